@@ -1,0 +1,29 @@
+import { defineConfig, devices } from "@playwright/test";
+
+const chromium = process.env.CHROMIUM_PATH || "/usr/bin/chromium";
+const porta = Number(process.env.PORTA_E2E || 5174);
+
+export default defineConfig({
+  testDir: "e2e",
+  fullyParallel: true,
+  workers: process.env.CI ? 6 : undefined,
+  retries: 0,
+  reporter: [["list"]],
+  timeout: 60_000,
+  use: {
+    ...devices["Pixel 5"],
+    baseURL: `http://127.0.0.1:${porta}`,
+    viewport: { width: 390, height: 844 },
+    launchOptions: {
+      executablePath: chromium,
+      args: ["--disable-gpu", "--disable-background-networking", "--disable-component-update", "--disable-sync"],
+    },
+  },
+  projects: [{ name: "chromium-celular", use: { browserName: "chromium" } }],
+  webServer: {
+    command: `npx vite --host 127.0.0.1 --port ${porta} --strictPort`,
+    url: `http://127.0.0.1:${porta}/`,
+    reuseExistingServer: !process.env.CI,
+    timeout: 60_000,
+  },
+});

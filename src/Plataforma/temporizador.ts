@@ -1,0 +1,38 @@
+// One-shot timers of the app. Handles are positive numbers; -1 means "none pending", and
+// cancelling -1 or a spent handle does nothing. Tests drive these on fake time.
+
+export type Handle = number;
+
+export const SEM_TIMER: Handle = -1;
+
+const pendentes = new Set<Handle>();
+
+export function iniciar_timer(acao: () => void, ms: number): Handle {
+  const h = setTimeout(() => {
+    pendentes.delete(h);
+    acao();
+  }, ms) as unknown as Handle;
+  pendentes.add(h);
+  return h;
+}
+
+export function cancelar_timer(h: Handle): void {
+  if (h === SEM_TIMER || !pendentes.has(h)) return;
+  pendentes.delete(h);
+  clearTimeout(h);
+}
+
+export function timer_pendente(h: Handle): boolean {
+  return pendentes.has(h);
+}
+
+/** Repeating timers are cancelled the same way; the app holds none today. */
+export function cancelar_intervalo(h: Handle): void {
+  if (h === SEM_TIMER) return;
+  clearInterval(h);
+}
+
+/** How many of the app's one-shot timers are pending (diagnostics and tests). */
+export function timers_pendentes(): number {
+  return pendentes.size;
+}

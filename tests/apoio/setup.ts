@@ -1,0 +1,10 @@
+// Every unit test file starts on the real page, so screen objects can be built at import.
+import { readFileSync } from "node:fs";
+import { resolve } from "node:path";
+import { definir_espelho_console } from "../../src/Plataforma/log";
+
+definir_espelho_console(false);
+
+const html = readFileSync(resolve(__dirname, "../../index.html"), "utf8");
+const corpo = /<body[^>]*>([\s\S]*)<\/body>/i.exec(html)?.[1] ?? "";
+document.body.innerHTML = corpo.replace(/<script[\s\S]*?<\/script>/gi, "");

@@ -1,0 +1,4 @@
+export { EnlaceBLE, EnlaceClassic, MTU_PADRAO } from "./enlaces";
+export { CONFIG_PADRAO, Modulo, type OuvinteModulo, type TipoModulo, versao_ao_menos } from "./Modulo";
+export { type CamposRegistro, gerar_campos, gerar_registros, montar_registro, semente_de } from "./registros";
+export type * from "./tipos";

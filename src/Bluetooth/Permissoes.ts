@@ -1,0 +1,102 @@
+// The permission gate in front of the device list, and the permission check other flows reuse.
+import { plataforma } from "../Plataforma/Plataforma";
+import type { ErroPlataforma } from "../Plataforma/Plataforma";
+import { type_platform } from "../Plataforma/type_platform";
+import { alert_msg, alert_msg_erro } from "../Telas/Alert/Alert";
+import { ListaDisp } from "../Telas/ListaDispositivos/ListaDisp";
+
+export const BLUETOOTH_SCAN = "android.permission.BLUETOOTH_SCAN";
+export const BLUETOOTH_CONNECT = "android.permission.BLUETOOTH_CONNECT";
+export const ACCESS_COARSE_LOCATION = "android.permission.ACCESS_COARSE_LOCATION";
+
+export type AcaoErroPermissao = (erro: ErroPlataforma, permissao: string) => void;
+
+function erro_padrao(erro: ErroPlataforma, permissao: string): void {
+  alert_msg_erro("Erro ao requisitar a seguinte permissão:", permissao, erro);
+}
+
+/** Runs `concedida` when the permission is held or granted now, `recusada` when the user refuses. */
+export function verificar_permissao(
+  permissao: string,
+  concedida: () => void,
+  recusada: () => void,
+  erro: AcaoErroPermissao = erro_padrao,
+): void {
+  plataforma().permissoes.verificar(
+    permissao,
+    (estado) => {
+      if (estado.hasPermission) concedida();
+      else pedir_permissao(permissao, concedida, recusada, erro);
+    },
+    (e) => erro(e, permissao),
+  );
+}
+
+export function pedir_permissao(
+  permissao: string,
+  concedida: () => void,
+  recusada: () => void,
+  erro: AcaoErroPermissao = erro_padrao,
+): void {
+  plataforma().permissoes.pedir(
+    permissao,
+    (estado) => (estado.hasPermission ? concedida() : recusada()),
+    (e) => erro(e, permissao),
+  );
+}
+
+export function verificar_perm_escanear_BT(): void {
+  verificar_permissao(BLUETOOTH_SCAN, verificar_perm_conexao_BT, () =>
+    alert_msg(
+      "Erro",
+      "Permissão de escanear dispositivos próximos é necessária para montar a Lista de Dispositivos",
+    ),
+  );
+}
+
+export function verificar_perm_conexao_BT(): void {
+  verificar_permissao(BLUETOOTH_CONNECT, BT_estaHabilitado, () =>
+    alert_msg(
+      "Erro",
+      "Permissão de buscar dispositivos pareados é necessária para montar a Lista de Dispositivos",
+    ),
+  );
+}
+
+export function verificar_perm_localizacao_BT(): void {
+  verificar_permissao(ACCESS_COARSE_LOCATION, BT_estaHabilitado, () =>
+    alert_msg(
+      "Erro",
+      "Permissão de usar localização aproximada é necessária para montar a Lista de Dispositivos",
+    ),
+  );
+}
+
+/** "Conectar" pressed: which permissions Android asks for depends on its API level. */
+export function conectar(): void {
+  if (type_platform !== "Android") {
+    BT_estaHabilitado();
+    return;
+  }
+  const sdk = Math.trunc(plataforma().dispositivo.nivel_sdk() ?? 0);
+  if (sdk >= 31) verificar_perm_escanear_BT();
+  else if (sdk >= 23) verificar_perm_localizacao_BT();
+  else BT_estaHabilitado();
+}
+
+export function BT_estaHabilitado(): void {
+  const ble = plataforma().ble;
+  ble.esta_habilitado(
+    () => {
+      if (type_platform !== "Android") {
+        ListaDisp.controlar_tela("Abrir");
+        return;
+      }
+      ble.localizacao_habilitada(
+        () => ListaDisp.controlar_tela("Abrir"),
+        () => alert_msg("Erro", "Localização Desligada"),
+      );
+    },
+    () => alert_msg("Erro", "Bluetooth Desligado"),
+  );
+}

@@ -1,0 +1,188 @@
+// Actuation screen: power take-off, tipping indication, tipping beep and operating mode.
+import { Bluetooth } from "../../Bluetooth/Bluetooth";
+import { enviar_cmd } from "../../Comandos/Enviados";
+import { dadosSalvos, flag } from "../../Comandos/Estado";
+import { receber_cmd } from "../../Comandos/receber_cmd";
+import { alert_msg } from "../Alert/Alert";
+import {
+  controlar_elemento,
+  controlar_elementos,
+  enviar_dados,
+  ler_dados,
+  marcar_campo_errado,
+} from "../Controlar_Elementos";
+import { Tela } from "../Tela";
+
+type Listas = Record<string, HTMLSelectElement>;
+type Botoes = Record<string, HTMLButtonElement>;
+
+/** A set that can drop several members in one call, telling for each whether it was there. */
+export class Conjunto<T> extends Set<T> {
+  deleteMany(...itens: T[]): boolean[] {
+    return itens.map((item) => this.delete(item));
+  }
+}
+
+/** Sets a choice list; a value that none of its options has leaves it with no choice. */
+function definir_escolha(lista: HTMLSelectElement | undefined, valor: string | undefined): void {
+  if (!lista) return;
+  const existe = valor !== undefined && valor !== "" && Array.from(lista.options).some((o) => o.value === valor);
+  if (existe) lista.value = valor;
+  else lista.selectedIndex = -1;
+}
+
+class TelaAcionam extends Tela {
+  constructor() {
+    super({
+      tela_id: "telaAcionam",
+      componentes: [
+        { nome: "select+s", seletor: "select" },
+        { nome: "button+s", seletor: "button" },
+      ],
+    });
+    const b = this.botoes;
+    const l = this.listas;
+    b.ler_dados?.addEventListener("click", () => ler_dados([Acionam], enviar_cmd.lm));
+    b.enviar_dados?.addEventListener("click", () => enviar_dados([Acionam], enviar_dados_Acionam, null));
+    b.enviar_modoOp?.addEventListener("click", () => enviar_dados([Acionam], enviar_modoOp, null));
+    // "change" fires on the user's choices only, never on values set by code, so the interlocks
+    // cannot start each other.
+    l.indicacaoBascula?.addEventListener("change", () => mudar_indicacaoBascula());
+    l.modoOp?.addEventListener("change", () => mudar_modoOp());
+  }
+
+  get listas(): Listas {
+    return this.select ?? {};
+  }
+
+  get botoes(): Botoes {
+    return (this.button ?? {}) as Botoes;
+  }
+
+  private controles(): Conjunto<HTMLElement> {
+    return new Conjunto<HTMLElement>([...(this.buttons ?? []), ...(this.selects ?? [])]);
+  }
+
+  override preencher({ dado = dadosSalvos.cmd_lm }: { dado?: string[] } = {}): void {
+    const l = this.listas;
+    const tipo = flag.tipoDisp;
+    // A short reply fills what came and leaves the rest with no choice.
+    definir_escolha(l.tomadaForca, tipo === "TZ423" || tipo === "com_TF" ? dado[7] : undefined);
+    definir_escolha(l.indicacaoBascula, tipo === "TZ423" ? dado[8] : undefined);
+    definir_escolha(l.basculaSonora, tipo === "TZ423" ? dado[9] : undefined);
+    definir_escolha(l.modoOp, tipo === "TZ423" ? dado[10] : undefined);
+  }
+
+  override bloquear(): void {
+    controlar_elementos(this.controles(), true);
+  }
+
+  override desbloquear(): void {
+    const conjunto = this.controles();
+    const l = this.listas;
+    const tipo = flag.tipoDisp;
+    if (tipo === "sem_TF") conjunto.clear();
+    else if (tipo === "com_TF") {
+      conjunto.deleteMany(l.indicacaoBascula, l.basculaSonora, l.modoOp, this.botoes.enviar_modoOp);
+    }
+    controlar_elementos(conjunto, false);
+    if (tipo === "TZ423") {
+      mudar_indicacaoBascula();
+      mudar_modoOp();
+    }
+  }
+}
+
+export const Acionam = new TelaAcionam();
+
+/** A hidden indication has no beep: the beep is switched off and locked. */
+export function mudar_indicacaoBascula(): void {
+  const l = Acionam.listas;
+  if (l.indicacaoBascula.value === "0") {
+    l.basculaSonora.value = "0";
+    controlar_elemento(l.basculaSonora, true);
+  } else controlar_elemento(l.basculaSonora, false);
+}
+
+/** Mode 2 needs the indication visible, so it is forced and locked. */
+export function mudar_modoOp(): void {
+  const l = Acionam.listas;
+  if (l.modoOp.value === "1") {
+    l.indicacaoBascula.value = "1";
+    mudar_indicacaoBascula();
+    controlar_elemento(l.indicacaoBascula, true);
+  } else controlar_elemento(l.indicacaoBascula, false);
+}
+
+function falhar(lista: HTMLSelectElement, msg: string): false {
+  alert_msg("Erro", msg);
+  marcar_campo_errado(lista);
+  return false;
+}
+
+export function validar_select_vazio(lista: HTMLSelectElement, nome: string, masculino = true): boolean {
+  if (lista.value !== "") return true;
+  return falhar(lista, nome + (masculino ? " não foi informado" : " não foi informada"));
+}
+
+/** Checked against the mode the module last reported, not the one on screen. */
+export function validar_indicacaoBascula(lista: HTMLSelectElement): boolean {
+  if (lista.value === "") return falhar(lista, "Indicação da Báscula não foi informada");
+  if (lista.value === "0" && dadosSalvos.cmd_lm[10] === "1") {
+    return falhar(lista, "Não é possível ocultar a Indicação com o Modo de Operação 2 configurado");
+  }
+  return true;
+}
+
+/** Starts the chain TF → BL → BLS on the newest model; the others take the power take-off only. */
+export function enviar_dados_Acionam(): 0 | undefined {
+  const l = Acionam.listas;
+  if (!validar_select_vazio(l.tomadaForca, "Tomada de Força", false)) return undefined;
+  if (flag.tipoDisp === "TZ423") {
+    if (!validar_indicacaoBascula(l.indicacaoBascula)) return undefined;
+    if (!validar_select_vazio(l.basculaSonora, "Báscula Sonora", false)) return undefined;
+  }
+  enviar_cmd.tf(l.tomadaForca.value);
+  return 0;
+}
+
+export function enviar_indicacaoBascula(): void {
+  enviar_cmd.bl(Acionam.listas.indicacaoBascula.value);
+}
+
+export function enviar_basculaSonora(): void {
+  enviar_cmd.bls(Acionam.listas.basculaSonora.value);
+}
+
+export function enviar_modoOp(): 0 | undefined {
+  const lista = Acionam.listas.modoOp;
+  if (!validar_select_vazio(lista, "Modo de Operação", true)) return undefined;
+  enviar_cmd.wm(lista.value);
+  return 0;
+}
+
+receber_cmd.TFOK = () => {
+  if (flag.tipoDisp === "TZ423") {
+    enviar_indicacaoBascula();
+    return;
+  }
+  alert_msg("Sucesso", "Tomada de Força configurada com sucesso");
+  enviar_cmd.lm();
+};
+
+receber_cmd.BLOK = () => {
+  enviar_basculaSonora();
+};
+
+receber_cmd.BLSOK = () => {
+  alert_msg("Sucesso", "Dados foram gravados");
+  enviar_cmd.lm();
+};
+
+// The module restarts on a new mode, over either link.
+receber_cmd.WMOK = () => {
+  Bluetooth.disp?.forcar_desconexao(
+    "Sucesso",
+    "Modo de Operação configurado com sucesso, módulo reiniciando, refaça a conexão Bluetooth",
+  );
+};

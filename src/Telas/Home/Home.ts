@@ -1,0 +1,204 @@
+// Device screen: serial number, tilt limits of the two inclinometers and their auto zero.
+import { Bluetooth } from "../../Bluetooth/Bluetooth";
+import { LowEnergy } from "../../Bluetooth/LowEnergy";
+import { enviar_cmd } from "../../Comandos/Enviados";
+import { dadosSalvos } from "../../Comandos/Estado";
+import { receber_cmd } from "../../Comandos/receber_cmd";
+import { alert_msg } from "../Alert/Alert";
+import { controlar_elementos, enviar_dados, ler_dados, marcar_campo_errado } from "../Controlar_Elementos";
+import { Tela } from "../Tela";
+
+/** Angle limits in tenths of a degree, bounds included. */
+export const MIN_ANGULO = 10;
+export const MAX_FRONTAL = 90;
+export const MAX_LATERAL = 50;
+
+const RESTART = ", módulo reiniciando, refaça a conexão Bluetooth";
+
+const PADRAO_NUM_SERIE = /^TRV-[0-9]{5}$/;
+/** One digit, optionally a point and one digit: "5" or "5.5". */
+const PADRAO_ANGULO = /^[0-9](\.[0-9])?$/;
+
+const INTEIRO_INICIAL = /^\s*([+-]?[0-9]+)/;
+const DECIMAL_INICIAL = /^\s*([+-]?)([0-9]*)(?:\.([0-9]*))?(?:[eE]([+-]?[0-9]+))?/;
+
+type Campos = Record<string, HTMLInputElement>;
+type Botoes = Record<string, HTMLButtonElement>;
+
+export interface OpcoesAngulo {
+  casasDecimais?: number;
+  tipo?: string;
+}
+
+/**
+ * Moves the decimal point of a decimal text `casas` places to the right, exactly, so that
+ * "1.1" becomes 11 and not 11.000000000000002.
+ */
+function deslocar_decimal(sinal: string, inteiro: string, fracao: string, expoente: number, casas: number): string {
+  const digitos = inteiro + fracao;
+  const ponto = inteiro.length + expoente + casas;
+  let texto: string;
+  if (ponto <= 0) texto = `0.${"0".repeat(-ponto)}${digitos}`;
+  else if (ponto >= digitos.length) texto = digitos + "0".repeat(ponto - digitos.length);
+  else texto = `${digitos.slice(0, ponto)}.${digitos.slice(ponto)}`;
+  return String(Number(sinal + texto));
+}
+
+/**
+ * Converts an angle between the module's whole tenths ("FLOAT": 50 → "5.0") and the screen's
+ * degrees ("INT": "5.0" → "50"). Text that does not begin with a number comes back unchanged.
+ */
+export function formatar_angulo(angulo: string | number, { casasDecimais = 1, tipo = "" }: OpcoesAngulo = {}): string {
+  const texto = String(angulo);
+  if (tipo === "FLOAT") {
+    const m = INTEIRO_INICIAL.exec(texto);
+    if (!m) return typeof angulo === "string" ? angulo : texto;
+    return (Number(m[1]) / 10 ** casasDecimais).toFixed(casasDecimais);
+  }
+  if (tipo === "INT") {
+    const m = DECIMAL_INICIAL.exec(texto);
+    const inteiro = m?.[2] ?? "";
+    const fracao = m?.[3] ?? "";
+    if (!m || (inteiro === "" && fracao === "")) return typeof angulo === "string" ? angulo : texto;
+    return deslocar_decimal(m[1] ?? "", inteiro, fracao, Number(m[4] ?? 0), casasDecimais);
+  }
+  return typeof angulo === "string" ? angulo : texto;
+}
+
+function falhar(campo: HTMLElement, msg: string): false {
+  alert_msg("Erro", msg);
+  marcar_campo_errado(campo);
+  return false;
+}
+
+export function validar_numSerie(campo: HTMLInputElement): boolean {
+  const texto = campo.value;
+  if (texto === "") return falhar(campo, "Número de Série não foi informado");
+  if (!PADRAO_NUM_SERIE.test(texto)) {
+    return falhar(campo, "Número de Série inválido, ele deve ter o padrão TRV-XXXXX, onde X deve ser um número");
+  }
+  return true;
+}
+
+export function validar_angulos(frontal: HTMLInputElement, lateral: HTMLInputElement): boolean {
+  const f = frontal.value;
+  const l = lateral.value;
+  const f_decimos = Number(formatar_angulo(f, { casasDecimais: 1, tipo: "INT" }));
+  const l_decimos = Number(formatar_angulo(l, { casasDecimais: 1, tipo: "INT" }));
+  if (f === "") return falhar(frontal, "Ângulo Frontal não foi informado");
+  if (l === "") return falhar(lateral, "Ângulo Lateral não foi informado");
+  if (!PADRAO_ANGULO.test(f)) return falhar(frontal, "Ângulo Frontal inválido, somente números e ponto são permitidos");
+  if (!PADRAO_ANGULO.test(l)) return falhar(lateral, "Ângulo Lateral inválido, somente números e ponto são permitidos");
+  if (f_decimos < MIN_ANGULO || f_decimos > MAX_FRONTAL) {
+    return falhar(frontal, "Ângulo Frontal deve estar entre 1.0° e 9.0°");
+  }
+  if (l_decimos < MIN_ANGULO || l_decimos > MAX_LATERAL) {
+    return falhar(lateral, "Ângulo Lateral deve estar entre 1.0° e 5.0°");
+  }
+  return true;
+}
+
+function decimos(campo: HTMLInputElement): string {
+  return formatar_angulo(campo.value, { casasDecimais: 1, tipo: "INT" });
+}
+
+class TelaHome extends Tela {
+  constructor() {
+    super({ tela_id: "telaHome" });
+    const b = this.botoes;
+    // Handlers only name other modules inside their bodies: they run long after every module loaded.
+    b.ler_dados?.addEventListener("click", () => ler_dados([Home], enviar_cmd.lm));
+    b.enviar_angulos?.addEventListener("click", () => enviar_dados([Home], enviar_dados_Home, null));
+    b.enviar_numSerie?.addEventListener("click", () => enviar_dados([Home], enviar_numSerie, ["instalador"]));
+    b.autoZero_1?.addEventListener("click", () => enviar_dados([Home], enviar_cmd.iz1, null));
+    b.autoZero_2?.addEventListener("click", () => enviar_dados([Home], enviar_cmd.iz2, null));
+  }
+
+  /** The keyed fields; empty only if the page lacked them, which construction has logged. */
+  get campos(): Campos {
+    return this.input ?? {};
+  }
+
+  get botoes(): Botoes {
+    return (this.button ?? {}) as Botoes;
+  }
+
+  private controles(): Set<HTMLElement> {
+    return new Set<HTMLElement>([...(this.inputs ?? []), ...(this.buttons ?? [])]);
+  }
+
+  override preencher({ dado = dadosSalvos.cmd_lm }: { dado?: string[] } = {}): void {
+    const c = this.campos;
+    // A short reply fills what came and leaves the rest empty.
+    if (c.numSerie) c.numSerie.value = dado[2] ?? "";
+    const angulos: [string, number][] = [
+      ["frontal_1", 3],
+      ["lateral_1", 4],
+      ["frontal_2", 5],
+      ["lateral_2", 6],
+    ];
+    for (const [chave, i] of angulos) {
+      const campo = c[chave];
+      if (campo) campo.value = formatar_angulo(dado[i] ?? "", { casasDecimais: 1, tipo: "FLOAT" });
+    }
+  }
+
+  override bloquear(): void {
+    controlar_elementos(this.controles(), true);
+  }
+
+  override desbloquear(): void {
+    controlar_elementos(this.controles(), false);
+  }
+}
+
+export const Home = new TelaHome();
+
+/** Validates both inclinometers and sends the first one's limits; the INC1OK reply sends the second's. */
+export function enviar_dados_Home(): 0 | undefined {
+  const c = Home.campos;
+  const frontal = decimos(c.frontal_1);
+  const lateral = decimos(c.lateral_1);
+  if (!validar_angulos(c.frontal_1, c.lateral_1)) return undefined;
+  if (!validar_angulos(c.frontal_2, c.lateral_2)) return undefined;
+  enviar_cmd.cp(frontal, lateral);
+  return 0;
+}
+
+export function enviar_angulos_sec(): void {
+  const c = Home.campos;
+  enviar_cmd.cs(decimos(c.frontal_2), decimos(c.lateral_2));
+}
+
+export function enviar_numSerie(): void {
+  const campo = Home.campos.numSerie;
+  if (!validar_numSerie(campo)) return;
+  enviar_cmd.cn(campo.value);
+}
+
+receber_cmd.CNACK = () => {
+  const titulo = "Sucesso";
+  const msg = "Feita alteração do Número de Série com sucesso";
+  const link = Bluetooth.disp;
+  // Over Low Energy the module restarts after a new serial number and drops the link.
+  if (link instanceof LowEnergy) {
+    link.forcar_desconexao(titulo, msg + RESTART);
+    return;
+  }
+  alert_msg(titulo, msg);
+  enviar_cmd.lm();
+};
+
+receber_cmd.INC1OK = () => {
+  enviar_angulos_sec();
+};
+
+receber_cmd.INC2OK = () => {
+  alert_msg("Sucesso", "Feita alterações dos ângulos com sucesso");
+  enviar_cmd.lm();
+};
+
+receber_cmd.IZOK = () => {
+  alert_msg("Sucesso", "Auto Zero realizado com sucesso");
+  enviar_cmd.lm();
+};

@@ -1,0 +1,174 @@
+// The device list: Low Energy devices found by a 5 s scan, then the paired classic devices, in one
+// single-choice list with the maker's modules on top.
+import { Bluetooth } from "../../Bluetooth/Bluetooth";
+import { Classic } from "../../Bluetooth/Classic";
+import { iniciar_conexao } from "../../Bluetooth/iniciar_conexao";
+import type { DispositivoEscaneado, DispositivoPareado } from "../../Plataforma/Plataforma";
+import { plataforma } from "../../Plataforma/Plataforma";
+import { iniciar_timer } from "../../Plataforma/temporizador";
+import { type_platform } from "../../Plataforma/type_platform";
+import { traduzir_texto } from "../../Tradutor/Tradutor";
+import { alert_msg, alert_msg_erro } from "../Alert/Alert";
+import { Conexao } from "../Home/Conexao";
+import { Loading } from "../Loading/Loading";
+import { Menu } from "../Menu/Menu";
+import { Tela } from "../Tela";
+
+export type TipoBluetooth = "Classic" | "LowEnergy" | "";
+
+/** A device as the list keeps it: what the platform reported, plus the link kind. */
+export interface EntradaDispositivo {
+  id: string;
+  name?: string;
+  advertising?: unknown;
+  tipo?: TipoBluetooth;
+}
+
+export const TEMPO_SCAN = 5;
+
+const NOME_MODULO = /^TRV-\d{5}$/;
+
+/** iOS hands the advertised local name in a dictionary; it is fresher than the cached name. */
+function nome_local_iOS(advertising: unknown): string | undefined {
+  if (typeof advertising !== "object" || advertising === null) return undefined;
+  const nome = (advertising as Record<string, unknown>).kCBAdvDataLocalName;
+  return typeof nome === "string" && nome !== "" ? nome : undefined;
+}
+
+export class TelaListaDisp extends Tela {
+  endereco = "";
+  tipo_bluetooth: TipoBluetooth = "";
+  declare lista: HTMLElement;
+  declare button: Record<string, HTMLElement>;
+
+  constructor() {
+    super({
+      tela_id: "telaListaDisp",
+      componentes: [
+        {
+          nome: "button+s",
+          seletor: (el: Element) =>
+            el.tagName === "BUTTON" || (el.tagName === "IMG" && el.id.startsWith("button_")),
+        },
+      ],
+    });
+    this.lista = document.getElementById("lista_ListaDisp") ?? this.tela;
+    this.button.voltar?.addEventListener("click", () => this.controlar_tela("Fechar"));
+    this.button.recarregar?.addEventListener("click", () => this.recarregar());
+    this.button.confirmar?.addEventListener("click", () => this.confirmar());
+  }
+
+  controlar_tela(acao: "Abrir" | "Fechar"): void {
+    if (acao === "Abrir") {
+      Classic.controlar_recebimentoDados("Iniciar");
+      this.recarregar();
+      Conexao.controlar_tela("Fechar");
+      Menu.telaAtual.tela.classList.add("hidden");
+      this.tela.classList.remove("hidden");
+      return;
+    }
+    Classic.controlar_recebimentoDados("Finalizar");
+    this.tela.classList.add("hidden");
+    Conexao.controlar_tela("Abrir");
+    Menu.telaAtual.tela.classList.remove("hidden");
+    if (Bluetooth.disp !== null) Menu.telaAtual_cmd?.();
+  }
+
+  recarregar(): void {
+    this.endereco = "";
+    this.tipo_bluetooth = "";
+    this.lista.replaceChildren();
+    criar_listaDispositivos();
+  }
+
+  confirmar(): void {
+    if (this.endereco === "") {
+      alert_msg("Erro", "Não foi selecionado um dispositivo");
+      return;
+    }
+    iniciar_conexao();
+  }
+
+  /** One entry of the single-choice group; the name is outside text, so it is set as text only. */
+  criar_entrada(disp: EntradaDispositivo, nome: string, tipo: TipoBluetooth): HTMLElement {
+    const rotulo = document.createElement("label");
+    rotulo.className = "item_dispositivo";
+    const escolha = document.createElement("input");
+    escolha.type = "radio";
+    escolha.name = "dispositivo";
+    escolha.value = disp.id;
+    escolha.dataset.tipo = tipo;
+    escolha.addEventListener("change", () => {
+      this.endereco = disp.id;
+      this.tipo_bluetooth = tipo;
+    });
+    const texto = document.createElement("span");
+    texto.className = "nome_dispositivo";
+    texto.textContent = nome;
+    const detalhe = document.createElement("small");
+    detalhe.className = "tipo_dispositivo";
+    detalhe.textContent = `${tipo === "LowEnergy" ? "BLE" : "Classic"} · ${disp.id}`;
+    rotulo.append(escolha, texto, detalhe);
+    return rotulo;
+  }
+}
+
+export const ListaDisp = new TelaListaDisp();
+
+export function criar_listaDispositivos(): void {
+  const encontrados: EntradaDispositivo[] = [];
+  criar_lista_BLE(encontrados, TEMPO_SCAN);
+  iniciar_timer(() => criar_lista_classico(encontrados), (TEMPO_SCAN + 1) * 1000);
+}
+
+export function criar_lista_BLE(lista: EntradaDispositivo[], tempo: number): void {
+  Loading.preencher("Escaneando dispositivos próximos");
+  plataforma().ble.escanear(
+    [],
+    tempo,
+    (disp: DispositivoEscaneado) => {
+      if (!disp.name) return;
+      lista.push({ ...disp, tipo: "LowEnergy" });
+    },
+    (erro) => alert_msg_erro("Erro ao escanear dispositivos próximos", erro),
+  );
+}
+
+export function criar_lista_classico(encontrados: EntradaDispositivo[]): void {
+  Loading.preencher("Buscando dispositivos previamente pareados");
+  plataforma().classic.listar_pareados(
+    (pareados: DispositivoPareado[]) => {
+      if (encontrados.length === 0 && pareados.length === 0) {
+        const aviso = document.createElement("p");
+        aviso.className = "lista_vazia";
+        aviso.textContent = traduzir_texto("Erro: Lista de Dispositivos não encontrada");
+        ListaDisp.lista.replaceChildren(aviso);
+        Loading.controlar_tela("Fechar");
+        return;
+      }
+      Loading.preencher("Criando Lista de Dispositivos");
+      const unidos: EntradaDispositivo[] = [...encontrados, ...pareados];
+      const vistos = new Set<string>();
+      const unicos = unidos.filter((d) => {
+        if (vistos.has(d.id)) return false;
+        vistos.add(d.id);
+        return true;
+      });
+      montar_listaDispositivos(unicos);
+    },
+    (erro) => alert_msg_erro("Erro ao criar Lista de Dispositivos previamente pareados", erro),
+  );
+}
+
+export function montar_listaDispositivos(dispositivos: EntradaDispositivo[]): void {
+  const area = ListaDisp.lista;
+  for (const disp of dispositivos) {
+    const tipo: TipoBluetooth = disp.tipo || "Classic";
+    const local = type_platform === "iOS" ? nome_local_iOS(disp.advertising) : undefined;
+    const nome = local ?? disp.name ?? "";
+    const entrada = ListaDisp.criar_entrada(disp, nome, tipo);
+    if (NOME_MODULO.test(nome)) area.prepend(entrada);
+    else area.append(entrada);
+  }
+  Loading.controlar_tela("Fechar");
+}

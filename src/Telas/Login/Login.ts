@@ -1,0 +1,184 @@
+// Login roles, the access-code dialog and the policy of the three restricted controls.
+import { flag } from "../../Comandos/Estado";
+import { cancelar_timer, iniciar_timer, SEM_TIMER } from "../../Plataforma/temporizador";
+import { log } from "../../Plataforma/log";
+import { alert_msg, alert_msg_erro } from "../Alert/Alert";
+import { BaixarRegis } from "../BaixarRegistro/BaixarRegis";
+import { controlar_elemento, controlar_elementos, marcar_campo_errado } from "../Controlar_Elementos";
+import { Home } from "../Home/Home";
+import { Menu } from "../Menu/Menu";
+import { Tela } from "../Tela";
+import { admin_tarvion } from "./admin";
+
+export interface Logins {
+  instalador: boolean;
+  operador: boolean;
+}
+
+export type NomeLogin = keyof Logins;
+
+/** Field order is the order in which "any role" is checked. */
+export const logins: Logins = { instalador: false, operador: false };
+
+export const TEMPO_LOGIN = 5 * 60 * 1000;
+
+/**
+ * `nomes` absent: no check. Null: any role of `logins`. A name that is not a role is reported
+ * and counts as inactive.
+ */
+export function esta_logado(nomes?: readonly string[] | null, mostrar_msg = true): boolean {
+  if (nomes === undefined) return true;
+  const lista: readonly string[] = nomes === null ? Object.keys(logins) : nomes;
+  let resultado = admin_tarvion;
+  if (resultado) return true;
+  for (const nome of lista) {
+    if (!Object.hasOwn(logins, nome)) {
+      alert_msg_erro("Não foi encontrado ou não existe o seguinte nome de login:", nome);
+      continue;
+    }
+    if (logins[nome as NomeLogin]) {
+      resultado = true;
+      break;
+    }
+  }
+  if (!resultado && mostrar_msg) alert_msg("Erro", "Faça login como administrador para enviar a configuração");
+  return resultado;
+}
+
+const FORMATO_SENHA = /^\d{4}$/;
+
+/**
+ * The access codes come from the build's settings, never from the source. A code that is
+ * missing or not four digits opens nothing (an empty setting must not let an empty field in).
+ */
+function tabela_senhas(): Array<[string, NomeLogin]> {
+  const env = import.meta.env as Record<string, unknown>;
+  const linhas: Array<[unknown, NomeLogin, string]> = [
+    [env.VITE_SENHA_INSTALADOR, "instalador", "VITE_SENHA_INSTALADOR"],
+    [env.VITE_SENHA_OPERADOR, "operador", "VITE_SENHA_OPERADOR"],
+  ];
+  const tabela: Array<[string, NomeLogin]> = [];
+  for (const [codigo, papel, chave] of linhas) {
+    if (typeof codigo === "string" && FORMATO_SENHA.test(codigo)) tabela.push([codigo, papel]);
+    else log.aviso(`Configuração ${chave} ausente ou fora do formato de quatro dígitos; papel ${papel} indisponível.`);
+  }
+  return tabela;
+}
+
+function papel_da_senha(texto: string): NomeLogin | null {
+  for (const [codigo, papel] of tabela_senhas()) if (texto === codigo) return papel;
+  return null;
+}
+
+function open_Login(): HTMLElement | null {
+  return document.getElementById("open_Login");
+}
+
+export class TelaLogin extends Tela {
+  declare input: Record<string, HTMLInputElement>;
+  declare button: Record<string, HTMLButtonElement>;
+  declare close?: HTMLElement;
+
+  constructor() {
+    super({ tela_id: "telaLogin", eh_secundaria: true });
+    this.button?.confirmar?.addEventListener("click", () => validar_senhas());
+    this.close?.addEventListener("click", () => this.controlar_tela("Fechar"));
+    open_Login()?.addEventListener("click", () => this.controlar_tela("Abrir"));
+  }
+
+  controlar_tela(acao: "Abrir" | "Fechar"): void {
+    if (acao === "Abrir") {
+      // With a role active, or in the administrator edition, there is nothing to log into.
+      if (esta_logado(null, false)) return;
+      Menu.controlar_tela("Fechar");
+      this.tela.classList.remove("hidden");
+      return;
+    }
+    this.tela.classList.add("hidden");
+  }
+
+  private controles(): HTMLElement[] {
+    return [this.input?.senha, this.button?.confirmar].filter((el): el is HTMLInputElement => !!el);
+  }
+
+  override preencher(): void {}
+
+  override bloquear(): void {
+    controlar_elementos(this.controles(), true);
+  }
+
+  override desbloquear(): void {
+    controlar_elementos(this.controles(), false);
+  }
+}
+
+export const Login = new TelaLogin();
+
+/** "Confirmar" of the login dialog: the whole text of the field must equal a code. */
+export function validar_senhas(): void {
+  const campo = Login.input.senha;
+  const papel = papel_da_senha(campo.value);
+  if (papel !== null) {
+    controlar_senhas(true, papel === "instalador", papel === "operador");
+    Login.controlar_tela("Fechar");
+    cancelar_timer(flag.timer_encerrar_admin);
+    flag.timer_encerrar_admin = iniciar_timer(() => {
+      flag.timer_encerrar_admin = SEM_TIMER;
+      controlar_senhas(false);
+    }, TEMPO_LOGIN);
+  } else {
+    alert_msg("Erro", "Senha Incorreta");
+    marcar_campo_errado(campo);
+  }
+  campo.value = "";
+}
+
+export function controlar_senhas(ativo: boolean, instalador = false, operador = false): void {
+  open_Login()?.classList.toggle("ativo", ativo);
+  logins.instalador = instalador;
+  logins.operador = operador;
+  eh_admin();
+}
+
+export interface CampoRestrito {
+  elemento: HTMLElement | null | undefined;
+  /** Absent counts as true: the control stays locked whatever its screen does. */
+  bloquear_sempre?: boolean;
+  /** Absent counts as false. */
+  esconder?: boolean;
+}
+
+function controle(obj: unknown, grupo: "input" | "button", chave: string): HTMLElement | undefined {
+  const registro = (obj as Record<string, Record<string, HTMLElement> | undefined>)[grupo];
+  return registro?.[chave];
+}
+
+/** The three restricted controls for the current edition and role. */
+export function eh_admin(): void {
+  const campos: CampoRestrito[] = [
+    { elemento: controle(Home, "input", "numSerie") },
+    { elemento: controle(Home, "button", "enviar_numSerie"), esconder: true },
+    { elemento: controle(BaixarRegis, "button", "deletar_registros") },
+  ];
+  if (admin_tarvion) {
+    open_Login()?.classList.add("ativo");
+    for (const campo of campos) {
+      campo.bloquear_sempre = false;
+      campo.esconder = false;
+    }
+  } else if (logins.instalador) {
+    campos[2].bloquear_sempre = false;
+  }
+  bloqueioAdmin(campos);
+}
+
+export function bloqueioAdmin(campos: readonly CampoRestrito[]): void {
+  for (const campo of campos) {
+    const el = campo.elemento;
+    if (!el) continue;
+    const sempre = campo.bloquear_sempre ?? true;
+    el.setAttribute("data-bloquear-sempre", String(sempre));
+    controlar_elemento(el, sempre);
+    el.classList.toggle("hidden", campo.esconder ?? false);
+  }
+}

@@ -1,0 +1,237 @@
+// The side menu, the registry of screens with their read commands, the history of visited
+// screens and the phone's back button.
+import { Bluetooth } from "../../Bluetooth/Bluetooth";
+import { enviar_cmd } from "../../Comandos/Enviados";
+import { plataforma } from "../../Plataforma/Plataforma";
+import { Acionam } from "../Acionamento/Acionam";
+import { Alert } from "../Alert/Alert";
+import { ArquivoRegis } from "../BaixarRegistro/ArquivoRegis";
+import { BaixarRegis } from "../BaixarRegistro/BaixarRegis";
+import { Home } from "../Home/Home";
+import { trocar_idioma } from "../Idioma/Idioma";
+import { ListaDisp } from "../ListaDispositivos/ListaDisp";
+import { Loading } from "../Loading/Loading";
+import { Login } from "../Login/Login";
+import { Tela } from "../Tela";
+
+export type AcaoTela = "Abrir" | "Fechar";
+
+/** What navigation needs of a screen: its root and, for those that open and close, the switch. */
+export interface TelaControlavel {
+  tela: HTMLElement;
+  name?: string;
+  controlar_tela?: (acao: AcaoTela) => void;
+}
+
+export interface EntradaTela {
+  readonly obj: Tela;
+  readonly comando?: () => void;
+}
+
+export type ChaveTela = "Home" | "Acionam" | "BaixarRegis" | "Login";
+
+// The entries name their screens lazily: import cycles mean the screen modules may still be
+// loading when this one is evaluated. The key order is the order of every global lock and clear.
+export const Telas: Readonly<Record<ChaveTela, EntradaTela>> = {
+  Home: {
+    get obj() {
+      return Home as Tela;
+    },
+    get comando() {
+      return enviar_cmd.lm;
+    },
+  },
+  Acionam: {
+    get obj() {
+      return Acionam as Tela;
+    },
+    get comando() {
+      return enviar_cmd.lm;
+    },
+  },
+  BaixarRegis: {
+    get obj() {
+      return BaixarRegis as Tela;
+    },
+    get comando() {
+      return enviar_cmd.rr;
+    },
+  },
+  Login: {
+    get obj() {
+      return Login as Tela;
+    },
+  },
+};
+
+function chave_do_link(link: Element): ChaveTela {
+  return link.id.replace("link", "") as ChaveTela;
+}
+
+/** Displayed width in whole pixels: the menu closes by shrinking, never by `hidden`. */
+export function largura_exibida(elemento: HTMLElement): number {
+  return elemento.offsetWidth;
+}
+
+function achar(id: string): HTMLElement {
+  const el = document.getElementById(id);
+  if (!el) throw new Error(`A Tela com ID "${id}" não existe no HTML`);
+  return el;
+}
+
+const DURACAO_ANIMACAO = 1000;
+const LARGURA_FECHADO = "0.1px";
+const LARGURA_ABERTO = "100%";
+
+export class TelaMenu extends Tela {
+  declare links: HTMLElement[];
+  readonly fundo: HTMLElement;
+  readonly open: HTMLElement;
+  override close: HTMLElement;
+  readonly mudar_idioma: HTMLElement;
+  /** Visited link items, oldest first; never empty. */
+  readonly paginacao: HTMLElement[];
+  private ultima_acao: AcaoTela = "Fechar";
+  private animacao: Animation | null = null;
+
+  constructor() {
+    super({
+      tela_id: "telaNavegacao",
+      componentes: [
+        {
+          nome: "link+s",
+          seletor: (el: Element) =>
+            el.classList.contains("nav-item") && !!el.parentElement?.classList.contains("nav-list"),
+          criar_obj: false,
+        },
+      ],
+    });
+    this.fundo = achar("fundo");
+    this.open = achar("open_Menu");
+    this.close = achar("close_Menu");
+    this.mudar_idioma = achar("mudar_idioma");
+    this.paginacao = [achar("linkHome")];
+
+    this.open.addEventListener("click", () => this.controlar_tela("Abrir"));
+    this.close.addEventListener("click", () => this.controlar_tela("Fechar"));
+    this.fundo.addEventListener("click", () => this.controlar_tela("Fechar"));
+    this.mudar_idioma.addEventListener("click", () => trocar_idioma());
+    for (const link of this.links ?? []) link.addEventListener("click", () => tocar_link(link));
+  }
+
+  get telaAtual(): Tela {
+    return Telas[chave_do_link(this.item_atual)].obj;
+  }
+
+  get telaAtual_cmd(): (() => void) | undefined {
+    return Telas[chave_do_link(this.item_atual)].comando;
+  }
+
+  get item_atual(): HTMLElement {
+    return this.paginacao[this.paginacao.length - 1];
+  }
+
+  controlar_tela(acao: AcaoTela): void {
+    const fechar = acao === "Fechar";
+    this.close.classList.toggle("hidden", fechar);
+    this.mudar_idioma.classList.toggle("hidden", fechar);
+    // The same action twice starts nothing: closing a closed menu changes nothing visible.
+    if (acao === this.ultima_acao) return;
+    this.ultima_acao = acao;
+    const [de, para] = fechar ? [LARGURA_ABERTO, LARGURA_FECHADO] : [LARGURA_FECHADO, LARGURA_ABERTO];
+    this.animacao?.cancel();
+    this.animacao = null;
+    if (typeof this.tela.animate === "function") {
+      this.animacao = this.tela.animate([{ width: de }, { width: para }], {
+        duration: DURACAO_ANIMACAO,
+        easing: "ease-out",
+        fill: "forwards",
+      });
+    } else {
+      this.tela.style.width = para;
+    }
+  }
+
+  override preencher(): void {}
+  override bloquear(): void {}
+  override desbloquear(): void {}
+}
+
+export const Menu = new TelaMenu();
+
+/** The history itself (the same list as `Menu.paginacao`). */
+export function paginacao(): HTMLElement[] {
+  return Menu.paginacao;
+}
+
+export function telaAtual(): Tela {
+  return Menu.telaAtual;
+}
+
+export function telaAtual_cmd(): (() => void) | undefined {
+  return Menu.telaAtual_cmd;
+}
+
+function tocar_link(link: HTMLElement): void {
+  if (link === Menu.item_atual) return;
+  mudar_telas(link);
+  Menu.paginacao.push(link);
+  fechar_outras([ListaDisp]);
+}
+
+/** Switches screens; the history is the caller's to update. */
+export function mudar_telas(linkNovo: HTMLElement): void {
+  const item_atual = Menu.item_atual;
+  const atual = Menu.telaAtual;
+  const nova = Telas[chave_do_link(linkNovo)];
+  item_atual.classList.remove("ativo");
+  atual.tela.classList.add("hidden");
+  linkNovo.classList.add("ativo");
+  nova.obj.tela.classList.remove("hidden");
+  // The reply fills whatever screen is current when it arrives, so no lock or clear here.
+  if (Bluetooth.disp !== null) nova.comando?.();
+  Menu.controlar_tela("Fechar");
+}
+
+function dialogos_conhecidos(): TelaControlavel[] {
+  return [ArquivoRegis, Login, Alert, Loading] as unknown as TelaControlavel[];
+}
+
+/** Closes a visible dialog lying inside the current screen. */
+export function fechar_secundaria(): boolean {
+  const dialogos = Menu.telaAtual.tela.querySelectorAll<HTMLElement>(".tela.secundaria");
+  for (const dialogo of dialogos) {
+    if (dialogo.classList.contains("hidden")) continue;
+    const nome = dialogo.id.replace("tela", "");
+    const obj = dialogos_conhecidos().find((t) => t.name === nome);
+    if (!obj?.controlar_tela) continue;
+    obj.controlar_tela("Fechar");
+    return true;
+  }
+  return false;
+}
+
+export function fechar_outras(
+  outras_telas: readonly TelaControlavel[] = [Alert, ListaDisp, Login, Menu] as unknown as TelaControlavel[],
+): boolean {
+  for (const outra of outras_telas) {
+    if (largura_exibida(outra.tela) === 0) continue;
+    outra.controlar_tela?.("Fechar");
+    return true;
+  }
+  return false;
+}
+
+export function button_voltar_Celular(): void {
+  const loading = Loading as unknown as { aberta?: boolean };
+  if (loading.aberta || Alert.aberta) return;
+  if (fechar_secundaria()) return;
+  if (fechar_outras()) return;
+  const historico = Menu.paginacao;
+  if (historico.length === 1) {
+    plataforma().app.sair();
+    return;
+  }
+  mudar_telas(historico[historico.length - 2]);
+  historico.pop();
+}

@@ -1,0 +1,411 @@
+// Every text of the app is written in Portuguese; this table gives its English and Spanish forms.
+// The Portuguese text is the lookup key, so it must match the source character for character.
+
+export type CodigoIdioma = "pt" | "en" | "es";
+
+export const CODIGOS_IDIOMA: readonly CodigoIdioma[] = ["pt", "en", "es"];
+
+/** One text in the three languages. */
+export type EntradaDicionario = Readonly<Record<CodigoIdioma, string>>;
+
+/** Entries keyed by the text as written in that sub-dictionary's own language. */
+export type SubDicionario = Readonly<Record<string, EntradaDicionario>>;
+
+export type Dicionario = Readonly<Record<CodigoIdioma, SubDicionario>>;
+
+// Read in both directions by the language screen, so they also key the en and es sub-dictionaries.
+const entradas_tela_idioma: readonly EntradaDicionario[] = [
+  { pt: "Português", en: "Portuguese", es: "Portugués" },
+  { pt: "Inglês", en: "English", es: "Inglés" },
+  { pt: "Espanhol", en: "Spanish", es: "Español" },
+  { pt: "Selecione um idioma", en: "Select a language", es: "Selecciona un idioma" },
+  { pt: "Avançar", en: "Next", es: "Siguiente" },
+  { pt: "Erro", en: "Error", es: "Error" },
+  { pt: "Idioma", en: "Language", es: "Idioma" },
+  { pt: "Tarvion", en: "Tarvion", es: "Tarvion" },
+];
+
+// Texts of the page, messages, loading texts, record tables, file headers and notifications.
+const entradas_app: readonly EntradaDicionario[] = [
+  // Page
+  { pt: "Aguarde", en: "Please wait", es: "Espera" },
+  { pt: "Carregando", en: "Loading", es: "Cargando" },
+  { pt: "Versão", en: "Version", es: "Versión" },
+  { pt: "Confirmar", en: "Confirm", es: "Confirmar" },
+  { pt: "Cancelar", en: "Cancel", es: "Cancelar" },
+  { pt: "Todos", en: "All", es: "Todos" },
+  { pt: "Conectar", en: "Connect", es: "Conectar" },
+  { pt: "Desconectar", en: "Disconnect", es: "Desconectar" },
+  { pt: "Ler Dados", en: "Read Data", es: "Leer Datos" },
+  { pt: "Enviar Dados", en: "Send Data", es: "Enviar Datos" },
+  { pt: "Dispositivos Disponíveis", en: "Available Devices", es: "Dispositivos Disponibles" },
+  { pt: "Número de Série", en: "Serial Number", es: "Número de Serie" },
+  { pt: "Enviar Número de Série", en: "Send Serial Number", es: "Enviar Número de Serie" },
+  { pt: "Ângulos Máximos", en: "Maximum Angles", es: "Ángulos Máximos" },
+  { pt: "Inclinômetro 1", en: "Inclinometer 1", es: "Inclinómetro 1" },
+  { pt: "Inclinômetro 2", en: "Inclinometer 2", es: "Inclinómetro 2" },
+  { pt: "Frontal", en: "Front", es: "Frontal" },
+  { pt: "Lateral", en: "Side", es: "Lateral" },
+  { pt: "Enviar Ângulos", en: "Send Angles", es: "Enviar Ángulos" },
+  { pt: "Auto Zero Inclinômetro 1", en: "Auto Zero Inclinometer 1", es: "Autocero Inclinómetro 1" },
+  { pt: "Auto Zero Inclinômetro 2", en: "Auto Zero Inclinometer 2", es: "Autocero Inclinómetro 2" },
+  { pt: "Modo de Operação", en: "Operating Mode", es: "Modo de Operación" },
+  { pt: "Enviar Modo de Operação", en: "Send Operating Mode", es: "Enviar Modo de Operación" },
+  { pt: "Modo 1", en: "Mode 1", es: "Modo 1" },
+  { pt: "Modo 2", en: "Mode 2", es: "Modo 2" },
+  { pt: "Menu", en: "Menu", es: "Menú" },
+  { pt: "Dispositivo", en: "Device", es: "Dispositivo" },
+  { pt: "Baixar Registros", en: "Download Records", es: "Descargar Registros" },
+  { pt: "Deletar Todos Registros", en: "Delete All Records", es: "Borrar Todos los Registros" },
+  { pt: "Editar Data", en: "Edit Date", es: "Editar Fecha" },
+  { pt: "Ler Data", en: "Read Date", es: "Leer Fecha" },
+  { pt: "Gravar Data", en: "Save Date", es: "Grabar Fecha" },
+  { pt: "Selecionar Quantidade", en: "Select Quantity", es: "Seleccionar Cantidad" },
+  { pt: "10 últimos", en: "Last 10", es: "Últimos 10" },
+  { pt: "50 últimos", en: "Last 50", es: "Últimos 50" },
+  { pt: "100 últimos", en: "Last 100", es: "Últimos 100" },
+  { pt: "500 últimos", en: "Last 500", es: "Últimos 500" },
+  { pt: "Selecione o tipo de arquivo", en: "Select the file type", es: "Selecciona el tipo de archivo" },
+  { pt: "Insira a Senha", en: "Enter the Access Code", es: "Ingresa la Clave" },
+  { pt: "Acionamento", en: "Actuation", es: "Accionamiento" },
+  { pt: "Tomada de Força", en: "Power Take-Off", es: "Toma de Fuerza" },
+  { pt: "Configurar Basculamento", en: "Tipping Setup", es: "Configurar Volteo" },
+  { pt: "Sonora", en: "Audible", es: "Sonora" },
+  { pt: "Silenciosa", en: "Silent", es: "Silenciosa" },
+  { pt: "Oculta", en: "Hidden", es: "Oculta" },
+  { pt: "Visível", en: "Visible", es: "Visible" },
+  { pt: "Ativada", en: "Enabled", es: "Activada" },
+  { pt: "Desativada", en: "Disabled", es: "Desactivada" },
+  { pt: "Indicação da Báscula", en: "Tipping Indication", es: "Indicación de Volteo" },
+  { pt: "Báscula Sonora", en: "Tipping Beep", es: "Volteo Sonoro" },
+
+  // Alert titles and messages, whole or as pieces between commas
+  { pt: "Sucesso", en: "Success", es: "Éxito" },
+  { pt: "Alerta", en: "Warning", es: "Alerta" },
+  { pt: "onde X deve ser um número", en: "where X must be a digit", es: "donde X debe ser un número" },
+  {
+    pt: "somente números e ponto são permitidos",
+    en: "only numbers and a point are allowed",
+    es: "solo se permiten números y punto",
+  },
+  {
+    pt: "Dispositivo não possui essa funcionalidade",
+    en: "The device does not have this feature",
+    es: "El dispositivo no tiene esta función",
+  },
+  { pt: "Dados foram gravados", en: "Data was saved", es: "Los datos fueron grabados" },
+  { pt: "Bluetooth Desligado", en: "Bluetooth Off", es: "Bluetooth Apagado" },
+  {
+    pt: "Erro: Lista de Dispositivos não encontrada",
+    en: "Error: Device List not found",
+    es: "Error: Lista de Dispositivos no encontrada",
+  },
+  {
+    pt: "Não foi selecionado um dispositivo",
+    en: "No device was selected",
+    es: "No se seleccionó un dispositivo",
+  },
+  {
+    pt: "Não foi possível conectar com dispositivo",
+    en: "Could not connect to the device",
+    es: "No fue posible conectar con el dispositivo",
+  },
+  {
+    pt: "Este equipamento não pode ser configurado por este aplicativo",
+    en: "This equipment cannot be configured with this app",
+    es: "Este equipo no puede ser configurado con esta aplicación",
+  },
+  {
+    pt: "Desconectou do dispositivo",
+    en: "Disconnected from the device",
+    es: "Desconectado del dispositivo",
+  },
+  { pt: "módulo reiniciando", en: "module restarting", es: "módulo reiniciando" },
+  {
+    pt: "refaça a conexão Bluetooth",
+    en: "connect over Bluetooth again",
+    es: "vuelve a conectar por Bluetooth",
+  },
+  { pt: "Localização Desligada", en: "Location Off", es: "Ubicación Apagada" },
+  {
+    pt: "Número de Série não foi informado",
+    en: "Serial Number not entered",
+    es: "Número de Serie no informado",
+  },
+  { pt: "Número de Série inválido", en: "Invalid Serial Number", es: "Número de Serie inválido" },
+  {
+    pt: "ele deve ter o padrão TRV-XXXXX",
+    en: "it must follow the pattern TRV-XXXXX",
+    es: "debe seguir el patrón TRV-XXXXX",
+  },
+  {
+    pt: "Feita alteração do Número de Série com sucesso",
+    en: "Serial Number changed successfully",
+    es: "Número de Serie cambiado con éxito",
+  },
+  {
+    pt: "Ângulo Frontal não foi informado",
+    en: "Front Angle not entered",
+    es: "Ángulo Frontal no informado",
+  },
+  { pt: "Ângulo Lateral não foi informado", en: "Side Angle not entered", es: "Ángulo Lateral no informado" },
+  { pt: "Ângulo Frontal inválido", en: "Invalid Front Angle", es: "Ángulo Frontal inválido" },
+  { pt: "Ângulo Lateral inválido", en: "Invalid Side Angle", es: "Ángulo Lateral inválido" },
+  {
+    pt: "Ângulo Frontal deve estar entre 1.0° e 9.0°",
+    en: "Front Angle must be between 1.0° and 9.0°",
+    es: "El Ángulo Frontal debe estar entre 1.0° y 9.0°",
+  },
+  {
+    pt: "Ângulo Lateral deve estar entre 1.0° e 5.0°",
+    en: "Side Angle must be between 1.0° and 5.0°",
+    es: "El Ángulo Lateral debe estar entre 1.0° y 5.0°",
+  },
+  {
+    pt: "Feita alterações dos ângulos com sucesso",
+    en: "Angles changed successfully",
+    es: "Ángulos cambiados con éxito",
+  },
+  {
+    pt: "Auto Zero realizado com sucesso",
+    en: "Auto Zero done successfully",
+    es: "Autocero realizado con éxito",
+  },
+  {
+    pt: "Modo de Operação configurado com sucesso",
+    en: "Operating Mode set successfully",
+    es: "Modo de Operación configurado con éxito",
+  },
+  {
+    pt: "Modo de Operação não foi informado",
+    en: "Operating Mode not selected",
+    es: "Modo de Operación no informado",
+  },
+  {
+    pt: "Tomada de Força não foi informada",
+    en: "Power Take-Off not selected",
+    es: "Toma de Fuerza no informada",
+  },
+  {
+    pt: "Báscula Sonora não foi informada",
+    en: "Tipping Beep not selected",
+    es: "Volteo Sonoro no informado",
+  },
+  {
+    pt: "Indicação da Báscula não foi informada",
+    en: "Tipping Indication not selected",
+    es: "Indicación de Volteo no informada",
+  },
+  {
+    pt: "Tomada de Força configurada com sucesso",
+    en: "Power Take-Off set successfully",
+    es: "Toma de Fuerza configurada con éxito",
+  },
+  {
+    pt: "Não é possível ocultar a Indicação com o Modo de Operação 2 configurado",
+    en: "The Indication cannot be hidden while Operating Mode 2 is set",
+    es: "No es posible ocultar la Indicación con el Modo de Operación 2 configurado",
+  },
+  { pt: "Data não foi informada", en: "Date not entered", es: "Fecha no informada" },
+  { pt: "Data alterada com sucesso", en: "Date changed successfully", es: "Fecha cambiada con éxito" },
+  {
+    pt: "Erro ao baixar registros no formato CSV",
+    en: "Error downloading records as CSV",
+    es: "Error al descargar registros en formato CSV",
+  },
+  { pt: "salvando como PDF", en: "saving as PDF", es: "guardando como PDF" },
+  {
+    pt: "Dispositivo sem dados para baixar",
+    en: "The device has no data to download",
+    es: "El dispositivo no tiene datos para descargar",
+  },
+  { pt: "Registros foram apagados", en: "Records were deleted", es: "Los registros fueron borrados" },
+  { pt: "Erro ao Deletar Registros", en: "Error Deleting Records", es: "Error al Borrar Registros" },
+  {
+    pt: "Não foi possivel baixar a quantidade de registros selecionada",
+    en: "Could not download the selected number of records",
+    es: "No fue posible descargar la cantidad de registros seleccionada",
+  },
+  { pt: "Confirmar Deletar Registros", en: "Confirm Deleting Records", es: "Confirmar Borrar Registros" },
+  { pt: "Registro não foi salvo", en: "Record was not saved", es: "El registro no fue guardado" },
+  {
+    pt: "Permissão de notificações é necessária para Baixar Registros",
+    en: "Notification permission is required to Download Records",
+    es: "Se necesita el permiso de notificaciones para Descargar Registros",
+  },
+  {
+    pt: "Arquivo CSV criado com sucesso",
+    en: "CSV file created successfully",
+    es: "Archivo CSV creado con éxito",
+  },
+  {
+    pt: "Arquivo PDF criado com sucesso",
+    en: "PDF file created successfully",
+    es: "Archivo PDF creado con éxito",
+  },
+  { pt: "Senha Incorreta", en: "Wrong Access Code", es: "Clave Incorrecta" },
+  {
+    pt: "Faça login como administrador para enviar a configuração",
+    en: "Log in as administrator to send the configuration",
+    es: "Inicia sesión como administrador para enviar la configuración",
+  },
+
+  // Error report
+  {
+    pt: "Tire uma foto ou print desta tela e entre em contato com a Tarvion.",
+    en: "Take a photo or screenshot of this screen and contact Tarvion.",
+    es: "Toma una foto o captura de esta pantalla y contacta a Tarvion.",
+  },
+  {
+    pt: "Erro ao criar Lista de Dispositivos previamente pareados",
+    en: "Error building the list of previously paired devices",
+    es: "Error al crear la Lista de Dispositivos emparejados previamente",
+  },
+  {
+    pt: "Erro ao requisitar a seguinte permissão:",
+    en: "Error requesting the following permission:",
+    es: "Error al solicitar el siguiente permiso:",
+  },
+  {
+    pt: "Erro ao definir recebimento de dados pelo Bluetooth",
+    en: "Error setting up data reception over Bluetooth",
+    es: "Error al configurar la recepción de datos por Bluetooth",
+  },
+  {
+    pt: "Erro ao remover recebimento de dados pelo Bluetooth",
+    en: "Error stopping data reception over Bluetooth",
+    es: "Error al quitar la recepción de datos por Bluetooth",
+  },
+  {
+    pt: "Erro ao desconectar do dispositivo",
+    en: "Error disconnecting from the device",
+    es: "Error al desconectar del dispositivo",
+  },
+  {
+    pt: "Erro ao receber comando desconhecido ou registro corrompido",
+    en: "Error: unknown command or corrupted record received",
+    es: "Error al recibir comando desconocido o registro dañado",
+  },
+  {
+    pt: "Não foi encontrado ou não existe o seguinte nome de login:",
+    en: "The following login name was not found or does not exist:",
+    es: "No se encontró o no existe el siguiente nombre de acceso:",
+  },
+  {
+    pt: "Erro ao escanear dispositivos próximos",
+    en: "Error scanning nearby devices",
+    es: "Error al buscar dispositivos cercanos",
+  },
+  { pt: "Erro ao solicitar MTU", en: "Error requesting MTU", es: "Error al solicitar MTU" },
+  {
+    pt: "Erro ao identificar canais de leitura e escrita dos dados",
+    en: "Error identifying the data read and write channels",
+    es: "Error al identificar los canales de lectura y escritura de datos",
+  },
+
+  // Permissions
+  {
+    pt: "Permissão de escanear dispositivos próximos é necessária para montar a Lista de Dispositivos",
+    en: "Permission to scan nearby devices is required to build the Device List",
+    es: "Se necesita el permiso para buscar dispositivos cercanos para armar la Lista de Dispositivos",
+  },
+  {
+    pt: "Permissão de buscar dispositivos pareados é necessária para montar a Lista de Dispositivos",
+    en: "Permission to find paired devices is required to build the Device List",
+    es: "Se necesita el permiso para buscar dispositivos emparejados para armar la Lista de Dispositivos",
+  },
+  {
+    pt: "Permissão de usar localização aproximada é necessária para montar a Lista de Dispositivos",
+    en: "Permission to use approximate location is required to build the Device List",
+    es: "Se necesita el permiso de ubicación aproximada para armar la Lista de Dispositivos",
+  },
+
+  // Loading overlay and background notification
+  { pt: "Conectando com o dispositivo", en: "Connecting to the device", es: "Conectando con el dispositivo" },
+  {
+    pt: "Escaneando dispositivos próximos",
+    en: "Scanning nearby devices",
+    es: "Buscando dispositivos cercanos",
+  },
+  {
+    pt: "Buscando dispositivos previamente pareados",
+    en: "Looking for previously paired devices",
+    es: "Buscando dispositivos emparejados previamente",
+  },
+  { pt: "Criando Lista de Dispositivos", en: "Building Device List", es: "Creando Lista de Dispositivos" },
+  { pt: "Conectado com o módulo", en: "Connected to the module", es: "Conectado con el módulo" },
+  { pt: "Iniciando Download", en: "Starting Download", es: "Iniciando Descarga" },
+  {
+    pt: "Recebendo registros do módulo",
+    en: "Receiving records from the module",
+    es: "Recibiendo registros del módulo",
+  },
+  { pt: "Gerando arquivo em CSV", en: "Creating CSV file", es: "Generando archivo CSV" },
+  { pt: "Gerando arquivo em PDF", en: "Creating PDF file", es: "Generando archivo PDF" },
+  { pt: "Deletando Registros", en: "Deleting Records", es: "Borrando Registros" },
+
+  // Record events
+  { pt: "Alarme Desativado", en: "Alarm Disabled", es: "Alarma Desactivada" },
+  { pt: "Inclinômetro 1 Desconectado", en: "Inclinometer 1 Disconnected", es: "Inclinómetro 1 Desconectado" },
+  { pt: "Limite de Inclinação 1", en: "Tilt Limit 1", es: "Límite de Inclinación 1" },
+  { pt: "Inclinômetro 2 Desconectado", en: "Inclinometer 2 Disconnected", es: "Inclinómetro 2 Desconectado" },
+  { pt: "Limite de Inclinação 2", en: "Tilt Limit 2", es: "Límite de Inclinación 2" },
+  { pt: "Reconfiguração dos Limites", en: "Limits Reconfigured", es: "Reconfiguración de los Límites" },
+  { pt: "Reconfiguração da Data", en: "Date Reconfigured", es: "Reconfiguración de la Fecha" },
+  { pt: "TF Silenciosa", en: "PTO Silent", es: "TF Silenciosa" },
+  { pt: "TF Sonora", en: "PTO Audible", es: "TF Sonora" },
+  { pt: "Inclinando Primário", en: "Primary Tilting", es: "Inclinando Primario" },
+  { pt: "Inclinando Secundário", en: "Secondary Tilting", es: "Inclinando Secundario" },
+  { pt: "Basculamento Sonoro Desligado", en: "Tipping Beep Off", es: "Volteo Sonoro Apagado" },
+  { pt: "Basculamento Sonoro Ligado", en: "Tipping Beep On", es: "Volteo Sonoro Encendido" },
+  { pt: "Basculamento Oculto", en: "Tipping Hidden", es: "Volteo Oculto" },
+  { pt: "Basculamento Visual", en: "Tipping Visible", es: "Volteo Visible" },
+  { pt: "Basculamento Forçado Ativo", en: "Forced Tipping On", es: "Volteo Forzado Activo" },
+  { pt: "Basculamento Forçado Inativo", en: "Forced Tipping Off", es: "Volteo Forzado Inactivo" },
+  { pt: "Trocando para Modo 1", en: "Switching to Mode 1", es: "Cambiando a Modo 1" },
+  { pt: "Trocando para Modo 2", en: "Switching to Mode 2", es: "Cambiando a Modo 2" },
+  { pt: "Religamento", en: "Power Restored", es: "Reencendido" },
+
+  // Record states
+  { pt: "Abaixada", en: "Lowered", es: "Bajada" },
+  { pt: "Levantada", en: "Raised", es: "Levantada" },
+  { pt: "Primário", en: "Primary", es: "Primario" },
+  { pt: "Secundário", en: "Secondary", es: "Secundario" },
+  { pt: "Modo de Operação 1", en: "Operating Mode 1", es: "Modo de Operación 1" },
+  { pt: "Modo de Operação 2", en: "Operating Mode 2", es: "Modo de Operación 2" },
+
+  // Column headers of the CSV file and the PDF report; "Registro" also opens the report's title
+  { pt: "Índice", en: "Index", es: "Índice" },
+  { pt: "Data", en: "Date", es: "Fecha" },
+  { pt: "Registro", en: "Record", es: "Registro" },
+  { pt: "Monitorando", en: "Monitoring", es: "Monitoreando" },
+  { pt: "Estado da Báscula - 1", en: "Tipping Body State - 1", es: "Estado de la Caja - 1" },
+  { pt: "Estado da Báscula - 2", en: "Tipping Body State - 2", es: "Estado de la Caja - 2" },
+  { pt: "Ângulo Frontal Limite - 1", en: "Front Angle Limit - 1", es: "Límite Ángulo Frontal - 1" },
+  { pt: "Ângulo Frontal - 1", en: "Front Angle - 1", es: "Ángulo Frontal - 1" },
+  { pt: "Ângulo Lateral Limite - 1", en: "Side Angle Limit - 1", es: "Límite Ángulo Lateral - 1" },
+  { pt: "Ângulo Lateral - 1", en: "Side Angle - 1", es: "Ángulo Lateral - 1" },
+  { pt: "Ângulo Frontal Limite - 2", en: "Front Angle Limit - 2", es: "Límite Ángulo Frontal - 2" },
+  { pt: "Ângulo Frontal - 2", en: "Front Angle - 2", es: "Ángulo Frontal - 2" },
+  { pt: "Ângulo Lateral Limite - 2", en: "Side Angle Limit - 2", es: "Límite Ángulo Lateral - 2" },
+  { pt: "Ângulo Lateral - 2", en: "Side Angle - 2", es: "Ángulo Lateral - 2" },
+];
+
+/** Every entry of the Portuguese sub-dictionary, in the order written above. */
+export const entradas_pt: readonly EntradaDicionario[] = [...entradas_tela_idioma, ...entradas_app];
+
+/** Entries also reachable from English and Spanish texts (the language screen's own lookups). */
+export const entradas_outros_idiomas: readonly EntradaDicionario[] = entradas_tela_idioma;
+
+function indexar(entradas: readonly EntradaDicionario[], idioma: CodigoIdioma): SubDicionario {
+  // No prototype, so a text such as "constructor" is simply not found.
+  const sub: Record<string, EntradaDicionario> = Object.create(null);
+  for (const entrada of entradas) sub[entrada[idioma]] = Object.freeze({ ...entrada });
+  return Object.freeze(sub);
+}
+
+export const dicionario: Dicionario = Object.freeze({
+  pt: indexar(entradas_pt, "pt"),
+  en: indexar(entradas_outros_idiomas, "en"),
+  es: indexar(entradas_outros_idiomas, "es"),
+});

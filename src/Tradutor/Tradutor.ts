@@ -1,0 +1,88 @@
+// Lookups of the dictionary. Every lookup names no language of its own: it reads the language
+// chosen on the language screen at the moment of the call, so nothing here caches it.
+
+import { log } from "../Plataforma/log";
+import { Idioma } from "../Telas/Idioma/Idioma";
+import { type CodigoIdioma, dicionario, type SubDicionario } from "./Dicionario";
+
+/** The language the interface is shown in right now ("pt" until one is chosen or restored). */
+export function idioma_selecionado(): string {
+  return Idioma.selecionado;
+}
+
+function sub_dicionario(dicio_texto: SubDicionario | CodigoIdioma | undefined): SubDicionario | undefined {
+  if (dicio_texto === undefined) return dicionario.pt;
+  if (typeof dicio_texto === "string")
+    return Object.hasOwn(dicionario, dicio_texto) ? dicionario[dicio_texto] : undefined;
+  return dicio_texto;
+}
+
+function como_texto_log(valor: unknown): string {
+  if (typeof valor === "string") return valor;
+  if (valor === undefined || typeof valor === "function" || typeof valor === "symbol") return String(valor);
+  try {
+    return JSON.stringify(valor) ?? String(valor);
+  } catch {
+    return String(valor);
+  }
+}
+
+function sem_traducao<T>(texto: T): T {
+  log.erro(`Não encontrou tradução para:\n"${como_texto_log(texto)}"`);
+  return texto;
+}
+
+/**
+ * Translates one text. The source sub-dictionary defaults to Portuguese and the target to the
+ * selected language. A text without an entry comes back trimmed (a non-text value unchanged) and
+ * is logged; an entry without the target language gives no value.
+ */
+export function traduzir_texto(
+  texto: string,
+  dicio_texto?: SubDicionario | CodigoIdioma,
+  idioma_para_traducao?: CodigoIdioma,
+): string;
+export function traduzir_texto(
+  texto: unknown,
+  dicio_texto?: SubDicionario | CodigoIdioma,
+  idioma_para_traducao?: string,
+): unknown;
+export function traduzir_texto(
+  texto: unknown,
+  dicio_texto?: SubDicionario | CodigoIdioma,
+  idioma_para_traducao: string = idioma_selecionado(),
+): unknown {
+  if (typeof texto !== "string") return sem_traducao(texto);
+  const chave = texto.trim();
+  const sub = sub_dicionario(dicio_texto);
+  if (sub === undefined || !Object.hasOwn(sub, chave)) return sem_traducao(chave);
+  const entrada = sub[chave];
+  return Object.hasOwn(entrada, idioma_para_traducao)
+    ? entrada[idioma_para_traducao as CodigoIdioma]
+    : undefined;
+}
+
+/**
+ * Translates a message piece by piece between commas, so that a message composed of several
+ * dictionary texts ("…, módulo reiniciando, refaça a conexão Bluetooth") needs no entry of its own.
+ */
+export function traduzir_msgAlert(msg: string): string {
+  if (typeof msg !== "string") return String(traduzir_texto(msg as unknown));
+  const pecas = msg.split(",");
+  if (pecas.length === 1) return traduzir_texto(msg) ?? "";
+  return pecas.map((peca) => traduzir_texto(peca) ?? "").join(", ");
+}
+
+/**
+ * Translates every page element of class "texto", hidden screens included, then closes the
+ * language screen. The page is written in Portuguese and a change of language restarts the app,
+ * so each element is translated from the text it holds.
+ */
+export function fazer_todaTraducao(): void {
+  const idioma = idioma_selecionado();
+  for (const elemento of Array.from(document.querySelectorAll<HTMLElement>(".texto"))) {
+    const traduzido = traduzir_texto(elemento.textContent ?? "", dicionario.pt, idioma);
+    if (typeof traduzido === "string") elemento.textContent = traduzido;
+  }
+  Idioma.controlar_tela("Fechar");
+}

@@ -1,0 +1,26 @@
+// Entry of the page. Importing every screen and handler module builds the screen objects and
+// registers every reply handler before the first line can arrive.
+import "./Bluetooth/Bluetooth";
+import "./Bluetooth/Classic";
+import "./Bluetooth/LowEnergy";
+import "./Bluetooth/iniciar_conexao";
+import "./Bluetooth/modeloInicial";
+import "./Comandos/Recebidos";
+import "./Comandos/Handshake";
+import "./Telas/Alert/Alert";
+import "./Telas/Loading/Loading";
+import "./Telas/Home/Home";
+import "./Telas/Home/Conexao";
+import "./Telas/Acionamento/Acionam";
+import "./Telas/BaixarRegistro/BaixarRegis";
+import "./Telas/BaixarRegistro/ArquivoRegis";
+import "./Telas/ListaDispositivos/ListaDisp";
+import "./Telas/Login/Login";
+import "./Telas/Idioma/Idioma";
+import "./Telas/Menu/Menu";
+import { iniciar_app } from "./inicio";
+import { definir_plataforma } from "./Plataforma/Plataforma";
+import { criar_plataforma_simulada } from "./Plataforma/simulada/index";
+
+definir_plataforma(criar_plataforma_simulada());
+iniciar_app();

@@ -1,0 +1,62 @@
+// Launch: from a loaded page with every screen object built to the first usable screen.
+import { plataforma } from "./Plataforma/Plataforma";
+import { log } from "./Plataforma/log";
+import { definir_type_platform, type_platform } from "./Plataforma/type_platform";
+import { bloquear_tudo, limpar_telas } from "./Telas/Controlar_Elementos";
+import { CHAVE_IDIOMA, codigo_do_tag, Idioma, pegar_idiomaSalvo, selecionar_idiomaAuto } from "./Telas/Idioma/Idioma";
+import { eh_admin } from "./Telas/Login/Login";
+import { button_voltar_Celular } from "./Telas/Menu/Menu";
+
+export function iniciar_app(): void {
+  // The policy may unlock restricted controls, so the global lock comes after it.
+  eh_admin();
+  bloquear_tudo("bloquear");
+  limpar_telas(true, false);
+  plataforma().app.quando_pronta(plataforma_pronta);
+}
+
+function plataforma_pronta(): void {
+  const p = plataforma();
+  definir_type_platform(p.dispositivo.nome_plataforma());
+  p.app.ao_botao_voltar(button_voltar_Celular);
+  ajustar_tema(escolher_idioma);
+}
+
+/** Android's dark theme would recolour the page; a failure only costs the colours. */
+function ajustar_tema(seguir: () => void): void {
+  if (type_platform !== "Android") {
+    seguir();
+    return;
+  }
+  const tema = plataforma().tema;
+  const falhou = (erro: unknown) => {
+    log.aviso("Não foi possível ajustar o tema:", erro);
+    seguir();
+  };
+  tema.modo_escuro((escuro) => {
+    if (!escuro) {
+      seguir();
+      return;
+    }
+    tema.definir_modo_escuro(false, () => seguir(), falhou);
+  }, falhou);
+}
+
+function escolher_idioma(): void {
+  plataforma().dispositivo.idioma(
+    (tag) => {
+      Idioma.dispositivo = codigo_do_tag(tag);
+      restaurar_ou_escolher();
+    },
+    (erro) => {
+      log.aviso("Não foi possível ler o idioma do aparelho:", erro);
+      Idioma.dispositivo = "";
+      restaurar_ou_escolher();
+    },
+  );
+}
+
+function restaurar_ou_escolher(): void {
+  if (plataforma().armazenamento.obter(CHAVE_IDIOMA) === null) selecionar_idiomaAuto();
+  else pegar_idiomaSalvo();
+}

@@ -235,34 +235,53 @@ export class Modulo {
     const tz423 = this.tipo === "TZ423";
     switch (nome) {
       case "HSK":
-        return this.responder(`$HSKOK,${FIM}`);
+        this.responder(`$HSKOK,${FIM}`);
+        return;
       case "GP":
-        return this.gp();
+        this.gp();
+        return;
       case "CO":
-        return this.responder(`$CO1,${this.valores(this.campos_co - 2).join(",")},${FIM}`);
+        this.responder(`$CO1,${this.valores(this.campos_co - 2).join(",")},${FIM}`);
+        return;
       case "LM":
-        return this.responder(`$LM,${this.valores_lm().join(",")},${FIM}`);
+        this.responder(`$LM,${this.valores_lm().join(",")},${FIM}`);
+        return;
       case "CN": {
         const serial = resto.replace(/^,/, "").replace(/,$/, "");
-        if (!serial) return this.desconhecido();
+        if (!serial) {
+          this.desconhecido();
+          return;
+        }
         if (this.nome === this.config.serial) this.nome = serial;
         this.config.serial = serial;
         // Over Low Energy the advertised name changes, so the radio restarts.
-        if (this.enlace === "ble") return this.responder_e_reiniciar(`$CNACK,${FIM}`);
-        return this.responder(`$CNACK,${FIM}`);
+        if (this.enlace === "ble") {
+          this.responder_e_reiniciar(`$CNACK,${FIM}`);
+          return;
+        }
+        this.responder(`$CNACK,${FIM}`);
+        return;
       }
       case "CP":
       case "CS": {
         const v = numeros(2);
-        if (!v) return this.desconhecido();
+        if (!v) {
+          this.desconhecido();
+          return;
+        }
         if (nome === "CP") [this.config.frontal_1, this.config.lateral_1] = v as [number, number];
         else [this.config.frontal_2, this.config.lateral_2] = v as [number, number];
-        return this.responder(`$INC${nome === "CP" ? 1 : 2}OK,${FIM}`);
+        this.responder(`$INC${nome === "CP" ? 1 : 2}OK,${FIM}`);
+        return;
       }
       case "IZ": {
         const v = numeros(1);
-        if (!v || (v[0] !== 1 && v[0] !== 2)) return this.desconhecido();
-        return this.responder(`$IZOK,${FIM}`);
+        if (!v || (v[0] !== 1 && v[0] !== 2)) {
+          this.desconhecido();
+          return;
+        }
+        this.responder(`$IZOK,${FIM}`);
+        return;
       }
       case "TF":
       case "BL":
@@ -270,55 +289,88 @@ export class Modulo {
       case "WM": {
         const v = numeros(1);
         const suportado = nome === "TF" ? this.tipo !== "sem_TF" : tz423;
-        if (!v || !suportado || (v[0] !== 0 && v[0] !== 1)) return this.desconhecido();
+        if (!v || !suportado || (v[0] !== 0 && v[0] !== 1)) {
+          this.desconhecido();
+          return;
+        }
         const campo = ({ TF: "tf", BL: "bl", BLS: "bls", WM: "wm" } as const)[nome];
         this.config[campo] = v[0]!;
-        if (nome === "WM") return this.responder_e_reiniciar(`$WMOK,${FIM}`);
-        return this.responder(`$${nome}OK,${FIM}`);
+        if (nome === "WM") {
+          this.responder_e_reiniciar(`$WMOK,${FIM}`);
+          return;
+        }
+        this.responder(`$${nome}OK,${FIM}`);
+        return;
       }
       case "RR":
-        return this.responder(this.dm());
+        this.responder(this.dm());
+        return;
       case "RP": {
         const v = numeros(6);
-        if (!v) return this.desconhecido();
+        if (!v) {
+          this.desconhecido();
+          return;
+        }
         const [a, me, d, h, mi, s] = v as [number, number, number, number, number, number];
         this.relogio_base = new Date(a, me - 1, d, h, mi, s).getTime();
         this.relogio_ref = Date.now();
-        return this.responder(`$RPOK,${FIM}`);
+        this.responder(`$RPOK,${FIM}`);
+        return;
       }
       case "GS": {
         const v = numeros(1);
-        if (!v || !this.tem_gs()) return this.desconhecido();
+        if (!v || !this.tem_gs()) {
+          this.desconhecido();
+          return;
+        }
         const n = Math.max(0, v[0]!);
-        return this.enviar_registros(n === 0 ? [] : this.registros.slice(-n), `$GSOK,${FIM}`);
+        this.enviar_registros(n === 0 ? [] : this.registros.slice(-n), `$GSOK,${FIM}`);
+        return;
       }
       case "GR":
-        return this.enviar_registros([...this.registros], tz423 ? `$GROK,${FIM}` : null);
+        this.enviar_registros([...this.registros], tz423 ? `$GROK,${FIM}` : null);
+        return;
       case "CL":
-        return this.cl(this.cenario.cl ?? (this.perfil === "antigo" ? "U" : "CLOK"));
+        this.cl(this.cenario.cl ?? (this.perfil === "antigo" ? "U" : "CLOK"));
+        return;
       default:
-        return this.desconhecido();
+        this.desconhecido();
+        return;
     }
   }
 
   private gp(): void {
     const modo: RespostaGP = this.cenario.gp ?? (this.perfil === "antigo" ? "U" : "responde");
-    if (modo === "U") return this.desconhecido();
+    if (modo === "U") {
+      this.desconhecido();
+      return;
+    }
     if (modo === "responde") this.responder(`$GP,${this.modelo},${this.firmware},${FIM}`);
   }
 
   private cl(modo: RespostaCL): void {
-    if (modo === "U") return this.desconhecido();
+    if (modo === "U") {
+      this.desconhecido();
+      return;
+    }
     if (modo === "CLOK") {
       this.registros = [];
-      return this.responder_e_reiniciar(`$CLOK,${FIM}`);
+      this.responder_e_reiniciar(`$CLOK,${FIM}`);
+      return;
     }
     if (modo === "CLER") this.responder_e_reiniciar(`$CLER,${FIM}`);
   }
 
   private dm(): string {
     const d = this.relogio();
-    const partes = [d.getFullYear(), d.getMonth() + 1, d.getDate(), d.getHours(), d.getMinutes(), d.getSeconds()];
+    const partes = [
+      d.getFullYear(),
+      d.getMonth() + 1,
+      d.getDate(),
+      d.getHours(),
+      d.getMinutes(),
+      d.getSeconds(),
+    ];
     return `$DM${partes.join(",")},${FIM}`;
   }
 

@@ -87,7 +87,8 @@ export interface ModuloCenario {
 
 /** A permission's fate: held already, granted or refused when asked, asked of the person, or a
  * platform error on the check or on the request. */
-export type RespostaPermissao = "concedida" | "conceder" | "recusar" | "perguntar" | "erro_verificar" | "erro_pedir";
+export type RespostaPermissao =
+  "concedida" | "conceder" | "recusar" | "perguntar" | "erro_verificar" | "erro_pedir";
 
 export interface FalhasTelefone {
   scan?: boolean | string;

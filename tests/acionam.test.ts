@@ -1,15 +1,9 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
-
-vi.mock("../src/Telas/Alert/Alert", async (original) => {
-  const real = await original<typeof import("../src/Telas/Alert/Alert")>();
-  return { ...real, alert_msg: vi.fn(real.alert_msg) };
-});
+import { afterEach, describe, expect, it } from "vitest";
 
 import { Acionam, Conjunto, validar_indicacaoBascula, validar_select_vazio } from "../src/Telas/Acionamento/Acionam";
-import { alert_msg } from "../src/Telas/Alert/Alert";
+import { mensagens } from "./apoio/alertas_config";
 import { dadosSalvos } from "../src/Comandos/Estado";
 
-const aviso = vi.mocked(alert_msg);
 
 /** A small choice list like the screen's, with value "0" or "1", or no choice. */
 function lista(valor: string): HTMLSelectElement {
@@ -27,7 +21,7 @@ function lista(valor: string): HTMLSelectElement {
 }
 
 afterEach(() => {
-  aviso.mockClear();
+  mensagens();
   dadosSalvos.cmd_lm = [];
 });
 
@@ -40,14 +34,14 @@ describe("validar_select_vazio", () => {
   ])("an empty list named %j (masculine %j) says %j and is marked", (nome, masculino, msg) => {
     const el = lista("");
     expect(validar_select_vazio(el, nome, masculino)).toBe(false);
-    expect(aviso.mock.calls).toEqual([["Erro", msg]]);
+    expect(mensagens()).toEqual([["Erro", msg]]);
     expect(el.classList.contains("boxRed")).toBe(true);
   });
 
   it.each(["0", "1"])("a list set to %j passes silently", (v) => {
     const el = lista(v);
     expect(validar_select_vazio(el, "Tomada de Força", false)).toBe(true);
-    expect(aviso).not.toHaveBeenCalled();
+    expect(mensagens()).toEqual([]);
     expect(el.classList.contains("boxRed")).toBe(false);
   });
 });
@@ -73,7 +67,7 @@ describe("validar_indicacaoBascula", () => {
     dadosSalvos.cmd_lm = lm(modo);
     const el = lista(valor);
     expect(validar_indicacaoBascula(el)).toBe(msg === null);
-    expect(aviso.mock.calls).toEqual(msg === null ? [] : [["Erro", msg]]);
+    expect(mensagens()).toEqual(msg === null ? [] : [["Erro", msg]]);
     expect(el.classList.contains("boxRed")).toBe(msg !== null);
   });
 
@@ -83,7 +77,7 @@ describe("validar_indicacaoBascula", () => {
     expect(validar_indicacaoBascula(lista("0"))).toBe(false);
     dadosSalvos.cmd_lm = lm("0");
     Acionam.listas.modoOp.value = "1";
-    aviso.mockClear();
+    mensagens();
     expect(validar_indicacaoBascula(lista("0"))).toBe(true);
   });
 });

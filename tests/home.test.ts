@@ -1,22 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 
-vi.mock("../src/Telas/Alert/Alert", async (original) => {
-  const real = await original<typeof import("../src/Telas/Alert/Alert")>();
-  return { ...real, alert_msg: vi.fn(real.alert_msg) };
-});
-
-import { alert_msg } from "../src/Telas/Alert/Alert";
+import { mensagens } from "./apoio/alertas_config";
 import {
   formatar_angulo,
   Home,
   MAX_FRONTAL,
-  MAX_LATERAL,
   MIN_ANGULO,
   validar_angulos,
   validar_numSerie,
 } from "../src/Telas/Home/Home";
 
-const aviso = vi.mocked(alert_msg);
 
 function campo(valor: string): HTMLInputElement {
   const el = document.createElement("input");
@@ -26,7 +19,7 @@ function campo(valor: string): HTMLInputElement {
 }
 
 afterEach(() => {
-  aviso.mockClear();
+  mensagens();
 });
 
 describe("formatar_angulo", () => {
@@ -94,21 +87,18 @@ describe("validar_numSerie", () => {
   ])("%j is refused with its message and the field marked", (texto, trecho) => {
     const el = campo(texto);
     expect(validar_numSerie(el)).toBe(false);
-    expect(aviso).toHaveBeenCalledTimes(1);
-    const [titulo, msg] = aviso.mock.calls[0] ?? [];
-    expect(titulo).toBe("Erro");
-    if (trecho === "inválido") {
-      expect(msg).toBe(
-        "Número de Série inválido, ele deve ter o padrão TRV-XXXXX, onde X deve ser um número",
-      );
-    } else expect(msg).toBe(trecho);
+    const msg =
+      trecho === "inválido"
+        ? "Número de Série inválido, ele deve ter o padrão TRV-XXXXX, onde X deve ser um número"
+        : trecho;
+    expect(mensagens()).toEqual([["Erro", msg]]);
     expect(el.classList.contains("boxRed")).toBe(true);
   });
 
   it("accepts TRV- and five digits, shows nothing and marks nothing", () => {
     const el = campo("TRV-00042");
     expect(validar_numSerie(el)).toBe(true);
-    expect(aviso).not.toHaveBeenCalled();
+    expect(mensagens()).toEqual([]);
     expect(el.classList.contains("boxRed")).toBe(false);
   });
 });
@@ -147,7 +137,7 @@ describe("validar_angulos", () => {
     const frontal = campo(f);
     const lateral = campo(l);
     expect(validar_angulos(frontal, lateral)).toBe(false);
-    expect(aviso.mock.calls).toEqual([["Erro", msg]]);
+    expect(mensagens()).toEqual([["Erro", msg]]);
     expect(frontal.classList.contains("boxRed")).toBe(marcado === "frontal");
     expect(lateral.classList.contains("boxRed")).toBe(marcado === "lateral");
   });
@@ -159,7 +149,7 @@ describe("validar_angulos", () => {
     ["5", "2.5"],
   ])("accepts frontal %j and lateral %j at or inside the bounds", (f, l) => {
     expect(validar_angulos(campo(f), campo(l))).toBe(true);
-    expect(aviso).not.toHaveBeenCalled();
+    expect(mensagens()).toEqual([]);
   });
 });
 

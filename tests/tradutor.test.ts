@@ -1,3 +1,4 @@
+import fc from "fast-check";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { limpar_log, linhas_log } from "../src/Plataforma/log";
 import {
@@ -327,6 +328,26 @@ describe("traduzir_msgAlert", () => {
   ])("in %s translates each piece of %j and joins them with a comma and a space", (codigo, msg, esperado) => {
     selecionar(codigo);
     expect(traduzir_msgAlert(msg)).toBe(esperado);
+    expect(erros_log()).toEqual([]);
+  });
+
+  it("translates any message built from dictionary texts, whatever the spacing around its commas", () => {
+    const chave = fc.constantFrom(...entradas_pt.map((e) => e.pt));
+    const espaco = fc.constantFrom("", " ", "  ", "\t", "\n");
+    const peca = fc.tuple(espaco, chave, espaco);
+    fc.assert(
+      fc.property(
+        fc.constantFrom(...CODIGOS_IDIOMA),
+        fc.array(peca, { minLength: 2, maxLength: 5 }),
+        (codigo, pecas) => {
+          selecionar(codigo);
+          const msg = pecas.map(([antes, texto, depois]) => antes + texto + depois).join(",");
+          expect(traduzir_msgAlert(msg)).toBe(
+            pecas.map(([, texto]) => dicionario.pt[texto][codigo]).join(", "),
+          );
+        },
+      ),
+    );
     expect(erros_log()).toEqual([]);
   });
 

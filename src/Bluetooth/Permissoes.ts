@@ -1,6 +1,7 @@
 // The permission gate in front of the device list, and the permission check other flows reuse.
-import { plataforma } from "../Plataforma/Plataforma";
+
 import type { ErroPlataforma } from "../Plataforma/Plataforma";
+import { plataforma } from "../Plataforma/Plataforma";
 import { type_platform } from "../Plataforma/type_platform";
 import { alert_msg, alert_msg_erro } from "../Telas/Alert/Alert";
 import { ListaDisp } from "../Telas/ListaDispositivos/ListaDisp";

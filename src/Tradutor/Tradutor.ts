@@ -7,7 +7,12 @@ import { type CodigoIdioma, dicionario, type SubDicionario } from "./Dicionario"
 
 /** The language the interface is shown in right now ("pt" until one is chosen or restored). */
 export function idioma_selecionado(): string {
-  return Idioma.selecionado;
+  try {
+    return Idioma.selecionado;
+  } catch {
+    // Called while the language screen's module is still being evaluated: nothing is chosen yet.
+    return "pt";
+  }
 }
 
 function sub_dicionario(dicio_texto: SubDicionario | CodigoIdioma | undefined): SubDicionario | undefined {

@@ -1,6 +1,5 @@
 // Device screen: serial number, tilt limits of the two inclinometers and their auto zero.
 import { Bluetooth } from "../../Bluetooth/Bluetooth";
-import { LowEnergy } from "../../Bluetooth/LowEnergy";
 import { enviar_cmd } from "../../Comandos/Enviados";
 import { dadosSalvos } from "../../Comandos/Estado";
 import { receber_cmd } from "../../Comandos/receber_cmd";
@@ -181,7 +180,7 @@ receber_cmd.CNACK = () => {
   const msg = "Feita alteração do Número de Série com sucesso";
   const link = Bluetooth.disp;
   // Over Low Energy the module restarts after a new serial number and drops the link.
-  if (link instanceof LowEnergy) {
+  if (link?.tipo === "LowEnergy") {
     link.forcar_desconexao(titulo, msg + RESTART);
     return;
   }

@@ -92,7 +92,6 @@ export class TelaMenu extends Tela {
   /** Visited link items, oldest first; never empty. */
   readonly paginacao: HTMLElement[];
   private ultima_acao: AcaoTela = "Fechar";
-  private animacao: Animation | null = null;
 
   constructor() {
     super({
@@ -139,10 +138,9 @@ export class TelaMenu extends Tela {
     if (acao === this.ultima_acao) return;
     this.ultima_acao = acao;
     const [de, para] = fechar ? [LARGURA_ABERTO, LARGURA_FECHADO] : [LARGURA_FECHADO, LARGURA_ABERTO];
-    this.animacao?.cancel();
-    this.animacao = null;
+    // No cancel of the previous run: the browser drops a replaced fill-forwards animation itself.
     if (typeof this.tela.animate === "function") {
-      this.animacao = this.tela.animate([{ width: de }, { width: para }], {
+      this.tela.animate([{ width: de }, { width: para }], {
         duration: DURACAO_ANIMACAO,
         easing: "ease-out",
         fill: "forwards",
@@ -223,8 +221,7 @@ export function fechar_outras(
 }
 
 export function button_voltar_Celular(): void {
-  const loading = Loading as unknown as { aberta?: boolean };
-  if (loading.aberta || Alert.aberta) return;
+  if (Loading.aberta || Alert.aberta) return;
   if (fechar_secundaria()) return;
   if (fechar_outras()) return;
   const historico = Menu.paginacao;

@@ -1,0 +1,34 @@
+import { expect, test } from "@playwright/test";
+import { dicionario } from "../src/Tradutor/Dicionario";
+
+// The page is written in Portuguese; choosing a language translates every labelled text of it,
+// including the screens and dialogs that are still hidden.
+test("choosing English on the language screen translates the whole page", async ({ page }) => {
+  await page.goto("/");
+  const tela = page.locator("#telaIdioma");
+  await expect(tela).toBeVisible();
+
+  const originais = await page
+    .locator(".texto")
+    .evaluateAll((els) => els.map((e) => (e.textContent ?? "").trim()));
+  expect(originais.filter((t) => !Object.hasOwn(dicionario.pt, t))).toEqual([]);
+
+  // Each pick re-translates the heading and the button from what they show at that moment.
+  await page.locator("label[for=input_es_Idioma]").click();
+  await expect(page.locator("#titulo_Idioma")).toHaveText("Selecciona un idioma");
+  await expect(page.locator("#button_selecionar_Idioma")).toHaveText("Siguiente");
+  await page.locator("label[for=input_en_Idioma]").click();
+  await expect(page.locator("#titulo_Idioma")).toHaveText("Select a language");
+  await expect(page.locator("#button_selecionar_Idioma")).toHaveText("Next");
+
+  await page.locator("#button_selecionar_Idioma").click();
+  await expect(tela).toBeHidden();
+  await expect(page.locator("#telaHome")).toBeVisible();
+
+  const traduzidos = await page.locator(".texto").evaluateAll((els) => els.map((e) => e.textContent));
+  expect(traduzidos).toEqual(originais.map((t) => dicionario.pt[t].en));
+  await expect(page.locator("#telaHome .button_ler_dados")).toHaveText("Read Data");
+  await expect(page.locator("#button_Cancelar")).toHaveText("Cancel");
+  await expect(page.locator("#button_OK")).toHaveText("OK");
+  await expect(page.locator(".versao")).toHaveText("Version 1.10.0");
+});

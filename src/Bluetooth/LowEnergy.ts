@@ -1,0 +1,190 @@
+// The link over Bluetooth Low Energy. Each notification is one line; lines are never joined
+// or split, which is why Android is asked for a large MTU before notifications start.
+import { iniciar_timer_saudacao } from "../Comandos/Handshake";
+import { dadosRecebidos } from "../Comandos/Recebidos";
+import { log } from "../Plataforma/log";
+import type { Caracteristica, ErroPlataforma, Periferico } from "../Plataforma/Plataforma";
+import { plataforma } from "../Plataforma/Plataforma";
+import { cancelar_timer, type Handle, iniciar_timer } from "../Plataforma/temporizador";
+import { alert_msg_erro } from "../Telas/Alert/Alert";
+import { Loading } from "../Telas/Loading/Loading";
+import { Bluetooth } from "./Bluetooth";
+import { type AcaoRecebimento, Classic } from "./Classic";
+import { modeloInicial } from "./modeloInicial";
+
+/** Some devices of other makers connect and then stay silent; this ends such an attempt. */
+export const TEMPO_TENTAR_CONEXAO = 20000;
+export const MTU_ANDROID = 500;
+
+/** What the platform reports on pending operations when the peripheral goes away. */
+const PERIFERICO_DESCONECTADO = "Peripheral disconnected";
+
+function texto_erro(erro: ErroPlataforma): string | undefined {
+  if (typeof erro === "string") return erro;
+  if (typeof erro === "object" && erro !== null) {
+    const m = (erro as { errorMessage?: unknown }).errorMessage;
+    if (typeof m === "string") return m;
+  }
+  return undefined;
+}
+
+function tem_propriedades(c: Caracteristica, ...nomes: string[]): boolean {
+  const props = Array.isArray(c.properties) ? c.properties : [];
+  return nomes.every((n) => props.includes(n));
+}
+
+export class LowEnergy extends Bluetooth {
+  static readonly codificador = new TextEncoder();
+  static readonly decodificador = new TextDecoder("utf-8");
+
+  readonly tipo = "LowEnergy" as const;
+  dados: Periferico | null = null;
+  leitura: Caracteristica | null = null;
+  escrita: Caracteristica | null = null;
+  timer_tentar_conexao: Handle | null = null;
+
+  constructor(endereco: string) {
+    super(endereco);
+    this.timer_tentar_conexao = iniciar_timer(() => {
+      this.timer_tentar_conexao = null;
+      this.forcar_desconexao("Erro", "Não foi possível conectar com dispositivo");
+    }, TEMPO_TENTAR_CONEXAO);
+  }
+
+  iniciar_conexao(): void {
+    Loading.preencher("Conectando com o dispositivo");
+    const p = plataforma();
+    p.ble.conectar(
+      this.endereco,
+      (dados) => {
+        this.identificar_canais(dados);
+        const pronto = () => {
+          this.controlar_recebimentoDados("Iniciar");
+          iniciar_timer_saudacao();
+        };
+        if (p.dispositivo.nome_plataforma() === "Android") {
+          // Notifications set up before the MTU exchange would deliver every packet twice.
+          p.ble.pedir_mtu(
+            this.endereco,
+            MTU_ANDROID,
+            () => pronto(),
+            (erro) => alert_msg_erro("Erro ao solicitar MTU", erro),
+          );
+        } else {
+          pronto();
+        }
+        Classic.controlar_recebimentoDados("Finalizar");
+      },
+      (erro) => {
+        log.aviso("Falha na conexão Bluetooth Low Energy:", erro);
+        Bluetooth.disp?.iniciar_desconexao();
+      },
+    );
+  }
+
+  controlar_recebimentoDados(acao: AcaoRecebimento): void {
+    const leitura = this.leitura;
+    if (leitura === null) {
+      log.aviso("Sem canal de leitura: notificações não alteradas.");
+      return;
+    }
+    const ble = plataforma().ble;
+    if (acao === "Iniciar") {
+      ble.iniciar_notificacao(
+        this.endereco,
+        leitura.service,
+        leitura.characteristic,
+        (bytes) => this.decodificar_dadosRecebidos(bytes),
+        (erro) => {
+          // Also reported after a disconnect the app asked for: not the user's concern.
+          if (texto_erro(erro) === PERIFERICO_DESCONECTADO) {
+            log.log("Notificação encerrada:", erro);
+            return;
+          }
+          alert_msg_erro("Erro ao definir recebimento de dados pelo Bluetooth", erro);
+        },
+      );
+      return;
+    }
+    ble.parar_notificacao(
+      this.endereco,
+      leitura.service,
+      leitura.characteristic,
+      () => log.log("Parando Notificação de recebimento de dados."),
+      (erro) => alert_msg_erro("Erro ao remover recebimento de dados pelo Bluetooth", erro),
+    );
+  }
+
+  /** The slot's link, since the platform calls this as a plain callback. */
+  iniciar_desconexao(): void {
+    const link = Bluetooth.disp;
+    if (link === null) return;
+    if (!(link instanceof LowEnergy)) {
+      link.iniciar_desconexao();
+      return;
+    }
+    plataforma().ble.esta_conectado(
+      link.endereco,
+      () => link.forcar_desconexao("Sucesso", "Desconectou do dispositivo"),
+      () => modeloInicial("Erro", "Não foi possível conectar com dispositivo"),
+    );
+  }
+
+  forcar_desconexao(titulo = "", msg = ""): void {
+    plataforma().ble.desconectar(
+      this.endereco,
+      () => modeloInicial(titulo, msg),
+      (erro) => alert_msg_erro("Erro ao desconectar do dispositivo", erro),
+    );
+  }
+
+  identificar_canais(dados: Periferico): void {
+    this.dados = dados;
+    this.leitura = null;
+    this.escrita = null;
+    const lista = Array.isArray(dados?.characteristics) ? dados.characteristics : [];
+    for (const c of lista) {
+      if (this.leitura === null && tem_propriedades(c, "Read", "Notify")) this.leitura = c;
+      if (this.escrita === null && tem_propriedades(c, "Read", "WriteWithoutResponse")) this.escrita = c;
+      if (this.leitura !== null && this.escrita !== null) break;
+    }
+    if (this.leitura === null || this.escrita === null) {
+      alert_msg_erro(
+        "Erro ao identificar canais de leitura e escrita dos dados",
+        this.leitura ?? "Leitura não encontrada",
+        this.escrita ?? "Escrita não encontrada",
+        dados,
+      );
+    }
+  }
+
+  enviar_comando(frame: string): void {
+    const escrita = this.escrita;
+    if (escrita === null) return;
+    const bytes = LowEnergy.codificador.encode(frame);
+    plataforma().ble.escrever_sem_resposta(
+      this.endereco,
+      escrita.service,
+      escrita.characteristic,
+      bytes.buffer as ArrayBuffer,
+      () => {},
+      (erro) => log.aviso("Falha ao escrever no Bluetooth Low Energy:", erro),
+    );
+  }
+
+  /** A NUL anywhere marks a damaged notification; it is dropped whole. */
+  decodificar_dadosRecebidos(bytes: ArrayBuffer | ArrayBufferView): void {
+    const texto = LowEnergy.decodificador.decode(bytes);
+    if (texto.includes("\0")) {
+      log.aviso("Notificação descartada: contém caractere nulo.");
+      return;
+    }
+    dadosRecebidos(texto);
+  }
+
+  override encerrar_tentativaConexao(): void {
+    if (this.timer_tentar_conexao === null) return;
+    cancelar_timer(this.timer_tentar_conexao);
+    this.timer_tentar_conexao = null;
+  }
+}

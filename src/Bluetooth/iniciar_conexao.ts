@@ -1,0 +1,33 @@
+// Makes the link for the device confirmed in the device list and opens it.
+import { log } from "../Plataforma/log";
+import { ListaDisp } from "../Telas/ListaDispositivos/ListaDisp";
+import { Bluetooth, type TipoLink } from "./Bluetooth";
+import { Classic } from "./Classic";
+import { LowEnergy } from "./LowEnergy";
+
+/** The link kinds the device list can hand over. */
+export type tipo_bluetooth = TipoLink;
+
+/** The kind of the link in the slot, "" when there is none. */
+export function tipo_bluetooth(): TipoLink | "" {
+  return Bluetooth.disp?.tipo ?? "";
+}
+
+/**
+ * Replaces whatever the slot held without closing it: a second connect is reachable only after
+ * a message closed the first one's overlay, and that link's own watchdog still ends it.
+ */
+export function iniciar_conexao(
+  endereco: string = ListaDisp.endereco,
+  tipo: string = ListaDisp.tipo_bluetooth,
+): void {
+  let link: Bluetooth;
+  if (tipo === "Classic") link = new Classic(endereco);
+  else if (tipo === "LowEnergy") link = new LowEnergy(endereco);
+  else {
+    log.erro("Tipo de Bluetooth desconhecido:", tipo);
+    return;
+  }
+  Bluetooth.disp = link;
+  link.iniciar_conexao();
+}

@@ -1,0 +1,108 @@
+// Greeting and identification of a module: which model and firmware it is, and whether this
+// app may configure it. Old firmware lacks the model query; its configuration reply's field
+// count tells the kind instead.
+import { Bluetooth } from "../Bluetooth/Bluetooth";
+import { cancelar_timer, iniciar_timer } from "../Plataforma/temporizador";
+import { bloquear_tudo } from "../Telas/Controlar_Elementos";
+import { ListaDisp } from "../Telas/ListaDispositivos/ListaDisp";
+import { Loading } from "../Telas/Loading/Loading";
+import { enviar_cmd } from "./Enviados";
+import { flag } from "./Estado";
+import { receber_cmd } from "./receber_cmd";
+
+/** The module's RHSK does not always come; after this the app greets on its own. */
+export const TEMPO_SAUDACAO = 6000;
+/** Wait for the GP reply before asking old firmware for its configuration instead. */
+export const TEMPO_VALIDAR = 4000;
+/** First firmware of the TZ423 that accepts "$GS". */
+export const VERSAO_GS = "0.10.0.8";
+
+const MODELO_CONHECIDO = /^TZ42[0-3]$/;
+
+/** Device kind by the field count of the CO reply. */
+const TIPO_POR_CAMPOS: Readonly<Record<number, string>> = { 8: "sem_TF", 9: "com_TF", 12: "TZ423" };
+
+const MSG_RECUSA = "Este equipamento não pode ser configurado por este aplicativo";
+
+/** Restarts the greeting timer; a pending one is replaced so that only one greeting goes out. */
+export function iniciar_timer_saudacao(): void {
+  cancelar_timer(flag.timer_iniciar_conexao);
+  flag.timer_iniciar_conexao = iniciar_timer(() => {
+    flag.timer_iniciar_conexao = -1;
+    enviar_cmd.hsk();
+  }, TEMPO_SAUDACAO);
+}
+
+function parte_numerica(parte: string | undefined): number | null {
+  if (parte === undefined) return null;
+  const m = /^\s*(\d+)/.exec(parte);
+  return m ? Number.parseInt(m[1], 10) : null;
+}
+
+/** True when `versao` is `esperada` or later, comparing the first four dotted numbers. */
+export function validar_versao(versao = "", esperada = ""): boolean {
+  const a = versao.split(".");
+  const b = esperada.split(".");
+  for (let i = 0; i < 4; i++) {
+    const na = parte_numerica(a[i]);
+    const nb = parte_numerica(b[i]);
+    if (na === null || nb === null) return false;
+    if (na !== nb) return na > nb;
+  }
+  return true;
+}
+
+export function verificar_dispositivoCerto(aceito: boolean): void {
+  if (!aceito) {
+    Bluetooth.disp?.forcar_desconexao("Erro", MSG_RECUSA);
+    return;
+  }
+  bloquear_tudo("desbloquear");
+  // With a link in the slot, closing the list sends the current screen's read command.
+  ListaDisp.controlar_tela("Fechar");
+  Loading.controlar_tela("Fechar");
+}
+
+receber_cmd.RHSK = () => {
+  cancelar_timer(flag.timer_iniciar_conexao);
+  flag.timer_iniciar_conexao = -1;
+  enviar_cmd.hsk();
+};
+
+function saudacao_aceita(): void {
+  Bluetooth.disp?.encerrar_tentativaConexao?.();
+  enviar_cmd.gp();
+  // A repeated HSKOK replaces the fall-back rather than leaving an orphan that nothing cancels.
+  cancelar_timer(flag.timer_validar_conexao);
+  flag.timer_validar_conexao = iniciar_timer(() => {
+    flag.timer_validar_conexao = -1;
+    enviar_cmd.co();
+  }, TEMPO_VALIDAR);
+}
+
+receber_cmd.HSKOK = saudacao_aceita;
+receber_cmd.RHSKHSKOK = saudacao_aceita;
+
+receber_cmd.GP = (campos) => {
+  cancelar_timer(flag.timer_validar_conexao);
+  flag.timer_validar_conexao = -1;
+  const modelo = (campos[1] ?? "").trim();
+  if (!MODELO_CONHECIDO.test(modelo)) {
+    verificar_dispositivoCerto(false);
+    return;
+  }
+  flag.tipoDisp = modelo === "TZ421" ? "com_TF" : modelo;
+  flag.tem_GS = flag.tipoDisp === "TZ423" && validar_versao(campos[2] ?? "", VERSAO_GS);
+  verificar_dispositivoCerto(true);
+};
+
+receber_cmd.CO = (campos) => {
+  // The trailing empty field is already dropped; plus one gives the line's comma-separated count.
+  const tipo = TIPO_POR_CAMPOS[campos.length + 1];
+  if (tipo === undefined) {
+    verificar_dispositivoCerto(false);
+    return;
+  }
+  flag.tipoDisp = tipo;
+  verificar_dispositivoCerto(true);
+};

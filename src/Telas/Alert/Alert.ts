@@ -1,0 +1,162 @@
+// The one way the app tells the user something: a title, a message, OK and, for the one
+// confirmation, Cancel. Messages that arrive while one is on screen wait in a queue; a caller
+// may leave one action that runs when the dialog next closes.
+import { plataforma } from "../../Plataforma/Plataforma";
+import { log } from "../../Plataforma/log";
+import { type_platform } from "../../Plataforma/type_platform";
+import { traduzir_msgAlert, traduzir_texto } from "../../Tradutor/Tradutor";
+import { Loading } from "../Loading/Loading";
+import { Tela } from "../Tela";
+
+export type AcaoTela = "Abrir" | "Fechar";
+
+export interface MensagemAlert {
+  /** Title already translated. */
+  titulo: string;
+  /** Message already translated. */
+  mensagem: string;
+  /** Title as the caller wrote it, in Portuguese; it chooses the vibration. */
+  titulo_original: string;
+}
+
+export const CONTATO_TARVION = "Tire uma foto ou print desta tela e entre em contato com a Tarvion.";
+
+/** Patterns on Android; iOS takes no pattern, so it gets one short pulse. */
+export const PADROES_VIBRACAO = {
+  Sucesso: [350, 100, 350],
+  Erro: [50, 100, 150],
+} as const;
+export const VIBRACAO_UNICA = 30;
+
+type ChaveVibracao = keyof typeof PADROES_VIBRACAO;
+
+function vibrar(chave: ChaveVibracao): void {
+  const padrao = type_platform === "Android" ? [...PADROES_VIBRACAO[chave]] : VIBRACAO_UNICA;
+  try {
+    plataforma().vibracao.vibrar(padrao);
+  } catch (erro) {
+    // A phone that cannot vibrate must still show the message.
+    log.aviso("Não foi possível vibrar:", erro);
+  }
+}
+
+function traduzido(texto: string): string {
+  return traduzir_texto(texto) ?? texto;
+}
+
+export class TelaAlert extends Tela {
+  declare button: { Cancelar: HTMLButtonElement; OK: HTMLButtonElement } & Record<string, HTMLElement>;
+  readonly titulo: HTMLElement;
+  readonly mensagem: HTMLElement;
+  /** True only while a confirmation is shown that the back button must not dismiss. */
+  aberta = false;
+  readonly fila_msg: MensagemAlert[] = [];
+  /** One-shot action run at the next close, whatever message is shown; emptied before it runs. */
+  acao_OK: (() => void) | null = null;
+  readonly vibration: Record<ChaveVibracao, () => void> = {
+    Sucesso: () => vibrar("Sucesso"),
+    Erro: () => vibrar("Erro"),
+  };
+
+  constructor() {
+    super({ tela_id: "telaAlert", eh_secundaria: true, componentes: [{ nome: "button", seletor: "button" }] });
+    this.titulo = this.achar("titulo_Alert");
+    this.mensagem = this.achar("mensagem_Alert");
+    this.button.OK?.addEventListener("click", () => this.controlar_tela("Fechar"));
+    this.button.Cancelar?.addEventListener("click", () => this.cancelar());
+  }
+
+  private achar(id: string): HTMLElement {
+    const el = this.tela.querySelector<HTMLElement>(`#${id}`);
+    if (!el) throw new Error(`A Tela com ID "${id}" não existe no HTML`);
+    return el;
+  }
+
+  get visivel(): boolean {
+    return !this.tela.classList.contains("hidden");
+  }
+
+  /** Shows a translated message now, or queues it while another one is on screen. */
+  override preencher(titulo: string, mensagem: string, titulo_original: string): void {
+    if (this.visivel) {
+      this.fila_msg.push({ titulo, mensagem, titulo_original });
+      return;
+    }
+    // Plain text only: details from a module or a platform are shown character for character.
+    this.titulo.textContent = titulo;
+    this.mensagem.textContent = mensagem;
+    this.mensagem.scrollTop = 0;
+    if (Object.hasOwn(this.vibration, titulo_original)) this.vibration[titulo_original as ChaveVibracao]();
+    Loading.controlar_tela("Fechar");
+    this.controlar_tela("Abrir");
+  }
+
+  controlar_tela(acao: AcaoTela): void {
+    if (acao === "Abrir") {
+      this.tela.classList.remove("hidden");
+      return;
+    }
+    this.tela.classList.add("hidden");
+    this.button.Cancelar?.classList.add("hidden");
+    const acao_OK = this.acao_OK;
+    if (acao_OK) {
+      this.acao_OK = null;
+      try {
+        acao_OK();
+      } catch (erro) {
+        log.erro("Erro na ação do botão OK:", erro);
+      }
+    }
+    this.aberta = false;
+    const proxima = this.fila_msg.shift();
+    if (proxima) this.preencher(proxima.titulo, proxima.mensagem, proxima.titulo_original);
+  }
+
+  /** Sets the action that the next close runs (or empties it with null). */
+  definir_acao_OK(acao: (() => void) | null): void {
+    this.acao_OK = acao;
+  }
+
+  /** The Cancel button is shown only for a confirmation; any close hides it again. */
+  mostrar_cancelar(): void {
+    this.button.Cancelar?.classList.remove("hidden");
+  }
+
+  cancelar(): void {
+    this.acao_OK = null;
+    this.controlar_tela("Fechar");
+  }
+
+}
+
+export const Alert = new TelaAlert();
+
+/** Shows a message; both texts are Portuguese dictionary texts. An empty one shows nothing. */
+export function alert_msg(_titulo = "", _msg = ""): void {
+  if (!_titulo || !_msg) return;
+  Alert.preencher(traduzido(_titulo), traduzir_msgAlert(_msg), _titulo);
+}
+
+/** Text form of one detail of the error report. */
+export function detalhe_para_texto(erro: unknown): string {
+  if (erro instanceof Error) return erro.stack || erro.message;
+  if (typeof erro === "object" && erro !== null) {
+    try {
+      return JSON.stringify(erro) ?? String(erro);
+    } catch {
+      return String(erro);
+    }
+  }
+  return String(erro);
+}
+
+/**
+ * The error report: the contact sentence, the translated message and each detail as it came,
+ * separated by empty lines. The separator before the details is there even without details.
+ */
+export function alert_msg_erro(msg: string, ...erros: unknown[]): void {
+  const detalhes = erros.filter((e) => e !== null && e !== undefined && e !== "").map(detalhe_para_texto);
+  log.erro(msg, ...detalhes);
+  const mensagem = `${traduzido(CONTATO_TARVION)}\n\n${traduzir_msgAlert(msg)}\n\n${detalhes.join("\n\n")}`;
+  Alert.preencher(traduzido("Erro"), mensagem, "Erro");
+}

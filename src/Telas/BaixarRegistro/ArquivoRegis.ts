@@ -1,0 +1,295 @@
+// The file-type dialog and the whole download: the request under background mode, the record
+// lines with their progress, the end of the transfer, and the file saved in each platform's way.
+import { Bluetooth } from "../../Bluetooth/Bluetooth";
+import { verificar_permissao } from "../../Bluetooth/Permissoes";
+import { enviar_cmd } from "../../Comandos/Enviados";
+import { dadosSalvos, flag, limpar_dados } from "../../Comandos/Estado";
+import { receber_cmd } from "../../Comandos/receber_cmd";
+import { log } from "../../Plataforma/log";
+import type { ErroArquivo, ErroPlataforma } from "../../Plataforma/Plataforma";
+import { plataforma } from "../../Plataforma/Plataforma";
+import { cancelar_timer, iniciar_timer, SEM_TIMER } from "../../Plataforma/temporizador";
+import { type_platform } from "../../Plataforma/type_platform";
+import { traduzir_texto } from "../../Tradutor/Tradutor";
+import { Alert, alert_msg, alert_msg_erro } from "../Alert/Alert";
+import { Loading } from "../Loading/Loading";
+import { Tela } from "../Tela";
+import { BaixarRegis } from "./BaixarRegis";
+import { base64_latin1, criar_e_salvar_CSV, montar_CSV } from "./Criar_CSV";
+import { criar_e_salvar_PDF } from "./Criar_PDF";
+import { dividir_infosHexa, formatar_data, tratar_registroHexa } from "./converter_registro_hexa";
+import { registro } from "./registro";
+
+export type AcaoTela = "Abrir" | "Fechar";
+export type TipoArquivo = "pdf" | "csv";
+
+export const POST_NOTIFICATIONS = "android.permission.POST_NOTIFICATIONS";
+/** From this Android API level on, a notification needs the user's permission. */
+export const SDK_PERMISSAO_NOTIFICACAO = 33;
+/** Modules other than TZ423 send no end reply: 5 s of silence after a record line ends it. */
+export const ESPERA_FIM_DOWNLOAD = 5000;
+export const DURACAO_BACKGROUND = 2 * 60 * 60 * 1000;
+/** A module that sends not even a first record line (nor an end reply) ends the wait here. */
+export const ESPERA_PRIMEIRO_REGISTRO = 15000;
+/** The selector value meaning "all records". */
+export const TODOS = 1000;
+
+const TIPOS: readonly TipoArquivo[] = ["pdf", "csv"];
+const PREFIXO_QUANTIDADE = "Não foi possivel baixar a quantidade de registros selecionada, ";
+
+type Radios = Record<string, HTMLInputElement>;
+type Rotulos = Record<string, HTMLLabelElement>;
+type Botoes = Record<string, HTMLButtonElement>;
+
+export class TelaArquivoRegis extends Tela {
+  constructor() {
+    super({
+      tela_id: "telaArquivoRegis",
+      eh_secundaria: true,
+      componentes: [
+        { nome: "input+s", seletor: "input" },
+        { nome: "button+s", seletor: "button" },
+        { nome: "label+s", seletor: "label" },
+      ],
+    });
+    for (const radio of this.inputs ?? []) radio.addEventListener("click", () => selecionar_arquivo());
+    this.close?.addEventListener("click", () => this.controlar_tela("Fechar"));
+    this.botoes.confirmar?.addEventListener("click", () => iniciar_download());
+  }
+
+  get radios(): Radios {
+    return (this.input ?? {}) as Radios;
+  }
+
+  get rotulos(): Rotulos {
+    return (this.label ?? {}) as Rotulos;
+  }
+
+  get botoes(): Botoes {
+    return (this.button ?? {}) as Botoes;
+  }
+
+  controlar_tela(acao: AcaoTela): void {
+    if (acao === "Fechar") {
+      this.tela.classList.add("hidden");
+      return;
+    }
+    limpar_dados(registro);
+    // PDF is the preselected type every time, whatever was chosen last.
+    const pdf = this.radios.pdf;
+    if (pdf) pdf.checked = true;
+    selecionar_arquivo();
+    this.tela.classList.remove("hidden");
+  }
+}
+
+export const ArquivoRegis = new TelaArquivoRegis();
+
+export function selecionar_arquivo(): void {
+  for (const tipo of TIPOS) {
+    const marcado = ArquivoRegis.radios[tipo]?.checked ?? false;
+    ArquivoRegis.rotulos[tipo]?.classList.toggle("selecionado", marcado);
+    if (marcado) registro.tipo_arq = tipo;
+  }
+}
+
+// A download whose request has gone out and whose end (reply, silence or watchdog) has not come.
+let aguardando_fim = false;
+let timer_primeiro_registro = SEM_TIMER;
+
+function quantidade_escolhida(): number {
+  const n = Number.parseInt(BaixarRegis.listas.selecionar_quantidade?.value ?? "", 10);
+  // An empty selector must not put "NaN" into the command: ask for everything.
+  return Number.isNaN(n) ? TODOS : n;
+}
+
+export function iniciar_download(): void {
+  BaixarRegis.limpar.bordas();
+  Loading.preencher("Iniciando Download");
+  ArquivoRegis.controlar_tela("Fechar");
+  registro.quantidade.selecionada = quantidade_escolhida();
+  const sdk = plataforma().dispositivo.nivel_sdk();
+  if (sdk !== null && Math.trunc(sdk) >= SDK_PERMISSAO_NOTIFICACAO) {
+    verificar_permissao(POST_NOTIFICATIONS, pedir_registros, () =>
+      alert_msg("Erro", "Permissão de notificações é necessária para Baixar Registros"),
+    );
+    return;
+  }
+  pedir_registros();
+}
+
+function pedir_registros(): void {
+  iniciar_background();
+  atualizar_progresso_registro(0);
+  aguardando_fim = true;
+  cancelar_timer(timer_primeiro_registro);
+  timer_primeiro_registro = iniciar_timer(sem_primeiro_registro, ESPERA_PRIMEIRO_REGISTRO);
+  if (flag.tem_GS) enviar_cmd.gs(String(registro.quantidade.selecionada));
+  else enviar_cmd.gr();
+}
+
+function sem_primeiro_registro(): void {
+  timer_primeiro_registro = SEM_TIMER;
+  // After a disconnect the record is reset and there is nothing left to end.
+  if (!aguardando_fim || Bluetooth.disp === null || registro.quantidade.selecionada === -1) return;
+  if (registro.Entrada.length > 0) return;
+  fim_download();
+}
+
+function serial(): string {
+  return dadosSalvos.cmd_lm[2] ?? "";
+}
+
+export function iniciar_background(): void {
+  const bg = plataforma().background;
+  bg.definir_padroes({
+    title: traduzir_texto("Conectado com o módulo") ?? "Conectado com o módulo",
+    text: `${traduzir_texto("Número de Série") ?? "Número de Série"}: ${serial()}`,
+    icon: "logo_branco",
+    color: "1A9EBC",
+    allowClose: true,
+    closeTitle: traduzir_texto("Cancelar") ?? "Cancelar",
+    channelName: "Download de Registros",
+    channelDescription: "Notificações para o Download de Registros",
+  });
+  bg.habilitar();
+  // A timer left from an earlier download would end this one's background mode early.
+  cancelar_timer(flag.timer_encerrar_background);
+  flag.timer_encerrar_background = iniciar_timer(encerrar_background, DURACAO_BACKGROUND);
+}
+
+export function atualizar_progresso_registro(atual: number): void {
+  const max = flag.tem_GS ? registro.quantidade.selecionada : TODOS;
+  const total = flag.tem_GS ? String(max) : (traduzir_texto("Todos") ?? "Todos");
+  const txt_barra = `${atual} / ${total}`;
+  const msg = "Recebendo registros do módulo";
+  const bg = plataforma().background;
+  if (bg.esta_ativo()) {
+    bg.configurar({ title: traduzir_texto(msg) ?? msg, text: txt_barra });
+    return;
+  }
+  Loading.preencher(msg, { mostrar_barra: true, txt_barra, atual, max });
+}
+
+export function gerar_registro_por_tempo(): void {
+  cancelar_timer(flag.timer_baixar_registro);
+  flag.timer_baixar_registro = iniciar_timer(fim_download, ESPERA_FIM_DOWNLOAD);
+}
+
+/** End of the transfer: GROK, GSOK or the end-of-download timer. */
+export function fim_download(): void {
+  cancelar_timer(flag.timer_baixar_registro);
+  flag.timer_baixar_registro = SEM_TIMER;
+  cancelar_timer(timer_primeiro_registro);
+  timer_primeiro_registro = SEM_TIMER;
+  aguardando_fim = false;
+  if (registro.Entrada.length === 0) {
+    alert_msg("Erro", "Dispositivo sem dados para baixar");
+    return;
+  }
+  dividir_infosHexa();
+  tratar_registroHexa();
+  const tipo = registro.tipo_arq;
+  if (tipo !== "pdf" && tipo !== "csv") {
+    // Record lines that came without a download being asked for: no type, no file.
+    log.aviso("Baixar Registro: registros recebidos sem tipo de arquivo escolhido");
+    return;
+  }
+  criar_arquivo(tipo);
+}
+
+receber_cmd.GROK = () => fim_download();
+receber_cmd.GSOK = () => fim_download();
+
+export function criar_arquivo(tipo: string): void {
+  const msg = `Gerando arquivo em ${tipo.toUpperCase()}`;
+  const bg = plataforma().background;
+  if (bg.esta_ativo()) {
+    bg.configurar({
+      title: traduzir_texto(msg) ?? msg,
+      text: `${traduzir_texto("Aguarde") ?? "Aguarde"}...`,
+    });
+  } else {
+    Loading.preencher(msg);
+  }
+  const nome = criar_nomeArquivo(tipo);
+  if (type_platform === "Android") criar_arquivo_Android(nome, tipo);
+  else if (type_platform === "iOS") criar_arquivo_iOS(nome, tipo);
+}
+
+/**
+ * The serial number comes from the module: it may only bring letters, digits, "-" and "_" into
+ * a file name. "TRV-" and five digits passes unchanged.
+ */
+export function serial_para_nome(texto: string): string {
+  return texto.replace(/[^A-Za-z0-9_-]/g, "_").slice(0, 40);
+}
+
+export function criar_nomeArquivo(tipo: string): string {
+  const n = registro.quantidade.selecionada;
+  const escopo = n === TODOS ? "todos" : `${n}_ultimos`;
+  return `Registro-Inclinometro_Pelvaro-${serial_para_nome(serial())}-${escopo}_ate_${formatar_data({ data: "" })}.${tipo}`;
+}
+
+function foi_cancelado(erro: ErroPlataforma): boolean {
+  if (erro === "Cancelled") return true;
+  return typeof erro === "object" && erro !== null && (erro as { message?: unknown }).message === "Cancelled";
+}
+
+export function criar_arquivo_Android(nome: string, tipo: string): void {
+  const salvar = (base64: string): void => {
+    plataforma().downloads.salvar(
+      { data: base64, filename: nome, folder: "Download" },
+      () => sucesso_registro(),
+      (erro) => {
+        if (foi_cancelado(erro)) {
+          log.aviso("Baixar Registro: o usuário cancelou o salvamento de", nome);
+          alert_msg("Alerta", "Registro não foi salvo");
+          return;
+        }
+        // The user must learn that no file was saved; the overlay closes with the message.
+        alert_msg_erro("Erro ao salvar o arquivo na pasta Download", erro);
+      },
+    );
+  };
+  if (tipo === "csv") salvar(base64_latin1(montar_CSV()));
+  else criar_e_salvar_PDF(nome, "base64", (base64?: string) => salvar(base64 ?? ""));
+}
+
+export function criar_arquivo_iOS(nome: string, tipo: string): void {
+  if (tipo === "csv") {
+    plataforma().arquivos.diretorio_documentos(
+      (diretorio) => criar_e_salvar_CSV(diretorio, nome),
+      (erro) => erroArquivo(erro as ErroArquivo),
+    );
+    return;
+  }
+  criar_e_salvar_PDF(nome, "share", () => sucesso_registro());
+}
+
+export function sucesso_registro(): void {
+  Alert.definir_acao_OK(encerrar_background);
+  let msg = `Arquivo ${registro.tipo_arq.toUpperCase()} criado com sucesso`;
+  const n = registro.quantidade.selecionada;
+  if (n !== TODOS && n !== registro.Saida.length) msg = PREFIXO_QUANTIDADE + msg;
+  alert_msg("Sucesso", msg);
+}
+
+export function erroArquivo(erro: ErroArquivo | ErroPlataforma): void {
+  const codigo = typeof erro === "object" && erro !== null ? (erro as { code?: unknown }).code : erro;
+  log.erro(`Baixar Registro: Código ${String(codigo)}`);
+  alert_msg("Erro", "Erro ao baixar registros no formato CSV, salvando como PDF");
+  const refazer_em_pdf = (): void => {
+    Alert.definir_acao_OK(null);
+    registro.tipo_arq = "pdf";
+    criar_arquivo("pdf");
+  };
+  Alert.definir_acao_OK(refazer_em_pdf);
+}
+
+export function encerrar_background(): void {
+  cancelar_timer(flag.timer_encerrar_background);
+  flag.timer_encerrar_background = SEM_TIMER;
+  Alert.definir_acao_OK(null);
+  plataforma().background.desabilitar();
+}

@@ -1,0 +1,142 @@
+// Records screen: how many records to download, deleting the module's record memory, and the
+// module's real-time clock.
+import { Bluetooth } from "../../Bluetooth/Bluetooth";
+import { enviar_cmd } from "../../Comandos/Enviados";
+import { dadosSalvos, flag } from "../../Comandos/Estado";
+import { receber_cmd } from "../../Comandos/receber_cmd";
+import { iniciar_timer } from "../../Plataforma/temporizador";
+import { Alert, alert_msg } from "../Alert/Alert";
+import { controlar_elementos, enviar_dados, ler_dados, marcar_campo_errado } from "../Controlar_Elementos";
+import { Loading } from "../Loading/Loading";
+import { type OpcoesPreencher, Tela } from "../Tela";
+import { ArquivoRegis } from "./ArquivoRegis";
+
+/** Older modules answer an unknown "$CL," with a reply that has no line end; "$CO," flushes it. */
+export const ESPERA_CO_DELECAO = 5000;
+
+const RESTART = ", módulo reiniciando, refaça a conexão Bluetooth";
+
+type Campos = Record<string, HTMLInputElement>;
+type Listas = Record<string, HTMLSelectElement>;
+type Botoes = Record<string, HTMLButtonElement>;
+
+export class TelaBaixarRegis extends Tela {
+  constructor() {
+    super({
+      tela_id: "telaBaixarRegis",
+      componentes: [
+        { nome: "input+s", seletor: "input" },
+        { nome: "select+s", seletor: "select" },
+        { nome: "button+s", seletor: "button" },
+      ],
+    });
+    const b = this.botoes;
+    // Handlers name other modules only inside their bodies: they run long after every module loaded.
+    b.baixar_registros?.addEventListener("click", () => ArquivoRegis.controlar_tela("Abrir"));
+    b.deletar_registros?.addEventListener("click", () => mostrar_confirmacao_delecao());
+    b.ler_data?.addEventListener("click", () => ler_dados([BaixarRegis], enviar_cmd.rr));
+    b.gravar_data?.addEventListener("click", () => enviar_dados([BaixarRegis], enviar_data_RTC, null));
+  }
+
+  get campos(): Campos {
+    return (this.input ?? {}) as Campos;
+  }
+
+  get listas(): Listas {
+    return (this.select ?? {}) as Listas;
+  }
+
+  get botoes(): Botoes {
+    return (this.button ?? {}) as Botoes;
+  }
+
+  override preencher({ dado = dadosSalvos.cmd_rr }: OpcoesPreencher<string[]> = {}): void {
+    const data = this.campos.editar_data;
+    if (data) {
+      // A reply without all five clock fields is no complete date: the field shows none.
+      if (dado.length < 5) data.value = "";
+      else {
+        const [ano, mes, dia, hora, minuto] = dado
+          .slice(0, 5)
+          .map((p, i) => p.padStart(i === 0 ? 4 : 2, "0"));
+        data.value = `${ano}-${mes}-${dia}T${hora}:${minuto}`;
+      }
+    }
+    const quantidade = this.listas.selecionar_quantidade;
+    if (quantidade) quantidade.value = flag.tem_GS ? "100" : "1000";
+  }
+
+  override bloquear(): void {
+    controlar_elementos([...(this.inputs ?? []), ...(this.selects ?? []), ...(this.buttons ?? [])], true);
+  }
+
+  override desbloquear(): void {
+    // The delete button keeps its always-locked mark unless the role policy lifted it.
+    controlar_elementos([...(this.inputs ?? []), ...(this.buttons ?? [])], false);
+    // Without "$GS" the module can only send everything, so the count is not a choice.
+    if (flag.tem_GS) controlar_elementos(this.selects ?? [], false);
+  }
+}
+
+export const BaixarRegis = new TelaBaixarRegis();
+
+function mostrar_confirmacao_delecao(): void {
+  // The back button may not dismiss this one: only OK or Cancel.
+  Alert.aberta = true;
+  Alert.mostrar_cancelar();
+  Alert.definir_acao_OK(confirmar_deletar_registros);
+  alert_msg("Alerta", "Confirmar Deletar Registros");
+}
+
+export function confirmar_deletar_registros(): void {
+  Alert.definir_acao_OK(null);
+  Loading.preencher("Deletando Registros");
+  enviar_dados([BaixarRegis], deletar_registros, ["instalador"]);
+}
+
+export function deletar_registros(): 0 {
+  flag.enviando_cl = true;
+  enviar_cmd.cl();
+  // TZ423 always answers CLOK or CLER; older kinds may not know the command at all.
+  if (flag.tipoDisp !== "TZ423") {
+    iniciar_timer(() => {
+      if (flag.enviando_cl) enviar_cmd.co();
+    }, ESPERA_CO_DELECAO);
+  }
+  return 0;
+}
+
+export function validar_data_RTC(campo: HTMLInputElement | undefined): boolean {
+  if (campo && campo.value !== "") return true;
+  alert_msg("Erro", "Data não foi informada");
+  if (campo) marcar_campo_errado(campo);
+  return false;
+}
+
+export function enviar_data_RTC(): void {
+  const campo = BaixarRegis.campos.editar_data;
+  if (!validar_data_RTC(campo)) return;
+  const partes = campo.value.split(/[^0-9]/);
+  // Only digits reach the command, and only when all five parts are there.
+  if (partes.length < 5 || partes.slice(0, 5).some((p) => p === "")) {
+    alert_msg("Erro", "Data não foi informada");
+    marcar_campo_errado(campo);
+    return;
+  }
+  const [ano, mes, dia, hora, minuto] = partes as [string, string, string, string, string];
+  enviar_cmd.rp(ano, mes, dia, hora, minuto, "00");
+}
+
+receber_cmd.RPOK = () => {
+  alert_msg("Sucesso", "Data alterada com sucesso");
+};
+
+receber_cmd.CLOK = () => {
+  flag.enviando_cl = false;
+  Bluetooth.disp?.forcar_desconexao("Sucesso", `Registros foram apagados${RESTART}`);
+};
+
+receber_cmd.CLER = () => {
+  flag.enviando_cl = false;
+  Bluetooth.disp?.forcar_desconexao("Erro", `Erro ao Deletar Registros${RESTART}`);
+};

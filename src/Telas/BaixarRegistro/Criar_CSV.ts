@@ -1,0 +1,106 @@
+// CSV text of the decoded rows, and its exclusive write into the iOS documents directory.
+import { log } from "../../Plataforma/log";
+import type { ArquivoIOS, DiretorioIOS, ErroArquivo, EscritorArquivo } from "../../Plataforma/Plataforma";
+import { erroArquivo, sucesso_registro } from "./ArquivoRegis";
+import { cabecalho_registro } from "./converter_registro_hexa";
+import { registro } from "./registro";
+
+/** The file system's code for a name that is already taken. */
+const JA_EXISTE = 12;
+
+/** Beyond this number a directory that keeps answering "exists" is treated as a failure. */
+const MAX_NUMERACAO = 999;
+
+const CELULAS_PADRAO = 15;
+
+/** Header line, then one line per row; line feeds only, no quoting. */
+export function montar_CSV(): string {
+  let texto = `${cabecalho_registro("csv")}\n`;
+  for (const linha of registro.Saida) {
+    texto += linha.slice(0, CELULAS_PADRAO).join(",");
+    if (linha.length > CELULAS_PADRAO) {
+      texto += ",";
+      for (const extra of linha.slice(CELULAS_PADRAO)) texto += `${extra},`;
+    }
+    texto += "\n";
+  }
+  return texto;
+}
+
+const ALFABETO = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/";
+
+/**
+ * Base64 of a text taken one byte per character (ISO 8859-1), so "±" is the single byte B1.
+ * A character beyond U+00FF has no such byte and is written as "?".
+ */
+export function base64_latin1(texto: string): string {
+  const n = texto.length;
+  const byte = (i: number): number => {
+    const c = texto.charCodeAt(i);
+    return c > 0xff ? 0x3f : c;
+  };
+  let saida = "";
+  for (let i = 0; i < n; i += 3) {
+    const b0 = byte(i);
+    const b1 = i + 1 < n ? byte(i + 1) : 0;
+    const b2 = i + 2 < n ? byte(i + 2) : 0;
+    const trio = (b0 << 16) | (b1 << 8) | b2;
+    saida += ALFABETO[(trio >> 18) & 63] + ALFABETO[(trio >> 12) & 63];
+    saida += i + 1 < n ? ALFABETO[(trio >> 6) & 63] : "=";
+    saida += i + 2 < n ? ALFABETO[trio & 63] : "=";
+  }
+  return saida;
+}
+
+/**
+ * Creates the file exclusively and writes the CSV text. A taken name is numbered and tried again;
+ * any other failure, the writer's included, goes to the PDF fallback of `erroArquivo`. Success is
+ * reported only once the writer has taken the text.
+ */
+export function criar_e_salvar_CSV(diretorio: DiretorioIOS, nome: string): void {
+  diretorio.obter_arquivo(
+    nome,
+    { create: true, exclusive: true },
+    (arquivo: ArquivoIOS) => {
+      arquivo.criar_escritor(
+        (escritor: EscritorArquivo) => {
+          escritor.escrever(
+            montar_CSV(),
+            () => sucesso_registro(),
+            (erro) => {
+              log.erro("Falha ao escrever o arquivo CSV", erro);
+              erroArquivo(erro);
+            },
+          );
+        },
+        (erro) => erroArquivo(erro),
+      );
+    },
+    (erro: ErroArquivo) => {
+      if (erro?.code === JA_EXISTE) renomear_arquivoDuplicado(diretorio, nome);
+      else erroArquivo(erro);
+    },
+  );
+}
+
+const NUMERADO = /\((\d+)\)\.csv/;
+
+/** X.csv becomes X(1).csv and X(n).csv becomes X(n+1).csv; then the creation is tried again. */
+export function renomear_arquivoDuplicado(diretorio: DiretorioIOS, nome: string): void {
+  const m = NUMERADO.exec(nome);
+  let novo: string;
+  if (m) {
+    const n = Number(m[1]) + 1;
+    if (n > MAX_NUMERACAO) {
+      log.erro(`Baixar Registro: nenhum nome livre para ${nome}`);
+      erroArquivo({ code: JA_EXISTE });
+      return;
+    }
+    novo = nome.replace(NUMERADO, `(${n}).csv`);
+  } else if (nome.includes(".csv")) {
+    novo = nome.replace(".csv", "(1).csv");
+  } else {
+    novo = `${nome}(1).csv`;
+  }
+  criar_e_salvar_CSV(diretorio, novo);
+}

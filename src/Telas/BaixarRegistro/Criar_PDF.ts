@@ -1,0 +1,127 @@
+// The records report: one HTML table on A4 landscape pages, handed to the platform's PDF generator.
+import { log } from "../../Plataforma/log";
+import { plataforma } from "../../Plataforma/Plataforma";
+import { traduzir_texto } from "../../Tradutor/Tradutor";
+import { cabecalho_registro, escapar_html, numero_serie } from "./converter_registro_hexa";
+import { registro } from "./registro";
+
+export type SaidaPDF = "share" | "base64";
+
+const ENDERECO_TARVION = "Rua dos Metalúrgicos, 1450 - Distrito Industrial - Caxias do Sul - RS - 95112-000";
+const SITE_TARVION = "www.tarvion.com.br";
+
+const COR_ESCURA = "#123a5c";
+const COR_CLARA = "#1a9ebc";
+
+const ESTILO = `
+  @page { size: A4 landscape; margin: 10mm; }
+  * { -webkit-print-color-adjust: exact; print-color-adjust: exact; }
+  body { margin: 0; font-family: Arial, Helvetica, sans-serif; font-size: 10px; color: #000; }
+  #header_contato { display: flex; flex-direction: row; align-items: center; margin-bottom: 8px; }
+  #img_logo { width: 90px; height: 70px; flex: none; }
+  #img_logo svg { display: block; width: 90px; height: 70px; }
+  .logo_escuro { fill: ${COR_ESCURA}; fill-rule: evenodd; clip-rule: evenodd; }
+  .logo_claro { fill: ${COR_CLARA}; fill-rule: evenodd; clip-rule: evenodd; }
+  #infos { margin-left: 14px; font-size: 11px; }
+  #infos p { margin: 2px 0; }
+  #infos a { color: ${COR_ESCURA}; }
+  table { width: 100%; border-collapse: collapse; text-align: center; }
+  thead { display: table-header-group; }
+  th, td { border: 1px solid black; padding: 3px 2px; }
+  th { font-weight: bold; }
+  tr { break-inside: avoid; page-break-inside: avoid; }
+  #corpo_principal tr:nth-child(odd) td { background-color: #e3e3e3; }
+`;
+
+/**
+ * The maker's mark: a slanted dark plate with a "T" cut through it, over a light tilted bar, the
+ * tipping body it watches. Both paths use even-odd so the "T" stays open.
+ */
+export function logo_tarvion(): string {
+  return [
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 50 32" width="90" height="70" role="img" aria-label="Tarvion">',
+    '<path class="logo_escuro" fill-rule="evenodd" clip-rule="evenodd" d="M8 1 H49 L43 21 H2 Z M15 5 H40 L38.8 9 H31 L28 18 H22.4 L25.4 9 H13.8 Z"/>',
+    '<path class="logo_claro" fill-rule="evenodd" clip-rule="evenodd" d="M1 27 L48 23 L49 26.5 L2 30.5 Z M40 24.5 A2 2 0 1 0 40.01 24.5 Z"/>',
+    "</svg>",
+  ].join("\n");
+}
+
+/**
+ * Removes runs of two or more white-space characters and lone line feeds that lie outside tags;
+ * a run is inside a tag when a ">" comes before any "<" after it.
+ */
+export function compactar_html(html: string): string {
+  return html.replace(/(?:\s{2,}|\n)(?![^<]*>)/g, "");
+}
+
+/** The whole report document for the rows of `Saida`. */
+export function montar_PDF(nome_arquivo: string): string {
+  const estilo = ESTILO.replace(/\s+/g, " ");
+  const cabecalho = cabecalho_registro("pdf");
+  let colunas = (cabecalho.match(/<th>/g) ?? []).length;
+
+  const linhas: string[] = [];
+  for (const linha of registro.Saida) {
+    if (linha.length > colunas) colunas = linha.length;
+    const celulas = linha.map((c) => `      <td>${escapar_html(String(c))}</td>\n`).join("");
+    linhas.push(`    <tr>\n${celulas}    </tr>\n`);
+  }
+
+  const serie = numero_serie();
+  const palavra_registro = traduzir_texto("Registro") ?? "Registro";
+  const titulo = nome_arquivo.replace(".pdf", "");
+
+  const documento = `<!DOCTYPE html>
+<html lang="pt-BR">
+  <head>
+    <meta charset="UTF-8">
+    <title>${escapar_html(titulo)}</title>
+    <style></style>
+  </head>
+  <body>
+    <header id="header_contato">
+      <div id="img_logo">
+${logo_tarvion()}
+      </div>
+      <div id="infos">
+        <p>${escapar_html(ENDERECO_TARVION)}</p>
+        <p><a href="https://${SITE_TARVION}">${escapar_html(SITE_TARVION)}</a></p>
+      </div>
+    </header>
+    <table>
+      <thead>
+        <tr>
+          <th colspan="${colunas}">${escapar_html(`${palavra_registro} Inclinômetro Pelvaro: ${serie}`)}</th>
+        </tr>
+        <tr>
+${cabecalho}        </tr>
+      </thead>
+      <tbody id="corpo_principal">
+${linhas.join("")}      </tbody>
+    </table>
+  </body>
+</html>
+`;
+  return compactar_html(documento).replace("<style></style>", `<style>${estilo}</style>`);
+}
+
+/** Asks the generator for the report; the callback gets what it returns (the Base64 text in that mode). */
+export function criar_e_salvar_PDF(
+  nome_arquivo: string,
+  saida: SaidaPDF,
+  sucesso: (resultado: string) => void,
+): void {
+  const opcoes = {
+    documentSize: "A4" as const,
+    landscape: "landscape" as const,
+    type: saida,
+    fileName: nome_arquivo,
+  };
+  const html = montar_PDF(nome_arquivo);
+  plataforma().pdf.gerar(
+    html,
+    opcoes,
+    (resultado) => sucesso(resultado),
+    (erro) => log.erro("Falha ao gerar o PDF dos registros", erro),
+  );
+}

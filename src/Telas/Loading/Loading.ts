@@ -1,0 +1,101 @@
+// The busy overlay: the heading "Aguarde", a message, and either a spinner or a progress bar
+// with a line of text. It keeps the screen beneath from being used until someone closes it.
+import { traduzir_texto } from "../../Tradutor/Tradutor";
+import { Tela } from "../Tela";
+
+export type AcaoTela = "Abrir" | "Fechar";
+
+export interface OpcoesProgresso {
+  mostrar_barra?: boolean;
+  txt_barra?: string;
+  atual?: number;
+  /** Empty keeps the bar's previous maximum (1 before any is set). */
+  max?: number | "";
+}
+
+export const OPCOES_PADRAO_LOADING: Readonly<Required<OpcoesProgresso>> = Object.freeze({
+  mostrar_barra: false,
+  txt_barra: "",
+  atual: 0,
+  max: "",
+});
+
+export function definir_opcoes_Loading(opcoes: OpcoesProgresso = {}): Required<OpcoesProgresso> {
+  const resultado: Required<OpcoesProgresso> = { ...OPCOES_PADRAO_LOADING };
+  for (const chave of Object.keys(OPCOES_PADRAO_LOADING) as (keyof OpcoesProgresso)[]) {
+    if (opcoes[chave] !== undefined) (resultado as Record<string, unknown>)[chave] = opcoes[chave];
+  }
+  return resultado;
+}
+
+export class TelaLoading extends Tela {
+  declare progresso: { campo: HTMLElement; valores: HTMLElement; barra: HTMLProgressElement } & Record<
+    string,
+    HTMLElement
+  >;
+  /** True from an open until the next close; the back button waits while it is. */
+  aberta = false;
+  readonly mensagem: HTMLElement;
+  readonly spinner: HTMLElement | null;
+  /** The drawn fill of the bar, which slides to each new value. */
+  private readonly preenchimento: HTMLElement | null;
+
+  constructor() {
+    super({
+      tela_id: "telaLoading",
+      eh_secundaria: true,
+      componentes: [{ nome: "progresso+s", seletor: '[id^="progresso_"]' }],
+    });
+    const caixa = this.area_busca();
+    const mensagem = document.getElementById("mensagem_Loading");
+    if (!mensagem) throw new Error('A Tela com ID "mensagem_Loading" não existe no HTML');
+    this.mensagem = mensagem;
+    this.spinner = caixa.querySelector<HTMLElement>(".spinner");
+    this.preenchimento = caixa.querySelector<HTMLElement>(".barra_preenchida");
+  }
+
+  /** Sets the message and the progress part, then opens; while open it updates in place. */
+  override preencher(msg: string, opcoes?: OpcoesProgresso): void {
+    this.mensagem.textContent = traduzir_texto(msg) ?? msg;
+    this.controlar_progresso_Loading(opcoes);
+    this.controlar_tela("Abrir");
+  }
+
+  definir_opcoes_Loading(opcoes: OpcoesProgresso = {}): Required<OpcoesProgresso> {
+    return definir_opcoes_Loading(opcoes);
+  }
+
+  /** Exactly one of the spinner and the progress area is visible after each call. */
+  controlar_progresso_Loading(opcoes?: OpcoesProgresso): void {
+    const { mostrar_barra, txt_barra, atual, max } = definir_opcoes_Loading(opcoes ?? {});
+    const { campo, valores, barra } = this.progresso;
+    valores.textContent = txt_barra;
+    // The maximum first: a value above the old maximum would otherwise be clipped.
+    if (max !== "" && Number.isFinite(Number(max)) && Number(max) > 0) barra.max = Number(max);
+    barra.value = Number.isFinite(Number(atual)) ? Number(atual) : 0;
+    if (this.preenchimento) {
+      const fracao = barra.max > 0 ? Math.min(1, Math.max(0, barra.value / barra.max)) : 0;
+      this.preenchimento.style.width = `${(fracao * 100).toFixed(2)}%`;
+    }
+    campo.classList.toggle("hidden", !mostrar_barra);
+    this.spinner?.classList.toggle("hidden", mostrar_barra);
+  }
+
+  controlar_tela(acao: AcaoTela): void {
+    if (acao === "Abrir") {
+      this.tela.classList.remove("hidden");
+      this.aberta = true;
+      return;
+    }
+    this.tela.classList.add("hidden");
+    if (!this.progresso.campo.classList.contains("hidden")) this.controlar_progresso_Loading();
+    this.aberta = false;
+  }
+
+}
+
+export const Loading = new TelaLoading();
+
+export function controlar_progresso_Loading(opcoes?: OpcoesProgresso): void {
+  Loading.controlar_progresso_Loading(opcoes);
+}

@@ -1,0 +1,377 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Bluetooth } from "../src/Bluetooth/Bluetooth";
+import { dadosSalvos, flag, limpar_dados, limpar_intervalos_timeouts } from "../src/Comandos/Estado";
+import { dadosRecebidos } from "../src/Comandos/Recebidos";
+import { definir_plataforma } from "../src/Plataforma/Plataforma";
+import { definir_type_platform } from "../src/Plataforma/type_platform";
+import { Alert } from "../src/Telas/Alert/Alert";
+import {
+  ArquivoRegis,
+  criar_nomeArquivo,
+  DURACAO_BACKGROUND,
+  erroArquivo,
+  sucesso_registro,
+} from "../src/Telas/BaixarRegistro/ArquivoRegis";
+import { BaixarRegis } from "../src/Telas/BaixarRegistro/BaixarRegis";
+import { registro } from "../src/Telas/BaixarRegistro/registro";
+import { Loading } from "../src/Telas/Loading/Loading";
+import { LinkFalso } from "./apoio/baixar_apoio";
+import { criar_plataforma_falsa, type PlataformaFalsa } from "./apoio/plataforma_falsa";
+
+const POST_NOTIFICATIONS = "android.permission.POST_NOTIFICATIONS";
+const PREFIXO = "Não foi possivel baixar a quantidade de registros selecionada, ";
+const HOJE = "05-03-2026";
+// Minute 30, hour 14, day 5, month 3, year 2026; the rest zero.
+const LINHA = "0100000000" + "1E0E0503" + "07EA" + "0000000000000000";
+
+let p: PlataformaFalsa;
+let link: LinkFalso;
+
+const titulo = () => document.getElementById("titulo_Alert")?.textContent ?? "";
+const mensagem = () => document.getElementById("mensagem_Alert")?.textContent ?? "";
+const alerta_visivel = () => !Alert.tela.classList.contains("hidden");
+const ok = () => document.getElementById("button_OK") as HTMLButtonElement;
+const radio = (t: string) => document.getElementById(t) as HTMLInputElement;
+const rotulo = (t: string) => document.getElementById(`label_${t}`) as HTMLLabelElement;
+const barra = () => document.getElementById("progresso_barra_Loading") as HTMLProgressElement;
+const valores = () => document.getElementById("progresso_valores_Loading")?.textContent ?? "";
+
+function fechar_alertas(): void {
+  for (let i = 0; i < 10 && alerta_visivel(); i++) ok().click();
+}
+
+function conectar(tipoDisp: string, tem_GS: boolean, serial = "TRV-66666"): void {
+  flag.tipoDisp = tipoDisp;
+  flag.tem_GS = tem_GS;
+  dadosSalvos.cmd_lm = ["0", "1", serial, "50", "30", "50", "30", "1", "1", "1", "0"];
+  BaixarRegis.preencher({ dado: ["2026", "3", "5", "9", "7"] });
+  BaixarRegis.desbloquear();
+}
+
+/** Opens the dialog, picks the type and confirms, as a person does. */
+function baixar(tipo: "pdf" | "csv", quantidade?: string): void {
+  if (quantidade) BaixarRegis.listas.selecionar_quantidade.value = quantidade;
+  BaixarRegis.botoes.baixar_registros.click();
+  radio(tipo).click();
+  ArquivoRegis.botoes.confirmar.click();
+}
+
+function receber(n: number): void {
+  for (let i = 0; i < n; i++) dadosRecebidos(`${LINHA}\r\n`);
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.setSystemTime(new Date(2026, 2, 5, 10, 0));
+  p = criar_plataforma_falsa();
+  definir_plataforma(p);
+  definir_type_platform("Android");
+  link = new LinkFalso("00:11:22:33:44:55");
+  Bluetooth.disp = link;
+});
+
+afterEach(() => {
+  fechar_alertas();
+  Loading.controlar_tela("Fechar");
+  ArquivoRegis.controlar_tela("Fechar");
+  limpar_intervalos_timeouts(flag);
+  limpar_dados(flag, dadosSalvos, registro);
+  vi.clearAllTimers();
+  vi.useRealTimers();
+});
+
+describe("file-type dialog", () => {
+  it("always opens with PDF chosen and highlighted; a click on CSV moves both", () => {
+    conectar("TZ423", true);
+    for (let vez = 0; vez < 2; vez++) {
+      BaixarRegis.botoes.baixar_registros.click();
+      expect(ArquivoRegis.tela.classList.contains("hidden")).toBe(false);
+      expect([radio("pdf").checked, rotulo("pdf").classList.contains("selecionado")]).toEqual([true, true]);
+      expect(rotulo("csv").classList.contains("selecionado")).toBe(false);
+      expect(registro.tipo_arq).toBe("pdf");
+      radio("csv").click();
+      expect(registro.tipo_arq).toBe("csv");
+      expect(rotulo("csv").classList.contains("selecionado")).toBe(true);
+      expect(rotulo("pdf").classList.contains("selecionado")).toBe(false);
+      ArquivoRegis.close?.click();
+      expect(ArquivoRegis.tela.classList.contains("hidden")).toBe(true);
+    }
+    expect(link.enviados).toEqual([]);
+  });
+
+  it("opening resets what the last download left", () => {
+    registro.Entrada.push(LINHA);
+    registro.quantidade.selecionada = 10;
+    ArquivoRegis.controlar_tela("Abrir");
+    expect(registro.Entrada).toEqual([]);
+    expect(registro.quantidade.selecionada).toBe(-1);
+  });
+});
+
+describe("request and permission gate", () => {
+  it.each([
+    // tem_GS, selector, request
+    [true, "500", "$GS500,\r\n"],
+    [true, "1000", "$GS1000,\r\n"],
+    [false, "10", "$GR,\r\n"],
+  ])("tem_GS %s with %s asks %j", (tem_GS, qtd, pedido) => {
+    conectar("TZ423", tem_GS);
+    if (!tem_GS) BaixarRegis.listas.selecionar_quantidade.value = qtd;
+    baixar("pdf", tem_GS ? qtd : undefined);
+    expect(link.enviados).toEqual([pedido]);
+    expect(ArquivoRegis.tela.classList.contains("hidden")).toBe(true);
+  });
+
+  it("without tem_GS the progress counts against Todos with a bar of 1000", () => {
+    conectar("com_TF", false);
+    baixar("csv");
+    expect([valores(), barra().max]).toEqual(["0 / Todos", 1000]);
+    receber(1);
+    expect([valores(), barra().value]).toEqual(["1 / Todos", 1]);
+    expect(Loading.mensagem.textContent).toBe("Recebendo registros do módulo");
+  });
+
+  it.each([
+    // SDK level, refused, whether the gate is asked, whether the request goes out
+    [32, false, false, true],
+    [null, false, false, true],
+    [33, false, true, true],
+    [34, true, true, false],
+  ])("SDK %s, refused %s", (sdk, recusada, perguntou, enviou) => {
+    p = criar_plataforma_falsa({ nivel_sdk: sdk, permissoes_negadas: recusada ? [POST_NOTIFICATIONS] : [] });
+    definir_plataforma(p);
+    conectar("TZ423", true);
+    baixar("pdf", "100");
+    expect(p.chamou("permissoes.verificar") > 0).toBe(perguntou);
+    if (perguntou) expect(p.chamadas.find((c) => c.chave === "permissoes.verificar")?.args).toEqual([POST_NOTIFICATIONS]);
+    expect(link.enviados.length > 0).toBe(enviou);
+    expect(p.estado.background_habilitado).toBe(enviou);
+    if (!enviou) {
+      expect([titulo(), mensagem()]).toEqual(["Erro", "Permissão de notificações é necessária para Baixar Registros"]);
+      expect(Loading.aberta).toBe(false);
+    }
+  });
+
+  it("the background mode gets its notification settings before it is enabled", () => {
+    conectar("TZ423", true);
+    baixar("pdf", "100");
+    const ordem = p.chamadas.map((c) => c.chave).filter((k) => k.startsWith("background.") && k !== "background.esta_ativo");
+    expect(ordem.slice(0, 2)).toEqual(["background.definir_padroes", "background.habilitar"]);
+    expect(p.estado.background_opcoes).toMatchObject({
+      title: "Conectado com o módulo",
+      text: "Número de Série: TRV-66666",
+      icon: "logo_branco",
+      color: "1A9EBC",
+      allowClose: true,
+      closeTitle: "Cancelar",
+      channelName: "Download de Registros",
+      channelDescription: "Notificações para o Download de Registros",
+    });
+  });
+
+  it("in the background the notification shows the progress and the overlay keeps its last state", () => {
+    conectar("TZ423", true);
+    baixar("pdf", "100");
+    receber(2);
+    p.background.esta_ativo = () => true;
+    receber(1);
+    expect(p.estado.background_opcoes).toMatchObject({ title: "Recebendo registros do módulo", text: "3 / 100" });
+    expect(valores()).toBe("2 / 100");
+    dadosRecebidos("$GSOK,\r\n");
+    expect(p.estado.background_opcoes).toMatchObject({ title: "Gerando arquivo em PDF", text: "Aguarde..." });
+  });
+});
+
+describe("end of the transfer", () => {
+  it("on TZ423 a long pause does not end it; GSOK does", () => {
+    conectar("TZ423", true);
+    baixar("csv", "10");
+    receber(3);
+    vi.advanceTimersByTime(10 * 60 * 1000);
+    expect(p.estado.salvos).toEqual([]);
+    dadosRecebidos("$GSOK,\r\n");
+    expect(p.estado.salvos.map((s) => [s.filename, s.folder])).toEqual([
+      [`Registro-Inclinometro_Pelvaro-TRV-66666-10_ultimos_ate_${HOJE}.csv`, "Download"],
+    ]);
+    const linhas = atob(p.estado.salvos[0].data).split("\n");
+    expect(linhas).toHaveLength(5);
+    expect(linhas[1].startsWith("1,05/03/2026 14:30,")).toBe(true);
+  });
+
+  it("on other kinds lines 4 s apart keep it open and it ends 5 s after the last", () => {
+    conectar("com_TF", false);
+    baixar("pdf");
+    for (let i = 0; i < 3; i++) {
+      receber(1);
+      vi.advanceTimersByTime(4000);
+    }
+    expect(p.estado.salvos).toEqual([]);
+    vi.advanceTimersByTime(999);
+    expect(p.estado.salvos).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(p.estado.salvos.map((s) => s.filename)).toEqual([
+      `Registro-Inclinometro_Pelvaro-TRV-66666-todos_ate_${HOJE}.pdf`,
+    ]);
+    expect(p.estado.pdfs[0].opcoes).toMatchObject({ type: "base64", documentSize: "A4", landscape: "landscape" });
+    expect([titulo(), mensagem()]).toEqual(["Sucesso", "Arquivo PDF criado com sucesso"]);
+  });
+
+  it.each([
+    ["GROK on a TZ423", "TZ423", true],
+    ["silence after no line at all", "com_TF", false],
+  ])("%s with no records: no file and the overlay closes", (_caso, tipo, tem_GS) => {
+    conectar(tipo, tem_GS);
+    baixar("pdf", tem_GS ? "100" : undefined);
+    if (tem_GS) dadosRecebidos("$GROK,\r\n");
+    else vi.advanceTimersByTime(60000);
+    expect([titulo(), mensagem()]).toEqual(["Erro", "Dispositivo sem dados para baixar"]);
+    expect(Loading.aberta).toBe(false);
+    expect(p.chamou("pdf.gerar")).toBe(0);
+    expect(p.estado.salvos).toEqual([]);
+  });
+
+  it("the no-record watchdog sends nothing after a disconnect", () => {
+    conectar("com_TF", false);
+    baixar("pdf");
+    Bluetooth.disp = null;
+    limpar_dados(registro);
+    vi.advanceTimersByTime(60000);
+    expect(alerta_visivel()).toBe(false);
+  });
+});
+
+describe("success message and background end", () => {
+  it.each([
+    [100, 40, PREFIXO],
+    [10, 12, PREFIXO],
+    [10, 10, ""],
+    [1000, 3, ""],
+  ])("chosen %s, received %s", (escolhida, recebidos, prefixo) => {
+    conectar("TZ423", true);
+    baixar("pdf", String(escolhida));
+    receber(recebidos);
+    dadosRecebidos("$GSOK,\r\n");
+    expect(mensagem()).toBe(`${prefixo}Arquivo PDF criado com sucesso`);
+  });
+
+  it("closing the success message disables background mode and drops the 2 h timer", () => {
+    conectar("TZ423", true);
+    baixar("csv", "10");
+    receber(10);
+    dadosRecebidos("$GSOK,\r\n");
+    expect(p.estado.background_habilitado).toBe(true);
+    ok().click();
+    expect(p.estado.background_habilitado).toBe(false);
+    expect(flag.timer_encerrar_background).toBe(-1);
+    expect(Alert.acao_OK).toBeNull();
+  });
+
+  it("background mode ends on its own after 2 h, and a new download restarts the 2 h", () => {
+    conectar("TZ423", true);
+    baixar("pdf", "10");
+    dadosRecebidos("$GSOK,\r\n");
+    fechar_alertas();
+    vi.advanceTimersByTime(DURACAO_BACKGROUND - 1000);
+    baixar("pdf", "10");
+    vi.advanceTimersByTime(1000);
+    expect(p.estado.background_habilitado).toBe(true);
+    vi.advanceTimersByTime(DURACAO_BACKGROUND - 1000);
+    expect(p.estado.background_habilitado).toBe(false);
+  });
+
+  it.each([
+    ["Cancelled", "Alerta", "Registro não foi salvo"],
+    ["disco cheio", "Erro", "disco cheio"],
+  ])("an Android save failing with %s is reported and keeps background mode", (erro, t, trecho) => {
+    p.falhar("downloads.salvar", erro);
+    conectar("TZ423", true);
+    baixar("csv", "10");
+    receber(10);
+    dadosRecebidos("$GSOK,\r\n");
+    expect(titulo()).toBe(t);
+    expect(mensagem()).toContain(trecho);
+    expect(Loading.aberta).toBe(false);
+    ok().click();
+    expect(p.estado.background_habilitado).toBe(true);
+    expect(registro.Saida).toHaveLength(10);
+  });
+});
+
+describe("iOS", () => {
+  beforeEach(() => {
+    p = criar_plataforma_falsa({ nome_plataforma: "iOS", nivel_sdk: null });
+    definir_plataforma(p);
+    definir_type_platform("iOS");
+  });
+
+  it("CSV goes into Documents, numbered when the name is taken", () => {
+    conectar("TZ423", true);
+    const nome = `Registro-Inclinometro_Pelvaro-TRV-66666-10_ultimos_ate_${HOJE}`;
+    for (let vez = 0; vez < 3; vez++) {
+      baixar("csv", "10");
+      receber(10);
+      dadosRecebidos("$GSOK,\r\n");
+      expect(mensagem()).toBe("Arquivo CSV criado com sucesso");
+      fechar_alertas();
+    }
+    expect([...p.estado.documentos.keys()]).toEqual([`${nome}.csv`, `${nome}(1).csv`, `${nome}(2).csv`]);
+  });
+
+  it("PDF goes to the share sheet and then reports success", () => {
+    conectar("TZ423", true);
+    baixar("pdf", "10");
+    receber(10);
+    dadosRecebidos("$GSOK,\r\n");
+    expect(p.estado.pdfs[0].opcoes.type).toBe("share");
+    expect(mensagem()).toBe("Arquivo PDF criado com sucesso");
+  });
+
+  it.each([
+    ["no documents directory", "arquivos.diretorio_documentos", { code: 1 }],
+    ["a file that cannot be created", "arquivos.obter_arquivo", { code: 9 }],
+  ])("%s falls back to a PDF of the same rows", (_caso, chave, erro) => {
+    p.falhar(chave, erro);
+    conectar("TZ423", true);
+    baixar("csv", "10");
+    receber(10);
+    dadosRecebidos("$GSOK,\r\n");
+    expect([titulo(), mensagem()]).toEqual(["Erro", "Erro ao baixar registros no formato CSV, salvando como PDF"]);
+    expect(p.chamou("pdf.gerar")).toBe(0);
+    ok().click();
+    expect(registro.tipo_arq).toBe("pdf");
+    expect(p.estado.pdfs.map((x) => x.opcoes)).toMatchObject([
+      { type: "share", fileName: `Registro-Inclinometro_Pelvaro-TRV-66666-10_ultimos_ate_${HOJE}.pdf` },
+    ]);
+    expect(mensagem()).toBe("Arquivo PDF criado com sucesso");
+  });
+
+  it("erroArquivo's action runs once", () => {
+    registro.tipo_arq = "csv";
+    registro.Saida = [["1"]];
+    erroArquivo({ code: 5 });
+    ok().click();
+    fechar_alertas();
+    expect(p.chamou("pdf.gerar")).toBe(1);
+  });
+});
+
+describe("file names", () => {
+  it.each([
+    ["TRV-66666", 100, "pdf", `Registro-Inclinometro_Pelvaro-TRV-66666-100_ultimos_ate_${HOJE}.pdf`],
+    ["TRV-00001", 1000, "csv", `Registro-Inclinometro_Pelvaro-TRV-00001-todos_ate_${HOJE}.csv`],
+    [undefined, 1000, "csv", `Registro-Inclinometro_Pelvaro--todos_ate_${HOJE}.csv`],
+    ["../../x/y:z*", 10, "csv", `Registro-Inclinometro_Pelvaro-______x_y_z_-10_ultimos_ate_${HOJE}.csv`],
+  ])("serial %s, count %s, %s", (serial, n, tipo, nome) => {
+    dadosSalvos.cmd_lm = serial === undefined ? [] : ["0", "1", serial];
+    registro.quantidade.selecionada = n;
+    expect(criar_nomeArquivo(tipo)).toBe(nome);
+  });
+
+  it("the prefix depends on the rows decoded, not on the lines asked", () => {
+    registro.tipo_arq = "csv";
+    registro.quantidade.selecionada = 50;
+    registro.Saida = Array.from({ length: 50 }, () => ["x"]);
+    sucesso_registro();
+    expect(mensagem()).toBe("Arquivo CSV criado com sucesso");
+  });
+});

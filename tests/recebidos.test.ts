@@ -1,0 +1,214 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+
+vi.mock("../src/Telas/Alert/Alert", async () => (await import("./apoio/telas_falsas")).alert());
+vi.mock("../src/Telas/BaixarRegistro/ArquivoRegis", async () =>
+  (await import("./apoio/telas_falsas")).arquivo_regis(),
+);
+vi.mock("../src/Telas/BaixarRegistro/BaixarRegis", async () =>
+  (await import("./apoio/telas_falsas")).baixar_regis(),
+);
+vi.mock("../src/Telas/Controlar_Elementos", async () =>
+  (await import("./apoio/telas_falsas")).controlar_elementos(),
+);
+
+import { Bluetooth } from "../src/Bluetooth/Bluetooth";
+import { dadosSalvos, flag, limpar_dados } from "../src/Comandos/Estado";
+import { dadosRecebidos, receber_cmd } from "../src/Comandos/Recebidos";
+import { iniciar_timer, timer_pendente } from "../src/Plataforma/temporizador";
+import { alert_msg, alert_msg_erro } from "../src/Telas/Alert/Alert";
+import {
+  atualizar_progresso_registro,
+  gerar_registro_por_tempo,
+} from "../src/Telas/BaixarRegistro/ArquivoRegis";
+import { BaixarRegis } from "../src/Telas/BaixarRegistro/BaixarRegis";
+import { registro } from "../src/Telas/BaixarRegistro/registro";
+import { preencher_telaAtual } from "../src/Telas/Controlar_Elementos";
+
+class LinkGravador extends Bluetooth {
+  readonly tipo = "Classic" as const;
+  frames: string[] = [];
+  forcar_desconexao = vi.fn();
+  iniciar_conexao(): void {}
+  iniciar_desconexao(): void {}
+  enviar_comando(frame: string): void {
+    this.frames.push(frame);
+  }
+}
+
+// Stand-ins for handlers that other modules register; the real LM and DM stay.
+const nomes = ["CO", "GP", "HSKOK", "RHSK", "INC1OK", "INC2OK", "IZOK", "TFOK", "GROK"] as const;
+const tratadores = Object.fromEntries(nomes.map((n) => [n, vi.fn()])) as Record<
+  (typeof nomes)[number],
+  ReturnType<typeof vi.fn>
+>;
+
+let link: LinkGravador;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.clearAllMocks();
+  limpar_dados(flag, dadosSalvos, registro);
+  Object.assign(receber_cmd, tratadores);
+  link = new LinkGravador("00:11");
+  Bluetooth.disp = link;
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  Bluetooth.disp = null;
+});
+
+function so_chamado(nome: (typeof nomes)[number] | null): void {
+  for (const n of nomes) {
+    if (n === nome) expect(tratadores[n], n).toHaveBeenCalledTimes(1);
+    else expect(tratadores[n], n).not.toHaveBeenCalled();
+  }
+}
+
+function deu_erro(detalhe: string[]): void {
+  expect(alert_msg_erro).toHaveBeenCalledExactlyOnceWith(
+    "Erro ao receber comando desconhecido ou registro corrompido",
+    detalhe,
+  );
+  expect(link.forcar_desconexao).toHaveBeenCalledOnce();
+  expect(link.forcar_desconexao.mock.calls[0].filter((a) => a !== "" && a !== undefined)).toEqual([]);
+}
+
+describe("dispatch by reply name", () => {
+  it.each<[string, (typeof nomes)[number], string[]]>([
+    ["$CO1,a,TRV-00001,b,\r\n", "CO", ["$CO1", "a", "TRV-00001", "b"]],
+    ["$CO,a,\r\n", "CO", ["$CO", "a"]],
+    ["$INC1OK,\r\n", "INC1OK", ["$INC1OK"]],
+    ["$INC2OK,\r\n", "INC2OK", ["$INC2OK"]],
+    ["$IZOK,\r\n", "IZOK", ["$IZOK"]],
+    ["$GP, TZ423 ,0.10.0.8,\r\n", "GP", ["$GP", " TZ423 ", "0.10.0.8"]],
+    ["$GP12,TZ420,\r\n", "GP", ["$GP12", "TZ420"]],
+    ["  $HSKOK,\r\n", "HSKOK", ["$HSKOK"]],
+    ["$ RHSK ,\r\n", "RHSK", ["$ RHSK "]],
+    // the line ends without a comma: no field is lost
+    ["$TFOK,1", "TFOK", ["$TFOK", "1"]],
+    // two trailing commas: exactly one empty field is dropped
+    ["$GROK,,\r\n", "GROK", ["$GROK", ""]],
+    // white space inside later fields stays
+    ["$CO1, a b ,\r\n", "CO", ["$CO1", " a b "]],
+  ])("%j reaches %s with its fields", (linha, nome, campos) => {
+    dadosRecebidos(linha);
+    so_chamado(nome);
+    expect(tratadores[nome]).toHaveBeenCalledWith(campos);
+    expect(alert_msg_erro).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ["an unknown name", "$XYZ,1,\r\n", ["$XYZ", "1"]],
+    ["the third inclinometer", "$INC3OK,\r\n", ["$INC3OK"]],
+    ["an Object member name", "$constructor,\r\n", ["$constructor"]],
+    ["an empty line", "\r\n", []],
+    ["white space only", "   \t ", []],
+  ])("%s ends in the error report and a silent forced disconnect", (_caso, linha, detalhe) => {
+    dadosRecebidos(linha);
+    so_chamado(null);
+    deu_erro(detalhe);
+  });
+
+  it("an error with no link in the slot reports and does not throw", () => {
+    Bluetooth.disp = null;
+    expect(() => dadosRecebidos("$XYZ,\r\n")).not.toThrow();
+    expect(alert_msg_erro).toHaveBeenCalledOnce();
+  });
+});
+
+describe("record lines", () => {
+  it.each([["00"], ["0abcdef0123"], ["0ABCDEF9"], ["0a1B2c"]])("%s is kept for the download", (campo) => {
+    flag.tipoDisp = "sem_TF";
+    dadosRecebidos(`${campo}\r\n`);
+    expect(registro.Entrada).toEqual([campo]);
+    expect(atualizar_progresso_registro).toHaveBeenCalledExactlyOnceWith(1);
+    expect(alert_msg_erro).not.toHaveBeenCalled();
+  });
+
+  it.each([["0"], ["0G12"], ["1ABC"], ["0AB C"], ["x0AB"]])("%s is not a record line", (campo) => {
+    dadosRecebidos(`${campo}\r\n`);
+    expect(registro.Entrada).toEqual([]);
+    deu_erro([campo]);
+  });
+
+  it("the download timer restarts on every line except on TZ423", () => {
+    flag.tipoDisp = "com_TF";
+    dadosRecebidos("0A1,\r\n");
+    dadosRecebidos("0A2,\r\n");
+    expect(gerar_registro_por_tempo).toHaveBeenCalledTimes(2);
+    expect(atualizar_progresso_registro).toHaveBeenLastCalledWith(2);
+
+    vi.mocked(gerar_registro_por_tempo).mockClear();
+    flag.tipoDisp = "TZ423";
+    dadosRecebidos("0A3\r\n");
+    expect(gerar_registro_por_tempo).not.toHaveBeenCalled();
+    expect(registro.Entrada).toEqual(["0A1", "0A2", "0A3"]);
+  });
+
+  it("two record lines glued in one delivery are not a record", () => {
+    flag.tipoDisp = "TZ423";
+    dadosRecebidos("0A1B\r\n0C2D\r\n");
+    expect(registro.Entrada).toEqual([]);
+    deu_erro(["0A1B\r\n0C2D"]);
+  });
+});
+
+describe("replies that begin with U", () => {
+  it.each([["$UKC"], ["$UKN,"], ["$UK$CO1,a,b,c,d,e,f,\r\n"]])(
+    "%j outside a deletion cancels the fall-back and asks $CO, once",
+    (linha) => {
+      const disparou = vi.fn();
+      flag.timer_validar_conexao = iniciar_timer(disparou, 4000);
+      const h = flag.timer_validar_conexao;
+      flag.tipoDisp = "TZ423"; // also after acceptance
+      dadosRecebidos(linha);
+      expect(link.frames).toEqual(["$CO,\r\n"]);
+      expect(flag.timer_validar_conexao).toBe(-1);
+      expect(timer_pendente(h)).toBe(false);
+      vi.advanceTimersByTime(5000);
+      expect(disparou).not.toHaveBeenCalled();
+      so_chamado(null);
+      expect(alert_msg).not.toHaveBeenCalled();
+    },
+  );
+
+  it("during a deletion tells the user, unlocks the records screen and sends nothing", () => {
+    flag.enviando_cl = true;
+    dadosRecebidos("$UKC$CO1,a,\r\n");
+    expect(link.frames).toEqual([]);
+    expect(flag.enviando_cl).toBe(false);
+    expect(alert_msg).toHaveBeenCalledExactlyOnceWith("Erro", "Dispositivo não possui essa funcionalidade");
+    expect(BaixarRegis.desbloquear).toHaveBeenCalledOnce();
+    so_chamado(null);
+  });
+});
+
+describe("LM and DM", () => {
+  it("LM stores a copy of the fields without the name and fills the current screen", () => {
+    dadosRecebidos("$LM1,v,TRV-00042,50,60,70,80,1,0,1,0,\r\n");
+    expect(dadosSalvos.cmd_lm).toEqual(["1", "v", "TRV-00042", "50", "60", "70", "80", "1", "0", "1", "0"]);
+    expect(preencher_telaAtual).toHaveBeenCalledOnce();
+  });
+
+  it("LM without $ is still an LM reply, and keeps whatever few fields came", () => {
+    dadosRecebidos("LM,7\r\n");
+    expect(dadosSalvos.cmd_lm).toEqual(["LM", "7"]);
+    expect(preencher_telaAtual).toHaveBeenCalledOnce();
+  });
+
+  it("DM stores the clock as it came, unpadded, and asks $LM,", () => {
+    dadosRecebidos("$DM2026,3,9,7,5,\r\n");
+    expect(dadosSalvos.cmd_rr).toEqual(["2026", "3", "9", "7", "5"]);
+    expect(link.frames).toEqual(["$LM,\r\n"]);
+  });
+});
+
+describe("a handler that throws", () => {
+  it("does not escape into the link's callback", () => {
+    tratadores.IZOK.mockImplementationOnce(() => {
+      throw new Error("falhou");
+    });
+    expect(() => dadosRecebidos("$IZOK,\r\n")).not.toThrow();
+  });
+});

@@ -32,3 +32,23 @@ test("choosing English on the language screen translates the whole page", async 
   await expect(page.locator("#button_OK")).toHaveText("OK");
   await expect(page.locator(".versao")).toHaveText("Version 1.10.0");
 });
+
+test("a message made of several texts is shown translated piece by piece", async ({ page }) => {
+  await page.goto("/");
+  await page.locator("label[for=input_es_Idioma]").click();
+  await page.locator("#button_selecionar_Idioma").click();
+  await expect(page.locator("#telaHome")).toBeVisible();
+
+  // The same module instance the app uses, as the dev server serves it.
+  await page.evaluate(async () => {
+    const modulo = "/src/Telas/Alert/Alert.ts";
+    const { alert_msg } = await import(/* @vite-ignore */ modulo);
+    alert_msg("Sucesso", "Registros foram apagados,módulo reiniciando, refaça a conexão Bluetooth");
+  });
+  await expect(page.locator("#titulo_Alert")).toHaveText("Éxito");
+  await expect(page.locator("#mensagem_Alert")).toHaveText(
+    "Los registros fueron borrados, módulo reiniciando, vuelve a conectar por Bluetooth",
+  );
+  await expect(page.locator("#button_Cancelar")).toHaveText("Cancelar");
+  await expect(page.locator("#button_OK")).toHaveText("OK");
+});

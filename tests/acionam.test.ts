@@ -1,9 +1,19 @@
-import { afterEach, describe, expect, it } from "vitest";
-
-import { Acionam, Conjunto, validar_indicacaoBascula, validar_select_vazio } from "../src/Telas/Acionamento/Acionam";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { Bluetooth } from "../src/Bluetooth/Bluetooth";
+import { Classic } from "../src/Bluetooth/Classic";
+import { LowEnergy } from "../src/Bluetooth/LowEnergy";
+import { dadosSalvos, flag } from "../src/Comandos/Estado";
+import { dadosRecebidos } from "../src/Comandos/Recebidos";
+import { definir_plataforma } from "../src/Plataforma/Plataforma";
+import {
+  Acionam,
+  Conjunto,
+  validar_indicacaoBascula,
+  validar_select_vazio,
+} from "../src/Telas/Acionamento/Acionam";
+import { logins } from "../src/Telas/Login/Login";
 import { mensagens } from "./apoio/alertas_config";
-import { dadosSalvos } from "../src/Comandos/Estado";
-
+import { criar_plataforma_falsa, type PlataformaFalsa } from "./apoio/plataforma_falsa";
 
 /** A small choice list like the screen's, with value "0" or "1", or no choice. */
 function lista(valor: string): HTMLSelectElement {
@@ -87,5 +97,249 @@ describe("Conjunto.deleteMany", () => {
     const c = new Conjunto(["a", "b", "c"]);
     expect(c.deleteMany("a", "x", "c")).toEqual([true, false, true]);
     expect([...c]).toEqual(["b"]);
+  });
+});
+
+describe("actuation screen on a connected module", () => {
+  let p: PlataformaFalsa;
+  const l = () => Acionam.listas;
+  const b = () => Acionam.botoes;
+  const valores = () => [
+    l().tomadaForca.value,
+    l().indicacaoBascula.value,
+    l().basculaSonora.value,
+    l().modoOp.value,
+  ];
+  /** Keys of the controls that can be used, in page order. */
+  const livres = () =>
+    [...Object.entries(Acionam.botoes), ...Object.entries(Acionam.listas)]
+      .filter(([, el]) => !(el as HTMLButtonElement).disabled)
+      .map(([k]) => k)
+      .sort();
+
+  function lm(tf: string, bl: string, bls: string, wm: string): string {
+    return `$LM0,7,TRV-00123,90,50,30,25,${tf},${bl},${bls},${wm},\r\n`;
+  }
+
+  function conectar(tipo: "Classic" | "LowEnergy", kind: string): void {
+    if (tipo === "Classic") {
+      Bluetooth.disp = new Classic("00:11:22:33:44:55");
+      p.estado.classic_conectado = true;
+    } else {
+      // Connecting for real finds the channels the frames go out on.
+      Bluetooth.disp = new LowEnergy("AA:BB");
+      Bluetooth.disp.iniciar_conexao();
+    }
+    flag.tipoDisp = kind;
+  }
+
+  /** The user picks a value: the browser sets it and fires "change". */
+  function escolher(lista: HTMLSelectElement, valor: string): void {
+    lista.value = valor;
+    lista.dispatchEvent(new Event("change", { bubbles: true }));
+  }
+
+  beforeAll(() => {
+    // The actuation screen is the one shown, so LM replies fill it.
+    document.getElementById("linkAcionam")?.click();
+  });
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    p = criar_plataforma_falsa();
+    definir_plataforma(p);
+    logins.operador = true;
+    Acionam.bloquear();
+    Acionam.limpar.campos();
+    Acionam.limpar.bordas();
+    mensagens();
+  });
+
+  afterEach(() => {
+    Bluetooth.disp = null;
+    flag.tipoDisp = "";
+    logins.operador = false;
+    vi.useRealTimers();
+  });
+
+  it.each([
+    ["sem_TF", ["", "", "", ""], []],
+    ["com_TF", ["1", "", "", ""], ["enviar_dados", "ler_dados", "tomadaForca"]],
+    [
+      "TZ420",
+      ["", "", "", ""],
+      [
+        "basculaSonora",
+        "enviar_dados",
+        "enviar_modoOp",
+        "indicacaoBascula",
+        "ler_dados",
+        "modoOp",
+        "tomadaForca",
+      ],
+    ],
+    [
+      "TZ423",
+      ["1", "1", "1", "0"],
+      [
+        "basculaSonora",
+        "enviar_dados",
+        "enviar_modoOp",
+        "indicacaoBascula",
+        "ler_dados",
+        "modoOp",
+        "tomadaForca",
+      ],
+    ],
+  ])("an LM reply on %s shows %j and frees %j", (kind, mostrado, usaveis) => {
+    conectar("Classic", kind);
+    dadosRecebidos(lm("1", "1", "1", "0"));
+    expect(valores()).toEqual(mostrado);
+    expect(livres()).toEqual(usaveis);
+  });
+
+  it.each([
+    // [indication, beep, mode from the module] → shown and usable after the fill
+    ["0", "1", "0", ["1", "0", "0", "0"], ["indicacaoBascula", "modoOp"], ["basculaSonora"]],
+    ["0", "0", "1", ["1", "1", "0", "1"], ["basculaSonora", "modoOp"], ["indicacaoBascula"]],
+    ["1", "1", "1", ["1", "1", "1", "1"], ["basculaSonora"], ["indicacaoBascula"]],
+  ])(
+    "the interlocks act on a TZ423 reply of indication %s, beep %s, mode %s",
+    (bl, bls, wm, mostrado, soltos, presos) => {
+      conectar("Classic", "TZ423");
+      dadosRecebidos(lm("1", bl, bls, wm));
+      expect(valores()).toEqual(mostrado);
+      for (const k of soltos) expect(l()[k].disabled, k).toBe(false);
+      for (const k of presos) expect(l()[k].disabled, k).toBe(true);
+    },
+  );
+
+  it("follows the user's choices on a TZ423", () => {
+    conectar("Classic", "TZ423");
+    dadosRecebidos(lm("0", "1", "1", "0"));
+    escolher(l().indicacaoBascula, "0");
+    expect(l().basculaSonora.value).toBe("0");
+    expect(l().basculaSonora.disabled).toBe(true);
+
+    escolher(l().modoOp, "1");
+    expect(l().indicacaoBascula.value).toBe("1");
+    expect(l().indicacaoBascula.disabled).toBe(true);
+    expect(l().basculaSonora.disabled).toBe(false);
+
+    escolher(l().modoOp, "0");
+    expect(l().indicacaoBascula.disabled).toBe(false);
+    expect(l().indicacaoBascula.value).toBe("1");
+  });
+
+  it("leaves other kinds' lists empty with no interlock until the user changes one", () => {
+    conectar("Classic", "TZ420");
+    dadosRecebidos(lm("1", "0", "1", "1"));
+    expect(valores()).toEqual(["", "", "", ""]);
+    expect(l().basculaSonora.disabled).toBe(false);
+    escolher(l().indicacaoBascula, "0");
+    expect(l().basculaSonora.value).toBe("0");
+    expect(l().basculaSonora.disabled).toBe(true);
+  });
+
+  it("shows what a short TZ423 reply carries and leaves the rest with no choice", () => {
+    conectar("Classic", "TZ423");
+    dadosRecebidos("$LM0,7,TRV-00123,90,50,30,25,1,1,\r\n");
+    expect(valores()).toEqual(["1", "1", "", ""]);
+    expect(mensagens()).toEqual([]);
+    expect(Bluetooth.disp).not.toBeNull();
+  });
+
+  it("runs the TF, BL, BLS chain on a TZ423 and reads again", () => {
+    conectar("Classic", "TZ423");
+    dadosRecebidos(lm("0", "1", "0", "0"));
+    escolher(l().tomadaForca, "1");
+    escolher(l().basculaSonora, "1");
+    b().enviar_dados.click();
+    vi.advanceTimersByTime(500);
+    expect(p.escritos.classic).toEqual(["$TF1,\r\n"]);
+    expect(b().enviar_dados.disabled).toBe(true);
+    dadosRecebidos("$TFOK,\r\n");
+    expect(p.escritos.classic.at(-1)).toBe("$BL1,\r\n");
+    dadosRecebidos("$BLOK,\r\n");
+    expect(p.escritos.classic.at(-1)).toBe("$BLS1,\r\n");
+    expect(mensagens()).toEqual([]);
+    dadosRecebidos("$BLSOK,\r\n");
+    expect(mensagens()).toEqual([["Sucesso", "Dados foram gravados"]]);
+    expect(p.escritos.classic.at(-1)).toBe("$LM,\r\n");
+    expect(p.escritos.classic).toHaveLength(4);
+  });
+
+  it.each(["com_TF", "TZ422"])("sends only TF on %s and ends with its own success", (kind) => {
+    conectar("Classic", kind);
+    dadosRecebidos(lm("1", "1", "1", "0"));
+    escolher(l().tomadaForca, "0");
+    if (kind !== "com_TF") escolher(l().indicacaoBascula, "0");
+    b().enviar_dados.click();
+    vi.advanceTimersByTime(500);
+    expect(p.escritos.classic).toEqual(["$TF0,\r\n"]);
+    dadosRecebidos("$TFOK,\r\n");
+    expect(mensagens()).toEqual([["Sucesso", "Tomada de Força configurada com sucesso"]]);
+    expect(p.escritos.classic).toEqual(["$TF0,\r\n", "$LM,\r\n"]);
+  });
+
+  it("refuses to hide the indication when the module last reported mode 2", () => {
+    conectar("Classic", "TZ423");
+    dadosRecebidos(lm("1", "1", "1", "1"));
+    escolher(l().modoOp, "0");
+    escolher(l().indicacaoBascula, "0");
+    b().enviar_dados.click();
+    vi.advanceTimersByTime(500);
+    expect(p.escritos.classic).toEqual([]);
+    expect(mensagens()).toEqual([
+      ["Erro", "Não é possível ocultar a Indicação com o Modo de Operação 2 configurado"],
+    ]);
+    expect(l().indicacaoBascula.classList.contains("boxRed")).toBe(true);
+    expect(b().enviar_dados.disabled).toBe(false);
+    expect(valores()).toEqual(["1", "0", "0", "0"]);
+  });
+
+  it("reports an unknown power take-off value as not given", () => {
+    conectar("Classic", "TZ423");
+    dadosRecebidos(lm("2", "1", "1", "0"));
+    expect(l().tomadaForca.value).toBe("");
+    b().enviar_dados.click();
+    vi.advanceTimersByTime(500);
+    expect(p.escritos.classic).toEqual([]);
+    expect(mensagens()).toEqual([["Erro", "Tomada de Força não foi informada"]]);
+  });
+
+  it.each(["Classic", "LowEnergy"] as const)(
+    "a new operating mode over %s ends the link with the restart message",
+    (tipo) => {
+      conectar(tipo, "TZ423");
+      dadosRecebidos(lm("1", "1", "1", "0"));
+      const escritos = tipo === "Classic" ? p.escritos.classic : p.escritos.ble;
+      escolher(l().modoOp, "1");
+      b().enviar_modoOp.click();
+      vi.advanceTimersByTime(500);
+      expect(escritos).toEqual(["$WM1,\r\n"]);
+      expect(b().enviar_modoOp.disabled).toBe(true);
+      dadosRecebidos("$WMOK,\r\n");
+      expect(Bluetooth.disp).toBeNull();
+      expect(mensagens()).toEqual([
+        [
+          "Sucesso",
+          "Modo de Operação configurado com sucesso, módulo reiniciando, refaça a conexão Bluetooth",
+        ],
+      ]);
+      expect(valores()).toEqual(["", "", "", ""]);
+      expect(livres()).toEqual([]);
+    },
+  );
+
+  it("refuses an empty operating mode", () => {
+    conectar("Classic", "TZ420");
+    dadosRecebidos(lm("1", "1", "1", "0"));
+    b().enviar_modoOp.click();
+    vi.advanceTimersByTime(500);
+    expect(p.escritos.classic).toEqual([]);
+    expect(mensagens()).toEqual([["Erro", "Modo de Operação não foi informado"]]);
+    expect(l().modoOp.classList.contains("boxRed")).toBe(true);
+    expect(b().enviar_modoOp.disabled).toBe(false);
   });
 });

@@ -193,11 +193,17 @@ describe("alert_msg_erro", () => {
     ["an error's stack", [erro_com_pilha], "Error: x\n    at linha 1"],
     ["an error's message when its stack is empty", [erro_sem_pilha], "falha do plug-in"],
     ["numbers and booleans as plain text, each apart", [42, false, 0], "42\n\nfalse\n\n0"],
-    ["a record that cannot become JSON as plain text", [(() => {
-      const c: Record<string, unknown> = {};
-      c.c = c;
-      return c;
-    })()], "[object Object]"],
+    [
+      "a record that cannot become JSON as plain text",
+      [
+        (() => {
+          const c: Record<string, unknown> = {};
+          c.c = c;
+          return c;
+        })(),
+      ],
+      "[object Object]",
+    ],
   ])("%s", (_nome, detalhes, texto_detalhes) => {
     alert_msg_erro("Erro ao desconectar do dispositivo", ...detalhes);
     expect(titulo.textContent).toBe("Erro");

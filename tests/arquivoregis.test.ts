@@ -124,7 +124,9 @@ describe("request and permission gate", () => {
 
   it("without tem_GS the progress counts against Todos with a bar of 1000", () => {
     conectar("com_TF", false);
-    baixar("csv");
+    // The list is locked without tem_GS; whatever it holds, the bar counts against all records.
+    baixar("csv", "50");
+    expect(link.enviados).toEqual(["$GR,\r\n"]);
     expect([valores(), barra().max]).toEqual(["0 / Todos", 1000]);
     receber(1);
     expect([valores(), barra().value]).toEqual(["1 / Todos", 1]);
@@ -143,11 +145,15 @@ describe("request and permission gate", () => {
     conectar("TZ423", true);
     baixar("pdf", "100");
     expect(p.chamou("permissoes.verificar") > 0).toBe(perguntou);
-    if (perguntou) expect(p.chamadas.find((c) => c.chave === "permissoes.verificar")?.args).toEqual([POST_NOTIFICATIONS]);
+    if (perguntou)
+      expect(p.chamadas.find((c) => c.chave === "permissoes.verificar")?.args).toEqual([POST_NOTIFICATIONS]);
     expect(link.enviados.length > 0).toBe(enviou);
     expect(p.estado.background_habilitado).toBe(enviou);
     if (!enviou) {
-      expect([titulo(), mensagem()]).toEqual(["Erro", "Permissão de notificações é necessária para Baixar Registros"]);
+      expect([titulo(), mensagem()]).toEqual([
+        "Erro",
+        "Permissão de notificações é necessária para Baixar Registros",
+      ]);
       expect(Loading.aberta).toBe(false);
     }
   });
@@ -155,7 +161,9 @@ describe("request and permission gate", () => {
   it("the background mode gets its notification settings before it is enabled", () => {
     conectar("TZ423", true);
     baixar("pdf", "100");
-    const ordem = p.chamadas.map((c) => c.chave).filter((k) => k.startsWith("background.") && k !== "background.esta_ativo");
+    const ordem = p.chamadas
+      .map((c) => c.chave)
+      .filter((k) => k.startsWith("background.") && k !== "background.esta_ativo");
     expect(ordem.slice(0, 2)).toEqual(["background.definir_padroes", "background.habilitar"]);
     expect(p.estado.background_opcoes).toMatchObject({
       title: "Conectado com o módulo",
@@ -175,7 +183,10 @@ describe("request and permission gate", () => {
     receber(2);
     p.background.esta_ativo = () => true;
     receber(1);
-    expect(p.estado.background_opcoes).toMatchObject({ title: "Recebendo registros do módulo", text: "3 / 100" });
+    expect(p.estado.background_opcoes).toMatchObject({
+      title: "Recebendo registros do módulo",
+      text: "3 / 100",
+    });
     expect(valores()).toBe("2 / 100");
     dadosRecebidos("$GSOK,\r\n");
     expect(p.estado.background_opcoes).toMatchObject({ title: "Gerando arquivo em PDF", text: "Aguarde..." });
@@ -212,7 +223,11 @@ describe("end of the transfer", () => {
     expect(p.estado.salvos.map((s) => s.filename)).toEqual([
       `Registro-Inclinometro_Pelvaro-TRV-66666-todos_ate_${HOJE}.pdf`,
     ]);
-    expect(p.estado.pdfs[0].opcoes).toMatchObject({ type: "base64", documentSize: "A4", landscape: "landscape" });
+    expect(p.estado.pdfs[0].opcoes).toMatchObject({
+      type: "base64",
+      documentSize: "A4",
+      landscape: "landscape",
+    });
     expect([titulo(), mensagem()]).toEqual(["Sucesso", "Arquivo PDF criado com sucesso"]);
   });
 
@@ -335,7 +350,10 @@ describe("iOS", () => {
     baixar("csv", "10");
     receber(10);
     dadosRecebidos("$GSOK,\r\n");
-    expect([titulo(), mensagem()]).toEqual(["Erro", "Erro ao baixar registros no formato CSV, salvando como PDF"]);
+    expect([titulo(), mensagem()]).toEqual([
+      "Erro",
+      "Erro ao baixar registros no formato CSV, salvando como PDF",
+    ]);
     expect(p.chamou("pdf.gerar")).toBe(0);
     ok().click();
     expect(registro.tipo_arq).toBe("pdf");

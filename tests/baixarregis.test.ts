@@ -71,7 +71,8 @@ describe("lock rules", () => {
     for (const el of [data(), quantidade(), ...Object.values(b())]) expect(el.disabled).toBe(true);
     conectar("TZ423", tem_GS);
     expect(data().disabled).toBe(false);
-    for (const chave of ["baixar_registros", "ler_data", "gravar_data"]) expect(b()[chave].disabled).toBe(false);
+    for (const chave of ["baixar_registros", "ler_data", "gravar_data"])
+      expect(b()[chave].disabled).toBe(false);
     expect(quantidade().disabled).toBe(!lista_livre);
     expect(b().deletar_registros.disabled).toBe(!deletar_livre);
   });

@@ -109,7 +109,7 @@ beforeEach(() => {
 });
 
 describe("the fixture", () => {
-  it("builds the documented example line byte for byte", () => {
+  it("builds the reference line byte for byte from its fields", () => {
     expect(linha()).toBe(EXEMPLO);
   });
 });

@@ -1,7 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
-import { mensagens } from "./apoio/alertas_config";
+import { Bluetooth } from "../src/Bluetooth/Bluetooth";
+import { Classic } from "../src/Bluetooth/Classic";
+import { LowEnergy } from "../src/Bluetooth/LowEnergy";
+import { flag } from "../src/Comandos/Estado";
+import { dadosRecebidos } from "../src/Comandos/Recebidos";
+import { definir_plataforma } from "../src/Plataforma/Plataforma";
 import {
+  enviar_numSerie,
   formatar_angulo,
   Home,
   MAX_FRONTAL,
@@ -9,7 +15,9 @@ import {
   validar_angulos,
   validar_numSerie,
 } from "../src/Telas/Home/Home";
-
+import { logins } from "../src/Telas/Login/Login";
+import { mensagens } from "./apoio/alertas_config";
+import { criar_plataforma_falsa, type PlataformaFalsa } from "./apoio/plataforma_falsa";
 
 function campo(valor: string): HTMLInputElement {
   const el = document.createElement("input");
@@ -176,5 +184,157 @@ describe("preencher of Home", () => {
     const c = Home.campos;
     expect(c.frontal_1.value).toBe("4.5");
     expect([c.lateral_1.value, c.frontal_2.value, c.lateral_2.value]).toEqual(["", "", ""]);
+  });
+});
+
+describe("device screen flows on a connected module", () => {
+  let p: PlataformaFalsa;
+
+  const LINHA_LM = "$LM0,7,TRV-00123,90,50,30,25,1,1,0,0,\r\n";
+  const controles = () => [...(Home.inputs ?? []), ...((Home.buttons ?? []) as HTMLButtonElement[])];
+  const travado = () => controles().every((el) => el.disabled);
+  const livre = () => controles().every((el) => !el.disabled);
+
+  function conectar(tipo: "Classic" | "LowEnergy"): void {
+    if (tipo === "Classic") {
+      Bluetooth.disp = new Classic("00:11:22:33:44:55");
+      p.estado.classic_conectado = true;
+    } else {
+      Bluetooth.disp = new LowEnergy("AA:BB");
+      p.estado.ble_conectados.add("AA:BB");
+    }
+    flag.tipoDisp = "TZ423";
+    Home.desbloquear();
+  }
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    p = criar_plataforma_falsa();
+    definir_plataforma(p);
+    logins.operador = true;
+    Home.limpar.campos();
+    Home.limpar.bordas();
+    conectar("Classic");
+    mensagens();
+  });
+
+  afterEach(() => {
+    Bluetooth.disp = null;
+    logins.operador = false;
+    logins.instalador = false;
+    vi.useRealTimers();
+  });
+
+  function digitar(valores: Record<string, string>): void {
+    for (const [chave, v] of Object.entries(valores)) Home.campos[chave].value = v;
+  }
+
+  it("sends the first limits, then the second on INC1OK, and reads again on INC2OK", () => {
+    digitar({ frontal_1: "9.0", lateral_1: "5.0", frontal_2: "3", lateral_2: "2.5" });
+    Home.botoes.enviar_angulos.click();
+    expect(travado()).toBe(true);
+    expect(p.escritos.classic).toEqual([]);
+    vi.advanceTimersByTime(500);
+    expect(p.escritos.classic).toEqual(["$CP90,50,\r\n"]);
+    expect(travado()).toBe(true);
+
+    dadosRecebidos("$INC1OK,\r\n");
+    expect(p.escritos.classic.at(-1)).toBe("$CS30,25,\r\n");
+    expect(mensagens()).toEqual([]);
+    expect(travado()).toBe(true);
+
+    dadosRecebidos("$INC2OK,\r\n");
+    expect(mensagens()).toEqual([["Sucesso", "Feita alterações dos ângulos com sucesso"]]);
+    expect(p.escritos.classic.at(-1)).toBe("$LM,\r\n");
+
+    dadosRecebidos(LINHA_LM);
+    expect(livre()).toBe(true);
+    const c = Home.campos;
+    expect([c.frontal_1.value, c.lateral_1.value, c.frontal_2.value, c.lateral_2.value]).toEqual([
+      "9.0",
+      "5.0",
+      "3.0",
+      "2.5",
+    ]);
+  });
+
+  it("sends nothing when inclinometer 2 is wrong, marks it and unlocks after the delay", () => {
+    digitar({ frontal_1: "5", lateral_1: "2", frontal_2: "5", lateral_2: "5.1" });
+    Home.botoes.enviar_angulos.click();
+    vi.advanceTimersByTime(500);
+    expect(p.escritos.classic).toEqual([]);
+    expect(mensagens()).toEqual([["Erro", "Ângulo Lateral deve estar entre 1.0° e 5.0°"]]);
+    expect(Home.campos.lateral_2.classList.contains("boxRed")).toBe(true);
+    expect(Home.campos.frontal_1.classList.contains("boxRed")).toBe(false);
+    expect(Home.botoes.enviar_angulos.disabled).toBe(false);
+    expect(Home.campos.lateral_2.value).toBe("5.1");
+  });
+
+  it("refuses to send angles without a role, locking nothing", () => {
+    logins.operador = false;
+    digitar({ frontal_1: "5", lateral_1: "2", frontal_2: "5", lateral_2: "2" });
+    Home.botoes.enviar_angulos.click();
+    vi.advanceTimersByTime(500);
+    expect(p.escritos.classic).toEqual([]);
+    expect(mensagens()).toEqual([["Erro", "Faça login como administrador para enviar a configuração"]]);
+    expect(Home.botoes.enviar_angulos.disabled).toBe(false);
+  });
+
+  it.each([
+    ["autoZero_1", "$IZ1,\r\n"],
+    ["autoZero_2", "$IZ2,\r\n"],
+  ])("%s sends its command, unlocks at once and reads again on IZOK", (botao, frame) => {
+    Home.botoes[botao].click();
+    expect(Home.botoes[botao].disabled).toBe(true);
+    vi.advanceTimersByTime(500);
+    expect(p.escritos.classic).toEqual([frame]);
+    expect(Home.botoes[botao].disabled).toBe(false);
+    dadosRecebidos("$IZOK,\r\n");
+    expect(mensagens()).toEqual([["Sucesso", "Auto Zero realizado com sucesso"]]);
+    expect(p.escritos.classic.at(-1)).toBe("$LM,\r\n");
+  });
+
+  it("sends the typed serial number once it is valid", () => {
+    digitar({ numSerie: "TRV-1234" });
+    enviar_numSerie();
+    expect(p.escritos.classic).toEqual([]);
+    expect(mensagens()).toHaveLength(1);
+    digitar({ numSerie: "TRV-54321" });
+    enviar_numSerie();
+    expect(p.escritos.classic).toEqual(["$CN,TRV-54321,\r\n"]);
+  });
+
+  it("CNACK over classic shows the success and reads again, keeping the link", () => {
+    dadosRecebidos("$CNACK,\r\n");
+    expect(mensagens()).toEqual([["Sucesso", "Feita alteração do Número de Série com sucesso"]]);
+    expect(p.escritos.classic).toEqual(["$LM,\r\n"]);
+    expect(Bluetooth.disp).not.toBeNull();
+  });
+
+  it("CNACK over Low Energy ends the link with the restarting message", () => {
+    conectar("LowEnergy");
+    dadosRecebidos("$CNACK,\r\n");
+    expect(p.escritos.ble).toEqual([]);
+    expect(Bluetooth.disp).toBeNull();
+    expect(flag.tipoDisp).toBe("");
+    expect(mensagens()).toEqual([
+      [
+        "Sucesso",
+        "Feita alteração do Número de Série com sucesso, módulo reiniciando, refaça a conexão Bluetooth",
+      ],
+    ]);
+    expect(travado()).toBe(true);
+  });
+
+  it("the read button clears and locks, then asks for LM after the delay", () => {
+    dadosRecebidos(LINHA_LM);
+    expect(Home.campos.frontal_1.value).toBe("9.0");
+    Home.botoes.ler_dados.click();
+    expect(Home.campos.frontal_1.value).toBe("");
+    expect(travado()).toBe(true);
+    vi.advanceTimersByTime(499);
+    expect(p.escritos.classic).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(p.escritos.classic).toEqual(["$LM,\r\n"]);
   });
 });

@@ -42,8 +42,14 @@ describe("the page and the screen object", () => {
 describe("definir_opcoes_Loading", () => {
   it.each([
     [{}, { mostrar_barra: false, txt_barra: "", atual: 0, max: "" }],
-    [{ mostrar_barra: true, max: 80 }, { mostrar_barra: true, txt_barra: "", atual: 0, max: 80 }],
-    [{ txt_barra: "3/9", atual: 3 }, { mostrar_barra: false, txt_barra: "3/9", atual: 3, max: "" }],
+    [
+      { mostrar_barra: true, max: 80 },
+      { mostrar_barra: true, txt_barra: "", atual: 0, max: 80 },
+    ],
+    [
+      { txt_barra: "3/9", atual: 3 },
+      { mostrar_barra: false, txt_barra: "3/9", atual: 3, max: "" },
+    ],
   ])("merges %j over the defaults", (opcoes, esperado) => {
     expect(definir_opcoes_Loading(opcoes)).toEqual(esperado);
   });
@@ -64,7 +70,12 @@ describe("preencher and controlar_tela", () => {
   });
 
   it("shows the bar with its text, value and maximum instead of the spinner", () => {
-    Loading.preencher("Recebendo registros do módulo", { mostrar_barra: true, txt_barra: "40 / 100", atual: 40, max: 100 });
+    Loading.preencher("Recebendo registros do módulo", {
+      mostrar_barra: true,
+      txt_barra: "40 / 100",
+      atual: 40,
+      max: 100,
+    });
     expect(estado()).toMatchObject({ barra: true, spinner: false, texto: "40 / 100", valor: 40 });
     expect(barra.max).toBe(100);
     expect(preenchida.style.width).toBe("40.00%");
@@ -77,13 +88,23 @@ describe("preencher and controlar_tela", () => {
   });
 
   it("a call without options after the bar returns to the spinner and resets the bar", () => {
-    Loading.preencher("Recebendo registros do módulo", { mostrar_barra: true, txt_barra: "1 / 2", atual: 1, max: 2 });
+    Loading.preencher("Recebendo registros do módulo", {
+      mostrar_barra: true,
+      txt_barra: "1 / 2",
+      atual: 1,
+      max: 2,
+    });
     Loading.preencher("Gerando arquivo em PDF");
     expect(estado()).toMatchObject({ aberta: true, barra: false, spinner: true, texto: "", valor: 0 });
   });
 
   it("closing with the bar shown resets it; the message stays until the next fill", () => {
-    Loading.preencher("Recebendo registros do módulo", { mostrar_barra: true, txt_barra: "7 / 9", atual: 7, max: 9 });
+    Loading.preencher("Recebendo registros do módulo", {
+      mostrar_barra: true,
+      txt_barra: "7 / 9",
+      atual: 7,
+      max: 9,
+    });
     Loading.controlar_tela("Fechar");
     expect(estado()).toEqual({
       aberta: false,
@@ -103,7 +124,13 @@ describe("preencher and controlar_tela", () => {
   });
 
   it("exactly one of spinner and bar is visible after every call", () => {
-    const sequencia = [{ mostrar_barra: true }, {}, undefined, { mostrar_barra: false }, { mostrar_barra: true }];
+    const sequencia = [
+      { mostrar_barra: true },
+      {},
+      undefined,
+      { mostrar_barra: false },
+      { mostrar_barra: true },
+    ];
     for (const opcoes of sequencia) {
       Loading.controlar_progresso_Loading(opcoes);
       expect(escondido(campo)).not.toBe(escondido(spinner));

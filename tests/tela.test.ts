@@ -139,7 +139,11 @@ describe("default operations only warn", () => {
     tela.preencher({});
     tela.bloquear();
     tela.desbloquear();
-    expect(linhas_log().filter((l) => l.nivel === "aviso").map((l) => l.texto)).toEqual([
+    expect(
+      linhas_log()
+        .filter((l) => l.nivel === "aviso")
+        .map((l) => l.texto),
+    ).toEqual([
       'Metódo preencher da Tela "Abs" é abstrato.',
       'Metódo bloqueio da Tela "Abs" é abstrato.',
       'Metódo desbloqueio da Tela "Abs" é abstrato.',
@@ -157,10 +161,7 @@ describe("limpar", () => {
     </div>`);
     const tela = new Tela({
       tela_id: "telaLimpa",
-      componentes: [
-        { nome: "input+s", seletor: "input, .input_div" },
-        { nome: "select+s" },
-      ],
+      componentes: [{ nome: "input+s", seletor: "input, .input_div" }, { nome: "select+s" }],
     });
     tela.limpar.campos();
     const { t, r, c, div } = tela.input as Record<string, HTMLInputElement>;
@@ -202,7 +203,9 @@ describe("marcar_campo_errado", () => {
 
 describe("scroll area spacing", () => {
   function area_com_alturas(conteudo: number, visivel: number): HTMLElement {
-    fixture('<div id="telaRolar"><div class="scrollBar" id="primeira"></div><div class="scrollBar"></div></div>');
+    fixture(
+      '<div id="telaRolar"><div class="scrollBar" id="primeira"></div><div class="scrollBar"></div></div>',
+    );
     const area = document.getElementById("primeira")!;
     Object.defineProperty(area, "scrollHeight", { configurable: true, get: () => conteudo });
     Object.defineProperty(area, "clientHeight", { configurable: true, get: () => visivel });
@@ -362,8 +365,10 @@ describe("the screen objects of the page", () => {
       componentes: caso.componentes,
     });
     expect(tela.name).toBe(caso.name);
-    for (const [nome, esperadas] of Object.entries(caso.registros)) expect(chaves(tela, nome)).toEqual(esperadas);
-    for (const [nome, tamanho] of Object.entries(caso.listas)) expect(campos(tela)[nome]).toHaveLength(tamanho);
+    for (const [nome, esperadas] of Object.entries(caso.registros))
+      expect(chaves(tela, nome)).toEqual(esperadas);
+    for (const [nome, tamanho] of Object.entries(caso.listas))
+      expect(campos(tela)[nome]).toHaveLength(tamanho);
     for (const nome of caso.sem) expect(campos(tela)[nome]).toBeUndefined();
     expect(tela.close?.id).toBe(caso.close);
     if (caso.rolagem === null) {
@@ -440,7 +445,8 @@ describe("the screen objects of the page", () => {
       "close_Menu",
       "mudar_idioma",
     ];
-    for (const id of escondidos) expect(document.getElementById(id)?.classList.contains("hidden"), id).toBe(true);
+    for (const id of escondidos)
+      expect(document.getElementById(id)?.classList.contains("hidden"), id).toBe(true);
     expect(document.getElementById("telaIdioma")?.classList.contains("hidden")).toBe(false);
     expect(document.getElementById("telaNavegacao")?.classList.contains("hidden")).toBe(false);
     expect(document.getElementById("linkHome")?.classList.contains("ativo")).toBe(true);

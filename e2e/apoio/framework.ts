@@ -1,13 +1,13 @@
 // Helpers for the start-up, navigation and login tests: open the app on a scenario, drive the
 // simulated phone, connect to a module as a person would.
 import { readFileSync } from "node:fs";
-import { resolve } from "node:path";
+import { fileURLToPath } from "node:url";
 import { expect, type Page } from "@playwright/test";
 import type { Cenario } from "../../simulador/tipos";
 
 /** The demo access codes, read from the build's setting as the app reads them. */
 export function senhas_demo(): { instalador: string; operador: string } {
-  const texto = readFileSync(resolve(__dirname, "../../.env"), "utf8");
+  const texto = readFileSync(fileURLToPath(new URL("../../.env", import.meta.url)), "utf8");
   const valor = (chave: string) => new RegExp(`^${chave}=(.*)$`, "m").exec(texto)?.[1]?.trim() ?? "";
   return { instalador: valor("VITE_SENHA_INSTALADOR"), operador: valor("VITE_SENHA_OPERADOR") };
 }
@@ -75,9 +75,12 @@ export async function conectar(page: Page, endereco: string = MODULO_CLASSIC.end
   if (await page.locator("#telaAlert").isVisible()) await fechar_alerta(page);
 }
 
+/** Opens the menu and waits for its 1 s animation to end, as a person would. */
 export async function abrir_menu(page: Page): Promise<void> {
   await page.locator("#open_Menu").click();
   await expect(page.locator("#close_Menu")).toBeVisible();
+  const janela = page.viewportSize()?.width ?? 0;
+  await expect.poll(() => largura_menu(page)).toBe(janela);
 }
 
 /** Displayed width of the menu layer, in whole pixels. */

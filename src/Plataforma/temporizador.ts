@@ -5,21 +5,28 @@ export type Handle = number;
 
 export const SEM_TIMER: Handle = -1;
 
-const pendentes = new Set<Handle>();
+// Handles are our own numbers: under Node (tests, tools) setTimeout returns an object, which
+// the reset rules, looking for numeric "timer_" fields, would not recognise.
+const pendentes = new Map<Handle, ReturnType<typeof setTimeout>>();
+let proximo: Handle = 1;
 
 export function iniciar_timer(acao: () => void, ms: number): Handle {
-  const h = setTimeout(() => {
-    pendentes.delete(h);
-    acao();
-  }, ms) as unknown as Handle;
-  pendentes.add(h);
+  const h = proximo++;
+  pendentes.set(
+    h,
+    setTimeout(() => {
+      pendentes.delete(h);
+      acao();
+    }, ms),
+  );
   return h;
 }
 
 export function cancelar_timer(h: Handle): void {
-  if (h === SEM_TIMER || !pendentes.has(h)) return;
+  const t = pendentes.get(h);
+  if (h === SEM_TIMER || t === undefined) return;
   pendentes.delete(h);
-  clearTimeout(h);
+  clearTimeout(t);
 }
 
 export function timer_pendente(h: Handle): boolean {

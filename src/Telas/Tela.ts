@@ -89,7 +89,11 @@ export class Tela {
   declare links?: HTMLElement[];
   declare link?: RegistroElementos;
 
-  constructor({ tela_id = "", eh_secundaria = false, componentes = [...COMPONENTES_PADRAO] }: OpcoesTela = {}) {
+  constructor({
+    tela_id = "",
+    eh_secundaria = false,
+    componentes = [...COMPONENTES_PADRAO],
+  }: OpcoesTela = {}) {
     const raiz = tela_id === "" ? null : document.getElementById(tela_id);
     if (!raiz) throw new Error(`A Tela com ID "${tela_id}" não existe no HTML`);
     this.tela = raiz;
@@ -164,7 +168,8 @@ export class Tela {
     }
     const registro: RegistroElementos = {};
     for (const elemento of lista) {
-      const fonte = elemento.id !== "" ? elemento.id : Array.from(elemento.classList).find((c) => c.includes(singular));
+      const fonte =
+        elemento.id !== "" ? elemento.id : Array.from(elemento.classList).find((c) => c.includes(singular));
       if (fonte === undefined) {
         log.aviso(`Na Tela "${this.name}", elemento sem id nem classe com "${singular}" ficou sem chave`);
         continue;

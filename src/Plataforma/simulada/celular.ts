@@ -28,7 +28,7 @@ function hora(t: number): string {
 
 /** CR and LF made visible, so a reply without a line end can be told apart. */
 function visivel(texto: string): string {
-  return texto.replace(/\r/g, "␍").replace(/\n/g, "␊");
+  return texto.replace(/\r/g, "\\r").replace(/\n/g, "\\n");
 }
 
 function anotar(classe: string, texto: string, t: number): void {

@@ -26,7 +26,8 @@ export class Conjunto<T> extends Set<T> {
 /** Sets a choice list; a value that none of its options has leaves it with no choice. */
 function definir_escolha(lista: HTMLSelectElement | undefined, valor: string | undefined): void {
   if (!lista) return;
-  const existe = valor !== undefined && valor !== "" && Array.from(lista.options).some((o) => o.value === valor);
+  const existe =
+    valor !== undefined && valor !== "" && Array.from(lista.options).some((o) => o.value === valor);
   if (existe) lista.value = valor;
   else lista.selectedIndex = -1;
 }

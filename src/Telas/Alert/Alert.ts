@@ -1,8 +1,9 @@
 // The one way the app tells the user something: a title, a message, OK and, for the one
 // confirmation, Cancel. Messages that arrive while one is on screen wait in a queue; a caller
 // may leave one action that runs when the dialog next closes.
-import { plataforma } from "../../Plataforma/Plataforma";
+
 import { log } from "../../Plataforma/log";
+import { plataforma } from "../../Plataforma/Plataforma";
 import { type_platform } from "../../Plataforma/type_platform";
 import { traduzir_msgAlert, traduzir_texto } from "../../Tradutor/Tradutor";
 import { Loading } from "../Loading/Loading";
@@ -59,7 +60,11 @@ export class TelaAlert extends Tela {
   };
 
   constructor() {
-    super({ tela_id: "telaAlert", eh_secundaria: true, componentes: [{ nome: "button", seletor: "button" }] });
+    super({
+      tela_id: "telaAlert",
+      eh_secundaria: true,
+      componentes: [{ nome: "button", seletor: "button" }],
+    });
     this.titulo = this.achar("titulo_Alert");
     this.mensagem = this.achar("mensagem_Alert");
     this.button.OK?.addEventListener("click", () => this.controlar_tela("Fechar"));
@@ -126,7 +131,6 @@ export class TelaAlert extends Tela {
     this.acao_OK = null;
     this.controlar_tela("Fechar");
   }
-
 }
 
 export const Alert = new TelaAlert();

@@ -41,7 +41,7 @@ export function logo_tarvion(): string {
   return [
     '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 50 32" width="90" height="70" role="img" aria-label="Tarvion">',
     '<path class="logo_escuro" fill-rule="evenodd" clip-rule="evenodd" d="M8 1 H49 L43 21 H2 Z M15 5 H40 L38.8 9 H31 L28 18 H22.4 L25.4 9 H13.8 Z"/>',
-    '<path class="logo_claro" fill-rule="evenodd" clip-rule="evenodd" d="M1 27 L48 23 L49 26.5 L2 30.5 Z M40 24.5 A2 2 0 1 0 40.01 24.5 Z"/>',
+    '<path class="logo_claro" fill-rule="evenodd" clip-rule="evenodd" d="M1 27 L48 23 L49 26.5 L2 30.5 Z M38.9 25.5 A1.1 1.1 0 1 0 41.1 25.5 A1.1 1.1 0 1 0 38.9 25.5 Z"/>',
     "</svg>",
   ].join("\n");
 }

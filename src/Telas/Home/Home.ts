@@ -33,7 +33,13 @@ export interface OpcoesAngulo {
  * Moves the decimal point of a decimal text `casas` places to the right, exactly, so that
  * "1.1" becomes 11 and not 11.000000000000002.
  */
-function deslocar_decimal(sinal: string, inteiro: string, fracao: string, expoente: number, casas: number): string {
+function deslocar_decimal(
+  sinal: string,
+  inteiro: string,
+  fracao: string,
+  expoente: number,
+  casas: number,
+): string {
   const digitos = inteiro + fracao;
   const ponto = inteiro.length + expoente + casas;
   let texto: string;
@@ -47,7 +53,10 @@ function deslocar_decimal(sinal: string, inteiro: string, fracao: string, expoen
  * Converts an angle between the module's whole tenths ("FLOAT": 50 → "5.0") and the screen's
  * degrees ("INT": "5.0" → "50"). Text that does not begin with a number comes back unchanged.
  */
-export function formatar_angulo(angulo: string | number, { casasDecimais = 1, tipo = "" }: OpcoesAngulo = {}): string {
+export function formatar_angulo(
+  angulo: string | number,
+  { casasDecimais = 1, tipo = "" }: OpcoesAngulo = {},
+): string {
   const texto = String(angulo);
   if (tipo === "FLOAT") {
     const m = INTEIRO_INICIAL.exec(texto);
@@ -74,7 +83,10 @@ export function validar_numSerie(campo: HTMLInputElement): boolean {
   const texto = campo.value;
   if (texto === "") return falhar(campo, "Número de Série não foi informado");
   if (!PADRAO_NUM_SERIE.test(texto)) {
-    return falhar(campo, "Número de Série inválido, ele deve ter o padrão TRV-XXXXX, onde X deve ser um número");
+    return falhar(
+      campo,
+      "Número de Série inválido, ele deve ter o padrão TRV-XXXXX, onde X deve ser um número",
+    );
   }
   return true;
 }
@@ -86,8 +98,10 @@ export function validar_angulos(frontal: HTMLInputElement, lateral: HTMLInputEle
   const l_decimos = Number(formatar_angulo(l, { casasDecimais: 1, tipo: "INT" }));
   if (f === "") return falhar(frontal, "Ângulo Frontal não foi informado");
   if (l === "") return falhar(lateral, "Ângulo Lateral não foi informado");
-  if (!PADRAO_ANGULO.test(f)) return falhar(frontal, "Ângulo Frontal inválido, somente números e ponto são permitidos");
-  if (!PADRAO_ANGULO.test(l)) return falhar(lateral, "Ângulo Lateral inválido, somente números e ponto são permitidos");
+  if (!PADRAO_ANGULO.test(f))
+    return falhar(frontal, "Ângulo Frontal inválido, somente números e ponto são permitidos");
+  if (!PADRAO_ANGULO.test(l))
+    return falhar(lateral, "Ângulo Lateral inválido, somente números e ponto são permitidos");
   if (f_decimos < MIN_ANGULO || f_decimos > MAX_FRONTAL) {
     return falhar(frontal, "Ângulo Frontal deve estar entre 1.0° e 9.0°");
   }

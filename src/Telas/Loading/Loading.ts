@@ -91,7 +91,6 @@ export class TelaLoading extends Tela {
     if (!this.progresso.campo.classList.contains("hidden")) this.controlar_progresso_Loading();
     this.aberta = false;
   }
-
 }
 
 export const Loading = new TelaLoading();

@@ -1,5 +1,5 @@
-import { defineConfig } from "vite";
-import { servidor_simulado } from "./servidor/plugin";
+import { defineConfig } from "vitest/config";
+import { servidor_simulado } from "./servidor/plugin.ts";
 
 // The edition is a build switch: ADMIN_TARVION=1 builds the maker's administrator edition.
 const admin = process.env.ADMIN_TARVION === "1";

@@ -1,7 +1,20 @@
 import { expect, type Page, test } from "@playwright/test";
-import { abrir_em_portugues, abrir_menu, conectar, enviados, MODULO_CLASSIC, senhas_demo } from "./apoio/framework";
+import {
+  abrir_em_portugues,
+  abrir_menu,
+  conectar,
+  enviados,
+  MODULO_CLASSIC,
+  senhas_demo,
+} from "./apoio/framework";
 
-const CAMPOS = ["#input_numSerie", "#input_frontal_1", "#input_lateral_1", "#input_frontal_2", "#input_lateral_2"];
+const CAMPOS = [
+  "#input_numSerie",
+  "#input_frontal_1",
+  "#input_lateral_1",
+  "#input_frontal_2",
+  "#input_lateral_2",
+];
 
 async function entrar_operador(page: Page): Promise<void> {
   await abrir_menu(page);
@@ -38,7 +51,9 @@ test("'Ler Dados' empties all five fields at once and reads; always-locked and r
   await expect(page.locator("#input_numSerie")).toHaveClass(/inputDisabled/);
 });
 
-test("a failed validation marks the field and unlocks the screen 500 ms after the press", async ({ page }) => {
+test("a failed validation marks the field and unlocks the screen 500 ms after the press", async ({
+  page,
+}) => {
   await page.clock.install();
   await abrir_em_portugues(page, { modulos: [MODULO_CLASSIC] });
   await conectar(page);

@@ -9,7 +9,9 @@ for (const c of [
   { tag: "es-MX", escolha: "es", titulo: "Selecciona un idioma", botao: "Siguiente" },
   { tag: "fr-FR", escolha: "en", titulo: "Select a language", botao: "Next" },
 ]) {
-  test(`first launch with the device in ${c.tag} chooses ${c.escolha} and waits for the user`, async ({ page }) => {
+  test(`first launch with the device in ${c.tag} chooses ${c.escolha} and waits for the user`, async ({
+    page,
+  }) => {
     await abrir_app(page, { idioma: c.tag });
     await expect(page.locator(`#input_${c.escolha}_Idioma`)).toBeChecked();
     await expect(page.locator(`#bandeira_${c.escolha}`)).toHaveClass(/sombra/);
@@ -54,7 +56,9 @@ test('a stored "es" opens the device screen in Spanish without a tap', async ({ 
   await expect(page.locator("#titulo_app")).toHaveText("Inclinômetro Pelvaro");
 });
 
-test("changing the language from the menu forgets it and restarts on the language screen", async ({ page }) => {
+test("changing the language from the menu forgets it and restarts on the language screen", async ({
+  page,
+}) => {
   await abrir_app(page, { idioma: "es-AR" });
   await page.getByText("English", { exact: true }).click();
   await botao(page).click();

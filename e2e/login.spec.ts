@@ -1,5 +1,12 @@
 import { expect, type Page, test } from "@playwright/test";
-import { abrir_em_portugues, abrir_menu, conectar, fechar_alerta, MODULO_CLASSIC, senhas_demo } from "./apoio/framework";
+import {
+  abrir_em_portugues,
+  abrir_menu,
+  conectar,
+  fechar_alerta,
+  MODULO_CLASSIC,
+  senhas_demo,
+} from "./apoio/framework";
 
 const senhas = senhas_demo();
 
@@ -40,7 +47,9 @@ test.describe("connected, user edition", () => {
     await expect(page.locator("#input_frontal_1")).toBeEnabled();
   });
 
-  test("a wrong code and a code with spaces are refused; the dialog stays for another try", async ({ page }) => {
+  test("a wrong code and a code with spaces are refused; the dialog stays for another try", async ({
+    page,
+  }) => {
     await restritos_do_usuario(page, false);
     for (const codigo of ["0000", ` ${senhas.operador} `, `${senhas.instalador}0`]) {
       if (!(await page.locator("#telaLogin").isVisible())) await abrir_login(page);
@@ -75,7 +84,9 @@ test.describe("connected, user edition", () => {
 
   test("a send action without a role shows the login message and locks nothing", async ({ page }) => {
     await page.locator("#telaHome .button_enviar_angulos").click();
-    await expect(page.locator("#mensagem_Alert")).toHaveText("Faça login como administrador para enviar a configuração");
+    await expect(page.locator("#mensagem_Alert")).toHaveText(
+      "Faça login como administrador para enviar a configuração",
+    );
     await fechar_alerta(page);
     await expect(page.locator("#input_frontal_1")).toBeEnabled();
     await expect(page.locator("#telaHome .button_enviar_angulos")).toBeEnabled();
@@ -109,5 +120,7 @@ test("five minutes after a login the role ends without a message", async ({ page
   await expect(page.locator("#input_frontal_1")).toBeEnabled();
 
   await page.locator("#telaHome .button_enviar_angulos").click();
-  await expect(page.locator("#mensagem_Alert")).toHaveText("Faça login como administrador para enviar a configuração");
+  await expect(page.locator("#mensagem_Alert")).toHaveText(
+    "Faça login como administrador para enviar a configuração",
+  );
 });

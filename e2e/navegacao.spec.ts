@@ -20,7 +20,9 @@ async function ir_para(page: Page, link: "linkHome" | "linkAcionam" | "linkBaixa
 
 const saiu = async (page: Page) => (await eventos(page)).includes("App saiu");
 
-test("device, actuation, records, then back three times: actuation with a new read, device, exit", async ({ page }) => {
+test("device, actuation, records, then back three times: actuation with a new read, device, exit", async ({
+  page,
+}) => {
   await abrir_em_portugues(page, { modulos: [MODULO_CLASSIC] });
   await conectar(page);
   await ir_para(page, "linkAcionam");
@@ -54,7 +56,9 @@ test("switching screens without a module sends nothing and closes the menu", asy
   expect(await enviados(page)).toEqual([]);
 });
 
-test("a tap on the current screen's link leaves the menu open and the history unchanged", async ({ page }) => {
+test("a tap on the current screen's link leaves the menu open and the history unchanged", async ({
+  page,
+}) => {
   await abrir_em_portugues(page);
   await abrir_menu(page);
   await page.locator("#linkHome").click();
@@ -71,7 +75,10 @@ test("a tap on the current screen's link leaves the menu open and the history un
 });
 
 test("the back button does nothing under the loading overlay", async ({ page }) => {
-  await abrir_em_portugues(page, { modulos: [{ ...MODULO_CLASSIC, latencia_ms: 400 }], tempo_conexao_ms: 4000 });
+  await abrir_em_portugues(page, {
+    modulos: [{ ...MODULO_CLASSIC, latencia_ms: 400 }],
+    tempo_conexao_ms: 4000,
+  });
   await page.locator("#button_conectar").click();
   await page.locator(`#telaListaDisp input[value="${MODULO_CLASSIC.endereco}"]`).check({ timeout: 15_000 });
   await page.locator("#button_confirmar_ListaDisp").click();

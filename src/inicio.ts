@@ -1,9 +1,16 @@
 // Launch: from a loaded page with every screen object built to the first usable screen.
-import { plataforma } from "./Plataforma/Plataforma";
+
 import { log } from "./Plataforma/log";
+import { plataforma } from "./Plataforma/Plataforma";
 import { definir_type_platform, type_platform } from "./Plataforma/type_platform";
 import { bloquear_tudo, limpar_telas } from "./Telas/Controlar_Elementos";
-import { CHAVE_IDIOMA, codigo_do_tag, Idioma, pegar_idiomaSalvo, selecionar_idiomaAuto } from "./Telas/Idioma/Idioma";
+import {
+  CHAVE_IDIOMA,
+  codigo_do_tag,
+  Idioma,
+  pegar_idiomaSalvo,
+  selecionar_idiomaAuto,
+} from "./Telas/Idioma/Idioma";
 import { eh_admin } from "./Telas/Login/Login";
 import { button_voltar_Celular } from "./Telas/Menu/Menu";
 

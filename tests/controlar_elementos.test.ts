@@ -64,7 +64,12 @@ describe("controlar_elemento", () => {
   it.each([
     { caso: "a plain input", tag: "input" as const, unidade: false, look: "inputDisabled" },
     { caso: "a select", tag: "select" as const, unidade: false, look: "selectDisabled" },
-    { caso: "an input in a unit box (look on the box)", tag: "input" as const, unidade: true, look: "inputDisabled" },
+    {
+      caso: "an input in a unit box (look on the box)",
+      tag: "input" as const,
+      unidade: true,
+      look: "inputDisabled",
+    },
   ])("locks and unlocks $caso", ({ tag, unidade, look }) => {
     const { el, alvo } = controle(tag, { unidade });
     controlar_elemento(el);
@@ -82,7 +87,11 @@ describe("controlar_elemento", () => {
       preparar: (el: HTMLElement) => el.setAttribute("data-bloquear-sempre", "true"),
       unidade: false,
     },
-    { caso: "read-only class on the control", preparar: (el: HTMLElement) => el.classList.add("apenas_leitura"), unidade: false },
+    {
+      caso: "read-only class on the control",
+      preparar: (el: HTMLElement) => el.classList.add("apenas_leitura"),
+      unidade: false,
+    },
     {
       caso: "read-only class on its unit box",
       preparar: (el: HTMLElement) => el.parentElement?.classList.add("apenas_leitura"),
@@ -139,9 +148,9 @@ describe("bloquear_tudo", () => {
     bloquear_tudo("desbloquear");
     expect(campos().frontal_1.disabled).toBe(false);
     expect((Login as unknown as { input: Campos }).input.senha.disabled).toBe(false);
-    expect((BaixarRegis as unknown as { button: Record<string, HTMLButtonElement> }).button.ler_data.disabled).toBe(
-      false,
-    );
+    expect(
+      (BaixarRegis as unknown as { button: Record<string, HTMLButtonElement> }).button.ler_data.disabled,
+    ).toBe(false);
     expect(conectar().disabled).toBe(true);
     expect(desconectar().disabled).toBe(false);
   });

@@ -4,7 +4,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { criar_plataforma_minima, type OpcoesPlataformaMinima } from "./apoio/plataforma_minima";
 
 const html = readFileSync(resolve(__dirname, "../index.html"), "utf8");
-const corpo = (/<body[^>]*>([\s\S]*)<\/body>/i.exec(html)?.[1] ?? "").replace(/<script[\s\S]*?<\/script>/gi, "");
+const corpo = (/<body[^>]*>([\s\S]*)<\/body>/i.exec(html)?.[1] ?? "").replace(
+  /<script[\s\S]*?<\/script>/gi,
+  "",
+);
 
 const el = (id: string) => document.getElementById(id) as HTMLElement;
 const visivel = (id: string) => !el(id).classList.contains("hidden");
@@ -128,15 +131,41 @@ describe("later launches", () => {
 
 describe("theme", () => {
   it.each([
-    { caso: "Android, dark", nome: "Android", escuro: true, falha_tema: false, perguntou: true, desligou: true },
-    { caso: "Android, light", nome: "Android", escuro: false, falha_tema: false, perguntou: true, desligou: false },
-    { caso: "Android, failure", nome: "Android", escuro: true, falha_tema: true, perguntou: true, desligou: false },
+    {
+      caso: "Android, dark",
+      nome: "Android",
+      escuro: true,
+      falha_tema: false,
+      perguntou: true,
+      desligou: true,
+    },
+    {
+      caso: "Android, light",
+      nome: "Android",
+      escuro: false,
+      falha_tema: false,
+      perguntou: true,
+      desligou: false,
+    },
+    {
+      caso: "Android, failure",
+      nome: "Android",
+      escuro: true,
+      falha_tema: true,
+      perguntou: true,
+      desligou: false,
+    },
     { caso: "iOS", nome: "iOS", escuro: true, falha_tema: false, perguntou: false, desligou: false },
   ])("$caso: start-up still reaches the language choice", async (c) => {
     const { fp, idioma, log } = await lancar({ nome: c.nome, escuro: c.escuro, falha_tema: c.falha_tema });
     fp.pronta();
     expect(fp.tema.modo_escuro).toHaveBeenCalledTimes(c.perguntou ? 1 : 0);
-    if (c.desligou) expect(fp.tema.definir_modo_escuro).toHaveBeenCalledWith(false, expect.any(Function), expect.any(Function));
+    if (c.desligou)
+      expect(fp.tema.definir_modo_escuro).toHaveBeenCalledWith(
+        false,
+        expect.any(Function),
+        expect.any(Function),
+      );
     else expect(fp.tema.definir_modo_escuro).not.toHaveBeenCalled();
     if (c.falha_tema) expect(log.linhas_log().some((l) => l.nivel === "aviso")).toBe(true);
     expect(idioma.Idioma.selecionado).toBe("pt");

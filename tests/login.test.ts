@@ -6,7 +6,14 @@ import { Alert } from "../src/Telas/Alert/Alert";
 import { BaixarRegis } from "../src/Telas/BaixarRegistro/BaixarRegis";
 import { bloquear_tudo, enviar_dados } from "../src/Telas/Controlar_Elementos";
 import { Home } from "../src/Telas/Home/Home";
-import { controlar_senhas, eh_admin, esta_logado, Login, logins, validar_senhas } from "../src/Telas/Login/Login";
+import {
+  controlar_senhas,
+  eh_admin,
+  esta_logado,
+  Login,
+  logins,
+  validar_senhas,
+} from "../src/Telas/Login/Login";
 import { Menu } from "../src/Telas/Menu/Menu";
 import { criar_plataforma_minima } from "./apoio/plataforma_minima";
 
@@ -29,7 +36,8 @@ const confirmar = () => (Login as unknown as { button: Registro<HTMLButtonElemen
 const restritos = () => ({
   numSerie: (Home as unknown as { input: Registro<HTMLInputElement> }).input.numSerie,
   enviar_numSerie: (Home as unknown as { button: Registro<HTMLButtonElement> }).button.enviar_numSerie,
-  deletar_registros: (BaixarRegis as unknown as { button: Registro<HTMLButtonElement> }).button.deletar_registros,
+  deletar_registros: (BaixarRegis as unknown as { button: Registro<HTMLButtonElement> }).button
+    .deletar_registros,
 });
 const mensagem = () => el("mensagem_Alert").textContent;
 
@@ -79,10 +87,42 @@ describe("restricted-control policy", () => {
     escondido: boolean;
     deletar: Estado;
   }> = [
-    { caso: "user edition, no role", admin: false, papel: "nenhum", numSerie: "sempre", enviar_numSerie: "sempre", escondido: true, deletar: "sempre" },
-    { caso: "user edition, operator", admin: false, papel: "operador", numSerie: "sempre", enviar_numSerie: "sempre", escondido: true, deletar: "sempre" },
-    { caso: "user edition, installer", admin: false, papel: "instalador", numSerie: "sempre", enviar_numSerie: "sempre", escondido: true, deletar: "tela" },
-    { caso: "administrator edition", admin: true, papel: "nenhum", numSerie: "tela", enviar_numSerie: "tela", escondido: false, deletar: "tela" },
+    {
+      caso: "user edition, no role",
+      admin: false,
+      papel: "nenhum",
+      numSerie: "sempre",
+      enviar_numSerie: "sempre",
+      escondido: true,
+      deletar: "sempre",
+    },
+    {
+      caso: "user edition, operator",
+      admin: false,
+      papel: "operador",
+      numSerie: "sempre",
+      enviar_numSerie: "sempre",
+      escondido: true,
+      deletar: "sempre",
+    },
+    {
+      caso: "user edition, installer",
+      admin: false,
+      papel: "instalador",
+      numSerie: "sempre",
+      enviar_numSerie: "sempre",
+      escondido: true,
+      deletar: "tela",
+    },
+    {
+      caso: "administrator edition",
+      admin: true,
+      papel: "nenhum",
+      numSerie: "tela",
+      enviar_numSerie: "tela",
+      escondido: false,
+      deletar: "tela",
+    },
   ];
 
   it.each(casos)("$caso", ({ admin, papel, numSerie, enviar_numSerie, escondido, deletar }) => {
@@ -121,10 +161,28 @@ describe("restricted-control policy", () => {
 describe("esta_logado", () => {
   it.each([
     { caso: "no list: no check", nomes: undefined, papel: null, esperado: true, msg: null },
-    { caso: "any role, none active", nomes: null, papel: null, esperado: false, msg: "Faça login como administrador para enviar a configuração" },
+    {
+      caso: "any role, none active",
+      nomes: null,
+      papel: null,
+      esperado: false,
+      msg: "Faça login como administrador para enviar a configuração",
+    },
     { caso: "any role, operator", nomes: null, papel: "operador" as const, esperado: true, msg: null },
-    { caso: "installer only, operator", nomes: ["instalador"], papel: "operador" as const, esperado: false, msg: "Faça login como administrador para enviar a configuração" },
-    { caso: "installer only, installer", nomes: ["instalador"], papel: "instalador" as const, esperado: true, msg: null },
+    {
+      caso: "installer only, operator",
+      nomes: ["instalador"],
+      papel: "operador" as const,
+      esperado: false,
+      msg: "Faça login como administrador para enviar a configuração",
+    },
+    {
+      caso: "installer only, installer",
+      nomes: ["instalador"],
+      papel: "instalador" as const,
+      esperado: true,
+      msg: null,
+    },
   ])("$caso", ({ nomes, papel, esperado, msg }) => {
     if (papel) logins[papel] = true;
     expect(esta_logado(nomes)).toBe(esperado);
@@ -171,36 +229,39 @@ describe("login dialog", () => {
   it.each([
     { papel: "instalador" as const, codigo: () => SENHA_INSTALADOR, deletar_livre: true },
     { papel: "operador" as const, codigo: () => SENHA_OPERADOR, deletar_livre: false },
-  ])("the $papel code opens its role for five minutes, then ends it without a message", ({ papel, codigo, deletar_livre }) => {
-    bloquear_tudo("bloquear");
-    bloquear_tudo("desbloquear");
-    Login.controlar_tela("Abrir");
-    entrar(codigo());
-    expect(logins[papel]).toBe(true);
-    expect(Object.values(logins).filter(Boolean)).toHaveLength(1);
-    expect(visivel("telaLogin")).toBe(false);
-    expect(senha().value).toBe("");
-    expect(el("open_Login").classList.contains("ativo")).toBe(true);
-    expect(visivel("telaAlert")).toBe(false);
-    const c = restritos();
-    expect(c.deletar_registros.disabled).toBe(!deletar_livre);
-    expect(c.numSerie.disabled).toBe(true);
-    expect(visivel("button_enviar_numSerie")).toBe(false);
-    expect(flag.timer_encerrar_admin).not.toBe(-1);
+  ])(
+    "the $papel code opens its role for five minutes, then ends it without a message",
+    ({ papel, codigo, deletar_livre }) => {
+      bloquear_tudo("bloquear");
+      bloquear_tudo("desbloquear");
+      Login.controlar_tela("Abrir");
+      entrar(codigo());
+      expect(logins[papel]).toBe(true);
+      expect(Object.values(logins).filter(Boolean)).toHaveLength(1);
+      expect(visivel("telaLogin")).toBe(false);
+      expect(senha().value).toBe("");
+      expect(el("open_Login").classList.contains("ativo")).toBe(true);
+      expect(visivel("telaAlert")).toBe(false);
+      const c = restritos();
+      expect(c.deletar_registros.disabled).toBe(!deletar_livre);
+      expect(c.numSerie.disabled).toBe(true);
+      expect(visivel("button_enviar_numSerie")).toBe(false);
+      expect(flag.timer_encerrar_admin).not.toBe(-1);
 
-    vi.advanceTimersByTime(5 * 60 * 1000 - 1);
-    expect(logins[papel]).toBe(true);
-    vi.advanceTimersByTime(1);
-    expect(logins).toEqual({ instalador: false, operador: false });
-    expect(el("open_Login").classList.contains("ativo")).toBe(false);
-    expect(c.deletar_registros.disabled).toBe(true);
-    expect(flag.timer_encerrar_admin).toBe(-1);
-    expect(visivel("telaAlert")).toBe(false);
+      vi.advanceTimersByTime(5 * 60 * 1000 - 1);
+      expect(logins[papel]).toBe(true);
+      vi.advanceTimersByTime(1);
+      expect(logins).toEqual({ instalador: false, operador: false });
+      expect(el("open_Login").classList.contains("ativo")).toBe(false);
+      expect(c.deletar_registros.disabled).toBe(true);
+      expect(flag.timer_encerrar_admin).toBe(-1);
+      expect(visivel("telaAlert")).toBe(false);
 
-    const validar = vi.fn();
-    enviar_dados([Home], validar, null);
-    expect(mensagem()).toBe("Faça login como administrador para enviar a configuração");
-  });
+      const validar = vi.fn();
+      enviar_dados([Home], validar, null);
+      expect(mensagem()).toBe("Faça login como administrador para enviar a configuração");
+    },
+  );
 
   it("does not open while a role is active, nor in the administrator edition", () => {
     logins.operador = true;

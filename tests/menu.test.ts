@@ -37,7 +37,8 @@ beforeEach(() => {
   // Back to the state right after the language screen closed.
   Menu.paginacao.splice(1);
   for (const link of Menu.links) link.classList.toggle("ativo", link.id === "linkHome");
-  for (const t of ["telaHome", "telaAcionam", "telaBaixarRegis"]) el(t).classList.toggle("hidden", t !== "telaHome");
+  for (const t of ["telaHome", "telaAcionam", "telaBaixarRegis"])
+    el(t).classList.toggle("hidden", t !== "telaHome");
   for (const t of ["telaListaDisp", "telaLogin", "telaArquivoRegis", "telaAlert", "telaLoading"]) {
     el(t).classList.add("hidden");
   }
@@ -88,18 +89,21 @@ describe("menu and links", () => {
   it.each([
     { link: "linkAcionam", tela: "telaAcionam", comando: "$LM," },
     { link: "linkBaixarRegis", tela: "telaBaixarRegis", comando: "$RR," },
-  ])("a switch to $tela with a module sends $comando, moves the mark and closes the menu", ({ link, tela, comando }) => {
-    conectar_modulo();
-    el("open_Menu").click();
-    el(link).click();
-    expect(enviados).toEqual([comando]);
-    expect(visivel(tela)).toBe(true);
-    expect(visivel("telaHome")).toBe(false);
-    expect(el(link).classList.contains("ativo")).toBe(true);
-    expect(el("linkHome").classList.contains("ativo")).toBe(false);
-    expect(menu_aberto()).toBe(false);
-    expect(Menu.telaAtual.name).toBe(tela.replace("tela", ""));
-  });
+  ])(
+    "a switch to $tela with a module sends $comando, moves the mark and closes the menu",
+    ({ link, tela, comando }) => {
+      conectar_modulo();
+      el("open_Menu").click();
+      el(link).click();
+      expect(enviados).toEqual([comando]);
+      expect(visivel(tela)).toBe(true);
+      expect(visivel("telaHome")).toBe(false);
+      expect(el(link).classList.contains("ativo")).toBe(true);
+      expect(el("linkHome").classList.contains("ativo")).toBe(false);
+      expect(menu_aberto()).toBe(false);
+      expect(Menu.telaAtual.name).toBe(tela.replace("tela", ""));
+    },
+  );
 
   it("a switch without a module sends nothing and leaves the new screen as it was", () => {
     const lm = vi.spyOn(enviar_cmd, "lm");

@@ -19,7 +19,17 @@ export const MODULO_CLASSIC = {
   modelo: "TZ423",
   firmware: "0.10.0.8",
   rhsk: "linha",
-  config: { serial: "TRV-10423", frontal_1: 50, lateral_1: 30, frontal_2: 60, lateral_2: 40, tf: 1, bl: 1, bls: 0, wm: 0 },
+  config: {
+    serial: "TRV-10423",
+    frontal_1: 50,
+    lateral_1: 30,
+    frontal_2: 60,
+    lateral_2: 40,
+    tf: 1,
+    bl: 1,
+    bls: 0,
+    wm: 0,
+  },
   registros: 20,
 } as const;
 
@@ -42,16 +52,18 @@ export async function voltar(page: Page): Promise<void> {
 
 export async function eventos(page: Page): Promise<string[]> {
   return page.evaluate(() =>
-    (window as unknown as { celular_simulado: { eventos: { texto: string }[] } }).celular_simulado.eventos.map(
-      (e) => e.texto,
-    ),
+    (
+      window as unknown as { celular_simulado: { eventos: { texto: string }[] } }
+    ).celular_simulado.eventos.map((e) => e.texto),
   );
 }
 
 /** Frames the app wrote to the module, trimmed ("$LM," and so on). */
 export async function enviados(page: Page): Promise<string[]> {
   return page.evaluate(() =>
-    (window as unknown as { celular_simulado: { quadros: { direcao: string; texto: string }[] } }).celular_simulado.quadros
+    (
+      window as unknown as { celular_simulado: { quadros: { direcao: string; texto: string }[] } }
+    ).celular_simulado.quadros
       .filter((q) => q.direcao === "enviado")
       .map((q) => q.texto.trim()),
   );

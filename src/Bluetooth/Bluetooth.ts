@@ -24,8 +24,3 @@ export abstract class Bluetooth {
   /** Only the Low Energy link has a connection watchdog to end; callers use `?.()`. */
   encerrar_tentativaConexao?(): void;
 }
-
-/** The kind of the link in the slot, or "" when the slot is empty. */
-export function tipo_link_atual(): TipoLink | "" {
-  return Bluetooth.disp?.tipo ?? "";
-}

@@ -1,8 +1,9 @@
 // Locking, marking, clearing and filling of the registered screens, and the two action
 // sequences every configuration screen follows: read (lock, clear, send) and send (role check,
 // lock, validate, send).
-import { iniciar_timer } from "../Plataforma/temporizador";
+
 import { log } from "../Plataforma/log";
+import { iniciar_timer } from "../Plataforma/temporizador";
 import { Alert } from "./Alert/Alert";
 import { Conexao } from "./Home/Conexao";
 import { esta_logado } from "./Login/Login";
@@ -33,10 +34,7 @@ export function controlar_elemento(elemento: Element | null | undefined, bloquea
   alvo.classList.toggle(`${tag}Disabled`, bloquear);
 }
 
-export function controlar_elementos(
-  elementos: Iterable<Element | null | undefined>,
-  bloquear = true,
-): void {
+export function controlar_elementos(elementos: Iterable<Element | null | undefined>, bloquear = true): void {
   for (const elemento of elementos) controlar_elemento(elemento, bloquear);
 }
 

@@ -1,8 +1,8 @@
 // The language screen: the first screen at launch, the choice saved under "Idioma", and the
 // change of language from the menu, which forgets the choice and restarts the app.
 import { Bluetooth } from "../../Bluetooth/Bluetooth";
-import { plataforma } from "../../Plataforma/Plataforma";
 import { log } from "../../Plataforma/log";
+import { plataforma } from "../../Plataforma/Plataforma";
 import { CODIGOS_IDIOMA, type CodigoIdioma, dicionario } from "../../Tradutor/Dicionario";
 import { fazer_todaTraducao, traduzir_texto } from "../../Tradutor/Tradutor";
 import { Conexao } from "../Home/Conexao";
@@ -64,7 +64,8 @@ export const Idioma = new TelaIdioma();
 
 /** "pt" and "es" by the device; anything else, empty included, gets English. */
 export function selecionar_idiomaAuto(): void {
-  const codigo: CodigoIdioma = Idioma.dispositivo === "pt" || Idioma.dispositivo === "es" ? Idioma.dispositivo : "en";
+  const codigo: CodigoIdioma =
+    Idioma.dispositivo === "pt" || Idioma.dispositivo === "es" ? Idioma.dispositivo : "en";
   const escolha = Idioma.input[codigo];
   if (escolha) escolha.checked = true;
   modificar_telaIdioma();

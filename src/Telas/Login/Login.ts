@@ -1,7 +1,7 @@
 // Login roles, the access-code dialog and the policy of the three restricted controls.
 import { flag } from "../../Comandos/Estado";
-import { cancelar_timer, iniciar_timer, SEM_TIMER } from "../../Plataforma/temporizador";
 import { log } from "../../Plataforma/log";
+import { cancelar_timer, iniciar_timer, SEM_TIMER } from "../../Plataforma/temporizador";
 import { alert_msg, alert_msg_erro } from "../Alert/Alert";
 import { BaixarRegis } from "../BaixarRegistro/BaixarRegis";
 import { controlar_elemento, controlar_elementos, marcar_campo_errado } from "../Controlar_Elementos";
@@ -41,7 +41,8 @@ export function esta_logado(nomes?: readonly string[] | null, mostrar_msg = true
       break;
     }
   }
-  if (!resultado && mostrar_msg) alert_msg("Erro", "Faça login como administrador para enviar a configuração");
+  if (!resultado && mostrar_msg)
+    alert_msg("Erro", "Faça login como administrador para enviar a configuração");
   return resultado;
 }
 
@@ -60,7 +61,10 @@ function tabela_senhas(): Array<[string, NomeLogin]> {
   const tabela: Array<[string, NomeLogin]> = [];
   for (const [codigo, papel, chave] of linhas) {
     if (typeof codigo === "string" && FORMATO_SENHA.test(codigo)) tabela.push([codigo, papel]);
-    else log.aviso(`Configuração ${chave} ausente ou fora do formato de quatro dígitos; papel ${papel} indisponível.`);
+    else
+      log.aviso(
+        `Configuração ${chave} ausente ou fora do formato de quatro dígitos; papel ${papel} indisponível.`,
+      );
   }
   return tabela;
 }

@@ -216,13 +216,14 @@ test("in the background the notification follows the download, and OK on the res
   });
   await segundo_plano(page, true);
   await expect.poll(async () => (await notificacao(page))?.title).toBe("Recebendo registros do módulo");
-  const visto = await page.locator("#progresso_valores_Loading").textContent();
-  await expect.poll(async () => (await notificacao(page))?.text, { timeout: 20_000 }).toBe("40 / 1000");
-  // The overlay kept its last front state while the app was away.
-  await expect(page.locator("#progresso_valores_Loading")).toHaveText(visto ?? "");
-  await segundo_plano(page, false);
+  const frente = (await page.locator("#progresso_valores_Loading").textContent()) ?? "";
+  const contagem = (t: string | undefined) => Number(/^(\d+) \/ 1000$/.exec(t ?? "")?.[1] ?? -1);
+  await expect.poll(async () => contagem((await notificacao(page))?.text)).toBeGreaterThan(contagem(frente));
+  // The overlay keeps its last front state while the app is away.
+  await expect(page.locator("#progresso_valores_Loading")).toHaveText(frente);
   await esperar_alerta(page, "Arquivo CSV criado com sucesso");
-  expect(await notificacao(page)).not.toBeNull();
+  expect(await notificacao(page)).toMatchObject({ title: "Gerando arquivo em CSV", text: "Aguarde..." });
+  await segundo_plano(page, false);
   await fechar_alerta(page);
   expect(await notificacao(page)).toBeNull();
 });

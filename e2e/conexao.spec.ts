@@ -26,7 +26,13 @@ async function escolher(page: Page, nome: string): Promise<void> {
   await page.locator("#button_confirmar_ListaDisp").click();
 }
 
-const campos_home = ["#input_numSerie", "#input_frontal_1", "#input_lateral_1", "#input_frontal_2", "#input_lateral_2"];
+const campos_home = [
+  "#input_numSerie",
+  "#input_frontal_1",
+  "#input_lateral_1",
+  "#input_frontal_2",
+  "#input_lateral_2",
+];
 
 for (const { enlace, nome, serie } of [
   { enlace: "classic", nome: "TRV-10423", serie: "TRV-10423" },

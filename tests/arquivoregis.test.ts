@@ -9,6 +9,7 @@ import {
   ArquivoRegis,
   criar_nomeArquivo,
   DURACAO_BACKGROUND,
+  ESPERA_SEM_RESPOSTA,
   erroArquivo,
   sucesso_registro,
 } from "../src/Telas/BaixarRegistro/ArquivoRegis";
@@ -194,11 +195,13 @@ describe("request and permission gate", () => {
 });
 
 describe("end of the transfer", () => {
-  it("on TZ423 a long pause does not end it; GSOK does", () => {
+  it("on TZ423 pauses between lines do not end it; GSOK does", () => {
     conectar("TZ423", true);
     baixar("csv", "10");
-    receber(3);
-    vi.advanceTimersByTime(10 * 60 * 1000);
+    for (let i = 0; i < 3; i++) {
+      receber(1);
+      vi.advanceTimersByTime(ESPERA_SEM_RESPOSTA - 1);
+    }
     expect(p.estado.salvos).toEqual([]);
     dadosRecebidos("$GSOK,\r\n");
     expect(p.estado.salvos.map((s) => [s.filename, s.folder])).toEqual([
@@ -245,7 +248,22 @@ describe("end of the transfer", () => {
     expect(p.estado.salvos).toEqual([]);
   });
 
-  it("the no-record watchdog sends nothing after a disconnect", () => {
+  it("a TZ423 that falls silent without its end reply still gets its records saved", () => {
+    conectar("TZ423", true);
+    baixar("csv", "100");
+    receber(40);
+    vi.advanceTimersByTime(ESPERA_SEM_RESPOSTA - 1);
+    expect(p.estado.salvos).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(p.estado.salvos).toHaveLength(1);
+    expect(mensagem()).toBe(`${PREFIXO}Arquivo CSV criado com sucesso`);
+    // The end reply coming late makes no second file.
+    dadosRecebidos("$GSOK,\r\n");
+    fechar_alertas();
+    expect(p.estado.salvos).toHaveLength(1);
+  });
+
+  it("the silence watchdog does nothing after a disconnect", () => {
     conectar("com_TF", false);
     baixar("pdf");
     Bluetooth.disp = null;

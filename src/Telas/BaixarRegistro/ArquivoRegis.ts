@@ -29,8 +29,11 @@ export const SDK_PERMISSAO_NOTIFICACAO = 33;
 /** Modules other than TZ423 send no end reply: 5 s of silence after a record line ends it. */
 export const ESPERA_FIM_DOWNLOAD = 5000;
 export const DURACAO_BACKGROUND = 2 * 60 * 60 * 1000;
-/** A module that sends not even a first record line (nor an end reply) ends the wait here. */
-export const ESPERA_PRIMEIRO_REGISTRO = 15000;
+/**
+ * A module silent this long after the request or after its last record line will send no more:
+ * the download ends with what came (or with the no-data message) instead of waiting for good.
+ */
+export const ESPERA_SEM_RESPOSTA = 60000;
 /** The selector value meaning "all records". */
 export const TODOS = 1000;
 
@@ -75,6 +78,7 @@ export class TelaArquivoRegis extends Tela {
       return;
     }
     limpar_dados(registro);
+    terminar_espera();
     // PDF is the preselected type every time, whatever was chosen last.
     const pdf = this.radios.pdf;
     if (pdf) pdf.checked = true;
@@ -95,7 +99,14 @@ export function selecionar_arquivo(): void {
 
 // A download whose request has gone out and whose end (reply, silence or watchdog) has not come.
 let aguardando_fim = false;
-let timer_primeiro_registro = SEM_TIMER;
+let timer_sem_resposta = SEM_TIMER;
+
+/** No download is in flight any more: a fresh dialog, or the end of the transfer. */
+function terminar_espera(): void {
+  cancelar_timer(timer_sem_resposta);
+  timer_sem_resposta = SEM_TIMER;
+  aguardando_fim = false;
+}
 
 function quantidade_escolhida(): number {
   const n = Number.parseInt(BaixarRegis.listas.selecionar_quantidade?.value ?? "", 10);
@@ -120,19 +131,21 @@ export function iniciar_download(): void {
 
 function pedir_registros(): void {
   iniciar_background();
-  atualizar_progresso_registro(0);
   aguardando_fim = true;
-  cancelar_timer(timer_primeiro_registro);
-  timer_primeiro_registro = iniciar_timer(sem_primeiro_registro, ESPERA_PRIMEIRO_REGISTRO);
+  atualizar_progresso_registro(0);
   if (flag.tem_GS) enviar_cmd.gs(String(registro.quantidade.selecionada));
   else enviar_cmd.gr();
 }
 
-function sem_primeiro_registro(): void {
-  timer_primeiro_registro = SEM_TIMER;
+function sem_resposta(): void {
+  timer_sem_resposta = SEM_TIMER;
   // After a disconnect the record is reset and there is nothing left to end.
   if (!aguardando_fim || Bluetooth.disp === null || registro.quantidade.selecionada === -1) return;
-  if (registro.Entrada.length > 0) return;
+  log.aviso(
+    "Baixar Registro: módulo sem resposta, download encerrado com",
+    registro.Entrada.length,
+    "registros",
+  );
   fim_download();
 }
 
@@ -159,6 +172,10 @@ export function iniciar_background(): void {
 }
 
 export function atualizar_progresso_registro(atual: number): void {
+  if (aguardando_fim) {
+    cancelar_timer(timer_sem_resposta);
+    timer_sem_resposta = iniciar_timer(sem_resposta, ESPERA_SEM_RESPOSTA);
+  }
   const max = flag.tem_GS ? registro.quantidade.selecionada : TODOS;
   const total = flag.tem_GS ? String(max) : (traduzir_texto("Todos") ?? "Todos");
   const txt_barra = `${atual} / ${total}`;
@@ -180,9 +197,7 @@ export function gerar_registro_por_tempo(): void {
 export function fim_download(): void {
   cancelar_timer(flag.timer_baixar_registro);
   flag.timer_baixar_registro = SEM_TIMER;
-  cancelar_timer(timer_primeiro_registro);
-  timer_primeiro_registro = SEM_TIMER;
-  aguardando_fim = false;
+  terminar_espera();
   if (registro.Entrada.length === 0) {
     alert_msg("Erro", "Dispositivo sem dados para baixar");
     return;
@@ -198,8 +213,17 @@ export function fim_download(): void {
   criar_arquivo(tipo);
 }
 
-receber_cmd.GROK = () => fim_download();
-receber_cmd.GSOK = () => fim_download();
+function fim_pelo_modulo(): void {
+  // A late end reply after the silence watchdog already ended this download must not make a second file.
+  if (!aguardando_fim) {
+    log.aviso("Baixar Registro: resposta de fim sem download em andamento");
+    return;
+  }
+  fim_download();
+}
+
+receber_cmd.GROK = fim_pelo_modulo;
+receber_cmd.GSOK = fim_pelo_modulo;
 
 export function criar_arquivo(tipo: string): void {
   const msg = `Gerando arquivo em ${tipo.toUpperCase()}`;

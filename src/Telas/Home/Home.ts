@@ -31,7 +31,7 @@ export interface OpcoesAngulo {
 
 /**
  * Moves the decimal point of a decimal text `casas` places to the right, exactly, so that
- * "1.1" becomes 11 and not 11.000000000000002.
+ * "1.005" becomes 10.05 and not 10.049999999999999.
  */
 function deslocar_decimal(
   sinal: string,

@@ -38,13 +38,14 @@ export default defineConfig({
     {
       command: `npx vite --host 127.0.0.1 --port ${porta} --strictPort --bypass-lock`,
       url: `http://127.0.0.1:${porta}/`,
+      env: { E2E: "1" },
       reuseExistingServer: !process.env.CI,
       timeout: 60_000,
     },
     {
       command: `npx vite --host 127.0.0.1 --port ${porta_admin} --strictPort --bypass-lock`,
       url: `http://127.0.0.1:${porta_admin}/`,
-      env: { ADMIN_TARVION: "1" },
+      env: { ADMIN_TARVION: "1", E2E: "1" },
       reuseExistingServer: !process.env.CI,
       timeout: 60_000,
     },

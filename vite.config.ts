@@ -1,18 +1,43 @@
-import { defineConfig } from "vitest/config";
+import { defineConfig, type Plugin } from "vitest/config";
 import { servidor_simulado } from "./servidor/plugin.ts";
 
 // The edition is a build switch: ADMIN_TARVION=1 builds the maker's administrator edition.
 const admin = process.env.ADMIN_TARVION === "1";
 
-export default defineConfig({
-  define: {
-    __ADMIN_TARVION__: JSON.stringify(admin),
-  },
-  plugins: [servidor_simulado()],
-  server: { host: "127.0.0.1" },
-  test: {
-    environment: "happy-dom",
-    include: ["tests/**/*.test.ts"],
-    setupFiles: ["tests/apoio/setup.ts"],
-  },
+/**
+ * The phone's page loads Cordova's script, which the platform adds beside the bundle, and allows
+ * scripts from the app's own files only.
+ */
+const CSP =
+  "default-src 'self' gap: data:; script-src 'self'; style-src 'self' 'unsafe-inline'; img-src 'self' data: blob:";
+function pagina_celular(): Plugin {
+  return {
+    name: "pagina-celular",
+    transformIndexHtml: {
+      order: "pre",
+      handler: (html) =>
+        html
+          .replace(/(\s*)<meta charset="utf-8" \/>/, `$&$1<meta http-equiv="Content-Security-Policy" content="${CSP}" />`)
+          .replace(/(\s*)<script type="module"/, '$1<script src="cordova.js"></script>$1<script type="module"'),
+    },
+  };
+}
+
+export default defineConfig(({ mode }) => {
+  // `vite build --mode celular` is the phone's bundle: Cordova only, into www/.
+  const celular = mode === "celular";
+  return {
+    define: {
+      __ADMIN_TARVION__: JSON.stringify(admin),
+      __CELULAR__: JSON.stringify(celular),
+    },
+    plugins: celular ? [pagina_celular()] : [servidor_simulado()],
+    server: { host: "127.0.0.1" },
+    ...(celular ? { base: "./", build: { outDir: "www", emptyOutDir: true } } : {}),
+    test: {
+      environment: "happy-dom",
+      include: ["tests/**/*.test.ts"],
+      setupFiles: ["tests/apoio/setup.ts"],
+    },
+  };
 });

@@ -3,16 +3,8 @@ import { writeFileSync } from "node:fs";
 import { expect, test } from "@playwright/test";
 
 // The report's HTML printed by Chromium as the PDF generator prints it: A4 landscape pages, rows
-// kept whole across page breaks, odd rows shaded. Page text is read back with poppler.
-
-function tem_poppler(): boolean {
-  try {
-    execFileSync("pdftotext", ["-v"], { stdio: "ignore" });
-    return true;
-  } catch {
-    return false;
-  }
-}
+// kept whole across page breaks, odd rows shaded. Page text is read back with
+// poppler-utils, which the test command installs with Chromium.
 
 const NOME = "Registro-Inclinometro_Pelvaro-TRV-66666-todos_ate_05-03-2024.pdf";
 const LINHAS = 240;
@@ -34,7 +26,6 @@ const montar_no_app = `(async () => {
 })()`;
 
 test("the report prints on A4 landscape pages without splitting a row", async ({ page, browser }, info) => {
-  test.skip(!tem_poppler(), "poppler-utils (pdftotext, pdfinfo) is not installed");
   await page.goto("/");
   const html = (await page.evaluate(montar_no_app)) as string;
 

@@ -19,8 +19,16 @@ import "./Telas/Login/Login";
 import "./Telas/Idioma/Idioma";
 import "./Telas/Menu/Menu";
 import { iniciar_app } from "./inicio";
+import { cordova_presente, criar_plataforma_cordova } from "./Plataforma/cordova/index";
 import { definir_plataforma } from "./Plataforma/Plataforma";
-import { criar_plataforma_simulada } from "./Plataforma/simulada/index";
 
-definir_plataforma(criar_plataforma_simulada());
-iniciar_app();
+// The phone's build knows only Cordova: the constant drops the simulated branch and its import.
+if (__CELULAR__ || cordova_presente()) {
+  definir_plataforma(criar_plataforma_cordova());
+  iniciar_app();
+} else {
+  import("./Plataforma/simulada/index").then(({ criar_plataforma_simulada }) => {
+    definir_plataforma(criar_plataforma_simulada());
+    iniciar_app();
+  });
+}

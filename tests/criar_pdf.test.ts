@@ -11,6 +11,7 @@ import {
 import { dividir_infosHexa, tratar_registroHexa } from "../src/Telas/BaixarRegistro/converter_registro_hexa";
 import { registro } from "../src/Telas/BaixarRegistro/registro";
 import { Idioma } from "../src/Telas/Idioma/Idioma";
+import { Loading } from "../src/Telas/Loading/Loading";
 
 const EXEMPLO = "00000100001E0E050307E80200000101000096FF9C005A00320064000000460709";
 const NOME = "Registro-Inclinometro_Pelvaro-TRV-66666-todos_ate_05-03-2024.pdf";
@@ -198,11 +199,16 @@ describe("criar_e_salvar_PDF", () => {
     },
   );
 
-  it("only logs a generator failure; the callback never runs", () => {
+  it("reports a generator failure, closing the overlay, and never runs the callback", () => {
     gerador({ falha: "sem memória" });
+    Loading.preencher("Gerando arquivo em PDF");
     const sucesso = vi.fn();
     criar_e_salvar_PDF(NOME, "base64", sucesso);
     expect(sucesso).not.toHaveBeenCalled();
+    expect(Loading.aberta).toBe(false);
+    const mensagem = document.getElementById("mensagem_Alert")?.textContent ?? "";
+    expect(mensagem).toContain("Erro ao gerar o arquivo PDF");
+    expect(mensagem).toContain("sem memória");
     expect(linhas_log().some((l) => l.nivel === "erro" && l.texto.includes("sem memória"))).toBe(true);
   });
 });

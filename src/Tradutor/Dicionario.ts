@@ -277,6 +277,16 @@ const entradas_app: readonly EntradaDicionario[] = [
     es: "Error al quitar la recepción de datos por Bluetooth",
   },
   {
+    pt: "Erro ao salvar o arquivo na pasta Download",
+    en: "Error saving the file in the Download folder",
+    es: "Error al guardar el archivo en la carpeta Download",
+  },
+  {
+    pt: "Erro ao gerar o arquivo PDF",
+    en: "Error generating the PDF file",
+    es: "Error al generar el archivo PDF",
+  },
+  {
     pt: "Erro ao desconectar do dispositivo",
     en: "Error disconnecting from the device",
     es: "Error al desconectar del dispositivo",

@@ -1,7 +1,8 @@
 // The records report: one HTML table on A4 landscape pages, handed to the platform's PDF generator.
-import { log } from "../../Plataforma/log";
+
 import { plataforma } from "../../Plataforma/Plataforma";
 import { traduzir_texto } from "../../Tradutor/Tradutor";
+import { alert_msg_erro } from "../Alert/Alert";
 import { cabecalho_registro, escapar_html, numero_serie } from "./converter_registro_hexa";
 import { registro } from "./registro";
 
@@ -122,6 +123,7 @@ export function criar_e_salvar_PDF(
     html,
     opcoes,
     (resultado) => sucesso(resultado),
-    (erro) => log.erro("Falha ao gerar o PDF dos registros", erro),
+    // The overlay must not stay up over a report that will never come; the rows stay in memory.
+    (erro) => alert_msg_erro("Erro ao gerar o arquivo PDF", erro),
   );
 }

@@ -1,0 +1,30 @@
+// The shared Download folder of Android. From Android 10 the file goes straight into Downloads
+// through MediaStore; older versions have only the system's "create document" picker, whose
+// back-out the app must see as "Cancelled".
+import type { PastaDownload } from "../Plataforma";
+import { type JanelaCordova, texto_de } from "./globais";
+
+export const CANCELADO = "Cancelled";
+/** Android 10: MediaStore writes into Downloads without a picker. */
+const SDK_MEDIASTORE = 29;
+
+export function criar_downloads(janela: () => JanelaCordova, nivel_sdk: () => number | null): PastaDownload {
+  return {
+    salvar(arquivo, ok, falha) {
+      const saf = janela().cordova?.plugins?.safMediastore;
+      if (!saf) return falha("Pasta Download não disponível");
+      const pedido = { data: arquivo.data, filename: arquivo.filename, folder: arquivo.folder ?? "Download" };
+      const sdk = nivel_sdk();
+      let promessa: Promise<unknown>;
+      try {
+        promessa = sdk !== null && sdk < SDK_MEDIASTORE ? saf.saveFile(pedido) : saf.writeFile(pedido);
+      } catch (e) {
+        return falha(e);
+      }
+      promessa.then(
+        (uri) => ok(typeof uri === "string" ? uri : ""),
+        (e: unknown) => falha(texto_de(e) === CANCELADO ? CANCELADO : e),
+      );
+    },
+  };
+}

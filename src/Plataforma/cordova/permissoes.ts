@@ -1,0 +1,26 @@
+// Android runtime permissions. A refusal comes as a success with `hasPermission` false; the
+// adapter keeps it a success and makes the flag a real boolean.
+import type { EstadoPermissao, Permissoes } from "../Plataforma";
+import type { JanelaCordova } from "./globais";
+
+const estado = (s: { hasPermission?: boolean } | null | undefined): EstadoPermissao => ({
+  hasPermission: s?.hasPermission === true,
+});
+
+export function criar_permissoes(janela: () => JanelaCordova): Permissoes {
+  const plugin = () => janela().cordova?.plugins?.permissions;
+  /** Outside Android there are no runtime permissions to ask for. */
+  const sem_permissoes = () => janela().device?.platform !== "Android";
+  return {
+    verificar(nome, ok, falha) {
+      const p = plugin();
+      if (!p) return sem_permissoes() ? ok({ hasPermission: true }) : falha("Permissões não disponíveis");
+      p.checkPermission(nome, (s) => ok(estado(s)), falha);
+    },
+    pedir(nome, ok, falha) {
+      const p = plugin();
+      if (!p) return sem_permissoes() ? ok({ hasPermission: true }) : falha("Permissões não disponíveis");
+      p.requestPermission(nome, (s) => ok(estado(s)), falha);
+    },
+  };
+}

@@ -1,0 +1,55 @@
+// Every Portuguese text the code hands to a message, the overlay or a lookup must be in the
+// dictionary: a missing one shows Portuguese to an English or Spanish user and logs an error.
+import { readdirSync, readFileSync, statSync } from "node:fs";
+import { join, resolve } from "node:path";
+import { describe, expect, it } from "vitest";
+import { dicionario } from "../src/Tradutor/Dicionario";
+
+function arquivos_ts(pasta: string): string[] {
+  return readdirSync(pasta).flatMap((nome) => {
+    const caminho = join(pasta, nome);
+    if (statSync(caminho).isDirectory())
+      return nome === "simulada" || nome === "cordova" ? [] : arquivos_ts(caminho);
+    return caminho.endsWith(".ts") ? [caminho] : [];
+  });
+}
+
+// A message is translated piece by piece at its commas; titles and overlay texts whole.
+const CHAMADAS = [
+  { padrao: /alert_msg\(\s*"([^"]+)",\s*"([^"]+)"/g, em_pecas: [false, true] },
+  { padrao: /alert_msg_erro\(\s*"([^"]+)"/g, em_pecas: [true] },
+  { padrao: /\.preencher\(\s*"([^"]+)"/g, em_pecas: [false] },
+  { padrao: /traduzir_texto\(\s*"([^"]+)"/g, em_pecas: [false] },
+];
+
+function textos_usados(): Array<{ arquivo: string; texto: string }> {
+  const achados: Array<{ arquivo: string; texto: string }> = [];
+  for (const arquivo of arquivos_ts(resolve(__dirname, "../src"))) {
+    const fonte = readFileSync(arquivo, "utf8");
+    for (const { padrao, em_pecas } of CHAMADAS) {
+      for (const m of fonte.matchAll(padrao)) {
+        em_pecas.forEach((pecas, i) => {
+          const texto = m[i + 1];
+          for (const peca of pecas ? texto.split(",") : [texto]) {
+            if (peca.trim() !== "")
+              achados.push({ arquivo: arquivo.replace(/.*\/src\//, "src/"), texto: peca.trim() });
+          }
+        });
+      }
+    }
+  }
+  return achados;
+}
+
+describe("texts shown by the code", () => {
+  const usados = textos_usados();
+
+  it("finds the app's messages at all", () => {
+    expect(usados.map((u) => u.texto)).toContain("Bluetooth Desligado");
+  });
+
+  it("are all in the dictionary", () => {
+    const faltando = usados.filter((u) => !Object.hasOwn(dicionario.pt, u.texto));
+    expect(faltando).toEqual([]);
+  });
+});

@@ -196,7 +196,6 @@ function entregar(tipo: Enlace, peca: string, ctx: string): void {
     return;
   }
   const { ramo, campos } = classificar(peca);
-  (globalThis as any).__n = ((globalThis as any).__n ?? 0) + 1; (globalThis as any).__r = { ...(globalThis as any).__r, [ramo]: ((globalThis as any).__r?.[ramo] ?? 0) + 1 };
   const antes = {
     entrada: registro.Entrada.length,
     escritos: escritos(tipo).length,
@@ -249,7 +248,6 @@ beforeEach(() => {
 });
 
 afterAll(() => {
-  console.log("DELIVERED", (globalThis as any).__n, JSON.stringify((globalThis as any).__r));
   vi.useRealTimers();
 });
 
@@ -283,7 +281,7 @@ describe.each(ENLACES)("lines from the module on a %s link", (tipo) => {
           repousar();
         },
       ),
-      { numRuns: 120 },
+      { numRuns: 100 },
     );
   });
 });

@@ -17,8 +17,14 @@ function pagina_celular(): Plugin {
       order: "pre",
       handler: (html) =>
         html
-          .replace(/(\s*)<meta charset="utf-8" \/>/, `$&$1<meta http-equiv="Content-Security-Policy" content="${CSP}" />`)
-          .replace(/(\s*)<script type="module"/, '$1<script src="cordova.js"></script>$1<script type="module"'),
+          .replace(
+            /(\s*)<meta charset="utf-8" \/>/,
+            `$&$1<meta http-equiv="Content-Security-Policy" content="${CSP}" />`,
+          )
+          .replace(
+            /(\s*)<script type="module"/,
+            '$1<script src="cordova.js"></script>$1<script type="module"',
+          ),
     },
   };
 }

@@ -46,8 +46,10 @@ export function criar_plugins(op: OpcoesPlugins = {}) {
   const plataforma = op.plataforma ?? "Android";
   const modulos = op.modulos ?? [];
   const depois = (acao: () => void) => setTimeout(acao, LATENCIA);
-  const tem_enlace = (m: Modulo, e: "classic" | "ble") => (op.enlaces?.[m.endereco] ?? ["classic", "ble"]).includes(e);
-  const achar = (id: string, e: "classic" | "ble") => modulos.find((m) => m.endereco === id && tem_enlace(m, e));
+  const tem_enlace = (m: Modulo, e: "classic" | "ble") =>
+    (op.enlaces?.[m.endereco] ?? ["classic", "ble"]).includes(e);
+  const achar = (id: string, e: "classic" | "ble") =>
+    modulos.find((m) => m.endereco === id && tem_enlace(m, e));
 
   const registro = {
     permissoes_pedidas: [] as string[],
@@ -79,7 +81,8 @@ export function criar_plugins(op: OpcoesPlugins = {}) {
         ok("");
       });
     },
-    isConnected: (ok: Retorno, falha: Retorno) => depois(() => (serial.modulo ? ok("") : falha("Not connected."))),
+    isConnected: (ok: Retorno, falha: Retorno) =>
+      depois(() => (serial.modulo ? ok("") : falha("Not connected."))),
     subscribe: (delim: string, ok: Retorno<string>) => serial.enlace.inscrever(delim, ok),
     unsubscribe: (ok?: Retorno) => {
       serial.enlace.desinscrever();
@@ -176,7 +179,14 @@ export function criar_plugins(op: OpcoesPlugins = {}) {
       if (x) x.notificacoes = [];
       depois(() => ok?.(""));
     },
-    writeWithoutResponse(id: string, s: string, c: string, dados: ArrayBuffer, ok?: Retorno, falha?: Retorno) {
+    writeWithoutResponse(
+      id: string,
+      s: string,
+      c: string,
+      dados: ArrayBuffer,
+      ok?: Retorno,
+      falha?: Retorno,
+    ) {
       const x = conexoes.get(id);
       if (!x) return depois(() => falha?.("Peripheral disconnected"));
       if (!canal_certo(s, c)) return depois(() => falha?.(`Characteristic ${c} not found.`));

@@ -1,0 +1,300 @@
+// `npm run bench`: how the app's own work compares with what surrounds it (the link's line rate,
+// the 5 s that end a download, the browser's printing, a common CSV library). Every figure is the
+// median of several runs, printed beside its reference as a ratio; nothing here passes or fails.
+import { execFileSync } from "node:child_process";
+import { mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
+import { cpus, tmpdir } from "node:os";
+import { join, resolve } from "node:path";
+import { gzipSync } from "node:zlib";
+import { type Browser, chromium, type Page } from "@playwright/test";
+import { createServer, type ViteDevServer } from "vite";
+
+const RAIZ = resolve(import.meta.dirname, "..");
+const CHROMIUM = process.env.CHROMIUM_PATH || "/usr/bin/chromium";
+
+/** A 70-byte line at the best classic-profile throughput: about 5,000 lines a second. */
+const TAXA_ENLACE = 5000;
+/** The silence that ends a download on most modules. */
+const SILENCIO_MS = 5000;
+
+interface Linha {
+  medida: string;
+  valor: string;
+  referencia: string;
+  razao: string;
+  meta?: string;
+}
+
+const linhas: Linha[] = [];
+
+function registrar(l: Linha): void {
+  linhas.push(l);
+  const meta = l.meta ? `  (goal ${l.meta})` : "";
+  console.log(
+    `${l.medida.padEnd(48)} ${l.valor.padStart(14)}  vs ${l.referencia.padEnd(30)} ${l.razao}${meta}`,
+  );
+}
+
+const mediana = (xs: number[]): number => {
+  const o = [...xs].sort((a, b) => a - b);
+  const m = Math.floor(o.length / 2);
+  return o.length % 2 ? o[m] : (o[m - 1] + o[m]) / 2;
+};
+
+const ms = (x: number) => `${x < 10 ? x.toFixed(2) : x.toFixed(1)} ms`;
+const kb = (b: number) => `${(b / 1024).toFixed(1)} KB`;
+
+// ---------- In the page ----------
+
+/** Runs in the app page: the modules are the app's own instances, served by Vite by path. */
+async function medir_na_pagina(page: Page): Promise<{
+  ingestao: number[];
+  ingestao_sem_console: number[];
+  fim: Record<number, number[]>;
+  pdf_html: number[];
+  csv_nosso: number[];
+  csv_biblioteca: number[];
+  html_pdf: string;
+}> {
+  // Kept as plain script text: the TypeScript loader would wrap functions in helpers that do not
+  // exist in the page.
+  return page.evaluate(readFileSync(join(RAIZ, "bench", "na_pagina.js"), "utf8"));
+}
+
+/** Page load to the language screen shown and ready, against the page's own load event. */
+async function medir_partida(browser: Browser, url: string): Promise<{ idioma: number[]; load: number[] }> {
+  const idioma: number[] = [];
+  const load: number[] = [];
+  for (let r = 0; r < 7; r++) {
+    const contexto = await browser.newContext();
+    const page = await contexto.newPage();
+    // Shown and ready: the start-up has preselected a language.
+    await page.addInitScript(`
+      new MutationObserver(function () {
+        var tela = document.getElementById("telaIdioma");
+        var pronta = tela && !tela.classList.contains("hidden") && document.querySelector(".bandeira.sombra");
+        if (pronta && window.__idioma_em === undefined) window.__idioma_em = performance.now();
+      }).observe(document, { subtree: true, attributes: true, childList: true });
+    `);
+    await page.goto(url, { waitUntil: "load" });
+    await page.waitForFunction("window.__idioma_em !== undefined");
+    const [em, carga] = (await page.evaluate(
+      `[window.__idioma_em, performance.getEntriesByType("navigation")[0].loadEventEnd]`,
+    )) as [number, number];
+    if (r > 0) {
+      // The first load warms Vite's transform cache; it is not the app's cost.
+      idioma.push(em);
+      load.push(carga);
+    }
+    await contexto.close();
+  }
+  return { idioma, load };
+}
+
+/** Chromium printing the report to A4 landscape, as the generator does. */
+async function medir_impressao(browser: Browser, html: string): Promise<number[]> {
+  const page = await browser.newPage();
+  await page.setContent(html, { waitUntil: "load" });
+  const tempos: number[] = [];
+  for (let r = 0; r < 4; r++) {
+    const t0 = performance.now();
+    await page.pdf({ format: "A4", landscape: true, printBackground: true });
+    tempos.push(performance.now() - t0);
+  }
+  await page.close();
+  return tempos;
+}
+
+// ---------- Bundle size ----------
+
+function gzip_de(pasta: string): number {
+  let total = 0;
+  const andar = (p: string) => {
+    for (const nome of readdirSync(p)) {
+      const c = join(p, nome);
+      if (statSync(c).isDirectory()) andar(c);
+      else if (/\.(js|css)$/.test(nome)) total += gzipSync(readFileSync(c), { level: 9 }).length;
+    }
+  };
+  andar(pasta);
+  return total;
+}
+
+function construir(modo: string | null, pasta: string): number {
+  rmSync(pasta, { recursive: true, force: true });
+  mkdirSync(pasta, { recursive: true });
+  const args = ["vite", "build", "--outDir", pasta, "--emptyOutDir", "--logLevel", "error"];
+  if (modo) args.push("--mode", modo);
+  execFileSync("npx", args, { cwd: RAIZ, stdio: ["ignore", "ignore", "inherit"] });
+  return gzip_de(pasta);
+}
+
+// ---------- Run ----------
+
+async function main(): Promise<void> {
+  const pacote = JSON.parse(readFileSync(join(RAIZ, "package.json"), "utf8")) as {
+    scripts: Record<string, string>;
+  };
+  let server: ViteDevServer | null = null;
+  let browser: Browser | null = null;
+  try {
+    server = await createServer({
+      root: RAIZ,
+      configFile: join(RAIZ, "vite.config.ts"),
+      logLevel: "error",
+      server: { host: "127.0.0.1", port: 0, strictPort: false },
+    });
+    await server.listen();
+    const url = server.resolvedUrls?.local[0] ?? "";
+    browser = await chromium.launch({
+      executablePath: CHROMIUM,
+      args: ["--disable-gpu", "--disable-background-networking", "--disable-component-update"],
+    });
+    console.log(`Chromium ${browser.version()} · ${cpus()[0]?.model ?? "?"} · medians of several runs\n`);
+
+    const partida = await medir_partida(browser, url);
+    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+    await page.goto(url, { waitUntil: "load" });
+    await page.waitForFunction(`document.querySelector(".bandeira.sombra") !== null`);
+    const r = await medir_na_pagina(page);
+
+    const taxa = mediana(r.ingestao);
+    registrar({
+      medida: "Record intake, overlay updated on every line",
+      valor: `${Math.round(taxa).toLocaleString("en")} lines/s`,
+      referencia: `link ${TAXA_ENLACE.toLocaleString("en")} lines/s`,
+      razao: `${(taxa / TAXA_ENLACE).toFixed(1)}×`,
+      meta: "≥ 20×",
+    });
+    const taxa_sc = mediana(r.ingestao_sem_console);
+    registrar({
+      medida: "  the same, debug log not mirrored to the console",
+      valor: `${Math.round(taxa_sc).toLocaleString("en")} lines/s`,
+      referencia: `link ${TAXA_ENLACE.toLocaleString("en")} lines/s`,
+      razao: `${(taxa_sc / TAXA_ENLACE).toFixed(1)}×`,
+      meta: "≥ 20×",
+    });
+    const por_registro: string[] = [];
+    for (const n of [1000, 10_000, 100_000]) {
+      const t = mediana(r.fim[n]);
+      por_registro.push(`${((t * 1000) / n).toFixed(2)} µs`);
+      registrar({
+        medida: `End of download, ${n.toLocaleString("en")} records (split, decode, CSV)`,
+        valor: ms(t),
+        referencia: `${SILENCIO_MS / 1000} s of silence`,
+        razao: `${((t / SILENCIO_MS) * 100).toFixed(3)} %`,
+        meta: n === 1000 ? "< 0.5 %" : undefined,
+      });
+    }
+    const pr = (n: number) => mediana(r.fim[n]) / n;
+    registrar({
+      medida: "  cost per record at 1k / 10k / 100k",
+      valor: por_registro.join(" / "),
+      referencia: "same cost per record",
+      razao: `${(pr(100_000) / pr(1000)).toFixed(2)}× at 100k vs 1k`,
+      meta: "≈ 1× (linear)",
+    });
+    const t_html = mediana(r.pdf_html);
+    registrar({
+      medida: "Report HTML for 1,000 rows",
+      valor: ms(t_html),
+      referencia: `${SILENCIO_MS / 1000} s of silence`,
+      razao: `${((t_html / SILENCIO_MS) * 100).toFixed(3)} %`,
+    });
+
+    // The same document with the line breaks and indentation that the compaction takes out.
+    const solto = r.html_pdf.replace(/></g, ">\n      <");
+    const impressoes = { compacto: [] as number[], solto: [] as number[] };
+    for (let k = 0; k < 2; k++) {
+      impressoes.compacto.push(...(await medir_impressao(browser, r.html_pdf)));
+      impressoes.solto.push(...(await medir_impressao(browser, solto)));
+    }
+    const t_compacto = mediana(impressoes.compacto);
+    const t_solto = mediana(impressoes.solto);
+    registrar({
+      medida: `Chromium prints the report, compacted (${kb(r.html_pdf.length)})`,
+      valor: ms(t_compacto),
+      referencia: `not compacted ${ms(t_solto)} (${kb(solto.length)})`,
+      razao: `${(t_compacto / t_solto).toFixed(2)}× the time`,
+    });
+
+    const t_nosso = mediana(r.csv_nosso);
+    const t_lib = mediana(r.csv_biblioteca);
+    registrar({
+      medida: "CSV writer, 10,000 rows",
+      valor: ms(t_nosso),
+      referencia: `csv-stringify ${ms(t_lib)}`,
+      razao: `${(t_nosso / t_lib).toFixed(2)}× the time`,
+      meta: "≤ 1×",
+    });
+
+    const t_idioma = mediana(partida.idioma);
+    const t_load = mediana(partida.load);
+    registrar({
+      medida: "Start-up: page load to the language screen",
+      valor: ms(t_idioma),
+      referencia: `page load event ${ms(t_load)}`,
+      razao: `${(t_idioma / t_load).toFixed(2)}×`,
+    });
+
+    const temporaria = join(tmpdir(), `bench-pelvaro-${process.pid}`);
+    const tem_celular = "build:celular" in pacote.scripts;
+    const tam_celular = construir(tem_celular ? "celular" : null, join(temporaria, "celular"));
+    const tam_simulado = construir(null, join(temporaria, "simulado"));
+    rmSync(temporaria, { recursive: true, force: true });
+    registrar({
+      medida: tem_celular
+        ? "Phone build, script and styles, gzip"
+        : "Build (phone mode missing: simulator included), gzip",
+      valor: kb(tam_celular),
+      referencia: `build with simulator ${kb(tam_simulado)}`,
+      razao: `${((tam_celular / tam_simulado) * 100).toFixed(0)} %`,
+    });
+
+    escrever_relatorio(browser.version());
+  } finally {
+    await browser?.close();
+    await server?.close();
+  }
+}
+
+function escrever_relatorio(versao: string): void {
+  const quando = new Date().toISOString().slice(0, 16).replace("T", " ");
+  const corpo = [
+    "# Performance",
+    "",
+    `Figures of one run of \`npm run bench\` (${quando} UTC, Chromium ${versao}, ${cpus()[0]?.model ?? "?"}).`,
+    "Each is the median of several runs and stands beside its reference; the ratio is what matters,",
+    "since the absolute times depend on the machine.",
+    "",
+    "| Measure | Value | Reference | Ratio | Goal |",
+    "|---|---|---|---|---|",
+    ...linhas.map((l) => `| ${l.medida} | ${l.valor} | ${l.referencia} | ${l.razao} | ${l.meta ?? ""} |`),
+    "",
+    "Notes:",
+    "",
+    "- Intake: 5,000 record lines of 66 hex digits through `dadosRecebidos`, each restarting the",
+    "  end-of-download timer and updating the overlay's bar and text, in the app page on the",
+    "  simulated phone. The reference is the fastest line rate a link delivers (a 70-byte line at",
+    "  the best classic serial throughput). The second line turns off the debug log's mirror to the",
+    "  console (the browser under test automation keeps every console message); what remains of the",
+    "  log's cost is its bounded buffer, which drops its oldest line with a splice of 2,000 entries",
+    "  on every line once full.",
+    "- End of download: `dividir_infosHexa`, `tratar_registroHexa` and `montar_CSV`; the per-record",
+    "  cost printed by the command shows the growth is linear.",
+    "- Printing: `page.pdf` on A4 landscape of the report for 1,000 rows, against the same document",
+    "  with the line breaks and indentation that `compactar_html` removes.",
+    "- CSV: `montar_CSV` against `csv-stringify` (sync) on the same header and decoded rows.",
+    "- Size: the phone build (`vite build --mode celular`, no simulator) against the build that",
+    "  carries the simulated phone.",
+    "",
+  ].join("\n");
+  mkdirSync(join(RAIZ, "docs"), { recursive: true });
+  writeFileSync(join(RAIZ, "docs", "desempenho.md"), corpo);
+  console.log("\nWritten to docs/desempenho.md");
+}
+
+main().catch((erro) => {
+  console.error(erro);
+  process.exit(1);
+});

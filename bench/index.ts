@@ -49,7 +49,7 @@ const kb = (b: number) => `${(b / 1024).toFixed(1)} KB`;
 /** Runs in the app page: the modules are the app's own instances, served by Vite by path. */
 async function medir_na_pagina(page: Page): Promise<{
   ingestao: number[];
-  ingestao_sem_console: number[];
+  ingestao_com_console: number[];
   fim: Record<number, number[]>;
   pdf_html: number[];
   csv_nosso: number[];
@@ -166,13 +166,12 @@ async function main(): Promise<void> {
       razao: `${(taxa / TAXA_ENLACE).toFixed(1)}×`,
       meta: "≥ 20×",
     });
-    const taxa_sc = mediana(r.ingestao_sem_console);
+    const taxa_sc = mediana(r.ingestao_com_console);
     registrar({
-      medida: "  the same, debug log not mirrored to the console",
+      medida: "  the same, every log line mirrored to the console",
       valor: `${Math.round(taxa_sc).toLocaleString("en")} lines/s`,
       referencia: `link ${TAXA_ENLACE.toLocaleString("en")} lines/s`,
-      razao: `${(taxa_sc / TAXA_ENLACE).toFixed(1)}×`,
-      meta: "≥ 20×",
+      razao: `${(taxa_sc / TAXA_ENLACE).toFixed(1)}× (developer setting, off by default)`,
     });
     const por_registro: string[] = [];
     for (const n of [1000, 10_000, 100_000]) {
@@ -285,6 +284,8 @@ function escrever_relatorio(versao: string): void {
     "- Printing: `page.pdf` on A4 landscape of the report for 1,000 rows, against the same document",
     "  with the line breaks and indentation that `compactar_html` removes.",
     "- CSV: `montar_CSV` against `csv-stringify` (sync) on the same header and decoded rows.",
+    "- Start-up: the app page on the simulated phone from Vite's dev server (the simulated phone",
+    "  needs its endpoints), modules unbundled; the first load, which fills Vite's cache, is left out.",
     "- Size: the phone build (`vite build --mode celular`, no simulator) against the build that",
     "  carries the simulated phone.",
     "",

@@ -54,10 +54,11 @@
     return taxas;
   };
   const ingestao = await ingerir();
-  // The same with the debug log's console mirror off: what the log costs when a console listens.
-  L.definir_espelho_console(false);
-  const ingestao_sem_console = await ingerir();
+  // The same with every log line copied to the console, as a developer following the exchange
+  // would have it: what the mirror costs when a console listens.
   L.definir_espelho_console(true);
+  const ingestao_com_console = await ingerir();
+  L.definir_espelho_console("avisos");
 
   // End of a download: split, decode and CSV.
   const fim = {};
@@ -103,5 +104,5 @@
   limpar();
   E.flag.tipoDisp = "";
   E.flag.tem_GS = false;
-  return { ingestao, ingestao_sem_console, fim, pdf_html, csv_nosso, csv_biblioteca, html_pdf };
+  return { ingestao, ingestao_com_console, fim, pdf_html, csv_nosso, csv_biblioteca, html_pdf };
 })();

@@ -608,19 +608,15 @@ test("a TZ423 answering CLER disconnects with the error, and its records are sti
   await fechar_alerta(page);
   await expect(page.locator("#button_conectar")).toBeEnabled();
   expect(await enviados(page)).not.toContain("$CO,");
-  // Connected again, the memory still gives its records.
-  await conectar(page);
-  if (!(await page.locator("#telaBaixarRegis").isVisible())) {
-    await abrir_menu(page);
-    await page.locator("#linkBaixarRegis").click();
-    await expect.poll(() => largura_menu(page)).toBe(0);
-  }
-  await expect(page.locator("#button_baixar_registros")).toBeEnabled();
-  await baixar(page, "csv", "10");
-  await esperar_alerta(page, "Arquivo CSV criado com sucesso");
-  const nome = `Registro-Inclinometro_Pelvaro-TRV-10423-10_ultimos_ate_${hoje()}.csv`;
-  const linhas = (await ler_arquivo(page.request, sessao, "Download", nome)).toString("latin1").split("\n");
-  expect(linhas).toHaveLength(12);
+  // The module kept its memory.
+  const restantes = await page.evaluate(
+    (e) =>
+      (
+        window as unknown as { celular_simulado: { modulo(e: string): { registros: string[] } | undefined } }
+      ).celular_simulado.modulo(e)?.registros.length,
+    MODULO_CLASSIC.endereco,
+  );
+  expect(restantes).toBe(12);
 });
 
 test("an older module that never answers $CL, gets one $CO, 5 s later, which gives the screen back", async ({

@@ -3,7 +3,13 @@
 import { expect, type Page, test } from "@playwright/test";
 import type { ModuloCenario } from "../simulador/tipos";
 import { apagar_sessao, listar_arquivos, nova_sessao } from "./apoio/celular";
-import { abrir_em_portugues, abrir_menu, fechar_alerta, largura_menu, MODULO_CLASSIC } from "./apoio/framework";
+import {
+  abrir_em_portugues,
+  abrir_menu,
+  fechar_alerta,
+  largura_menu,
+  MODULO_CLASSIC,
+} from "./apoio/framework";
 
 /** Markup that would run if parsed, quotes, an entity and path characters. */
 const ISCA = `<img src="x" onerror="window.__injetado=1"><b>x</b>"'&amp;../..\\`;
@@ -15,7 +21,9 @@ const LINHA_RUIM = `0AB<svg onload="window.__injetado=4">`;
 const INJETADOS = "img[src='x'], #conteudo b, #telaAlert b, #telaAlert img, i[onclick], svg[onload]";
 
 async function nada_injetado(page: Page): Promise<void> {
-  expect(await page.evaluate(() => (window as unknown as { __injetado?: number }).__injetado)).toBeUndefined();
+  expect(
+    await page.evaluate(() => (window as unknown as { __injetado?: number }).__injetado),
+  ).toBeUndefined();
   await expect(page.locator(INJETADOS)).toHaveCount(0);
 }
 

@@ -12,6 +12,8 @@ import { registro } from "../src/Telas/BaixarRegistro/registro";
 import { Loading } from "../src/Telas/Loading/Loading";
 import {
   chegou,
+  conferir_apos_mensagens,
+  conferir_estado,
   ENLACES,
   type Enlace,
   escolher_e_conectar,
@@ -23,8 +25,6 @@ import {
   p,
   pedir_download,
   repousar,
-  conferir_apos_mensagens,
-  conferir_estado,
 } from "./apoio/conexao_apoio";
 
 const MSG_DESCONHECIDO = "Erro ao receber comando desconhecido ou registro corrompido";
@@ -209,7 +209,10 @@ function entregar(tipo: Enlace, peca: string, ctx: string): void {
   const c = `${ctx} ${JSON.stringify(peca)} → ${ramo}`;
   switch (ramo) {
     case "erro":
-      expect(erro_desconhecido.map((m) => m.titulo), c).toEqual(["Erro"]);
+      expect(
+        erro_desconhecido.map((m) => m.titulo),
+        c,
+      ).toEqual(["Erro"]);
       expect(erro_desconhecido[0].mensagem, c).toContain(JSON.stringify(campos));
       expect(Bluetooth.disp, c).toBeNull();
       break;
@@ -218,7 +221,10 @@ function entregar(tipo: Enlace, peca: string, ctx: string): void {
       expect(flag.timer_validar_conexao === -1 || antes.enviando_cl, c).toBe(true);
       if (antes.enviando_cl) {
         expect(flag.enviando_cl, c).toBe(false);
-        expect(novas.map((m) => m.mensagem), c).toEqual([MSG_SEM_FUNCAO]);
+        expect(
+          novas.map((m) => m.mensagem),
+          c,
+        ).toEqual([MSG_SEM_FUNCAO]);
         expect(escritos(tipo).length, c).toBe(antes.escritos);
       } else {
         expect(escritos(tipo).slice(antes.escritos), c).toEqual(antes.link ? ["$CO,\r\n"] : []);

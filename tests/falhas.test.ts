@@ -260,7 +260,11 @@ const CASOS: CasoFalha[] = [
       escolher_e_conectar("LowEnergy");
       vi.advanceTimersByTime(20_000);
     },
-    esperado: ["Erro: Tire uma foto", "Erro ao definir recebimento de dados pelo Bluetooth", `Erro: ${SEM_CONEXAO}`],
+    esperado: [
+      "Erro: Tire uma foto",
+      "Erro ao definir recebimento de dados pelo Bluetooth",
+      `Erro: ${SEM_CONEXAO}`,
+    ],
   },
   {
     caso: "scan",
@@ -327,7 +331,10 @@ const CASOS: CasoFalha[] = [
     erro: { code: 1 },
     agir: TZ423_CSV("LowEnergy"),
     // The CSV falls back to a PDF, whose share sheet then reports success.
-    esperado: ["Erro: Erro ao baixar registros no formato CSV, salvando como PDF", "Sucesso: Arquivo PDF criado"],
+    esperado: [
+      "Erro: Erro ao baixar registros no formato CSV, salvando como PDF",
+      "Sucesso: Arquivo PDF criado",
+    ],
     recuperar: desconectar,
   },
   {
@@ -337,7 +344,10 @@ const CASOS: CasoFalha[] = [
     chave: "arquivos.escrever",
     erro: { code: 7 },
     agir: TZ423_CSV("Classic"),
-    esperado: ["Erro: Erro ao baixar registros no formato CSV, salvando como PDF", "Sucesso: Arquivo PDF criado"],
+    esperado: [
+      "Erro: Erro ao baixar registros no formato CSV, salvando como PDF",
+      "Sucesso: Arquivo PDF criado",
+    ],
     recuperar: desconectar,
   },
 ];
@@ -351,7 +361,7 @@ describe("a platform failure", () => {
     c.agir();
     // Each message, read in turn: the first ones name the failure, in the order they came.
     const lidas: string[] = [];
-    for (let i = 0; i < 10 && (el("telaAlert").classList.contains("hidden") === false); i++) {
+    for (let i = 0; i < 10 && el("telaAlert").classList.contains("hidden") === false; i++) {
       lidas.push(`${el("titulo_Alert").textContent}: ${el("mensagem_Alert").textContent}`);
       el("button_OK").click();
     }
@@ -369,5 +379,24 @@ describe("a platform failure", () => {
     fechar_alertas();
     expect(p.estado.armazenamento.get("Idioma"), c.caso).toBe("pt");
     conecta_de_novo(c.tipo, c.caso);
+  });
+});
+
+describe.each(ENLACES)("a bad line on a %s link while the disconnect is under way", (tipo) => {
+  it("shows only the error report: what the module still sends is dropped", () => {
+    conectar_ate_aceito(tipo);
+    pedir_download("csv", "10");
+    chegou(tipo, REGISTRO);
+    p.adiar(tipo === "Classic" ? "classic.desconectar" : "ble.desconectar");
+    chegou(tipo, "0AB<x>\r\n");
+    // The module goes on before the platform has closed the link.
+    chegou(tipo, REGISTRO);
+    chegou(tipo, "$GSOK,\r\n");
+    p.concluir(tipo === "Classic" ? "classic.desconectar" : "ble.desconectar");
+    vi.advanceTimersByTime(120_000);
+    expect(textos()).toHaveLength(1);
+    expect(textos()[0]).toContain("Erro ao receber comando desconhecido ou registro corrompido");
+    expect(p.estado.salvos).toEqual([]);
+    conecta_de_novo(tipo, "after the bad line");
   });
 });

@@ -1,6 +1,7 @@
 // Long run: 500 whole connections, alternating the links, must leave nothing behind.
-import { runInNewContext } from "node:vm";
+
 import { setFlagsFromString } from "node:v8";
+import { runInNewContext } from "node:vm";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { Bluetooth } from "../src/Bluetooth/Bluetooth";
 import { dadosSalvos, flag } from "../src/Comandos/Estado";
@@ -36,7 +37,8 @@ const remove_original = EventTarget.prototype.removeEventListener;
 
 /** A node taken off the page for good holds nothing alive: forget it, or this map would. */
 function esquecer_desligados(): void {
-  for (const alvo of [...ouvintes.keys()]) if (alvo instanceof Node && !alvo.isConnected) ouvintes.delete(alvo);
+  for (const alvo of [...ouvintes.keys()])
+    if (alvo instanceof Node && !alvo.isConnected) ouvintes.delete(alvo);
 }
 
 function ouvintes_vivos(): number {
@@ -134,13 +136,10 @@ function ciclo(i: number): number {
   expect(timers_pendentes(), `${ctx}: app timers pending`).toBe(0);
   expect(vi.getTimerCount(), `${ctx}: timers pending`).toBe(0);
   expect(Alert.fila_msg, ctx).toHaveLength(0);
-  expect([registro.Entrada, registro.Hexa, registro.Saida, dadosSalvos.cmd_lm, dadosSalvos.cmd_rr], ctx).toEqual([
-    [],
-    [],
-    [],
-    [],
-    [],
-  ]);
+  expect(
+    [registro.Entrada, registro.Hexa, registro.Saida, dadosSalvos.cmd_lm, dadosSalvos.cmd_rr],
+    ctx,
+  ).toEqual([[], [], [], [], []]);
   return p.chamadas.length;
 }
 

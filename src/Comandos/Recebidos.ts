@@ -32,7 +32,14 @@ function executar(acao: Tratador, campos: string[]): void {
   }
 }
 
+/** The link this dispatch is closing after a bad line: what it still sends meanwhile is dropped. */
+let link_em_descarte: Bluetooth | null = null;
+
 export function dadosRecebidos(linha: string): void {
+  if (link_em_descarte !== null && link_em_descarte === Bluetooth.disp) {
+    log.aviso("Linha descartada: desconexão em andamento", linha);
+    return;
+  }
   const campos = String(linha).trim().split(",");
   const nome_completo = campos[0].replaceAll("$", "").trim();
   const nome = nome_completo.replace(/[0-9]/g, "").trim();
@@ -62,6 +69,7 @@ export function dadosRecebidos(linha: string): void {
     return;
   }
   alert_msg_erro("Erro ao receber comando desconhecido ou registro corrompido", campos);
+  link_em_descarte = Bluetooth.disp;
   Bluetooth.disp?.forcar_desconexao();
 }
 

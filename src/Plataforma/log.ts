@@ -1,5 +1,7 @@
-// Developer diagnostics. Never shown to the user; kept in a bounded buffer so that tests and the
-// simulated phone can read it, and mirrored to the browser console.
+// Developer diagnostics. Never shown to the user; kept in a bounded ring so that tests and the
+// simulated phone can read it. Every received line is logged, so writing must stay cheap: the
+// ring never shifts, and only warnings and errors are copied to the browser console unless all
+// lines are asked for.
 
 export type NivelLog = "log" | "aviso" | "erro";
 
@@ -10,31 +12,37 @@ export interface LinhaLog {
 }
 
 const MAX_LINHAS = 2000;
-const linhas: LinhaLog[] = [];
-let espelhar_console = true;
+const anel: LinhaLog[] = [];
+let proxima = 0;
+let espelho: "nenhum" | "avisos" | "tudo" = "avisos";
 
 function formatar(partes: unknown[]): string {
-  return partes
-    .map((p) => {
-      if (typeof p === "string") return p;
-      if (p instanceof Error) return `${p.name}: ${p.message}`;
+  let texto = "";
+  for (const p of partes) {
+    let parte: string;
+    if (typeof p === "string") parte = p;
+    else if (p instanceof Error) parte = `${p.name}: ${p.message}`;
+    else {
       try {
-        return JSON.stringify(p);
+        parte = JSON.stringify(p) ?? String(p);
       } catch {
-        return String(p);
+        parte = String(p);
       }
-    })
-    .join(" ");
+    }
+    texto = texto === "" ? parte : `${texto} ${parte}`;
+  }
+  return texto;
 }
 
 function registrar(nivel: NivelLog, partes: unknown[]): void {
-  const texto = formatar(partes);
-  linhas.push({ nivel, texto, hora: Date.now() });
-  if (linhas.length > MAX_LINHAS) linhas.splice(0, linhas.length - MAX_LINHAS);
-  if (!espelhar_console) return;
-  if (nivel === "erro") console.error(texto);
-  else if (nivel === "aviso") console.warn(texto);
-  else console.log(texto);
+  const linha: LinhaLog = { nivel, texto: formatar(partes), hora: Date.now() };
+  if (anel.length < MAX_LINHAS) anel.push(linha);
+  else anel[proxima] = linha;
+  proxima = (proxima + 1) % MAX_LINHAS;
+  if (espelho === "nenhum" || (espelho === "avisos" && nivel === "log")) return;
+  if (nivel === "erro") console.error(linha.texto);
+  else if (nivel === "aviso") console.warn(linha.texto);
+  else console.log(linha.texto);
 }
 
 export const log = {
@@ -43,15 +51,21 @@ export const log = {
   erro: (...partes: unknown[]) => registrar("erro", partes),
 };
 
+/** The kept lines, oldest first. */
 export function linhas_log(): readonly LinhaLog[] {
-  return linhas;
+  if (anel.length < MAX_LINHAS) return anel.slice();
+  return anel.slice(proxima).concat(anel.slice(0, proxima));
 }
 
 export function limpar_log(): void {
-  linhas.length = 0;
+  anel.length = 0;
+  proxima = 0;
 }
 
-/** Tests turn the console mirror off to keep their output readable. */
-export function definir_espelho_console(ligado: boolean): void {
-  espelhar_console = ligado;
+/**
+ * What goes to the browser console as well: nothing (tests), warnings and errors (the default),
+ * or every line (`true`, for a developer following the exchange).
+ */
+export function definir_espelho_console(ligado: boolean | "avisos"): void {
+  espelho = ligado === true ? "tudo" : ligado === false ? "nenhum" : "avisos";
 }

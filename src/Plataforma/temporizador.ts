@@ -5,28 +5,66 @@ export type Handle = number;
 
 export const SEM_TIMER: Handle = -1;
 
+interface Pendente {
+  t: ReturnType<typeof setTimeout>;
+  /** When the action is due (Date.now() time); a pushed-back timer re-arms until then. */
+  prazo: number;
+  acao: () => void;
+}
+
 // Handles are our own numbers: under Node (tests, tools) setTimeout returns an object, which
 // the reset rules, looking for numeric "timer_" fields, would not recognise.
-const pendentes = new Map<Handle, ReturnType<typeof setTimeout>>();
+const pendentes = new Map<Handle, Pendente>();
 let proximo: Handle = 1;
+
+function armar(h: Handle, p: Pendente, ms: number): void {
+  p.t = setTimeout(() => {
+    const falta = p.prazo - Date.now();
+    if (falta > 0) {
+      armar(h, p, falta);
+      return;
+    }
+    pendentes.delete(h);
+    p.acao();
+  }, ms);
+}
 
 export function iniciar_timer(acao: () => void, ms: number): Handle {
   const h = proximo++;
-  pendentes.set(
-    h,
-    setTimeout(() => {
-      pendentes.delete(h);
-      acao();
-    }, ms),
-  );
+  const p: Pendente = {
+    t: undefined as unknown as ReturnType<typeof setTimeout>,
+    prazo: Date.now() + ms,
+    acao,
+  };
+  pendentes.set(h, p);
+  armar(h, p, ms);
+  return h;
+}
+
+/**
+ * Starts the timer again from now, as cancelling it and starting a new one would, but keeps the
+ * handle and the platform timer: the download restarts its silence timer on every record line.
+ * A handle that is not pending starts a new timer.
+ */
+export function reiniciar_timer(h: Handle, acao: () => void, ms: number): Handle {
+  const p = pendentes.get(h);
+  if (p === undefined) return iniciar_timer(acao, ms);
+  p.acao = acao;
+  const prazo = Date.now() + ms;
+  // Due sooner than the armed wake-up: that needs a new platform timer.
+  if (prazo < p.prazo) {
+    clearTimeout(p.t);
+    p.prazo = prazo;
+    armar(h, p, ms);
+  } else p.prazo = prazo;
   return h;
 }
 
 export function cancelar_timer(h: Handle): void {
-  const t = pendentes.get(h);
-  if (h === SEM_TIMER || t === undefined) return;
+  const p = pendentes.get(h);
+  if (h === SEM_TIMER || p === undefined) return;
   pendentes.delete(h);
-  clearTimeout(t);
+  clearTimeout(p.t);
 }
 
 export function timer_pendente(h: Handle): boolean {

@@ -47,7 +47,8 @@ export function espiar_mensagens(): void {
   Alert.preencher = (titulo: string, mensagem: string, titulo_original: string) => {
     const t = tirada as { titulo: string; mensagem: string } | null;
     tirada = null;
-    if (!(t && t.titulo === titulo && t.mensagem === mensagem)) mensagens.push({ titulo: titulo_original, mensagem });
+    if (!(t && t.titulo === titulo && t.mensagem === mensagem))
+      mensagens.push({ titulo: titulo_original, mensagem });
     original(titulo, mensagem, titulo_original);
   };
 }

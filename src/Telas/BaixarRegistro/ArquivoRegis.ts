@@ -8,7 +8,7 @@ import { receber_cmd } from "../../Comandos/receber_cmd";
 import { log } from "../../Plataforma/log";
 import type { ErroArquivo, ErroPlataforma } from "../../Plataforma/Plataforma";
 import { plataforma } from "../../Plataforma/Plataforma";
-import { cancelar_timer, iniciar_timer, SEM_TIMER } from "../../Plataforma/temporizador";
+import { cancelar_timer, iniciar_timer, reiniciar_timer, SEM_TIMER } from "../../Plataforma/temporizador";
 import { type_platform } from "../../Plataforma/type_platform";
 import { traduzir_texto } from "../../Tradutor/Tradutor";
 import { Alert, alert_msg, alert_msg_erro } from "../Alert/Alert";
@@ -172,10 +172,8 @@ export function iniciar_background(): void {
 }
 
 export function atualizar_progresso_registro(atual: number): void {
-  if (aguardando_fim) {
-    cancelar_timer(timer_sem_resposta);
-    timer_sem_resposta = iniciar_timer(sem_resposta, ESPERA_SEM_RESPOSTA);
-  }
+  if (aguardando_fim)
+    timer_sem_resposta = reiniciar_timer(timer_sem_resposta, sem_resposta, ESPERA_SEM_RESPOSTA);
   const max = flag.tem_GS ? registro.quantidade.selecionada : TODOS;
   const total = flag.tem_GS ? String(max) : (traduzir_texto("Todos") ?? "Todos");
   const txt_barra = `${atual} / ${total}`;
@@ -189,8 +187,7 @@ export function atualizar_progresso_registro(atual: number): void {
 }
 
 export function gerar_registro_por_tempo(): void {
-  cancelar_timer(flag.timer_baixar_registro);
-  flag.timer_baixar_registro = iniciar_timer(fim_download, ESPERA_FIM_DOWNLOAD);
+  flag.timer_baixar_registro = reiniciar_timer(flag.timer_baixar_registro, fim_download, ESPERA_FIM_DOWNLOAD);
 }
 
 /** End of the transfer: GROK, GSOK or the end-of-download timer. */

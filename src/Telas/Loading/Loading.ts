@@ -28,6 +28,16 @@ export function definir_opcoes_Loading(opcoes: OpcoesProgresso = {}): Required<O
   return resultado;
 }
 
+// The overlay is updated on every record line of a download: writes that change nothing are
+// skipped, so the page does no needless work at the link's full rate.
+function definir_texto(elemento: HTMLElement, texto: string): void {
+  if (elemento.textContent !== texto) elemento.textContent = texto;
+}
+
+function alternar_hidden(elemento: HTMLElement, esconder: boolean): void {
+  if (elemento.classList.contains("hidden") !== esconder) elemento.classList.toggle("hidden", esconder);
+}
+
 export class TelaLoading extends Tela {
   declare progresso: { campo: HTMLElement; valores: HTMLElement; barra: HTMLProgressElement } & Record<
     string,
@@ -56,7 +66,7 @@ export class TelaLoading extends Tela {
 
   /** Sets the message and the progress part, then opens; while open it updates in place. */
   override preencher(msg: string, opcoes?: OpcoesProgresso): void {
-    this.mensagem.textContent = traduzir_texto(msg) ?? msg;
+    definir_texto(this.mensagem, traduzir_texto(msg) ?? msg);
     this.controlar_progresso_Loading(opcoes);
     this.controlar_tela("Abrir");
   }
@@ -69,21 +79,24 @@ export class TelaLoading extends Tela {
   controlar_progresso_Loading(opcoes?: OpcoesProgresso): void {
     const { mostrar_barra, txt_barra, atual, max } = definir_opcoes_Loading(opcoes ?? {});
     const { campo, valores, barra } = this.progresso;
-    valores.textContent = txt_barra;
+    definir_texto(valores, txt_barra);
     // The maximum first: a value above the old maximum would otherwise be clipped.
-    if (max !== "" && Number.isFinite(Number(max)) && Number(max) > 0) barra.max = Number(max);
-    barra.value = Number.isFinite(Number(atual)) ? Number(atual) : 0;
+    if (max !== "" && Number.isFinite(Number(max)) && Number(max) > 0 && barra.max !== Number(max))
+      barra.max = Number(max);
+    const valor = Number.isFinite(Number(atual)) ? Number(atual) : 0;
+    if (barra.value !== valor) barra.value = valor;
     if (this.preenchimento) {
       const fracao = barra.max > 0 ? Math.min(1, Math.max(0, barra.value / barra.max)) : 0;
-      this.preenchimento.style.width = `${(fracao * 100).toFixed(2)}%`;
+      const largura = `${(fracao * 100).toFixed(2)}%`;
+      if (this.preenchimento.style.width !== largura) this.preenchimento.style.width = largura;
     }
-    campo.classList.toggle("hidden", !mostrar_barra);
-    this.spinner?.classList.toggle("hidden", mostrar_barra);
+    alternar_hidden(campo, !mostrar_barra);
+    if (this.spinner) alternar_hidden(this.spinner, mostrar_barra);
   }
 
   controlar_tela(acao: AcaoTela): void {
     if (acao === "Abrir") {
-      this.tela.classList.remove("hidden");
+      alternar_hidden(this.tela, false);
       this.aberta = true;
       return;
     }

@@ -260,8 +260,6 @@ async function main(): Promise<void> {
 function escrever_relatorio(versao: string): void {
   const quando = new Date().toISOString().slice(0, 16).replace("T", " ");
   const corpo = [
-    "# Performance",
-    "",
     `Figures of one run of \`npm run bench\` (${quando} UTC, Chromium ${versao}, ${cpus()[0]?.model ?? "?"}).`,
     "Each is the median of several runs and stands beside its reference; the ratio is what matters,",
     "since the absolute times depend on the machine.",
@@ -275,10 +273,9 @@ function escrever_relatorio(versao: string): void {
     "- Intake: 5,000 record lines of 66 hex digits through `dadosRecebidos`, each restarting the",
     "  end-of-download timer and updating the overlay's bar and text, in the app page on the",
     "  simulated phone. The reference is the fastest line rate a link delivers (a 70-byte line at",
-    "  the best classic serial throughput). The second line turns off the debug log's mirror to the",
-    "  console (the browser under test automation keeps every console message); what remains of the",
-    "  log's cost is its bounded buffer, which drops its oldest line with a splice of 2,000 entries",
-    "  on every line once full.",
+    "  the best classic serial throughput). Every line goes to the debug log's ring; by default only",
+    "  warnings and errors are copied to the browser console. The second line copies every line, the",
+    "  developer setting (`definir_espelho_console(true)`), to show what a listening console costs.",
     "- End of download: `dividir_infosHexa`, `tratar_registroHexa` and `montar_CSV`; the per-record",
     "  cost printed by the command shows the growth is linear.",
     "- Printing: `page.pdf` on A4 landscape of the report for 1,000 rows, against the same document",
@@ -290,9 +287,19 @@ function escrever_relatorio(versao: string): void {
     "  carries the simulated phone.",
     "",
   ].join("\n");
-  mkdirSync(join(RAIZ, "docs"), { recursive: true });
-  writeFileSync(join(RAIZ, "docs", "desempenho.md"), corpo);
-  console.log("\nWritten to docs/desempenho.md");
+  // The figures live in the README, between two markers, so the page and the command agree.
+  const readme = join(RAIZ, "README.md");
+  const texto = readFileSync(readme, "utf8");
+  const inicio = "<!-- desempenho:inicio -->";
+  const fim = "<!-- desempenho:fim -->";
+  const a = texto.indexOf(inicio);
+  const b = texto.indexOf(fim);
+  if (a < 0 || b < a) {
+    console.log(`\n${corpo}\n(README.md has no ${inicio} … ${fim} markers: figures not written)`);
+    return;
+  }
+  writeFileSync(readme, `${texto.slice(0, a + inicio.length)}\n${corpo}${texto.slice(b)}`);
+  console.log("\nWritten to the performance section of README.md");
 }
 
 main().catch((erro) => {

@@ -261,3 +261,29 @@ describe("confirming and closing", () => {
     expect(Conexao.box.classList.contains("hidden")).toBe(false);
   });
 });
+
+describe("builds that overlap", () => {
+  it("a reload during a build drops the earlier build's paired step", () => {
+    const p = instalar({ pareados: [{ id: "P", name: "TRV-00009" }] });
+    conectar();
+    vi.advanceTimersByTime(3000);
+    ListaDisp.recarregar();
+    vi.advanceTimersByTime(3000);
+    // the first build's step would have come now
+    expect(p.chamou("classic.listar_pareados")).toBe(0);
+    vi.advanceTimersByTime(3000);
+    expect(p.chamou("classic.listar_pareados")).toBe(1);
+    expect(nomes_na_lista()).toEqual(["TRV-00009"]);
+  });
+
+  it("closing the list cancels its pending paired step and its overlay", () => {
+    const p = instalar({ pareados: [{ id: "P", name: "TRV-00009" }] });
+    conectar();
+    vi.advanceTimersByTime(2000);
+    ListaDisp.controlar_tela("Fechar");
+    expect(Loading.aberta).toBe(false);
+    vi.advanceTimersByTime(10_000);
+    expect(p.chamou("classic.listar_pareados")).toBe(0);
+    expect(Loading.aberta).toBe(false);
+  });
+});

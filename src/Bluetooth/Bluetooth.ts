@@ -2,6 +2,9 @@
 
 export type TipoLink = "Classic" | "LowEnergy";
 
+/** Ends the message of every reply after which the module restarts and the link is closed. */
+export const MSG_REINICIANDO = ", módulo reiniciando, refaça a conexão Bluetooth";
+
 export abstract class Bluetooth {
   /** The current link; null while there is none. Every command and disconnect goes through it. */
   static disp: Bluetooth | null = null;

@@ -1,5 +1,5 @@
 // Actuation screen: power take-off, tipping indication, tipping beep and operating mode.
-import { Bluetooth } from "../../Bluetooth/Bluetooth";
+import { Bluetooth, MSG_REINICIANDO } from "../../Bluetooth/Bluetooth";
 import { enviar_cmd } from "../../Comandos/Enviados";
 import { dadosSalvos, flag } from "../../Comandos/Estado";
 import { receber_cmd } from "../../Comandos/receber_cmd";
@@ -182,8 +182,5 @@ receber_cmd.BLSOK = () => {
 
 // The module restarts on a new mode, over either link.
 receber_cmd.WMOK = () => {
-  Bluetooth.disp?.forcar_desconexao(
-    "Sucesso",
-    "Modo de Operação configurado com sucesso, módulo reiniciando, refaça a conexão Bluetooth",
-  );
+  Bluetooth.disp?.forcar_desconexao("Sucesso", `Modo de Operação configurado com sucesso${MSG_REINICIANDO}`);
 };

@@ -1,6 +1,6 @@
 // Records screen: how many records to download, deleting the module's record memory, and the
 // module's real-time clock.
-import { Bluetooth } from "../../Bluetooth/Bluetooth";
+import { Bluetooth, MSG_REINICIANDO } from "../../Bluetooth/Bluetooth";
 import { enviar_cmd } from "../../Comandos/Enviados";
 import { dadosSalvos, flag } from "../../Comandos/Estado";
 import { receber_cmd } from "../../Comandos/receber_cmd";
@@ -13,8 +13,6 @@ import { ArquivoRegis } from "./ArquivoRegis";
 
 /** Older modules answer an unknown "$CL," with a reply that has no line end; "$CO," flushes it. */
 export const ESPERA_CO_DELECAO = 5000;
-
-const RESTART = ", módulo reiniciando, refaça a conexão Bluetooth";
 
 type Campos = Record<string, HTMLInputElement>;
 type Listas = Record<string, HTMLSelectElement>;
@@ -133,10 +131,10 @@ receber_cmd.RPOK = () => {
 
 receber_cmd.CLOK = () => {
   flag.enviando_cl = false;
-  Bluetooth.disp?.forcar_desconexao("Sucesso", `Registros foram apagados${RESTART}`);
+  Bluetooth.disp?.forcar_desconexao("Sucesso", `Registros foram apagados${MSG_REINICIANDO}`);
 };
 
 receber_cmd.CLER = () => {
   flag.enviando_cl = false;
-  Bluetooth.disp?.forcar_desconexao("Erro", `Erro ao Deletar Registros${RESTART}`);
+  Bluetooth.disp?.forcar_desconexao("Erro", `Erro ao Deletar Registros${MSG_REINICIANDO}`);
 };

@@ -1,5 +1,5 @@
 // Device screen: serial number, tilt limits of the two inclinometers and their auto zero.
-import { Bluetooth } from "../../Bluetooth/Bluetooth";
+import { Bluetooth, MSG_REINICIANDO } from "../../Bluetooth/Bluetooth";
 import { enviar_cmd } from "../../Comandos/Enviados";
 import { dadosSalvos } from "../../Comandos/Estado";
 import { receber_cmd } from "../../Comandos/receber_cmd";
@@ -11,8 +11,6 @@ import { Tela } from "../Tela";
 export const MIN_ANGULO = 10;
 export const MAX_FRONTAL = 90;
 export const MAX_LATERAL = 50;
-
-const RESTART = ", módulo reiniciando, refaça a conexão Bluetooth";
 
 const PADRAO_NUM_SERIE = /^TRV-[0-9]{5}$/;
 /** One digit, optionally a point and one digit: "5" or "5.5". */
@@ -195,7 +193,7 @@ receber_cmd.CNACK = () => {
   const link = Bluetooth.disp;
   // Over Low Energy the module restarts after a new serial number and drops the link.
   if (link?.tipo === "LowEnergy") {
-    link.forcar_desconexao(titulo, msg + RESTART);
+    link.forcar_desconexao(titulo, msg + MSG_REINICIANDO);
     return;
   }
   alert_msg(titulo, msg);

@@ -5,7 +5,7 @@ import { Classic } from "../../Bluetooth/Classic";
 import { iniciar_conexao } from "../../Bluetooth/iniciar_conexao";
 import type { DispositivoEscaneado, DispositivoPareado } from "../../Plataforma/Plataforma";
 import { plataforma } from "../../Plataforma/Plataforma";
-import { iniciar_timer } from "../../Plataforma/temporizador";
+import { cancelar_timer, iniciar_timer, SEM_TIMER, timer_pendente } from "../../Plataforma/temporizador";
 import { type_platform } from "../../Plataforma/type_platform";
 import { traduzir_texto } from "../../Tradutor/Tradutor";
 import { alert_msg, alert_msg_erro } from "../Alert/Alert";
@@ -25,6 +25,10 @@ export interface EntradaDispositivo {
 }
 
 export const TEMPO_SCAN = 5;
+
+// The paired-device step of the build in progress. A new build or a close cancels it, so a late
+// step of an earlier build never rebuilds the list under a choice already made.
+let timer_lista = SEM_TIMER;
 
 const NOME_MODULO = /^TRV-\d{5}$/;
 
@@ -66,6 +70,12 @@ export class TelaListaDisp extends Tela {
       Menu.telaAtual.tela.classList.add("hidden");
       this.tela.classList.remove("hidden");
       return;
+    }
+    // Closed in the middle of a build: the build and its overlay end with the list.
+    if (timer_pendente(timer_lista)) {
+      cancelar_timer(timer_lista);
+      timer_lista = SEM_TIMER;
+      Loading.controlar_tela("Fechar");
     }
     Classic.controlar_recebimentoDados("Finalizar");
     this.tela.classList.add("hidden");
@@ -117,8 +127,15 @@ export const ListaDisp = new TelaListaDisp();
 
 export function criar_listaDispositivos(): void {
   const encontrados: EntradaDispositivo[] = [];
+  cancelar_timer(timer_lista);
   criar_lista_BLE(encontrados, TEMPO_SCAN);
-  iniciar_timer(() => criar_lista_classico(encontrados), (TEMPO_SCAN + 1) * 1000);
+  timer_lista = iniciar_timer(
+    () => {
+      timer_lista = SEM_TIMER;
+      criar_lista_classico(encontrados);
+    },
+    (TEMPO_SCAN + 1) * 1000,
+  );
 }
 
 export function criar_lista_BLE(lista: EntradaDispositivo[], tempo: number): void {

@@ -38,7 +38,8 @@ export default defineConfig(({ mode }) => {
       __CELULAR__: JSON.stringify(celular),
     },
     plugins: celular ? [pagina_celular()] : [servidor_simulado()],
-    server: { host: "127.0.0.1" },
+    // Browser tests run on a server that never reloads the page when a file changes under it.
+    server: process.env.E2E ? { host: "127.0.0.1", hmr: false, watch: null } : { host: "127.0.0.1" },
     ...(celular ? { base: "./", build: { outDir: "www", emptyOutDir: true } } : {}),
     test: {
       environment: "happy-dom",

@@ -3,6 +3,7 @@ import { mkdir, open, readdir, readFile, rm, stat, writeFile } from "node:fs/pro
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { basename, extname, join, resolve, sep } from "node:path";
 import type { Plugin } from "vite";
+import { nome_arquivo_valido } from "../simulador/nome_arquivo.ts";
 
 // The local server behind `npm start`: the simulated phone's folders and PDF printing live here.
 // Files stay under .simulado/<session>/<folder>/; a name from the app never leaves its folder.
@@ -12,15 +13,7 @@ const MAX_CORPO = 50 * 1024 * 1024;
 const caminho_chromium = () => process.env.CHROMIUM_PATH || "/usr/bin/chromium";
 
 export function nome_valido(nome: string): boolean {
-  return (
-    nome.length > 0 &&
-    nome.length <= 200 &&
-    !/[/\\\p{Cc}]/u.test(nome) &&
-    !nome.includes("..") &&
-    nome.trim() === nome &&
-    nome !== "." &&
-    basename(nome) === nome
-  );
+  return nome_arquivo_valido(nome) && basename(nome) === nome;
 }
 
 export function sessao_valida(s: string): boolean {

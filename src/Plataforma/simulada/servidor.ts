@@ -87,14 +87,4 @@ export function endereco_arquivo(sessao: string, pasta: PastaSimulada, nome: str
   return `${BASE}/arquivo?${consulta({ sessao, pasta, nome })}`;
 }
 
-/** Same checks as the server's: one plain name, no way out of the folder. */
-export function nome_arquivo_valido(nome: string): boolean {
-  return (
-    nome.length > 0 &&
-    nome.length <= 200 &&
-    !/[/\\\p{Cc}]/u.test(nome) &&
-    !nome.includes("..") &&
-    nome.trim() === nome &&
-    nome !== "."
-  );
-}
+export { nome_arquivo_valido } from "../../../simulador/nome_arquivo";

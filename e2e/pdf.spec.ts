@@ -1,5 +1,7 @@
 import { execFileSync } from "node:child_process";
-import { writeFileSync } from "node:fs";
+import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { expect, test } from "@playwright/test";
 
 // The report's HTML printed by Chromium as the PDF generator prints it: A4 landscape pages, rows
@@ -25,7 +27,7 @@ const montar_no_app = `(async () => {
   return montar_PDF(${JSON.stringify(NOME)});
 })()`;
 
-test("the report prints on A4 landscape pages without splitting a row", async ({ page, browser }, info) => {
+test("the report prints on A4 landscape pages without splitting a row", async ({ page, browser }) => {
   await page.goto("/");
   const html = (await page.evaluate(montar_no_app)) as string;
 
@@ -43,7 +45,9 @@ test("the report prints on A4 landscape pages without splitting a row", async ({
   await expect(relatorio.locator("thead th").first()).toHaveText("Registro Inclinômetro Pelvaro: TRV-66666");
 
   const pdf = await relatorio.pdf({ format: "A4", landscape: true, printBackground: true });
-  const arquivo = info.outputPath("relatorio.pdf");
+  // Outside test-results: another run starting meanwhile empties that folder.
+  const pasta = mkdtempSync(join(tmpdir(), "relatorio-"));
+  const arquivo = join(pasta, "relatorio.pdf");
   writeFileSync(arquivo, pdf);
   await contexto.close();
 
@@ -71,4 +75,5 @@ test("the report prints on A4 landscape pages without splitting a row", async ({
     vistas.push(...inicios);
   }
   expect(vistas).toEqual(Array.from({ length: LINHAS }, (_, i) => i + 1));
+  rmSync(pasta, { recursive: true, force: true });
 });

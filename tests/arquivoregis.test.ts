@@ -159,6 +159,31 @@ describe("request and permission gate", () => {
     }
   });
 
+  it.each([
+    // how the gate answers, whether the request goes out
+    ["concluir", true],
+    ["rejeitar", false],
+  ] as const)("while the gate is asked, the start phase holds; the gate %s", (resposta, enviou) => {
+    p = criar_plataforma_falsa({ nivel_sdk: 33, adiadas: ["permissoes.verificar"] });
+    definir_plataforma(p);
+    conectar("TZ423", true);
+    const seletor = BaixarRegis.listas.selecionar_quantidade;
+    seletor.classList.add("boxRed");
+    baixar("pdf", "50");
+    expect(seletor.classList.contains("boxRed")).toBe(false);
+    expect([Loading.aberta, Loading.mensagem.textContent]).toEqual([true, "Iniciando Download"]);
+    expect(Loading.spinner?.classList.contains("hidden")).toBe(false);
+    expect(ArquivoRegis.tela.classList.contains("hidden")).toBe(true);
+    expect(registro.quantidade.selecionada).toBe(50);
+    expect([link.enviados, p.estado.background_habilitado]).toEqual([[], false]);
+
+    p[resposta]("permissoes.verificar");
+    expect(link.enviados).toEqual(enviou ? ["$GS50,\r\n"] : []);
+    expect(p.estado.background_habilitado).toBe(enviou);
+    // a failing gate gives its own error report, naming the permission
+    if (!enviou) expect([titulo(), mensagem().includes(POST_NOTIFICATIONS)]).toEqual(["Erro", true]);
+  });
+
   it("the background mode gets its notification settings before it is enabled", () => {
     conectar("TZ423", true);
     baixar("pdf", "100");

@@ -246,6 +246,22 @@ describe("deletion", () => {
     expect(link.enviados).toHaveLength(2);
   });
 
+  it("an old module silent to $CL,: the one $CO, draws a CO reply that is accepted, while the flag stays up", () => {
+    controlar_senhas(true, true, false);
+    conectar("com_TF", false);
+    pedir_delecao();
+    ok().click();
+    vi.advanceTimersByTime(5500);
+    expect(link.enviados).toEqual(["$CL,\r\n", "$CO,\r\n"]);
+    dadosRecebidos("$CO1,0,TRV-66666,50,30,50,30,1,\r\n");
+    expect(Loading.aberta).toBe(false);
+    expect(b().ler_data.disabled).toBe(false);
+    expect(link.enviados.at(-1)).toBe("$RR,\r\n");
+    expect(flag.enviando_cl).toBe(true);
+    vi.advanceTimersByTime(20000);
+    expect(link.enviados.filter((f) => f === "$CO,\r\n")).toHaveLength(1);
+  });
+
   it("a U reply that comes alone before the 5 s leaves the fall-back nothing to send", () => {
     logins.instalador = true;
     flag.tipoDisp = "TZ420";

@@ -16,11 +16,20 @@ import { bloquear_tudo } from "../src/Telas/Controlar_Elementos";
 import { Home } from "../src/Telas/Home/Home";
 import { ListaDisp } from "../src/Telas/ListaDispositivos/ListaDisp";
 import { Loading } from "../src/Telas/Loading/Loading";
+import { controlar_senhas, logins } from "../src/Telas/Login/Login";
 import {
   criar_plataforma_falsa,
   type OpcoesPlataformaFalsa,
   type PlataformaFalsa,
 } from "./apoio/plataforma_falsa";
+
+// Both editions in one file: the build constant is read through this switch.
+const edicao = vi.hoisted(() => ({ admin: false }));
+vi.mock("../src/Telas/Login/admin", () => ({
+  get admin_tarvion() {
+    return edicao.admin;
+  },
+}));
 
 let p: PlataformaFalsa;
 
@@ -96,6 +105,24 @@ describe.each(["Classic", "LowEnergy"] as const)("a %s connection", (tipo) => {
     expect(escritos(tipo)).toHaveLength(3);
   });
 
+  it("accepted while the records screen is current, it reads the clock instead", () => {
+    el("linkBaixarRegis").click();
+    try {
+      escolher_e_conectar("AA:BB", tipo);
+      chegou(tipo, "$HSKOK,\r\n");
+      chegou(tipo, "$GP,TZ421,1.0.0.0,\r\n");
+      expect(escritos(tipo)).toEqual(["$GP,\r\n", "$RR,\r\n"]);
+      expect(visivel("telaBaixarRegis")).toBe(true);
+      // the return to the initial state keeps the current screen
+      el("button_desconectar").click();
+      expect(mensagens()).toEqual(["Sucesso: Desconectou do dispositivo"]);
+      expect(visivel("telaBaixarRegis")).toBe(true);
+      expect(visivel("telaHome")).toBe(false);
+    } finally {
+      el("linkHome").click();
+    }
+  });
+
   it("a refused model is disconnected with the refusal message only", () => {
     escolher_e_conectar("AA:BB", tipo);
     chegou(tipo, "$GP,TZ424,1.0.0.0,\r\n");
@@ -112,5 +139,43 @@ describe.each(["Classic", "LowEnergy"] as const)("a %s connection", (tipo) => {
     expect(lista[0]).toContain("Erro ao receber comando desconhecido ou registro corrompido");
     expect(lista[0]).toContain('["$ZZTOP","1"]');
     expect(Bluetooth.disp).toBeNull();
+  });
+});
+
+describe("a classic module that connects and never answers", () => {
+  it("keeps the connecting overlay up and only greets, until the platform reports a failure", () => {
+    ListaDisp.controlar_tela("Abrir");
+    // the list is built under its own overlay first; a choice comes after it
+    vi.advanceTimersByTime(7000);
+    expect(Loading.aberta).toBe(false);
+    ListaDisp.endereco = "AA:BB";
+    ListaDisp.tipo_bluetooth = "Classic";
+    ListaDisp.confirmar();
+    vi.advanceTimersByTime(5 * 60_000);
+    expect(Loading.aberta).toBe(true);
+    expect(p.escritos.classic).toEqual(["$HSK,\r\n"]);
+    expect(mensagens()).toEqual([]);
+
+    p.perder_classic("Device connection was lost");
+    expect(mensagens()).toEqual(["Erro: Não foi possível conectar com dispositivo"]);
+    expect(Loading.aberta).toBe(false);
+    expect(Bluetooth.disp).toBeNull();
+  });
+});
+
+describe.each([false, true])("the end of a connection, administrator edition %s", (admin) => {
+  afterEach(() => {
+    edicao.admin = false;
+  });
+
+  it("ends both roles; the login indicator stays lit only in the administrator edition", () => {
+    edicao.admin = admin;
+    escolher_e_conectar("AA:BB", "Classic");
+    chegou("Classic", "$GP,TZ423,0.10.0.8,\r\n");
+    controlar_senhas(true, true, false);
+    el("button_desconectar").click();
+    expect(mensagens()).toEqual(["Sucesso: Desconectou do dispositivo"]);
+    expect(logins).toEqual({ instalador: false, operador: false });
+    expect(el("open_Login").classList.contains("ativo")).toBe(admin);
   });
 });

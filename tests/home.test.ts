@@ -54,6 +54,9 @@ describe("formatar_angulo", () => {
     ["4,5", "INT", "40"],
     ["1e1", "INT", "100"],
     [" +3.7abc", "INT", "37"],
+    ["1e999999999", "INT", "Infinity"],
+    ["-1e-999999999", "INT", "0"],
+    ["1e300", "INT", "1e+301"],
     [9, "INT", "90"],
     // not a number, or an unknown kind: back unchanged
     ["", "FLOAT", ""],
@@ -259,17 +262,25 @@ describe("device screen flows on a connected module", () => {
     ]);
   });
 
-  it("sends nothing when inclinometer 2 is wrong, marks it and unlocks after the delay", () => {
-    digitar({ frontal_1: "5", lateral_1: "2", frontal_2: "5", lateral_2: "5.1" });
-    Home.botoes.enviar_angulos.click();
-    vi.advanceTimersByTime(500);
-    expect(p.escritos.classic).toEqual([]);
-    expect(mensagens()).toEqual([["Erro", "Ângulo Lateral deve estar entre 1.0° e 5.0°"]]);
-    expect(Home.campos.lateral_2.classList.contains("boxRed")).toBe(true);
-    expect(Home.campos.frontal_1.classList.contains("boxRed")).toBe(false);
-    expect(Home.botoes.enviar_angulos.disabled).toBe(false);
-    expect(Home.campos.lateral_2.value).toBe("5.1");
-  });
+  it.each([
+    // [frontal_1, lateral_1, frontal_2, lateral_2, message, the one field marked]
+    ["5", "2", "5", "5.1", "Ângulo Lateral deve estar entre 1.0° e 5.0°", "lateral_2"],
+    ["", "2", "5", "5.1", "Ângulo Frontal não foi informado", "frontal_1"],
+  ])(
+    "%j %j / %j %j sends nothing, reports only %j and unlocks after the delay",
+    (f1, l1, f2, l2, msg, marcado) => {
+      digitar({ frontal_1: f1, lateral_1: l1, frontal_2: f2, lateral_2: l2 });
+      Home.botoes.enviar_angulos.click();
+      vi.advanceTimersByTime(500);
+      expect(p.escritos.classic).toEqual([]);
+      expect(mensagens()).toEqual([["Erro", msg]]);
+      for (const chave of ["frontal_1", "lateral_1", "frontal_2", "lateral_2"]) {
+        expect(Home.campos[chave].classList.contains("boxRed"), chave).toBe(chave === marcado);
+      }
+      expect(Home.botoes.enviar_angulos.disabled).toBe(false);
+      expect(Home.campos.lateral_2.value).toBe("5.1");
+    },
+  );
 
   it("refuses to send angles without a role, locking nothing", () => {
     logins.operador = false;

@@ -30,6 +30,7 @@ import { alert_msg, alert_msg_erro } from "../src/Telas/Alert/Alert";
 import { ArquivoRegis } from "../src/Telas/BaixarRegistro/ArquivoRegis";
 import { registro } from "../src/Telas/BaixarRegistro/registro";
 import { bloquear_tudo, limpar_telas } from "../src/Telas/Controlar_Elementos";
+import { ListaDisp } from "../src/Telas/ListaDispositivos/ListaDisp";
 import { Loading } from "../src/Telas/Loading/Loading";
 import { controlar_senhas, Login } from "../src/Telas/Login/Login";
 import {
@@ -288,6 +289,24 @@ describe("LowEnergy", () => {
     expect(p.chamou("ble.desconectar")).toBe(0);
   });
 
+  it("a link replaced in the slot still ends itself, and that end cancels the new link's watchdog", () => {
+    p.falhar("ble.pedir_mtu", "mtu recusado");
+    const antigo = conectar_ble();
+    vi.advanceTimersByTime(5000);
+    p.adiar("ble.conectar");
+    iniciar_conexao("D1:D2", "LowEnergy");
+    const novo = Bluetooth.disp as LowEnergy;
+    expect(novo).not.toBe(antigo);
+    vi.advanceTimersByTime(15_000);
+    expect(p.chamadas.filter((c) => c.chave === "ble.desconectar").map((c) => c.args)).toEqual([[ID]]);
+    expect(antigo.timer_tentar_conexao).toBeNull();
+    expect(novo.timer_tentar_conexao).toBeNull();
+    expect(Bluetooth.disp).toBeNull();
+    expect(alert_msg).toHaveBeenCalledExactlyOnceWith(...SEM_CONEXAO);
+    vi.advanceTimersByTime(30_000);
+    expect(p.chamou("ble.desconectar")).toBe(1);
+  });
+
   it.each([
     ["a trailing NUL", "$HSKOK,\r\n\0", []],
     ["a NUL inside", "$HSK\0OK,\r\n", []],
@@ -473,6 +492,34 @@ describe("modeloInicial", () => {
     expect(Bluetooth.disp).toBeNull();
     // the classic subscription serves the device list and is not touched here
     expect(p.chamou("classic.desinscrever")).toBe(0);
+  });
+
+  it("runs its steps in order and leaves the device list and background mode alone", () => {
+    iniciar_conexao("C0:FF:EE", "LowEnergy");
+    const link = Bluetooth.disp as LowEnergy;
+    const fim_watchdog = vi.spyOn(link, "encerrar_tentativaConexao");
+    let slot_no_watchdog: Bluetooth | null | undefined;
+    fim_watchdog.mockImplementation(() => {
+      slot_no_watchdog = Bluetooth.disp;
+    });
+    vi.clearAllMocks();
+    modeloInicial("Erro", "m");
+    const ordem_passos = [
+      vi.mocked(Login.controlar_tela),
+      vi.mocked(ArquivoRegis.controlar_tela),
+      vi.mocked(Loading.controlar_progresso_Loading),
+      vi.mocked(limpar_telas),
+      vi.mocked(controlar_senhas),
+      vi.mocked(bloquear_tudo),
+      fim_watchdog,
+      vi.mocked(alert_msg),
+    ].map((f) => f.mock.invocationCallOrder[0]);
+    expect(ordem_passos).toEqual([...ordem_passos].sort((a, b) => a - b));
+    // the watchdog is ended on the link still in the slot, which is emptied after it
+    expect(slot_no_watchdog).toBe(link);
+    expect(Bluetooth.disp).toBeNull();
+    expect(ListaDisp.controlar_tela).not.toHaveBeenCalled();
+    expect(p.chamou("background.desabilitar")).toBe(0);
   });
 
   it("with an empty slot still runs in full", () => {

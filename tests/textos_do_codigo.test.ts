@@ -20,6 +20,9 @@ const CHAMADAS = [
   { padrao: /alert_msg_erro\(\s*"([^"]+)"/g, em_pecas: [true] },
   { padrao: /\.preencher\(\s*"([^"]+)"/g, em_pecas: [false] },
   { padrao: /traduzir_texto\(\s*"([^"]+)"/g, em_pecas: [false] },
+  // validations hand their message to a helper that marks the field and shows it
+  { padrao: /falhar\(\s*[\w.]+,\s*"([^"]+)"/g, em_pecas: [true] },
+  { padrao: /forcar_desconexao\(\s*"([^"]+)",\s*"([^"]+)"/g, em_pecas: [false, true] },
 ];
 
 function textos_usados(): Array<{ arquivo: string; texto: string }> {
@@ -45,7 +48,9 @@ describe("texts shown by the code", () => {
   const usados = textos_usados();
 
   it("finds the app's messages at all", () => {
-    expect(usados.map((u) => u.texto)).toContain("Bluetooth Desligado");
+    const textos = usados.map((u) => u.texto);
+    for (const t of ["Bluetooth Desligado", "Ângulo Frontal não foi informado", "Desconectou do dispositivo"])
+      expect(textos).toContain(t);
   });
 
   it("are all in the dictionary", () => {

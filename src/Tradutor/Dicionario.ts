@@ -1,5 +1,6 @@
 // Every text of the app is written in Portuguese; this table gives its English and Spanish forms.
 // The Portuguese text is the lookup key, so it must match the source character for character.
+// Texts and names of the maker's other devices are left out: this app never shows or reads them.
 
 export type CodigoIdioma = "pt" | "en" | "es";
 

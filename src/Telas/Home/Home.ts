@@ -66,6 +66,11 @@ export function formatar_angulo(
     const inteiro = m?.[2] ?? "";
     const fracao = m?.[3] ?? "";
     if (!m || (inteiro === "" && fracao === "")) return typeof angulo === "string" ? angulo : texto;
+    // With an exponent past a double's range the exact shift would build a string as long as the
+    // exponent (and throw); the plain product gives the same result.
+    if (Math.abs(Number(m[4] ?? 0)) > 400) {
+      return String(Number(`${m[1]}${inteiro || "0"}.${fracao || "0"}e${m[4]}`) * 10 ** casasDecimais);
+    }
     return deslocar_decimal(m[1] ?? "", inteiro, fracao, Number(m[4] ?? 0), casasDecimais);
   }
   return typeof angulo === "string" ? angulo : texto;

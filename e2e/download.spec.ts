@@ -1,7 +1,9 @@
 // Downloads of the module's records as a person makes them on the simulated phone, with the saved
 // files read back from the phone's folders and checked against records worked out by hand.
 import { execFileSync } from "node:child_process";
-import { writeFileSync } from "node:fs";
+import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { expect, type Page, test } from "@playwright/test";
 import type { Cenario, ModuloCenario } from "../simulador/tipos";
 import { apagar_sessao, ler_arquivo, listar_arquivos, nova_sessao } from "./apoio/celular";
@@ -18,8 +20,18 @@ import {
 
 const sessoes: string[] = [];
 
+const pastas: string[] = [];
+
+/** A path outside test-results, which another run starting meanwhile empties. */
+function arquivo_temporario(nome: string): string {
+  const pasta = mkdtempSync(join(tmpdir(), "registros-"));
+  pastas.push(pasta);
+  return join(pasta, nome);
+}
+
 test.afterEach(async ({ page }) => {
   for (const sessao of sessoes.splice(0)) await apagar_sessao(page.request, sessao);
+  for (const pasta of pastas.splice(0)) rmSync(pasta, { recursive: true, force: true });
 });
 
 // ---------- Records of my own: fields first, then the module's bytes and the expected CSV row ----------
@@ -268,7 +280,7 @@ test("100 of a TZ423's records as CSV: the bar moves and the file holds exactly 
 
 test("100 of a TZ423's records as PDF: the report reads back with its title, headers and one row each", async ({
   page,
-}, info) => {
+}) => {
   const sessao = nova_sessao();
   await abrir(page, sessao, TZ423_100);
   await escolher(page, "pdf", "100");
@@ -281,7 +293,7 @@ test("100 of a TZ423's records as PDF: the report reads back with its title, hea
   await fechar_alerta(page);
 
   expect(await listar_arquivos(page.request, sessao, "Download")).toEqual([NOME_100("pdf")]);
-  const arquivo = info.outputPath("registros.pdf");
+  const arquivo = arquivo_temporario("registros.pdf");
   writeFileSync(arquivo, await ler_arquivo(page.request, sessao, "Download", NOME_100("pdf")));
   const texto = execFileSync("pdftotext", ["-raw", arquivo, "-"], { encoding: "utf8" });
   const palavras = texto.replace(/\s+/g, " ");
@@ -520,7 +532,7 @@ test("an iOS write that fails says so and makes the PDF of the same rows instead
 
 test("a serial number carrying markup and path characters stays text in the report and out of the path", async ({
   page,
-}, info) => {
+}) => {
   const sessao = nova_sessao();
   const serial = "TRV-<b>9</b>/..\\x";
   await abrir(page, sessao, {
@@ -532,7 +544,7 @@ test("a serial number carrying markup and path characters stays text in the repo
   await fechar_alerta(page);
   const nome = `Registro-Inclinometro_Pelvaro-TRV-_b_9__b_____x-10_ultimos_ate_${hoje()}.pdf`;
   expect(await listar_arquivos(page.request, sessao, "Download")).toEqual([nome]);
-  const arquivo = info.outputPath("serial.pdf");
+  const arquivo = arquivo_temporario("serial.pdf");
   writeFileSync(arquivo, await ler_arquivo(page.request, sessao, "Download", nome));
   const texto = execFileSync("pdftotext", ["-raw", arquivo, "-"], { encoding: "utf8" });
   expect(texto).toContain(`Registro Inclinômetro Pelvaro: ${serial}`);

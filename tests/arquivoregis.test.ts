@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Bluetooth } from "../src/Bluetooth/Bluetooth";
 import { dadosSalvos, flag, limpar_dados, limpar_intervalos_timeouts } from "../src/Comandos/Estado";
 import { dadosRecebidos } from "../src/Comandos/Recebidos";
+import { limpar_log, linhas_log } from "../src/Plataforma/log";
 import { definir_plataforma } from "../src/Plataforma/Plataforma";
 import { definir_type_platform } from "../src/Plataforma/type_platform";
 import { Alert } from "../src/Telas/Alert/Alert";
@@ -62,6 +63,7 @@ function receber(n: number): void {
 }
 
 beforeEach(() => {
+  limpar_log();
   vi.useFakeTimers();
   vi.setSystemTime(new Date(2026, 2, 5, 10, 0));
   p = criar_plataforma_falsa();
@@ -338,9 +340,10 @@ describe("success message and background end", () => {
   });
 
   it.each([
-    ["Cancelled", "Alerta", "Registro não foi salvo"],
-    ["disco cheio", "Erro", "disco cheio"],
-  ])("an Android save failing with %s is reported and keeps background mode", (erro, t, trecho) => {
+    // reason, title, part of the message, whether a warning names the file
+    ["Cancelled", "Alerta", "Registro não foi salvo", true],
+    ["disco cheio", "Erro", "disco cheio", false],
+  ])("an Android save failing with %s is reported and keeps background mode", (erro, t, trecho, avisa) => {
     p.falhar("downloads.salvar", erro);
     conectar("TZ423", true);
     baixar("csv", "10");
@@ -349,6 +352,8 @@ describe("success message and background end", () => {
     expect(titulo()).toBe(t);
     expect(mensagem()).toContain(trecho);
     expect(Loading.aberta).toBe(false);
+    const nome = `Registro-Inclinometro_Pelvaro-TRV-66666-10_ultimos_ate_${HOJE}.csv`;
+    expect(linhas_log().some((l) => l.nivel === "aviso" && l.texto.includes(nome))).toBe(avisa);
     ok().click();
     expect(p.estado.background_habilitado).toBe(true);
     expect(registro.Saida).toHaveLength(10);
@@ -406,10 +411,11 @@ describe("iOS", () => {
     expect(mensagem()).toBe("Arquivo PDF criado com sucesso");
   });
 
-  it("erroArquivo's action runs once", () => {
+  it("erroArquivo logs the file system's code, and its action runs once", () => {
     registro.tipo_arq = "csv";
     registro.Saida = [["1"]];
     erroArquivo({ code: 5 });
+    expect(linhas_log().at(-1)).toMatchObject({ nivel: "erro", texto: "Baixar Registro: Código 5" });
     ok().click();
     fechar_alertas();
     expect(p.chamou("pdf.gerar")).toBe(1);

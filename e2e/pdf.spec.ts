@@ -13,9 +13,12 @@ const LINHAS = 240;
 
 /** Builds the report in the app's own modules, served by the dev server, with rows of known cells. */
 const montar_no_app = `(async () => {
-  const { registro } = await import("/src/Telas/BaixarRegistro/registro.ts");
-  const { dadosSalvos } = await import("/src/Comandos/Estado.ts");
-  const { montar_PDF } = await import("/src/Telas/BaixarRegistro/Criar_PDF.ts");
+  // The page's own module instances: the exact addresses it loaded them from.
+  const usado = (caminho) =>
+    performance.getEntriesByType("resource").map((e) => e.name).find((n) => new URL(n).pathname === caminho) ?? caminho;
+  const { registro } = await import(usado("/src/Telas/BaixarRegistro/registro.ts"));
+  const { dadosSalvos } = await import(usado("/src/Comandos/Estado.ts"));
+  const { montar_PDF } = await import(usado("/src/Telas/BaixarRegistro/Criar_PDF.ts"));
   dadosSalvos.cmd_lm = ["0", "1", "TRV-66666"];
   registro.Saida = Array.from({ length: ${LINHAS} }, (_, i) => {
     // every ninth row wraps over several lines, so a page break would fall inside it if it could

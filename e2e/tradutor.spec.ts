@@ -39,9 +39,15 @@ test("a message made of several texts is shown translated piece by piece", async
   await page.locator("#button_selecionar_Idioma").click();
   await expect(page.locator("#telaHome")).toBeVisible();
 
-  // The same module instance the app uses, as the dev server serves it.
+  // The same module instance the app uses: the exact address the page loaded it from (the dev
+  // server may add a version query, and another address would be a second copy of the module).
   await page.evaluate(async () => {
-    const modulo = "/src/Telas/Alert/Alert.ts";
+    const caminho = "/src/Telas/Alert/Alert.ts";
+    const modulo = performance
+      .getEntriesByType("resource")
+      .map((e) => e.name)
+      .find((n) => new URL(n).pathname === caminho);
+    if (!modulo) throw new Error(`módulo da página não encontrado: ${caminho}`);
     const { alert_msg } = await import(/* @vite-ignore */ modulo);
     alert_msg("Sucesso", "Registros foram apagados,módulo reiniciando, refaça a conexão Bluetooth");
   });

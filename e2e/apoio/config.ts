@@ -3,27 +3,10 @@
 import { expect, type Page } from "@playwright/test";
 import type { Cenario, ModuloCenario } from "../../simulador/tipos";
 import { abrir_app } from "./celular";
-import { abrir_menu, conectar, senhas_demo } from "./framework";
+import { abrir_menu, conectar, MODULO_CLASSIC, senhas_demo } from "./framework";
 
-export const TZ423_CLASSIC: ModuloCenario = {
-  endereco: "00:21:13:00:42:31",
-  enlace: "classic",
-  pareado: true,
-  modelo: "TZ423",
-  firmware: "0.10.0.8",
-  rhsk: "linha",
-  config: {
-    serial: "TRV-10423",
-    frontal_1: 50,
-    lateral_1: 30,
-    frontal_2: 60,
-    lateral_2: 40,
-    tf: 1,
-    bl: 1,
-    bls: 0,
-    wm: 0,
-  },
-};
+// The default classic TZ423 of the other browser tests, with an empty record memory.
+export const TZ423_CLASSIC: ModuloCenario = { ...MODULO_CLASSIC, registros: 0 };
 
 export const TZ423_BLE: ModuloCenario = {
   endereco: "C4:4F:33:7A:42:30",

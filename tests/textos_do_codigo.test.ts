@@ -21,7 +21,7 @@ const CHAMADAS = [
   { padrao: /\.preencher\(\s*"([^"]+)"/g, em_pecas: [false] },
   { padrao: /traduzir_texto\(\s*"([^"]+)"/g, em_pecas: [false] },
   // validations hand their message to a helper that marks the field and shows it
-  { padrao: /falhar\(\s*[\w.]+,\s*"([^"]+)"/g, em_pecas: [true] },
+  { padrao: /recusar_campo\(\s*[\w.]+,\s*"([^"]+)"/g, em_pecas: [true] },
   { padrao: /forcar_desconexao\(\s*"([^"]+)",\s*"([^"]+)"/g, em_pecas: [false, true] },
 ];
 

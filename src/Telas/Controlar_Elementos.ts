@@ -4,13 +4,21 @@
 
 import { log } from "../Plataforma/log";
 import { iniciar_timer } from "../Plataforma/temporizador";
-import { Alert } from "./Alert/Alert";
+import { Alert, alert_msg } from "./Alert/Alert";
 import { Conexao } from "./Home/Conexao";
 import { esta_logado } from "./Login/Login";
 import { Menu, Telas } from "./Menu/Menu";
+import { marcar_campo_errado } from "./marcar_campo_errado";
 import type { Tela } from "./Tela";
 
-export { marcar_campo_errado } from "./marcar_campo_errado";
+export { marcar_campo_errado };
+
+/** A validation's failure: one "Erro" message with the reason, and the wrong field marked. */
+export function recusar_campo(campo: Element, msg: string): false {
+  alert_msg("Erro", msg);
+  marcar_campo_errado(campo);
+  return false;
+}
 
 /** Delay between pressing a read or send button and the command leaving. */
 export const ATRASO_ACAO = 500;

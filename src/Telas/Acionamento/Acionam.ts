@@ -9,7 +9,7 @@ import {
   controlar_elementos,
   enviar_dados,
   ler_dados,
-  marcar_campo_errado,
+  recusar_campo,
 } from "../Controlar_Elementos";
 import { Tela } from "../Tela";
 
@@ -115,22 +115,16 @@ export function mudar_modoOp(): void {
   } else controlar_elemento(l.indicacaoBascula, false);
 }
 
-function falhar(lista: HTMLSelectElement, msg: string): false {
-  alert_msg("Erro", msg);
-  marcar_campo_errado(lista);
-  return false;
-}
-
 export function validar_select_vazio(lista: HTMLSelectElement, nome: string, masculino = true): boolean {
   if (lista.value !== "") return true;
-  return falhar(lista, nome + (masculino ? " não foi informado" : " não foi informada"));
+  return recusar_campo(lista, nome + (masculino ? " não foi informado" : " não foi informada"));
 }
 
 /** Checked against the mode the module last reported, not the one on screen. */
 export function validar_indicacaoBascula(lista: HTMLSelectElement): boolean {
-  if (lista.value === "") return falhar(lista, "Indicação da Báscula não foi informada");
+  if (lista.value === "") return recusar_campo(lista, "Indicação da Báscula não foi informada");
   if (lista.value === "0" && dadosSalvos.cmd_lm[10] === "1") {
-    return falhar(lista, "Não é possível ocultar a Indicação com o Modo de Operação 2 configurado");
+    return recusar_campo(lista, "Não é possível ocultar a Indicação com o Modo de Operação 2 configurado");
   }
   return true;
 }

@@ -6,7 +6,7 @@ import { dadosSalvos, flag } from "../../Comandos/Estado";
 import { receber_cmd } from "../../Comandos/receber_cmd";
 import { iniciar_timer } from "../../Plataforma/temporizador";
 import { Alert, alert_msg } from "../Alert/Alert";
-import { controlar_elementos, enviar_dados, ler_dados, marcar_campo_errado } from "../Controlar_Elementos";
+import { controlar_elementos, enviar_dados, ler_dados, recusar_campo } from "../Controlar_Elementos";
 import { Loading } from "../Loading/Loading";
 import { type OpcoesPreencher, Tela } from "../Tela";
 import { ArquivoRegis } from "./ArquivoRegis";
@@ -106,8 +106,8 @@ export function deletar_registros(): 0 {
 
 export function validar_data_RTC(campo: HTMLInputElement | undefined): boolean {
   if (campo && campo.value !== "") return true;
+  if (campo) return recusar_campo(campo, "Data não foi informada");
   alert_msg("Erro", "Data não foi informada");
-  if (campo) marcar_campo_errado(campo);
   return false;
 }
 
@@ -117,8 +117,7 @@ export function enviar_data_RTC(): void {
   const partes = campo.value.split(/[^0-9]/);
   // Only digits reach the command, and only when all five parts are there.
   if (partes.length < 5 || partes.slice(0, 5).some((p) => p === "")) {
-    alert_msg("Erro", "Data não foi informada");
-    marcar_campo_errado(campo);
+    recusar_campo(campo, "Data não foi informada");
     return;
   }
   const [ano, mes, dia, hora, minuto] = partes as [string, string, string, string, string];

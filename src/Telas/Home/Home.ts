@@ -4,7 +4,7 @@ import { enviar_cmd } from "../../Comandos/Enviados";
 import { dadosSalvos } from "../../Comandos/Estado";
 import { receber_cmd } from "../../Comandos/receber_cmd";
 import { alert_msg } from "../Alert/Alert";
-import { controlar_elementos, enviar_dados, ler_dados, marcar_campo_errado } from "../Controlar_Elementos";
+import { controlar_elementos, enviar_dados, ler_dados, recusar_campo } from "../Controlar_Elementos";
 import { Tela } from "../Tela";
 
 /** Angle limits in tenths of a degree, bounds included. */
@@ -76,17 +76,11 @@ export function formatar_angulo(
   return typeof angulo === "string" ? angulo : texto;
 }
 
-function falhar(campo: HTMLElement, msg: string): false {
-  alert_msg("Erro", msg);
-  marcar_campo_errado(campo);
-  return false;
-}
-
 export function validar_numSerie(campo: HTMLInputElement): boolean {
   const texto = campo.value;
-  if (texto === "") return falhar(campo, "Número de Série não foi informado");
+  if (texto === "") return recusar_campo(campo, "Número de Série não foi informado");
   if (!PADRAO_NUM_SERIE.test(texto)) {
-    return falhar(
+    return recusar_campo(
       campo,
       "Número de Série inválido, ele deve ter o padrão TRV-XXXXX, onde X deve ser um número",
     );
@@ -99,17 +93,17 @@ export function validar_angulos(frontal: HTMLInputElement, lateral: HTMLInputEle
   const l = lateral.value;
   const f_decimos = Number(formatar_angulo(f, { casasDecimais: 1, tipo: "INT" }));
   const l_decimos = Number(formatar_angulo(l, { casasDecimais: 1, tipo: "INT" }));
-  if (f === "") return falhar(frontal, "Ângulo Frontal não foi informado");
-  if (l === "") return falhar(lateral, "Ângulo Lateral não foi informado");
+  if (f === "") return recusar_campo(frontal, "Ângulo Frontal não foi informado");
+  if (l === "") return recusar_campo(lateral, "Ângulo Lateral não foi informado");
   if (!PADRAO_ANGULO.test(f))
-    return falhar(frontal, "Ângulo Frontal inválido, somente números e ponto são permitidos");
+    return recusar_campo(frontal, "Ângulo Frontal inválido, somente números e ponto são permitidos");
   if (!PADRAO_ANGULO.test(l))
-    return falhar(lateral, "Ângulo Lateral inválido, somente números e ponto são permitidos");
+    return recusar_campo(lateral, "Ângulo Lateral inválido, somente números e ponto são permitidos");
   if (f_decimos < MIN_ANGULO || f_decimos > MAX_FRONTAL) {
-    return falhar(frontal, "Ângulo Frontal deve estar entre 1.0° e 9.0°");
+    return recusar_campo(frontal, "Ângulo Frontal deve estar entre 1.0° e 9.0°");
   }
   if (l_decimos < MIN_ANGULO || l_decimos > MAX_LATERAL) {
-    return falhar(lateral, "Ângulo Lateral deve estar entre 1.0° e 5.0°");
+    return recusar_campo(lateral, "Ângulo Lateral deve estar entre 1.0° e 5.0°");
   }
   return true;
 }

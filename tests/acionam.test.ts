@@ -2,7 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vite
 import { Bluetooth } from "../src/Bluetooth/Bluetooth";
 import { Classic } from "../src/Bluetooth/Classic";
 import { LowEnergy } from "../src/Bluetooth/LowEnergy";
-import { dadosSalvos, flag } from "../src/Comandos/Estado";
+import { dadosSalvos, fase, flag, limpar_dados, limpar_intervalos_timeouts } from "../src/Comandos/Estado";
 import { dadosRecebidos } from "../src/Comandos/Recebidos";
 import { definir_plataforma } from "../src/Plataforma/Plataforma";
 import {
@@ -131,6 +131,8 @@ describe("actuation screen on a connected module", () => {
       Bluetooth.disp.iniciar_conexao();
     }
     flag.tipoDisp = kind;
+    // Accepted: closing the device list asked for the screen's values.
+    fase.leitura_lm = true;
   }
 
   /** The user picks a value: the browser sets it and fires "change". */
@@ -148,6 +150,8 @@ describe("actuation screen on a connected module", () => {
     vi.useFakeTimers();
     p = criar_plataforma_falsa();
     definir_plataforma(p);
+    limpar_intervalos_timeouts(fase);
+    limpar_dados(fase);
     logins.operador = true;
     Acionam.bloquear();
     Acionam.limpar.campos();
@@ -267,6 +271,50 @@ describe("actuation screen on a connected module", () => {
     expect(mensagens()).toEqual([["Sucesso", "Dados foram gravados"]]);
     expect(p.escritos.classic.at(-1)).toBe("$LM,\r\n");
     expect(p.escritos.classic).toHaveLength(4);
+  });
+
+  it("the chain sends the choices validated at the press, whatever changes on screen meanwhile", () => {
+    conectar("Classic", "TZ423");
+    dadosRecebidos(lm("0", "1", "0", "0"));
+    escolher(l().tomadaForca, "1");
+    escolher(l().basculaSonora, "1");
+    b().enviar_dados.click();
+    vi.advanceTimersByTime(500);
+    // A page script or a new read changes the lists between the steps.
+    l().indicacaoBascula.value = "0";
+    l().basculaSonora.value = "0";
+    dadosRecebidos("$TFOK,\r\n");
+    dadosRecebidos("$BLOK,\r\n");
+    expect(p.escritos.classic).toEqual(["$TF1,\r\n", "$BL1,\r\n", "$BLS1,\r\n"]);
+  });
+
+  it.each([
+    ["$TFOK,\r\n", "no chain"],
+    ["$BLOK,\r\n", "no chain"],
+    ["$BLSOK,\r\n", "no chain"],
+    ["$WMOK,\r\n", "no chain"],
+  ])("%j with %s sends nothing, shows nothing and keeps the link", (linha) => {
+    conectar("Classic", "TZ423");
+    dadosRecebidos(lm("1", "1", "1", "0"));
+    escolher(l().indicacaoBascula, "0");
+    dadosRecebidos(linha);
+    expect(p.escritos.classic).toEqual([]);
+    expect(mensagens()).toEqual([]);
+    expect(Bluetooth.disp).not.toBeNull();
+  });
+
+  it("a reply of another step is dropped: BLOK while TFOK is awaited sends no $BLS", () => {
+    conectar("Classic", "TZ423");
+    dadosRecebidos(lm("1", "1", "1", "0"));
+    b().enviar_dados.click();
+    vi.advanceTimersByTime(500);
+    dadosRecebidos("$BLOK,\r\n");
+    dadosRecebidos("$BLSOK,\r\n");
+    expect(p.escritos.classic).toEqual(["$TF1,\r\n"]);
+    expect(mensagens()).toEqual([]);
+    dadosRecebidos("$TFOK,\r\n");
+    dadosRecebidos("$TFOK,\r\n");
+    expect(p.escritos.classic).toEqual(["$TF1,\r\n", "$BL1,\r\n"]);
   });
 
   it.each(["com_TF", "TZ422"])("sends only TF on %s and ends with its own success", (kind) => {

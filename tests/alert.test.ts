@@ -213,6 +213,15 @@ describe("alert_msg_erro", () => {
     expect(vibrar).toHaveBeenLastCalledWith([50, 100, 150]);
   });
 
+  it("shows a bounded excerpt of a huge detail, so the page keeps responding", () => {
+    const linha = "A".repeat(64 * 1024);
+    alert_msg_erro("Erro ao receber comando desconhecido ou registro corrompido", [linha]);
+    const texto = mensagem.textContent ?? "";
+    expect(texto.length).toBeLessThan(2000);
+    expect(texto).toContain(`["${"A".repeat(200)}`);
+    expect(texto.endsWith("…")).toBe(true);
+  });
+
   it("shows markup in details literally, never as elements", () => {
     const detalhe = '<img src=x onerror="alert(1)"><b>negrito</b> & "aspas"';
     alert_msg_erro("Erro ao escanear dispositivos próximos", detalhe, { nome: "<i>x</i>" });

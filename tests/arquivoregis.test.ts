@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Bluetooth } from "../src/Bluetooth/Bluetooth";
-import { dadosSalvos, flag, limpar_dados, limpar_intervalos_timeouts } from "../src/Comandos/Estado";
+import { modeloInicial } from "../src/Bluetooth/modeloInicial";
+import { dadosSalvos, fase, flag, limpar_dados, limpar_intervalos_timeouts } from "../src/Comandos/Estado";
 import { dadosRecebidos } from "../src/Comandos/Recebidos";
 import { limpar_log, linhas_log } from "../src/Plataforma/log";
 import { definir_plataforma } from "../src/Plataforma/Plataforma";
@@ -12,6 +13,7 @@ import {
   DURACAO_BACKGROUND,
   ESPERA_SEM_RESPOSTA,
   erroArquivo,
+  MAX_NOME_ARQUIVO,
   sucesso_registro,
 } from "../src/Telas/BaixarRegistro/ArquivoRegis";
 import { BaixarRegis } from "../src/Telas/BaixarRegistro/BaixarRegis";
@@ -77,8 +79,8 @@ afterEach(() => {
   fechar_alertas();
   Loading.controlar_tela("Fechar");
   ArquivoRegis.controlar_tela("Fechar");
-  limpar_intervalos_timeouts(flag);
-  limpar_dados(flag, dadosSalvos, registro);
+  limpar_intervalos_timeouts(flag, fase);
+  limpar_dados(flag, dadosSalvos, registro, fase);
   vi.clearAllTimers();
   vi.useRealTimers();
 });
@@ -262,41 +264,115 @@ describe("end of the transfer", () => {
   });
 
   it.each([
-    ["GROK on a TZ423", "TZ423", true],
-    ["silence after no line at all", "com_TF", false],
-  ])("%s with no records: no file and the overlay closes", (_caso, tipo, tem_GS) => {
+    // what ended the download, model, tem_GS, message
+    ["GROK on a TZ423", "TZ423", true, "Dispositivo sem dados para baixar"],
+    [
+      "silence after no line at all",
+      "com_TF",
+      false,
+      "A transferência parou antes do fim, registros recebidos: 0",
+    ],
+  ])("%s with no records: no file and the overlay closes", (_caso, tipo, tem_GS, msg) => {
     conectar(tipo, tem_GS);
     baixar("pdf", tem_GS ? "100" : undefined);
     if (tem_GS) dadosRecebidos("$GROK,\r\n");
-    else vi.advanceTimersByTime(60000);
-    expect([titulo(), mensagem()]).toEqual(["Erro", "Dispositivo sem dados para baixar"]);
+    else vi.advanceTimersByTime(ESPERA_SEM_RESPOSTA);
+    expect([titulo(), mensagem()]).toEqual(["Erro", msg]);
     expect(Loading.aberta).toBe(false);
     expect(p.chamou("pdf.gerar")).toBe(0);
     expect(p.estado.salvos).toEqual([]);
   });
 
-  it("a TZ423 that falls silent without its end reply still gets its records saved", () => {
+  it("a TZ423 ends only with its end reply, however long it pauses between records", () => {
+    conectar("TZ423", true);
+    baixar("csv", "1000");
+    receber(1);
+    vi.advanceTimersByTime(62_000);
+    receber(1);
+    vi.advanceTimersByTime(10 * ESPERA_SEM_RESPOSTA);
+    receber(1);
+    expect(p.estado.salvos).toEqual([]);
+    expect(Loading.aberta).toBe(true);
+    dadosRecebidos("$GSOK,\r\n");
+    expect(p.estado.salvos).toHaveLength(1);
+    expect(atob(p.estado.salvos[0].data).trim().split("\n")).toHaveLength(4);
+    expect(mensagem()).toBe("Arquivo CSV criado com sucesso");
+  });
+
+  it("Cancelar on the overlay ends a download that never ends: no file, no message, background off", () => {
     conectar("TZ423", true);
     baixar("csv", "100");
-    receber(40);
-    vi.advanceTimersByTime(ESPERA_SEM_RESPOSTA - 1);
-    expect(p.estado.salvos).toEqual([]);
-    vi.advanceTimersByTime(1);
-    expect(p.estado.salvos).toHaveLength(1);
-    expect(mensagem()).toBe(`${PREFIXO}Arquivo CSV criado com sucesso`);
-    // The end reply coming late makes no second file.
+    const cancelar = document.getElementById("button_cancelar_Loading") as HTMLButtonElement;
+    expect(cancelar.classList.contains("hidden")).toBe(false);
+    receber(3);
+    cancelar.click();
+    expect(Loading.aberta).toBe(false);
+    expect(cancelar.classList.contains("hidden")).toBe(true);
+    expect(p.estado.background_habilitado).toBe(false);
+    expect(flag.timer_encerrar_background).toBe(-1);
+    // What the module still sends belongs to no download.
+    receber(2);
     dadosRecebidos("$GSOK,\r\n");
-    fechar_alertas();
+    expect(Loading.aberta).toBe(false);
+    expect(alerta_visivel()).toBe(false);
+    expect(p.estado.salvos).toEqual([]);
+  });
+
+  it("the overlay offers Cancelar only while records are awaited", () => {
+    conectar("com_TF", false);
+    baixar("csv");
+    const cancelar = document.getElementById("button_cancelar_Loading") as HTMLButtonElement;
+    receber(2);
+    expect(cancelar.classList.contains("hidden")).toBe(false);
+    vi.advanceTimersByTime(5000);
     expect(p.estado.salvos).toHaveLength(1);
+    expect(cancelar.classList.contains("hidden")).toBe(true);
   });
 
   it("the silence watchdog does nothing after a disconnect", () => {
     conectar("com_TF", false);
     baixar("pdf");
-    Bluetooth.disp = null;
-    limpar_dados(registro);
-    vi.advanceTimersByTime(60000);
+    modeloInicial();
+    vi.advanceTimersByTime(ESPERA_SEM_RESPOSTA);
     expect(alerta_visivel()).toBe(false);
+  });
+
+  it("records 5.5 s apart on a module without end reply: one download, one file with the first record", () => {
+    conectar("com_TF", false);
+    baixar("csv");
+    for (let i = 0; i < 4; i++) {
+      receber(1);
+      vi.advanceTimersByTime(5500);
+    }
+    fechar_alertas();
+    expect(p.estado.salvos).toHaveLength(1);
+    expect(atob(p.estado.salvos[0].data).trim().split("\n")).toHaveLength(2);
+  });
+
+  it.each(["TZ423", "com_TF"])(
+    "a stray record line after a finished download on %s opens nothing and saves nothing",
+    (tipo) => {
+      conectar(tipo, tipo === "TZ423");
+      baixar("csv", "1000");
+      receber(2);
+      if (tipo === "TZ423") dadosRecebidos("$GSOK,\r\n");
+      else vi.advanceTimersByTime(5000);
+      fechar_alertas();
+      expect(p.estado.salvos).toHaveLength(1);
+      receber(1);
+      vi.advanceTimersByTime(ESPERA_SEM_RESPOSTA);
+      expect(Loading.aberta).toBe(false);
+      expect(alerta_visivel()).toBe(false);
+      expect(p.estado.salvos).toHaveLength(1);
+      expect(registro.Entrada).toHaveLength(2);
+    },
+  );
+
+  it("a record line with no download ever asked for opens no overlay", () => {
+    conectar("TZ423", true);
+    receber(1);
+    expect(Loading.aberta).toBe(false);
+    expect(registro.Entrada).toEqual([]);
   });
 });
 
@@ -428,10 +504,26 @@ describe("file names", () => {
     ["TRV-00001", 1000, "csv", `Registro-Inclinometro_Pelvaro-TRV-00001-todos_ate_${HOJE}.csv`],
     [undefined, 1000, "csv", `Registro-Inclinometro_Pelvaro--todos_ate_${HOJE}.csv`],
     ["../../x/y:z*", 10, "csv", `Registro-Inclinometro_Pelvaro-______x_y_z_-10_ultimos_ate_${HOJE}.csv`],
+    // a serial longer than 40 characters stays whole
+    [
+      `TRV-${"7".repeat(60)}`,
+      10,
+      "pdf",
+      `Registro-Inclinometro_Pelvaro-TRV-${"7".repeat(60)}-10_ultimos_ate_${HOJE}.pdf`,
+    ],
   ])("serial %s, count %s, %s", (serial, n, tipo, nome) => {
     dadosSalvos.cmd_lm = serial === undefined ? [] : ["0", "1", serial];
     registro.quantidade.selecionada = n;
     expect(criar_nomeArquivo(tipo)).toBe(nome);
+  });
+
+  it("a serial too long for the file system is cut so the name, numbered copies included, still fits", () => {
+    dadosSalvos.cmd_lm = ["0", "1", `TRV-${"9".repeat(400)}`];
+    registro.quantidade.selecionada = 1000;
+    const nome = criar_nomeArquivo("csv");
+    expect(nome.length).toBeLessThanOrEqual(MAX_NOME_ARQUIVO);
+    expect(nome.replace(".csv", "(999).csv").length).toBeLessThanOrEqual(MAX_NOME_ARQUIVO);
+    expect(nome).toMatch(new RegExp(`^Registro-Inclinometro_Pelvaro-TRV-9{100,}-todos_ate_${HOJE}\\.csv$`));
   });
 
   it("the prefix depends on the rows decoded, not on the lines asked", () => {

@@ -246,7 +246,7 @@ describe("deletion", () => {
     expect(link.enviados).toHaveLength(2);
   });
 
-  it("an old module silent to $CL,: the one $CO, draws a CO reply that is accepted, while the flag stays up", () => {
+  it("an old module silent to $CL,: the one $CO, draws a CO reply that is accepted and ends the deletion", () => {
     controlar_senhas(true, true, false);
     conectar("com_TF", false);
     pedir_delecao();
@@ -257,7 +257,8 @@ describe("deletion", () => {
     expect(Loading.aberta).toBe(false);
     expect(b().ler_data.disabled).toBe(false);
     expect(link.enviados.at(-1)).toBe("$RR,\r\n");
-    expect(flag.enviando_cl).toBe(true);
+    // The overlay closed and the screen is free: a later "U" must not say the deletion failed.
+    expect(flag.enviando_cl).toBe(false);
     vi.advanceTimersByTime(20000);
     expect(link.enviados.filter((f) => f === "$CO,\r\n")).toHaveLength(1);
   });

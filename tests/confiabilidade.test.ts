@@ -3,7 +3,7 @@
 import fc from "fast-check";
 import { afterAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { Bluetooth } from "../src/Bluetooth/Bluetooth";
-import { flag } from "../src/Comandos/Estado";
+import { fase, flag } from "../src/Comandos/Estado";
 import { limpar_log, linhas_log } from "../src/Plataforma/log";
 import { timer_pendente } from "../src/Plataforma/temporizador";
 import { deletar_registros } from "../src/Telas/BaixarRegistro/BaixarRegis";
@@ -201,6 +201,8 @@ function entregar(tipo: Enlace, peca: string, ctx: string): void {
     escritos: escritos(tipo).length,
     mensagens: mensagens.length,
     enviando_cl: flag.enviando_cl,
+    identificando: fase.conexao === "identificacao",
+    baixando: fase.download === "esperando" || fase.download === "recebendo",
     link: Bluetooth.disp,
   };
   chegou(tipo, peca);
@@ -218,8 +220,11 @@ function entregar(tipo: Enlace, peca: string, ctx: string): void {
       break;
     case "U":
       expect(erro_desconhecido, c).toEqual([]);
-      expect(flag.timer_validar_conexao === -1 || antes.enviando_cl, c).toBe(true);
-      if (antes.enviando_cl) {
+      expect(flag.timer_validar_conexao === -1 || antes.enviando_cl || !antes.identificando, c).toBe(true);
+      if (!antes.enviando_cl && !antes.identificando) {
+        // Nothing awaits it: dropped, nothing sent.
+        expect(escritos(tipo).length, c).toBe(antes.escritos);
+      } else if (antes.enviando_cl) {
         expect(flag.enviando_cl, c).toBe(false);
         expect(
           novas.map((m) => m.mensagem),
@@ -232,6 +237,11 @@ function entregar(tipo: Enlace, peca: string, ctx: string): void {
       break;
     case "registro":
       expect(erro_desconhecido, c).toEqual([]);
+      if (!antes.baixando) {
+        // No download awaits records: dropped, and no overlay opens for it.
+        expect(registro.Entrada.length, c).toBe(antes.entrada);
+        break;
+      }
       expect(registro.Entrada.length, c).toBe(antes.entrada + 1);
       expect(registro.Entrada.at(-1), c).toBe(campos[0]);
       expect(Loading.aberta, c).toBe(true);

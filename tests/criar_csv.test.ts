@@ -119,6 +119,10 @@ function diretorio_falso(existentes: Record<string, string> = {}, falhas: Falhas
       arquivos.set(nome, "");
       ok({
         nome,
+        remover(ok_r) {
+          arquivos.delete(nome);
+          ok_r();
+        },
         criar_escritor(ok_e, falha_e) {
           if (falhas.escritor) return falha_e({ code: 9 });
           ok_e({
@@ -168,10 +172,12 @@ describe("criar_e_salvar_CSV", () => {
     ["its writer cannot be made", { escritor: true }, { code: 9 }],
     ["the write fails", { escrita: true }, { code: 3 }],
   ])("reports through erroArquivo, never as success, when %s", (_caso, falhas: Falhas, erro: ErroArquivo) => {
-    const { dir } = diretorio_falso({}, falhas);
+    const { dir, arquivos } = diretorio_falso({ "antigo.csv": "x" }, falhas);
     criar_e_salvar_CSV(dir, "X.csv");
     expect(erroArquivo).toHaveBeenCalledWith(erro);
     expect(sucesso_registro).not.toHaveBeenCalled();
+    // No empty file is left behind for the user to find; other files stay.
+    expect([...arquivos.keys()]).toEqual(["antigo.csv"]);
   });
 
   it("gives up with an error instead of numbering for ever", () => {

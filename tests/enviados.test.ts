@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { Bluetooth } from "../src/Bluetooth/Bluetooth";
 import { enviar_cmd } from "../src/Comandos/Enviados";
+import { mensagens } from "./apoio/alertas_config";
 
 class LinkGravador extends Bluetooth {
   readonly tipo = "Classic" as const;
@@ -66,7 +67,11 @@ describe("enviar_cmd", () => {
     ["a line end that would start a new command", "TRV-12345\r\n$CL"],
     ["a frame start", "$CL"],
     ["non-ASCII text", "TRV-1234é"],
-  ])("refuses an argument with %s", (_caso, numSerie) => {
-    expect(enviado_por(() => enviar_cmd.cn(numSerie))).toEqual([]);
+  ])("refuses an argument with %s, and tells the user", (_caso, numSerie) => {
+    mensagens();
+    let enviado = true;
+    expect(enviado_por(() => (enviado = enviar_cmd.cn(numSerie)))).toEqual([]);
+    expect(enviado).toBe(false);
+    expect(mensagens()).toEqual([["Erro", "Comando não enviado: argumento inválido"]]);
   });
 });

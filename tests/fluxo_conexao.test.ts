@@ -125,6 +125,7 @@ describe.each(["Classic", "LowEnergy"] as const)("a %s connection", (tipo) => {
 
   it("a refused model is disconnected with the refusal message only", () => {
     escolher_e_conectar("AA:BB", tipo);
+    chegou(tipo, "$HSKOK,\r\n");
     chegou(tipo, "$GP,TZ424,1.0.0.0,\r\n");
     expect(mensagens()).toEqual(["Erro: Este equipamento não pode ser configurado por este aplicativo"]);
     expect(Bluetooth.disp).toBeNull();
@@ -171,6 +172,7 @@ describe.each([false, true])("the end of a connection, administrator edition %s"
   it("ends both roles; the login indicator stays lit only in the administrator edition", () => {
     edicao.admin = admin;
     escolher_e_conectar("AA:BB", "Classic");
+    chegou("Classic", "$HSKOK,\r\n");
     chegou("Classic", "$GP,TZ423,0.10.0.8,\r\n");
     controlar_senhas(true, true, false);
     el("button_desconectar").click();

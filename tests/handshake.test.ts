@@ -42,6 +42,12 @@ function conectar_classic(): void {
   iniciar_conexao("AA:BB", "Classic");
 }
 
+/** Connected and greeted: the module's model is awaited. */
+function saudado(): void {
+  conectar_classic();
+  p.receber_classic("$HSKOK,\r\n");
+}
+
 function aceito(): void {
   expect(bloquear_tudo).toHaveBeenCalledExactlyOnceWith("desbloquear");
   expect(ListaDisp.controlar_tela).toHaveBeenCalledExactlyOnceWith("Fechar");
@@ -102,15 +108,46 @@ describe("greeting", () => {
     expect(p.escritos.classic).toEqual([GP, CO]);
   });
 
-  it("a repeated HSKOK asks the model again but leaves only one fall-back", () => {
+  it("a repeated HSKOK is dropped: one model query, one fall-back", () => {
     conectar_classic();
     p.receber_classic("$HSKOK,\r\n");
     vi.advanceTimersByTime(2000);
     p.receber_classic("$HSKOK,\r\n");
     vi.advanceTimersByTime(10_000);
-    expect(p.escritos.classic.filter((f) => f === GP)).toHaveLength(2);
-    expect(p.escritos.classic.filter((f) => f === CO)).toHaveLength(1);
+    expect(p.escritos.classic).toEqual([GP, CO]);
   });
+
+  it.each([
+    ["$RHSK,\r\n"],
+    ["$HSKOK,\r\n"],
+    ["$RHSKHSKOK,\r\n"],
+    ["$GP,TZ423,0.10.0.8,\r\n"],
+    ["$CO1,1,TRV-00001,50,30,60,40,1,\r\n"],
+    ["$UKC"],
+  ])("once the module is accepted, a greeting reply %j changes nothing and sends nothing", (linha) => {
+    saudado();
+    p.receber_classic("$GP,TZ423,0.10.0.8,\r\n");
+    vi.clearAllMocks();
+    const antes = [...p.escritos.classic];
+    p.receber_classic(linha);
+    vi.advanceTimersByTime(10_000);
+    expect(p.escritos.classic).toEqual(antes);
+    expect(bloquear_tudo).not.toHaveBeenCalled();
+    expect(ListaDisp.controlar_tela).not.toHaveBeenCalled();
+    expect(Loading.controlar_tela).not.toHaveBeenCalled();
+    expect(flag.tipoDisp).toBe("TZ423");
+  });
+
+  it.each([["$GP,TZ423,0.10.0.8,\r\n"], ["$CO1,1,TRV-00001,50,30,60,40,1,\r\n"], ["$UKC"]])(
+    "before HSKOK an identification reply %j is dropped",
+    (linha) => {
+      conectar_classic();
+      p.receber_classic(linha);
+      expect(p.escritos.classic).toEqual([]);
+      expect(bloquear_tudo).not.toHaveBeenCalled();
+      expect(flag.tipoDisp).toBe("");
+    },
+  );
 });
 
 describe("model check (GP)", () => {
@@ -128,8 +165,7 @@ describe("model check (GP)", () => {
     ["TZ423", "0.10.0", "TZ423", false],
     ["  TZ423 ", "0.10.0.8", "TZ423", true],
   ])("%j %s is accepted as %s, tem_GS %s", (modelo, versao, tipo, gs) => {
-    conectar_classic();
-    p.receber_classic("$HSKOK,\r\n");
+    saudado();
     p.receber_classic(`$GP,${modelo},${versao},\r\n`);
     expect(flag.tipoDisp).toBe(tipo);
     expect(flag.tem_GS).toBe(gs);
@@ -140,20 +176,20 @@ describe("model check (GP)", () => {
   });
 
   it("a GP reply without a version is accepted without $GS", () => {
-    conectar_classic();
+    saudado();
     p.receber_classic("$GP,TZ423,\r\n");
     expect(flag.tem_GS).toBe(false);
     aceito();
   });
 
   it.each([["TZ424"], ["TZ42"], ["tz423"], ["XTZ423"], ["TZ4231"], [""]])("model %j is refused", (modelo) => {
-    conectar_classic();
+    saudado();
     p.receber_classic(`$GP,${modelo},0.10.0.8,\r\n`);
     recusado();
   });
 
   it("a GP reply with no model field is refused", () => {
-    conectar_classic();
+    saudado();
     p.receber_classic("$GP,\r\n");
     recusado();
   });
@@ -168,7 +204,7 @@ describe("field-count check (CO)", () => {
     [7, "com_TF"],
     [10, "TZ423"],
   ])("%i values after the name give %s and accept", (valores, tipo) => {
-    conectar_classic();
+    saudado();
     p.receber_classic(linha_co(valores));
     expect(flag.tipoDisp).toBe(tipo);
     expect(flag.tem_GS).toBe(false);
@@ -176,7 +212,7 @@ describe("field-count check (CO)", () => {
   });
 
   it.each([[8], [9], [5]])("%i values refuse and leave the kind unchanged", (valores) => {
-    conectar_classic();
+    saudado();
     flag.tipoDisp = "";
     p.receber_classic(linha_co(valores));
     recusado();
@@ -212,7 +248,6 @@ describe("field-count check (CO)", () => {
     p.receber_classic("$UKC");
     expect(p.escritos.classic).toEqual([GP, CO]);
     vi.advanceTimersByTime(10_000);
-    // HSKOK leaves the greeting timer alone, so only the greeting may follow
     expect(p.escritos.classic.filter((f) => f === CO)).toHaveLength(1);
   });
 });

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Bluetooth } from "../src/Bluetooth/Bluetooth";
 import { Classic } from "../src/Bluetooth/Classic";
 import { LowEnergy } from "../src/Bluetooth/LowEnergy";
-import { flag } from "../src/Comandos/Estado";
+import { fase, flag, limpar_dados, limpar_intervalos_timeouts } from "../src/Comandos/Estado";
 import { dadosRecebidos } from "../src/Comandos/Recebidos";
 import { definir_plataforma } from "../src/Plataforma/Plataforma";
 import {
@@ -208,6 +208,7 @@ describe("device screen flows on a connected module", () => {
       p.estado.ble_conectados.add("AA:BB");
     }
     flag.tipoDisp = "TZ423";
+    fase.leitura_lm = true;
     Home.desbloquear();
   }
 
@@ -215,6 +216,8 @@ describe("device screen flows on a connected module", () => {
     vi.useFakeTimers();
     p = criar_plataforma_falsa();
     definir_plataforma(p);
+    limpar_intervalos_timeouts(fase);
+    limpar_dados(fase);
     logins.operador = true;
     Home.limpar.campos();
     Home.limpar.bordas();
@@ -306,36 +309,48 @@ describe("device screen flows on a connected module", () => {
     expect(p.escritos.classic.at(-1)).toBe("$LM,\r\n");
   });
 
-  it("sends the typed serial number once it is valid", () => {
-    digitar({ numSerie: "TRV-1234" });
+  it("the user edition never sends a serial number, even with the installer's code and the controls made visible", () => {
+    logins.instalador = true;
+    Home.botoes.enviar_numSerie.classList.remove("hidden");
+    Home.botoes.enviar_numSerie.removeAttribute("data-bloquear-sempre");
+    Home.botoes.enviar_numSerie.disabled = false;
+    digitar({ numSerie: "TRV-66666" });
+    Home.botoes.enviar_numSerie.click();
+    vi.advanceTimersByTime(500);
     enviar_numSerie();
     expect(p.escritos.classic).toEqual([]);
-    expect(mensagens()).toHaveLength(1);
-    digitar({ numSerie: "TRV-54321" });
-    enviar_numSerie();
-    expect(p.escritos.classic).toEqual(["$CN,TRV-54321,\r\n"]);
+    expect(mensagens()).toEqual([]);
   });
 
-  it("CNACK over classic shows the success and reads again, keeping the link", () => {
-    dadosRecebidos("$CNACK,\r\n");
-    expect(mensagens()).toEqual([["Sucesso", "Feita alteração do Número de Série com sucesso"]]);
-    expect(p.escritos.classic).toEqual(["$LM,\r\n"]);
-    expect(Bluetooth.disp).not.toBeNull();
-  });
+  it.each(["Classic", "LowEnergy"] as const)(
+    "a CNACK that no serial change awaits is dropped on %s",
+    (tipo) => {
+      conectar(tipo);
+      dadosRecebidos("$CNACK,\r\n");
+      expect(mensagens()).toEqual([]);
+      expect([...p.escritos.classic, ...p.escritos.ble]).toEqual([]);
+      expect(Bluetooth.disp).not.toBeNull();
+    },
+  );
 
-  it("CNACK over Low Energy ends the link with the restarting message", () => {
-    conectar("LowEnergy");
-    dadosRecebidos("$CNACK,\r\n");
-    expect(p.escritos.ble).toEqual([]);
-    expect(Bluetooth.disp).toBeNull();
-    expect(flag.tipoDisp).toBe("");
-    expect(mensagens()).toEqual([
-      [
-        "Sucesso",
-        "Feita alteração do Número de Série com sucesso, módulo reiniciando, refaça a conexão Bluetooth",
-      ],
-    ]);
-    expect(travado()).toBe(true);
+  it.each([["$INC1OK,\r\n"], ["$INC2OK,\r\n"], ["$IZOK,\r\n"]])(
+    "%j with no chain running sends nothing and shows nothing",
+    (linha) => {
+      digitar({ frontal_1: "9.9", lateral_1: "5.0", frontal_2: "9.9", lateral_2: "5.0" });
+      dadosRecebidos(linha);
+      expect(p.escritos.classic).toEqual([]);
+      expect(mensagens()).toEqual([]);
+    },
+  );
+
+  it("the second step sends the limits validated at the press, not what the fields hold at INC1OK", () => {
+    digitar({ frontal_1: "9.0", lateral_1: "5.0", frontal_2: "3", lateral_2: "2.5" });
+    Home.botoes.enviar_angulos.click();
+    vi.advanceTimersByTime(500);
+    digitar({ frontal_2: "9.9", lateral_2: "0" });
+    dadosRecebidos("$INC1OK,\r\n");
+    dadosRecebidos("$INC1OK,\r\n");
+    expect(p.escritos.classic).toEqual(["$CP90,50,\r\n", "$CS30,25,\r\n"]);
   });
 
   it("the read button clears and locks, then asks for LM after the delay", () => {

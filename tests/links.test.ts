@@ -320,7 +320,8 @@ describe("LowEnergy", () => {
 
   it("a notification is one line: a U reply without line end is handled at once", () => {
     conectar_ble();
-    flag.timer_validar_conexao = iniciar_timer(() => {}, 4000);
+    p.notificar_ble("$HSKOK,\r\n");
+    p.escritos.ble.length = 0;
     p.notificar_ble("$UKC");
     expect(p.escritos.ble).toEqual(["$CO,\r\n"]);
   });

@@ -12,7 +12,7 @@ vi.mock("../src/Telas/Controlar_Elementos", async () =>
 );
 
 import { Bluetooth } from "../src/Bluetooth/Bluetooth";
-import { dadosSalvos, flag, limpar_dados } from "../src/Comandos/Estado";
+import { dadosSalvos, fase, flag, limpar_dados } from "../src/Comandos/Estado";
 import { dadosRecebidos, receber_cmd } from "../src/Comandos/Recebidos";
 import { iniciar_timer, timer_pendente } from "../src/Plataforma/temporizador";
 import { alert_msg, alert_msg_erro } from "../src/Telas/Alert/Alert";
@@ -47,7 +47,7 @@ let link: LinkGravador;
 beforeEach(() => {
   vi.useFakeTimers();
   vi.clearAllMocks();
-  limpar_dados(flag, dadosSalvos, registro);
+  limpar_dados(flag, dadosSalvos, registro, fase);
   Object.assign(receber_cmd, tratadores);
   link = new LinkGravador("00:11");
   Bluetooth.disp = link;
@@ -118,6 +118,10 @@ describe("dispatch by reply name", () => {
 });
 
 describe("record lines", () => {
+  beforeEach(() => {
+    fase.download = "esperando";
+  });
+
   it.each([["00"], ["0abcdef0123"], ["0ABCDEF9"], ["0a1B2c"]])("%s is kept for the download", (campo) => {
     flag.tipoDisp = "sem_TF";
     dadosRecebidos(`${campo}\r\n`);
@@ -146,6 +150,19 @@ describe("record lines", () => {
     expect(registro.Entrada).toEqual(["0A1", "0A2", "0A3"]);
   });
 
+  it.each(["", "terminando", "salvando"] as const)(
+    "outside a download's waiting and receiving (%j) a record line is dropped without a word",
+    (f) => {
+      fase.download = f;
+      dadosRecebidos("0A1B\r\n");
+      expect(registro.Entrada).toEqual([]);
+      expect(atualizar_progresso_registro).not.toHaveBeenCalled();
+      expect(gerar_registro_por_tempo).not.toHaveBeenCalled();
+      expect(alert_msg_erro).not.toHaveBeenCalled();
+      expect(link.forcar_desconexao).not.toHaveBeenCalled();
+    },
+  );
+
   it("two record lines glued in one delivery are not a record", () => {
     flag.tipoDisp = "TZ423";
     dadosRecebidos("0A1B\r\n0C2D\r\n");
@@ -158,6 +175,7 @@ describe("replies that begin with U", () => {
   it.each([["$UKC"], ["$UKN,"], ["$UK$CO1,a,b,c,d,e,f,\r\n"]])(
     "%j outside a deletion cancels the fall-back and asks $CO, once",
     (linha) => {
+      fase.conexao = "identificacao";
       const disparou = vi.fn();
       flag.timer_validar_conexao = iniciar_timer(disparou, 4000);
       const h = flag.timer_validar_conexao;
@@ -173,6 +191,18 @@ describe("replies that begin with U", () => {
     },
   );
 
+  it.each(["", "saudacao"] as const)(
+    "neither in a deletion nor in the identification (%j) it is dropped and nothing is sent",
+    (f) => {
+      fase.conexao = f;
+      flag.tipoDisp = "TZ423";
+      dadosRecebidos("$UKC");
+      expect(link.frames).toEqual([]);
+      expect(alert_msg).not.toHaveBeenCalled();
+      expect(alert_msg_erro).not.toHaveBeenCalled();
+    },
+  );
+
   it("during a deletion tells the user, unlocks the records screen and sends nothing", () => {
     flag.enviando_cl = true;
     dadosRecebidos("$UKC$CO1,a,\r\n");
@@ -185,6 +215,11 @@ describe("replies that begin with U", () => {
 });
 
 describe("LM and DM", () => {
+  beforeEach(() => {
+    fase.leitura_lm = true;
+    fase.leitura_rr = true;
+  });
+
   it("LM stores a copy of the fields without the name and fills the current screen", () => {
     dadosRecebidos("$LM1,v,TRV-00042,50,60,70,80,1,0,1,0,\r\n");
     expect(dadosSalvos.cmd_lm).toEqual(["1", "v", "TRV-00042", "50", "60", "70", "80", "1", "0", "1", "0"]);
@@ -201,6 +236,27 @@ describe("LM and DM", () => {
     dadosRecebidos("$DM2026,3,9,7,5,\r\n");
     expect(dadosSalvos.cmd_rr).toEqual(["2026", "3", "9", "7", "5"]);
     expect(link.frames).toEqual(["$LM,\r\n"]);
+    expect(fase.leitura_lm).toBe(true);
+  });
+
+  it("an LM or DM that no read asked for changes nothing and sends nothing", () => {
+    fase.leitura_lm = false;
+    fase.leitura_rr = false;
+    dadosSalvos.cmd_lm = ["antes"];
+    dadosRecebidos("$LM1,v,TRV-00042,50,60,70,80,\r\n");
+    dadosRecebidos("$DM2026,3,9,7,5,\r\n");
+    expect(dadosSalvos.cmd_lm).toEqual(["antes"]);
+    expect(dadosSalvos.cmd_rr).toEqual([]);
+    expect(preencher_telaAtual).not.toHaveBeenCalled();
+    expect(link.frames).toEqual([]);
+  });
+
+  it("one read, one reply: a repeated LM is dropped", () => {
+    fase.leitura_rr = false;
+    dadosRecebidos("$LM1,v,TRV-00042,\r\n");
+    dadosRecebidos("$LM1,v,TRV-99999,\r\n");
+    expect(dadosSalvos.cmd_lm[2]).toBe("TRV-00042");
+    expect(preencher_telaAtual).toHaveBeenCalledOnce();
   });
 });
 

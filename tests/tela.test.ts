@@ -419,9 +419,9 @@ describe("the screen objects of the page", () => {
     ]);
   });
 
-  it("holds exactly the 57 translated texts of the page, each in an element of its own", () => {
+  it("holds exactly the 58 translated texts of the page, each in an element of its own", () => {
     const textos = Array.from(document.querySelectorAll(".texto"));
-    expect(textos).toHaveLength(57);
+    expect(textos).toHaveLength(58);
     for (const el of textos) {
       expect(el.children).toHaveLength(0);
       expect(el.textContent?.trim()).not.toBe("");

@@ -1,5 +1,6 @@
 // The link over the classic serial profile. Its subscription is one per app: the device list
 // starts it so that a module's first line is caught as soon as the link connects.
+import { fase } from "../Comandos/Estado";
 import { iniciar_timer_saudacao } from "../Comandos/Handshake";
 import { dadosRecebidos } from "../Comandos/Recebidos";
 import { log } from "../Plataforma/log";
@@ -63,6 +64,7 @@ export class Classic extends Bluetooth {
         classic.desinscrever(
           () => modeloInicial(titulo, msg),
           (erro) => {
+            fase.desconectando = false;
             if (titulo !== "" && msg !== "") {
               alert_msg_erro("Erro ao remover recebimento de dados pelo Bluetooth", erro);
             } else {
@@ -70,7 +72,11 @@ export class Classic extends Bluetooth {
             }
           },
         ),
-      (erro) => alert_msg_erro("Erro ao desconectar do dispositivo", erro),
+      (erro) => {
+        // The link is still there: it must be heard again.
+        fase.desconectando = false;
+        alert_msg_erro("Erro ao desconectar do dispositivo", erro);
+      },
     );
   }
 

@@ -1,5 +1,6 @@
 // The link over Bluetooth Low Energy. Each notification is one line; lines are never joined
 // or split, which is why Android is asked for a large MTU before notifications start.
+import { fase } from "../Comandos/Estado";
 import { iniciar_timer_saudacao } from "../Comandos/Handshake";
 import { dadosRecebidos } from "../Comandos/Recebidos";
 import { log } from "../Plataforma/log";
@@ -134,7 +135,11 @@ export class LowEnergy extends Bluetooth {
     plataforma().ble.desconectar(
       this.endereco,
       () => modeloInicial(titulo, msg),
-      (erro) => alert_msg_erro("Erro ao desconectar do dispositivo", erro),
+      (erro) => {
+        // The link is still there: it must be heard again.
+        fase.desconectando = false;
+        alert_msg_erro("Erro ao desconectar do dispositivo", erro);
+      },
     );
   }
 

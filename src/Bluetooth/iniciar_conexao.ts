@@ -1,4 +1,5 @@
 // Makes the link for the device confirmed in the device list and opens it.
+import { fase, limpar_dados, limpar_intervalos_timeouts } from "../Comandos/Estado";
 import { log } from "../Plataforma/log";
 import { ListaDisp } from "../Telas/ListaDispositivos/ListaDisp";
 import { Bluetooth, type TipoLink } from "./Bluetooth";
@@ -28,6 +29,9 @@ export function iniciar_conexao(
     log.erro("Tipo de Bluetooth desconhecido:", tipo);
     return;
   }
+  // A new link awaits nothing that an earlier one did.
+  limpar_intervalos_timeouts(fase);
+  limpar_dados(fase);
   Bluetooth.disp = link;
   link.iniciar_conexao();
 }

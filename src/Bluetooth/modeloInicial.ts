@@ -1,7 +1,7 @@
 // The return to the initial state: every disconnect, refusal and failed connection ends here.
 // It leaves alone the device list, the message queue, the current screen, the background mode,
 // the classic subscription and the language.
-import { dadosSalvos, flag, limpar_dados, limpar_intervalos_timeouts } from "../Comandos/Estado";
+import { dadosSalvos, fase, flag, limpar_dados, limpar_intervalos_timeouts } from "../Comandos/Estado";
 import { alert_msg } from "../Telas/Alert/Alert";
 import { ArquivoRegis } from "../Telas/BaixarRegistro/ArquivoRegis";
 import { registro } from "../Telas/BaixarRegistro/registro";
@@ -27,6 +27,6 @@ export function limpar_tudo(): void {
   limpar_telas();
   controlar_senhas(admin_tarvion);
   // Timers first: the value reset overwrites their handles with -1.
-  limpar_intervalos_timeouts(flag, registro, dadosSalvos);
-  limpar_dados(flag, registro, dadosSalvos);
+  limpar_intervalos_timeouts(flag, registro, dadosSalvos, fase);
+  limpar_dados(flag, registro, dadosSalvos, fase);
 }

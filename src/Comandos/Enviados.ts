@@ -1,7 +1,9 @@
 // The frames the app sends. Each builder composes one frame and hands it to the link in the slot;
-// with no link nothing is sent.
+// with no link nothing is sent. Each tells whether its frame left.
 import { Bluetooth } from "../Bluetooth/Bluetooth";
 import { log } from "../Plataforma/log";
+import { alert_msg } from "../Telas/Alert/Alert";
+import { fase } from "./Estado";
 
 const FIM = ",\r\n";
 
@@ -17,38 +19,48 @@ function argumento_valido(arg: string): boolean {
   return true;
 }
 
-function enviar(nome: string, colado: boolean, args: readonly string[] = []): void {
+function enviar(nome: string, colado: boolean, args: readonly string[] = []): boolean {
   const link = Bluetooth.disp;
-  if (link === null) return;
+  if (link === null) return false;
   const textos = args.map(String);
   if (!textos.every(argumento_valido)) {
     log.erro(`Comando ${nome} não enviado: argumento inválido`, textos);
-    return;
+    alert_msg("Erro", "Comando não enviado: argumento inválido");
+    return false;
   }
   // No arguments, or a comma after the name: "$CN,x,". Glued: "$CPx,y,".
   const inicio = colado && textos.length > 0 ? `$${nome}` : `$${nome},`;
   const campos = textos.length > 0 ? `${textos.join(",")}${FIM}` : "\r\n";
   link.enviar_comando(inicio + campos);
+  return true;
+}
+
+/** A read's reply is awaited once its frame has left. */
+function ler(nome: "LM" | "RR"): boolean {
+  const enviado = enviar(nome, false);
+  if (enviado && nome === "LM") fase.leitura_lm = true;
+  if (enviado && nome === "RR") fase.leitura_rr = true;
+  return enviado;
 }
 
 export const enviar_cmd = {
-  hsk: (): void => enviar("HSK", false),
-  gp: (): void => enviar("GP", false),
-  co: (): void => enviar("CO", false),
-  lm: (): void => enviar("LM", false),
-  cn: (numSerie: string): void => enviar("CN", false, [numSerie]),
-  cp: (frontal: string, lateral: string): void => enviar("CP", true, [frontal, lateral]),
-  cs: (frontal: string, lateral: string): void => enviar("CS", true, [frontal, lateral]),
-  iz1: (): void => enviar("IZ1", false),
-  iz2: (): void => enviar("IZ2", false),
-  tf: (estado: string): void => enviar("TF", true, [estado]),
-  bl: (indicacao: string): void => enviar("BL", true, [indicacao]),
-  bls: (estado: string): void => enviar("BLS", true, [estado]),
-  wm: (modo: string): void => enviar("WM", true, [modo]),
-  rr: (): void => enviar("RR", false),
-  rp: (ano: string, mes: string, dia: string, hora: string, minuto: string, segundo: string): void =>
+  hsk: (): boolean => enviar("HSK", false),
+  gp: (): boolean => enviar("GP", false),
+  co: (): boolean => enviar("CO", false),
+  lm: (): boolean => ler("LM"),
+  cn: (numSerie: string): boolean => enviar("CN", false, [numSerie]),
+  cp: (frontal: string, lateral: string): boolean => enviar("CP", true, [frontal, lateral]),
+  cs: (frontal: string, lateral: string): boolean => enviar("CS", true, [frontal, lateral]),
+  iz1: (): boolean => enviar("IZ1", false),
+  iz2: (): boolean => enviar("IZ2", false),
+  tf: (estado: string): boolean => enviar("TF", true, [estado]),
+  bl: (indicacao: string): boolean => enviar("BL", true, [indicacao]),
+  bls: (estado: string): boolean => enviar("BLS", true, [estado]),
+  wm: (modo: string): boolean => enviar("WM", true, [modo]),
+  rr: (): boolean => ler("RR"),
+  rp: (ano: string, mes: string, dia: string, hora: string, minuto: string, segundo: string): boolean =>
     enviar("RP", true, [ano, mes, dia, hora, minuto, segundo]),
-  gr: (): void => enviar("GR", false),
-  gs: (quantidade: string): void => enviar("GS", true, [quantidade]),
-  cl: (): void => enviar("CL", false),
+  gr: (): boolean => enviar("GR", false),
+  gs: (quantidade: string): boolean => enviar("GS", true, [quantidade]),
+  cl: (): boolean => enviar("CL", false),
 };

@@ -1,4 +1,5 @@
 // The long-lived records of a connection and the two rules that put them back to rest.
+import { log } from "../Plataforma/log";
 import { cancelar_intervalo, cancelar_timer, type Handle } from "../Plataforma/temporizador";
 
 export interface Flag {
@@ -22,6 +23,73 @@ export const flag: Flag = {
   timer_encerrar_admin: -1,
   timer_encerrar_background: -1,
 };
+
+/** A download's course: request sent, records arriving, end reached, file being saved. */
+export type FaseDownload = "" | "esperando" | "recebendo" | "terminando" | "salvando";
+
+/** Where the greeting stands: before HSKOK, then until the module is identified. */
+export type FaseConexao = "" | "saudacao" | "identificacao";
+
+/**
+ * What the app awaits from the module. A reply is acted on only while its operation awaits it;
+ * "" and false mean nothing is awaited. The reset rules put every field back to rest.
+ */
+export interface Fase {
+  conexao: FaseConexao;
+  /** The reply the running chain's step awaits ("INC1OK", "TFOK", …); "" when no chain runs. */
+  passo: string;
+  /** The values validated at the press, which the chain's later steps send. */
+  valores: string[];
+  /** Reads sent whose reply has not come: "$LM," awaits LM, "$RR," awaits DM. */
+  leitura_lm: boolean;
+  leitura_rr: boolean;
+  /** The deletion sent "$CO," to flush an old module's unanswered reply. */
+  delecao_co: boolean;
+  download: FaseDownload;
+  /** The link in the slot is being closed: what it still sends is dropped, a second close ignored. */
+  desconectando: boolean;
+  /** The 500 ms delays of reads and sends still to run. */
+  timer_acoes: Handle[];
+  /** The deletion's "$CO," for modules that may not know "$CL,". */
+  timer_co_delecao: Handle;
+  /** A download's limit of silence before its first record line. */
+  timer_sem_resposta: Handle;
+}
+
+export const fase: Fase = {
+  conexao: "",
+  passo: "",
+  valores: [],
+  leitura_lm: false,
+  leitura_rr: false,
+  delecao_co: false,
+  download: "",
+  desconectando: false,
+  timer_acoes: [],
+  timer_co_delecao: -1,
+  timer_sem_resposta: -1,
+};
+
+/** Logs a reply that came when nothing awaited it; the caller then drops it. */
+export function fora_de_fase(nome: string, campos: readonly string[] = []): void {
+  log.aviso(`Resposta ${nome} fora de fase, descartada`, campos);
+}
+
+/** A chain's step has sent its frame: its reply is awaited, with the values the next steps send. */
+export function aguardar(passo: string, valores: readonly string[] = []): void {
+  fase.passo = passo;
+  fase.valores = [...valores];
+}
+
+/** True, and the step taken, when the running chain awaits this reply; otherwise it is logged. */
+export function passo_aguardado(passo: string, campos: readonly string[] = []): boolean {
+  if (fase.passo !== passo) {
+    fora_de_fase(passo, campos);
+    return false;
+  }
+  fase.passo = "";
+  return true;
+}
 
 export interface DadosSalvos {
   cmd_lm: string[];
@@ -50,12 +118,16 @@ export function limpar_dados(...registros: object[]): void {
   }
 }
 
-/** Cancels the timers held in fields named "inter_" (repeating) or "timer_" (one-shot); values stay. */
+/**
+ * Cancels the timers held in fields named "inter_" (repeating) or "timer_" (one-shot, or a list
+ * of them); values stay.
+ */
 export function limpar_intervalos_timeouts(...registros: object[]): void {
   for (const r of registros as Registro[]) {
     for (const chave of Object.keys(r)) {
       const v = r[chave];
       if (eh_registro(v)) limpar_intervalos_timeouts(v);
+      else if (Array.isArray(v) && chave.includes("timer_")) for (const h of v) cancelar_timer(h);
       else if (typeof v !== "number") continue;
       else if (chave.includes("inter_")) cancelar_intervalo(v);
       else if (chave.includes("timer_")) cancelar_timer(v);

@@ -7,7 +7,7 @@ import { bloquear_tudo } from "../Telas/Controlar_Elementos";
 import { ListaDisp } from "../Telas/ListaDispositivos/ListaDisp";
 import { Loading } from "../Telas/Loading/Loading";
 import { enviar_cmd } from "./Enviados";
-import { flag } from "./Estado";
+import { fase, flag, fora_de_fase } from "./Estado";
 import { receber_cmd } from "./receber_cmd";
 
 /** The module's RHSK does not always come; after this the app greets on its own. */
@@ -26,6 +26,7 @@ const MSG_RECUSA = "Este equipamento não pode ser configurado por este aplicati
 
 /** Restarts the greeting timer; a pending one is replaced so that only one greeting goes out. */
 export function iniciar_timer_saudacao(): void {
+  fase.conexao = "saudacao";
   cancelar_timer(flag.timer_iniciar_conexao);
   flag.timer_iniciar_conexao = iniciar_timer(() => {
     flag.timer_iniciar_conexao = -1;
@@ -57,22 +58,34 @@ export function verificar_dispositivoCerto(aceito: boolean): void {
     Bluetooth.disp?.forcar_desconexao("Erro", MSG_RECUSA);
     return;
   }
+  fase.conexao = "";
   bloquear_tudo("desbloquear");
   // With a link in the slot, closing the list sends the current screen's read command.
   ListaDisp.controlar_tela("Fechar");
   Loading.controlar_tela("Fechar");
 }
 
-receber_cmd.RHSK = () => {
+receber_cmd.RHSK = (campos) => {
+  if (fase.conexao !== "saudacao") {
+    fora_de_fase("RHSK", campos);
+    return;
+  }
   cancelar_timer(flag.timer_iniciar_conexao);
   flag.timer_iniciar_conexao = -1;
   enviar_cmd.hsk();
 };
 
-function saudacao_aceita(): void {
+function saudacao_aceita(campos: string[]): void {
+  if (fase.conexao !== "saudacao") {
+    fora_de_fase("HSKOK", campos);
+    return;
+  }
+  fase.conexao = "identificacao";
+  // The greeting is answered: a later "$HSK," would only draw an HSKOK that nothing awaits.
+  cancelar_timer(flag.timer_iniciar_conexao);
+  flag.timer_iniciar_conexao = -1;
   Bluetooth.disp?.encerrar_tentativaConexao?.();
   enviar_cmd.gp();
-  // A repeated HSKOK replaces the fall-back rather than leaving an orphan that nothing cancels.
   cancelar_timer(flag.timer_validar_conexao);
   flag.timer_validar_conexao = iniciar_timer(() => {
     flag.timer_validar_conexao = -1;
@@ -84,6 +97,10 @@ receber_cmd.HSKOK = saudacao_aceita;
 receber_cmd.RHSKHSKOK = saudacao_aceita;
 
 receber_cmd.GP = (campos) => {
+  if (fase.conexao !== "identificacao") {
+    fora_de_fase("GP", campos);
+    return;
+  }
   cancelar_timer(flag.timer_validar_conexao);
   flag.timer_validar_conexao = -1;
   const modelo = (campos[1] ?? "").trim();
@@ -97,6 +114,14 @@ receber_cmd.GP = (campos) => {
 };
 
 receber_cmd.CO = (campos) => {
+  // Besides the identification, the deletion's "$CO," to an old module draws this reply.
+  if (flag.enviando_cl && fase.delecao_co) {
+    flag.enviando_cl = false;
+    fase.delecao_co = false;
+  } else if (fase.conexao !== "identificacao") {
+    fora_de_fase("CO", campos);
+    return;
+  }
   // The trailing empty field is already dropped; plus one gives the line's comma-separated count.
   const tipo = TIPO_POR_CAMPOS[campos.length + 1];
   if (tipo === undefined) {

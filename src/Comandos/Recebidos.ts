@@ -8,7 +8,7 @@ import { BaixarRegis } from "../Telas/BaixarRegistro/BaixarRegis";
 import { registro } from "../Telas/BaixarRegistro/registro";
 import { preencher_telaAtual } from "../Telas/Controlar_Elementos";
 import { enviar_cmd } from "./Enviados";
-import { dadosSalvos, flag } from "./Estado";
+import { dadosSalvos, fase, flag, fora_de_fase } from "./Estado";
 import { receber_cmd, type Tratador } from "./receber_cmd";
 
 export { receber_cmd } from "./receber_cmd";
@@ -32,11 +32,8 @@ function executar(acao: Tratador, campos: string[]): void {
   }
 }
 
-/** The link this dispatch is closing after a bad line: what it still sends meanwhile is dropped. */
-let link_em_descarte: Bluetooth | null = null;
-
 export function dadosRecebidos(linha: string): void {
-  if (link_em_descarte !== null && link_em_descarte === Bluetooth.disp) {
+  if (fase.desconectando) {
     log.aviso("Linha descartada: desconexão em andamento", linha);
     return;
   }
@@ -63,14 +60,25 @@ export function dadosRecebidos(linha: string): void {
   }
   const campo0 = campos[0] ?? "";
   if (LINHA_REGISTRO.test(campo0)) {
-    if (flag.tipoDisp !== "TZ423") gerar_registro_por_tempo();
-    registro.Entrada.push(campo0);
-    atualizar_progresso_registro(registro.Entrada.length);
+    receber_linha_registro(campo0);
     return;
   }
   alert_msg_erro("Erro ao receber comando desconhecido ou registro corrompido", campos);
-  link_em_descarte = Bluetooth.disp;
-  Bluetooth.disp?.forcar_desconexao();
+  if (Bluetooth.disp === null) return;
+  fase.desconectando = true;
+  Bluetooth.disp.forcar_desconexao();
+}
+
+/** A record line counts only while a download awaits or receives records. */
+function receber_linha_registro(linha: string): void {
+  if (fase.download !== "esperando" && fase.download !== "recebendo") {
+    fora_de_fase("registro", [linha]);
+    return;
+  }
+  fase.download = "recebendo";
+  if (flag.tipoDisp !== "TZ423") gerar_registro_por_tempo();
+  registro.Entrada.push(linha);
+  atualizar_progresso_registro(registro.Entrada.length);
 }
 
 /** The module did not know the last command: during a deletion it lacks the function, otherwise
@@ -78,8 +86,15 @@ export function dadosRecebidos(linha: string): void {
 function responder_desconhecido(): void {
   if (flag.enviando_cl) {
     flag.enviando_cl = false;
+    fase.delecao_co = false;
+    cancelar_timer(fase.timer_co_delecao);
+    fase.timer_co_delecao = -1;
     alert_msg("Erro", "Dispositivo não possui essa funcionalidade");
     BaixarRegis.desbloquear();
+    return;
+  }
+  if (fase.conexao !== "identificacao") {
+    fora_de_fase("U");
     return;
   }
   cancelar_timer(flag.timer_validar_conexao);
@@ -88,12 +103,22 @@ function responder_desconhecido(): void {
 }
 
 receber_cmd.LM = (campos) => {
+  if (!fase.leitura_lm) {
+    fora_de_fase("LM", campos);
+    return;
+  }
+  fase.leitura_lm = false;
   campos[0] = (campos[0] ?? "").replace("$LM", "");
   dadosSalvos.cmd_lm = [...campos];
   preencher_telaAtual();
 };
 
 receber_cmd.DM = (campos) => {
+  if (!fase.leitura_rr) {
+    fora_de_fase("DM", campos);
+    return;
+  }
+  fase.leitura_rr = false;
   campos[0] = (campos[0] ?? "").replace("$DM", "");
   dadosSalvos.cmd_rr = [...campos];
   enviar_cmd.lm();

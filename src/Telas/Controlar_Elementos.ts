@@ -2,6 +2,7 @@
 // sequences every configuration screen follows: read (lock, clear, send) and send (role check,
 // lock, validate, send).
 
+import { fase } from "../Comandos/Estado";
 import { log } from "../Plataforma/log";
 import { iniciar_timer } from "../Plataforma/temporizador";
 import { Alert, alert_msg } from "./Alert/Alert";
@@ -25,7 +26,7 @@ export const ATRASO_ACAO = 500;
 
 /** A validate-and-send step: nothing when the screen may unlock at once, 0 when its reply will. */
 // biome-ignore lint/suspicious/noConfusingVoidType: the step's contract is "returns nothing or 0"
-export type ValidarEnviar = () => 0 | void | undefined;
+export type ValidarEnviar = () => 0 | boolean | void | undefined;
 
 function unidade_ou_elemento(elemento: Element): Element {
   return elemento.closest(".unidMedida") ?? elemento;
@@ -70,6 +71,15 @@ export function preencher_telaAtual(): void {
   tela.desbloquear();
 }
 
+/** Runs the action after the delay; the reset rules cancel it with the connection it belongs to. */
+function apos_atraso(acao: () => void): void {
+  const h = iniciar_timer(() => {
+    fase.timer_acoes = fase.timer_acoes.filter((t) => t !== h);
+    acao();
+  }, ATRASO_ACAO);
+  fase.timer_acoes.push(h);
+}
+
 export function ler_dados(_telas: readonly Tela[], cmd_leitura: () => void): void {
   for (const tela of _telas) {
     tela.bloquear();
@@ -77,7 +87,7 @@ export function ler_dados(_telas: readonly Tela[], cmd_leitura: () => void): voi
     tela.limpar.bordas();
   }
   Alert.vibration.Sucesso();
-  iniciar_timer(() => cmd_leitura(), ATRASO_ACAO);
+  apos_atraso(() => cmd_leitura());
 }
 
 /**
@@ -94,7 +104,7 @@ export function enviar_dados(
     tela.bloquear();
     tela.limpar.bordas();
   }
-  iniciar_timer(() => {
+  apos_atraso(() => {
     let resultado: ReturnType<ValidarEnviar>;
     try {
       resultado = validar_enviar();
@@ -105,5 +115,5 @@ export function enviar_dados(
     }
     if (resultado === 0) return;
     for (const tela of _telas) tela.desbloquear();
-  }, ATRASO_ACAO);
+  });
 }

@@ -216,6 +216,17 @@ const entradas_app: readonly EntradaDicionario[] = [
   },
   { pt: "salvando como PDF", en: "saving as PDF", es: "guardando como PDF" },
   {
+    pt: "A transferência parou antes do fim",
+    en: "The transfer stopped before its end",
+    es: "La transferencia se detuvo antes del final",
+  },
+  { pt: "registros recebidos:", en: "records received:", es: "registros recibidos:" },
+  {
+    pt: "Comando não enviado: argumento inválido",
+    en: "Command not sent: invalid argument",
+    es: "Comando no enviado: argumento inválido",
+  },
+  {
     pt: "Dispositivo sem dados para baixar",
     en: "The device has no data to download",
     es: "El dispositivo no tiene datos para descargar",

@@ -227,6 +227,9 @@ export function criar_plataforma_falsa(opcoes: OpcoesPlataformaFalsa = {}): Plat
             },
           });
         },
+        remover(ok2, falha2) {
+          responder("arquivos.remover", [nome], ok2, falha2, undefined, () => estado.documentos.delete(nome));
+        },
       };
       ok(arquivo);
     },

@@ -1,7 +1,7 @@
 // Actuation screen: power take-off, tipping indication, tipping beep and operating mode.
 import { Bluetooth, MSG_REINICIANDO } from "../../Bluetooth/Bluetooth";
 import { enviar_cmd } from "../../Comandos/Enviados";
-import { dadosSalvos, flag } from "../../Comandos/Estado";
+import { aguardar, dadosSalvos, fase, flag, passo_aguardado } from "../../Comandos/Estado";
 import { receber_cmd } from "../../Comandos/receber_cmd";
 import { alert_msg } from "../Alert/Alert";
 import {
@@ -129,35 +129,52 @@ export function validar_indicacaoBascula(lista: HTMLSelectElement): boolean {
   return true;
 }
 
-/** Starts the chain TF → BL → BLS on the newest model; the others take the power take-off only. */
+/**
+ * Starts the chain TF → BL → BLS on the newest model; the others take the power take-off only.
+ * The later steps send the choices as they were when validated.
+ */
 export function enviar_dados_Acionam(): 0 | undefined {
   const l = Acionam.listas;
   if (!validar_select_vazio(l.tomadaForca, "Tomada de Força", false)) return undefined;
+  const seguintes: string[] = [];
   if (flag.tipoDisp === "TZ423") {
     if (!validar_indicacaoBascula(l.indicacaoBascula)) return undefined;
     if (!validar_select_vazio(l.basculaSonora, "Báscula Sonora", false)) return undefined;
+    seguintes.push(l.indicacaoBascula.value, l.basculaSonora.value);
   }
-  enviar_cmd.tf(l.tomadaForca.value);
+  if (!enviar_cmd.tf(l.tomadaForca.value)) return undefined;
+  aguardar("TFOK", seguintes);
   return 0;
 }
 
+/** A step of the chain that could not leave ends it: the screen is free again. */
+function proximo_passo(enviado: boolean, passo: string, valores: readonly string[] = []): void {
+  if (enviado) aguardar(passo, valores);
+  else Acionam.desbloquear();
+}
+
 export function enviar_indicacaoBascula(): void {
-  enviar_cmd.bl(Acionam.listas.indicacaoBascula.value);
+  const [indicacao = "", sonora = ""] = fase.valores;
+  proximo_passo(enviar_cmd.bl(indicacao), "BLOK", [sonora]);
 }
 
 export function enviar_basculaSonora(): void {
-  enviar_cmd.bls(Acionam.listas.basculaSonora.value);
+  const [sonora = ""] = fase.valores;
+  proximo_passo(enviar_cmd.bls(sonora), "BLSOK");
 }
 
 export function enviar_modoOp(): 0 | undefined {
   const lista = Acionam.listas.modoOp;
   if (!validar_select_vazio(lista, "Modo de Operação", true)) return undefined;
-  enviar_cmd.wm(lista.value);
+  if (!enviar_cmd.wm(lista.value)) return undefined;
+  aguardar("WMOK");
   return 0;
 }
 
-receber_cmd.TFOK = () => {
-  if (flag.tipoDisp === "TZ423") {
+receber_cmd.TFOK = (campos) => {
+  if (!passo_aguardado("TFOK", campos)) return;
+  // Captured values mean the chain goes on to the indication and the beep.
+  if (fase.valores.length > 0) {
     enviar_indicacaoBascula();
     return;
   }
@@ -165,16 +182,18 @@ receber_cmd.TFOK = () => {
   enviar_cmd.lm();
 };
 
-receber_cmd.BLOK = () => {
-  enviar_basculaSonora();
+receber_cmd.BLOK = (campos) => {
+  if (passo_aguardado("BLOK", campos)) enviar_basculaSonora();
 };
 
-receber_cmd.BLSOK = () => {
+receber_cmd.BLSOK = (campos) => {
+  if (!passo_aguardado("BLSOK", campos)) return;
   alert_msg("Sucesso", "Dados foram gravados");
   enviar_cmd.lm();
 };
 
 // The module restarts on a new mode, over either link.
-receber_cmd.WMOK = () => {
+receber_cmd.WMOK = (campos) => {
+  if (!passo_aguardado("WMOK", campos)) return;
   Bluetooth.disp?.forcar_desconexao("Sucesso", `Modo de Operação configurado com sucesso${MSG_REINICIANDO}`);
 };

@@ -135,10 +135,21 @@ export class TelaAlert extends Tela {
 
 export const Alert = new TelaAlert();
 
-/** Shows a message; both texts are Portuguese dictionary texts. An empty one shows nothing. */
-export function alert_msg(_titulo = "", _msg = ""): void {
+/**
+ * Shows a message; both texts are Portuguese dictionary texts, and `valor` (a count, say) follows
+ * the translated message as it is. An empty one shows nothing.
+ */
+export function alert_msg(_titulo = "", _msg = "", valor = ""): void {
   if (!_titulo || !_msg) return;
-  Alert.preencher(traduzido(_titulo), traduzir_msgAlert(_msg), _titulo);
+  const mensagem = traduzir_msgAlert(_msg);
+  Alert.preencher(traduzido(_titulo), valor === "" ? mensagem : `${mensagem} ${valor}`, _titulo);
+}
+
+/** Longest piece of one detail the report shows: a huge line would freeze the page's layout. */
+export const MAX_DETALHE = 500;
+
+function trecho(texto: string): string {
+  return texto.length <= MAX_DETALHE ? texto : `${texto.slice(0, MAX_DETALHE)}…`;
 }
 
 /** Text form of one detail of the error report. */
@@ -159,7 +170,9 @@ export function detalhe_para_texto(erro: unknown): string {
  * separated by empty lines. The separator before the details is there even without details.
  */
 export function alert_msg_erro(msg: string, ...erros: unknown[]): void {
-  const detalhes = erros.filter((e) => e !== null && e !== undefined && e !== "").map(detalhe_para_texto);
+  const detalhes = erros
+    .filter((e) => e !== null && e !== undefined && e !== "")
+    .map((e) => trecho(detalhe_para_texto(e)));
   log.erro(msg, ...detalhes);
   const mensagem = `${traduzido(CONTATO_TARVION)}\n\n${traduzir_msgAlert(msg)}\n\n${detalhes.join("\n\n")}`;
   Alert.preencher(traduzido("Erro"), mensagem, "Erro");

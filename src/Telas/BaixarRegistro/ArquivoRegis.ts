@@ -1,9 +1,8 @@
 // The file-type dialog and the whole download: the request under background mode, the record
 // lines with their progress, the end of the transfer, and the file saved in each platform's way.
-import { Bluetooth } from "../../Bluetooth/Bluetooth";
 import { verificar_permissao } from "../../Bluetooth/Permissoes";
 import { enviar_cmd } from "../../Comandos/Enviados";
-import { dadosSalvos, flag, limpar_dados } from "../../Comandos/Estado";
+import { dadosSalvos, fase, flag, fora_de_fase, limpar_dados } from "../../Comandos/Estado";
 import { receber_cmd } from "../../Comandos/receber_cmd";
 import { log } from "../../Plataforma/log";
 import type { ErroArquivo, ErroPlataforma } from "../../Plataforma/Plataforma";
@@ -97,15 +96,19 @@ export function selecionar_arquivo(): void {
   }
 }
 
-// A download whose request has gone out and whose end (reply, silence or watchdog) has not come.
-let aguardando_fim = false;
-let timer_sem_resposta = SEM_TIMER;
+/** The download's silence limit is no longer running. */
+function parar_espera(): void {
+  cancelar_timer(fase.timer_sem_resposta);
+  fase.timer_sem_resposta = SEM_TIMER;
+}
 
-/** No download is in flight any more: a fresh dialog, or the end of the transfer. */
+/** The download is over, whichever way: nothing of it is awaited any more. */
 function terminar_espera(): void {
-  cancelar_timer(timer_sem_resposta);
-  timer_sem_resposta = SEM_TIMER;
-  aguardando_fim = false;
+  parar_espera();
+  cancelar_timer(flag.timer_baixar_registro);
+  flag.timer_baixar_registro = SEM_TIMER;
+  fase.download = "";
+  Loading.definir_cancelar(null);
 }
 
 function quantidade_escolhida(): number {
@@ -130,23 +133,40 @@ export function iniciar_download(): void {
 }
 
 function pedir_registros(): void {
+  // The file holds exactly the records that arrive between this request and the end.
+  registro.Entrada = [];
+  registro.Hexa = [];
+  registro.Saida = [];
   iniciar_background();
-  aguardando_fim = true;
+  fase.download = "esperando";
+  Loading.definir_cancelar(cancelar_download);
   atualizar_progresso_registro(0);
-  if (flag.tem_GS) enviar_cmd.gs(String(registro.quantidade.selecionada));
-  else enviar_cmd.gr();
+  const enviado = flag.tem_GS ? enviar_cmd.gs(String(registro.quantidade.selecionada)) : enviar_cmd.gr();
+  if (!enviado) {
+    terminar_espera();
+    return;
+  }
+  // A TZ423 ends only with its end reply, however long it pauses; the user may cancel.
+  if (flag.tipoDisp !== "TZ423") fase.timer_sem_resposta = iniciar_timer(sem_resposta, ESPERA_SEM_RESPOSTA);
 }
 
+/** The module never answered the request: the transfer stopped, and the user is told so. */
 function sem_resposta(): void {
-  timer_sem_resposta = SEM_TIMER;
-  // After a disconnect the record is reset and there is nothing left to end.
-  if (!aguardando_fim || Bluetooth.disp === null || registro.quantidade.selecionada === -1) return;
-  log.aviso(
-    "Baixar Registro: módulo sem resposta, download encerrado com",
-    registro.Entrada.length,
-    "registros",
-  );
-  fim_download();
+  fase.timer_sem_resposta = SEM_TIMER;
+  const recebidos = registro.Entrada.length;
+  log.aviso("Baixar Registro: módulo sem resposta, download encerrado com", recebidos, "registros");
+  terminar_espera();
+  alert_msg("Erro", "A transferência parou antes do fim, registros recebidos:", String(recebidos));
+}
+
+/** "Cancelar" on the overlay: the transfer is abandoned, nothing is saved. */
+export function cancelar_download(): void {
+  if (fase.download !== "esperando" && fase.download !== "recebendo") return;
+  log.aviso("Baixar Registro: cancelado pelo usuário com", registro.Entrada.length, "registros");
+  terminar_espera();
+  registro.Entrada = [];
+  encerrar_background();
+  Loading.controlar_tela("Fechar");
 }
 
 function serial(): string {
@@ -172,8 +192,8 @@ export function iniciar_background(): void {
 }
 
 export function atualizar_progresso_registro(atual: number): void {
-  if (aguardando_fim)
-    timer_sem_resposta = reiniciar_timer(timer_sem_resposta, sem_resposta, ESPERA_SEM_RESPOSTA);
+  // From the first record line on, the end-of-download timer takes over from the silence limit.
+  if (atual > 0) parar_espera();
   const max = flag.tem_GS ? registro.quantidade.selecionada : TODOS;
   const total = flag.tem_GS ? String(max) : (traduzir_texto("Todos") ?? "Todos");
   const txt_barra = `${atual} / ${total}`;
@@ -190,37 +210,36 @@ export function gerar_registro_por_tempo(): void {
   flag.timer_baixar_registro = reiniciar_timer(flag.timer_baixar_registro, fim_download, ESPERA_FIM_DOWNLOAD);
 }
 
-/** End of the transfer: GROK, GSOK or the end-of-download timer. */
+/** End of the transfer: GROK, GSOK or the end-of-download timer. A download ends once. */
 export function fim_download(): void {
-  cancelar_timer(flag.timer_baixar_registro);
-  flag.timer_baixar_registro = SEM_TIMER;
+  if (fase.download !== "esperando" && fase.download !== "recebendo") {
+    fora_de_fase("fim do download");
+    return;
+  }
   terminar_espera();
   if (registro.Entrada.length === 0) {
     alert_msg("Erro", "Dispositivo sem dados para baixar");
     return;
   }
+  fase.download = "terminando";
   dividir_infosHexa();
   tratar_registroHexa();
   const tipo = registro.tipo_arq;
   if (tipo !== "pdf" && tipo !== "csv") {
-    // Record lines that came without a download being asked for: no type, no file.
+    fase.download = "";
     log.aviso("Baixar Registro: registros recebidos sem tipo de arquivo escolhido");
     return;
   }
   criar_arquivo(tipo);
 }
 
-function fim_pelo_modulo(): void {
-  // A late end reply after the silence watchdog already ended this download must not make a second file.
-  if (!aguardando_fim) {
-    log.aviso("Baixar Registro: resposta de fim sem download em andamento");
-    return;
-  }
-  fim_download();
-}
+receber_cmd.GROK = fim_download;
+receber_cmd.GSOK = fim_download;
 
-receber_cmd.GROK = fim_pelo_modulo;
-receber_cmd.GSOK = fim_pelo_modulo;
+/** The platform has answered the save, or the generator failed: the download is over. */
+export function fim_salvamento(): void {
+  if (fase.download === "salvando") fase.download = "";
+}
 
 export function criar_arquivo(tipo: string): void {
   const msg = `Gerando arquivo em ${tipo.toUpperCase()}`;
@@ -233,6 +252,7 @@ export function criar_arquivo(tipo: string): void {
   } else {
     Loading.preencher(msg);
   }
+  fase.download = "salvando";
   const nome = criar_nomeArquivo(tipo);
   if (type_platform === "Android") criar_arquivo_Android(nome, tipo);
   else if (type_platform === "iOS") criar_arquivo_iOS(nome, tipo);
@@ -243,13 +263,24 @@ export function criar_arquivo(tipo: string): void {
  * a file name. "TRV-" and five digits passes unchanged.
  */
 export function serial_para_nome(texto: string): string {
-  return texto.replace(/[^A-Za-z0-9_-]/g, "_").slice(0, 40);
+  return texto.replace(/[^A-Za-z0-9_-]/g, "_");
 }
+
+/**
+ * The longest file name the phones' file systems take, in bytes; the name is ASCII only, and a
+ * numbered copy (" (99)" or "(999)") must still fit.
+ */
+export const MAX_NOME_ARQUIVO = 255;
+const FOLGA_NUMERACAO = 6;
 
 export function criar_nomeArquivo(tipo: string): string {
   const n = registro.quantidade.selecionada;
   const escopo = n === TODOS ? "todos" : `${n}_ultimos`;
-  return `Registro-Inclinometro_Pelvaro-${serial_para_nome(serial())}-${escopo}_ate_${formatar_data({ data: "" })}.${tipo}`;
+  const inicio = "Registro-Inclinometro_Pelvaro-";
+  const fim = `-${escopo}_ate_${formatar_data({ data: "" })}.${tipo}`;
+  // The serial is kept whole unless the name would pass the file system's limit.
+  const espaco = MAX_NOME_ARQUIVO - FOLGA_NUMERACAO - inicio.length - fim.length;
+  return `${inicio}${serial_para_nome(serial()).slice(0, Math.max(0, espaco))}${fim}`;
 }
 
 function foi_cancelado(erro: ErroPlataforma): boolean {
@@ -263,6 +294,7 @@ export function criar_arquivo_Android(nome: string, tipo: string): void {
       { data: base64, filename: nome, folder: "Download" },
       () => sucesso_registro(),
       (erro) => {
+        fim_salvamento();
         if (foi_cancelado(erro)) {
           log.aviso("Baixar Registro: o usuário cancelou o salvamento de", nome);
           alert_msg("Alerta", "Registro não foi salvo");
@@ -289,6 +321,7 @@ export function criar_arquivo_iOS(nome: string, tipo: string): void {
 }
 
 export function sucesso_registro(): void {
+  fim_salvamento();
   Alert.definir_acao_OK(encerrar_background);
   let msg = `Arquivo ${registro.tipo_arq.toUpperCase()} criado com sucesso`;
   const n = registro.quantidade.selecionada;

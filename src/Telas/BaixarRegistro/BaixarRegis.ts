@@ -2,7 +2,7 @@
 // module's real-time clock.
 import { Bluetooth, MSG_REINICIANDO } from "../../Bluetooth/Bluetooth";
 import { enviar_cmd } from "../../Comandos/Enviados";
-import { dadosSalvos, flag } from "../../Comandos/Estado";
+import { aguardar, dadosSalvos, fase, flag, fora_de_fase, passo_aguardado } from "../../Comandos/Estado";
 import { receber_cmd } from "../../Comandos/receber_cmd";
 import { iniciar_timer } from "../../Plataforma/temporizador";
 import { Alert, alert_msg } from "../Alert/Alert";
@@ -92,13 +92,14 @@ export function confirmar_deletar_registros(): void {
   enviar_dados([BaixarRegis], deletar_registros, ["instalador"]);
 }
 
-export function deletar_registros(): 0 {
+export function deletar_registros(): 0 | undefined {
+  if (!enviar_cmd.cl()) return undefined;
   flag.enviando_cl = true;
-  enviar_cmd.cl();
   // TZ423 always answers CLOK or CLER; older kinds may not know the command at all.
   if (flag.tipoDisp !== "TZ423") {
-    iniciar_timer(() => {
-      if (flag.enviando_cl) enviar_cmd.co();
+    fase.timer_co_delecao = iniciar_timer(() => {
+      fase.timer_co_delecao = -1;
+      if (flag.enviando_cl && enviar_cmd.co()) fase.delecao_co = true;
     }, ESPERA_CO_DELECAO);
   }
   return 0;
@@ -121,19 +122,30 @@ export function enviar_data_RTC(): void {
     return;
   }
   const [ano, mes, dia, hora, minuto] = partes as [string, string, string, string, string];
-  enviar_cmd.rp(ano, mes, dia, hora, minuto, "00");
+  if (enviar_cmd.rp(ano, mes, dia, hora, minuto, "00")) aguardar("RPOK");
 }
 
-receber_cmd.RPOK = () => {
-  alert_msg("Sucesso", "Data alterada com sucesso");
+receber_cmd.RPOK = (campos) => {
+  if (passo_aguardado("RPOK", campos)) alert_msg("Sucesso", "Data alterada com sucesso");
 };
 
-receber_cmd.CLOK = () => {
+/** True, with the deletion ended, when a deletion awaits this answer. */
+function delecao_aguardada(nome: string, campos: readonly string[]): boolean {
+  if (!flag.enviando_cl) {
+    fora_de_fase(nome, campos);
+    return false;
+  }
   flag.enviando_cl = false;
+  fase.delecao_co = false;
+  return true;
+}
+
+receber_cmd.CLOK = (campos) => {
+  if (!delecao_aguardada("CLOK", campos)) return;
   Bluetooth.disp?.forcar_desconexao("Sucesso", `Registros foram apagados${MSG_REINICIANDO}`);
 };
 
-receber_cmd.CLER = () => {
-  flag.enviando_cl = false;
+receber_cmd.CLER = (campos) => {
+  if (!delecao_aguardada("CLER", campos)) return;
   Bluetooth.disp?.forcar_desconexao("Erro", `Erro ao Deletar Registros${MSG_REINICIANDO}`);
 };

@@ -69,11 +69,11 @@ export function criar_e_salvar_CSV(diretorio: DiretorioIOS, nome: string): void 
             () => sucesso_registro(),
             (erro) => {
               log.erro("Falha ao escrever o arquivo CSV", erro);
-              erroArquivo(erro);
+              descartar(arquivo, () => erroArquivo(erro));
             },
           );
         },
-        (erro) => erroArquivo(erro),
+        (erro) => descartar(arquivo, () => erroArquivo(erro)),
       );
     },
     (erro: ErroArquivo) => {
@@ -81,6 +81,19 @@ export function criar_e_salvar_CSV(diretorio: DiretorioIOS, nome: string): void 
       else erroArquivo(erro);
     },
   );
+}
+
+/** Removes a file created but not written, then goes on whatever the removal gave. */
+function descartar(arquivo: ArquivoIOS, depois: () => void): void {
+  if (typeof arquivo.remover !== "function") {
+    log.aviso("Arquivo CSV vazio não removido: a plataforma não remove arquivos", arquivo.nome);
+    depois();
+    return;
+  }
+  arquivo.remover(depois, (erro) => {
+    log.erro("Falha ao remover o arquivo CSV vazio", arquivo.nome, erro);
+    depois();
+  });
 }
 
 const NUMERADO = /\((\d+)\)\.csv/;

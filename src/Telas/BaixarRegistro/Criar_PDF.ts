@@ -1,5 +1,6 @@
 // The records report: one HTML table on A4 landscape pages, handed to the platform's PDF generator.
 
+import { fase } from "../../Comandos/Estado";
 import { plataforma } from "../../Plataforma/Plataforma";
 import { traduzir_texto } from "../../Tradutor/Tradutor";
 import { alert_msg_erro } from "../Alert/Alert";
@@ -124,6 +125,9 @@ export function criar_e_salvar_PDF(
     opcoes,
     (resultado) => sucesso(resultado),
     // The overlay must not stay up over a report that will never come; the rows stay in memory.
-    (erro) => alert_msg_erro("Erro ao gerar o arquivo PDF", erro),
+    (erro) => {
+      fase.download = "";
+      alert_msg_erro("Erro ao gerar o arquivo PDF", erro);
+    },
   );
 }

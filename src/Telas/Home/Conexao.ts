@@ -2,6 +2,7 @@
 // "Desconectar" only with one.
 import { Bluetooth } from "../../Bluetooth/Bluetooth";
 import { conectar } from "../../Bluetooth/Permissoes";
+import { fase } from "../../Comandos/Estado";
 import { controlar_elemento } from "../Controlar_Elementos";
 
 function achar(id: string): HTMLElement {
@@ -31,12 +32,20 @@ class CaixaConexao {
       desconectar: achar("button_desconectar") as HTMLButtonElement,
     };
     this.button.conectar.addEventListener("click", () => conectar());
-    this.button.desconectar.addEventListener("click", () => Bluetooth.disp?.iniciar_desconexao());
+    this.button.desconectar.addEventListener("click", () => desconectar_pelo_usuario());
   }
 
   controlar_tela(acao: "Abrir" | "Fechar"): void {
     this.box.classList.toggle("hidden", acao === "Fechar");
   }
+}
+
+/** "Desconectar": a second tap while the link closes changes nothing. */
+export function desconectar_pelo_usuario(): void {
+  const link = Bluetooth.disp;
+  if (link === null || fase.desconectando) return;
+  fase.desconectando = true;
+  link.iniciar_desconexao();
 }
 
 export const Conexao = new CaixaConexao();

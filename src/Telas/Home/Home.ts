@@ -1,10 +1,12 @@
 // Device screen: serial number, tilt limits of the two inclinometers and their auto zero.
 import { Bluetooth, MSG_REINICIANDO } from "../../Bluetooth/Bluetooth";
 import { enviar_cmd } from "../../Comandos/Enviados";
-import { dadosSalvos } from "../../Comandos/Estado";
+import { aguardar, dadosSalvos, fase, passo_aguardado } from "../../Comandos/Estado";
 import { receber_cmd } from "../../Comandos/receber_cmd";
+import { log } from "../../Plataforma/log";
 import { alert_msg } from "../Alert/Alert";
 import { controlar_elementos, enviar_dados, ler_dados, recusar_campo } from "../Controlar_Elementos";
+import { admin_tarvion } from "../Login/admin";
 import { Tela } from "../Tela";
 
 /** Angle limits in tenths of a degree, bounds included. */
@@ -120,8 +122,8 @@ class TelaHome extends Tela {
     b.ler_dados?.addEventListener("click", () => ler_dados([Home], enviar_cmd.lm));
     b.enviar_angulos?.addEventListener("click", () => enviar_dados([Home], enviar_dados_Home, null));
     b.enviar_numSerie?.addEventListener("click", () => enviar_dados([Home], enviar_numSerie, ["instalador"]));
-    b.autoZero_1?.addEventListener("click", () => enviar_dados([Home], enviar_cmd.iz1, null));
-    b.autoZero_2?.addEventListener("click", () => enviar_dados([Home], enviar_cmd.iz2, null));
+    b.autoZero_1?.addEventListener("click", () => enviar_dados([Home], () => enviar_autoZero(1), null));
+    b.autoZero_2?.addEventListener("click", () => enviar_dados([Home], () => enviar_autoZero(2), null));
   }
 
   /** The keyed fields; empty only if the page lacked them, which construction has logged. */
@@ -164,29 +166,42 @@ class TelaHome extends Tela {
 
 export const Home = new TelaHome();
 
-/** Validates both inclinometers and sends the first one's limits; the INC1OK reply sends the second's. */
+/**
+ * Validates both inclinometers and sends the first one's limits; the INC1OK reply sends the
+ * second's, as they were when validated.
+ */
 export function enviar_dados_Home(): 0 | undefined {
   const c = Home.campos;
-  const frontal = decimos(c.frontal_1);
-  const lateral = decimos(c.lateral_1);
   if (!validar_angulos(c.frontal_1, c.lateral_1)) return undefined;
   if (!validar_angulos(c.frontal_2, c.lateral_2)) return undefined;
-  enviar_cmd.cp(frontal, lateral);
+  if (!enviar_cmd.cp(decimos(c.frontal_1), decimos(c.lateral_1))) return undefined;
+  aguardar("INC1OK", [decimos(c.frontal_2), decimos(c.lateral_2)]);
   return 0;
 }
 
+/** The chain's second step: the second inclinometer's limits captured at the press. */
 export function enviar_angulos_sec(): void {
-  const c = Home.campos;
-  enviar_cmd.cs(decimos(c.frontal_2), decimos(c.lateral_2));
+  const [frontal = "", lateral = ""] = fase.valores;
+  if (enviar_cmd.cs(frontal, lateral)) aguardar("INC2OK");
+  else Home.desbloquear();
 }
 
+export function enviar_autoZero(n: 1 | 2): void {
+  if (n === 1 ? enviar_cmd.iz1() : enviar_cmd.iz2()) aguardar("IZOK");
+}
+
+/** Only the administrator edition changes a module's serial number, whatever the page shows. */
 export function enviar_numSerie(): void {
+  if (!admin_tarvion) {
+    log.aviso("Número de Série não enviado: só a edição do administrador o altera");
+    return;
+  }
   const campo = Home.campos.numSerie;
-  if (!validar_numSerie(campo)) return;
-  enviar_cmd.cn(campo.value);
+  if (validar_numSerie(campo) && enviar_cmd.cn(campo.value)) aguardar("CNACK");
 }
 
-receber_cmd.CNACK = () => {
+receber_cmd.CNACK = (campos) => {
+  if (!passo_aguardado("CNACK", campos)) return;
   const titulo = "Sucesso";
   const msg = "Feita alteração do Número de Série com sucesso";
   const link = Bluetooth.disp;
@@ -199,16 +214,18 @@ receber_cmd.CNACK = () => {
   enviar_cmd.lm();
 };
 
-receber_cmd.INC1OK = () => {
-  enviar_angulos_sec();
+receber_cmd.INC1OK = (campos) => {
+  if (passo_aguardado("INC1OK", campos)) enviar_angulos_sec();
 };
 
-receber_cmd.INC2OK = () => {
+receber_cmd.INC2OK = (campos) => {
+  if (!passo_aguardado("INC2OK", campos)) return;
   alert_msg("Sucesso", "Feita alterações dos ângulos com sucesso");
   enviar_cmd.lm();
 };
 
-receber_cmd.IZOK = () => {
+receber_cmd.IZOK = (campos) => {
+  if (!passo_aguardado("IZOK", campos)) return;
   alert_msg("Sucesso", "Auto Zero realizado com sucesso");
   enviar_cmd.lm();
 };

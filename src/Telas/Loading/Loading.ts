@@ -49,6 +49,9 @@ export class TelaLoading extends Tela {
   readonly spinner: HTMLElement | null;
   /** The drawn fill of the bar, which slides to each new value. */
   private readonly preenchimento: HTMLElement | null;
+  /** Shown only while an operation offers its way out. */
+  readonly cancelar: HTMLButtonElement | null;
+  private acao_cancelar: (() => void) | null = null;
 
   constructor() {
     super({
@@ -62,6 +65,14 @@ export class TelaLoading extends Tela {
     this.mensagem = mensagem;
     this.spinner = caixa.querySelector<HTMLElement>(".spinner");
     this.preenchimento = caixa.querySelector<HTMLElement>(".barra_preenchida");
+    this.cancelar = caixa.querySelector<HTMLButtonElement>("#button_cancelar_Loading");
+    this.cancelar?.addEventListener("click", () => this.acao_cancelar?.());
+  }
+
+  /** Offers "Cancelar" with this action, or takes it away with null. */
+  definir_cancelar(acao: (() => void) | null): void {
+    this.acao_cancelar = acao;
+    if (this.cancelar) alternar_hidden(this.cancelar, acao === null);
   }
 
   /** Sets the message and the progress part, then opens; while open it updates in place. */

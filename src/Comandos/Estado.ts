@@ -24,11 +24,17 @@ export const flag: Flag = {
   timer_encerrar_background: -1,
 };
 
-/** A download's course: request sent, records arriving, end reached, file being saved. */
-export type FaseDownload = "" | "esperando" | "recebendo" | "terminando" | "salvando";
+/**
+ * A download's course: confirmed (the permission may still be asked), request sent, records
+ * arriving, end reached, file being saved.
+ */
+export type FaseDownload = "" | "iniciando" | "esperando" | "recebendo" | "terminando" | "salvando";
 
-/** Where the greeting stands: before HSKOK, then until the module is identified. */
-export type FaseConexao = "" | "saudacao" | "identificacao";
+/**
+ * Where the greeting stands: nothing heard yet, RHSK answered with "$HSK,", then until the
+ * module is identified.
+ */
+export type FaseConexao = "" | "saudacao" | "saudado" | "identificacao";
 
 /**
  * What the app awaits from the module. A reply is acted on only while its operation awaits it;

@@ -70,13 +70,14 @@ receber_cmd.RHSK = (campos) => {
     fora_de_fase("RHSK", campos);
     return;
   }
+  fase.conexao = "saudado";
   cancelar_timer(flag.timer_iniciar_conexao);
   flag.timer_iniciar_conexao = -1;
   enviar_cmd.hsk();
 };
 
 function saudacao_aceita(campos: string[]): void {
-  if (fase.conexao !== "saudacao") {
+  if (fase.conexao !== "saudacao" && fase.conexao !== "saudado") {
     fora_de_fase("HSKOK", campos);
     return;
   }

@@ -118,21 +118,28 @@ function quantidade_escolhida(): number {
 }
 
 export function iniciar_download(): void {
+  fase.download = "iniciando";
   BaixarRegis.limpar.bordas();
   Loading.preencher("Iniciando Download");
   ArquivoRegis.controlar_tela("Fechar");
   registro.quantidade.selecionada = quantidade_escolhida();
   const sdk = plataforma().dispositivo.nivel_sdk();
   if (sdk !== null && Math.trunc(sdk) >= SDK_PERMISSAO_NOTIFICACAO) {
-    verificar_permissao(POST_NOTIFICATIONS, pedir_registros, () =>
-      alert_msg("Erro", "Permissão de notificações é necessária para Baixar Registros"),
-    );
+    verificar_permissao(POST_NOTIFICATIONS, pedir_registros, () => {
+      fase.download = "";
+      alert_msg("Erro", "Permissão de notificações é necessária para Baixar Registros");
+    });
     return;
   }
   pedir_registros();
 }
 
 function pedir_registros(): void {
+  // The permission's answer may come after the connection ended.
+  if (fase.download !== "iniciando") {
+    fora_de_fase("permissão de notificações");
+    return;
+  }
   // The file holds exactly the records that arrive between this request and the end.
   registro.Entrada = [];
   registro.Hexa = [];

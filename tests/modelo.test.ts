@@ -140,6 +140,7 @@ const CAUSAS: Array<[RegExp, string]> = [
   [/Modo de Operação configurado/, "WMOK"],
   [/Data alterada/, "RPOK"],
   [/Registros foram apagados/, "CLOK"],
+  [/Número de Série com sucesso/, "CNACK"],
   [/criado com sucesso/, "arquivo"],
   [/Desconectou do dispositivo/, "toque"],
 ];
@@ -329,7 +330,7 @@ describe("the app and the emulator under random interleavings", () => {
               }
             },
           ),
-          process.env.DBG_CASO ? { numRuns: 1, endOnFailure: true, examples: [JSON.parse(process.env.DBG_CASO)] } : { numRuns: 200 },
+          process.env.DBG_CASO ? { numRuns: 1, endOnFailure: true, examples: [JSON.parse(process.env.DBG_CASO)] } : { numRuns: 400 },
         );
       }, 120_000);
     }

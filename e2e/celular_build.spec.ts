@@ -232,9 +232,17 @@ test("the two editions differ only where the edition constant is read", () => {
     }
     return "";
   };
+  // A module-level constant that only the edition's code uses is dropped with that code.
+  const constantes = new Set(
+    leitores.flatMap((f) =>
+      [...readFileSync(resolve(RAIZ, f), "utf8").matchAll(/^(?:export )?const (\w+) =/gm)].map((m) => m[1]),
+    ),
+  );
+  const constante_de_leitor = (linha = "") => constantes.has(/^var (\w+) =/.exec(linha)?.[1] ?? "");
   const diferentes = diffs(lu, la);
   expect(diferentes.length).toBeGreaterThan(0);
   for (const [iu, ia] of diferentes) {
+    if (constante_de_leitor(lu[iu]) || constante_de_leitor(la[ia])) continue;
     expect(funcoes, `user line ${iu}: ${lu[iu]}`).toContain(funcao_em(lu, iu));
     expect(funcoes, `admin line ${ia}: ${la[ia]}`).toContain(funcao_em(la, ia));
   }

@@ -6,7 +6,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { expect, type Page, test } from "@playwright/test";
 import type { Cenario, ModuloCenario } from "../simulador/tipos";
-import { apagar_sessao, ler_arquivo, listar_arquivos, nova_sessao } from "./apoio/celular";
+import { apagar_sessao, ler_arquivo, listar_arquivos, notificacao, nova_sessao } from "./apoio/celular";
 import {
   abrir_em_portugues,
   abrir_menu,
@@ -460,7 +460,30 @@ test("a module that never sends a record line does not leave the overlay up for 
   await expect(page.locator("#telaAlert")).toBeHidden();
   await page.clock.runFor(32_000);
   await page.clock.resume();
-  await esperar_alerta(page, "Dispositivo sem dados para baixar");
+  await esperar_alerta(page, "A transferência parou antes do fim, registros recebidos: 0");
+  expect(await listar_arquivos(page.request, sessao, "Download")).toEqual([]);
+});
+
+test("a TZ423 pausing 62 s between records keeps its download; Cancelar ends it with no file", async ({
+  page,
+}) => {
+  const sessao = nova_sessao();
+  await page.clock.install();
+  await abrir(page, sessao, { registros: 3, intervalo_registros_ms: 62_000 });
+  await baixar(page, "csv", "1000");
+  const cancelar = page.locator("#button_cancelar_Loading");
+  await expect(cancelar).toBeVisible();
+  await page.clock.runFor(70_000);
+  // Past every silence limit the app had: the overlay still waits for the module's end reply.
+  await expect(page.locator("#progresso_valores_Loading")).toHaveText("2 / 1000");
+  await expect(page.locator("#telaAlert")).toBeHidden();
+  await cancelar.click();
+  await expect(page.locator("#telaLoading")).toBeHidden();
+  await expect(page.locator("#telaAlert")).toBeHidden();
+  expect(await notificacao(page)).toBeNull();
+  await page.clock.runFor(200_000);
+  await expect(page.locator("#telaLoading")).toBeHidden();
+  await expect(page.locator("#telaAlert")).toBeHidden();
   expect(await listar_arquivos(page.request, sessao, "Download")).toEqual([]);
 });
 

@@ -14,8 +14,15 @@ import { registro } from "../src/Telas/BaixarRegistro/registro";
 import { Home } from "../src/Telas/Home/Home";
 import { Loading } from "../src/Telas/Loading/Loading";
 import { Menu } from "../src/Telas/Menu/Menu";
-import { conferir_estado, el, escolher_e_conectar, fechar_alertas, mensagens, repousar } from "./apoio/conexao_apoio";
-import { montar_mundo, type Mundo } from "./apoio/mundo_simulado";
+import {
+  conferir_estado,
+  el,
+  escolher_e_conectar,
+  fechar_alertas,
+  mensagens,
+  repousar,
+} from "./apoio/conexao_apoio";
+import { type Mundo, montar_mundo } from "./apoio/mundo_simulado";
 
 type Perfil = "TZ423" | "TZ422" | "antigo";
 
@@ -37,7 +44,7 @@ function cenario(perfil: Perfil, enlace: "classic" | "ble", intervalo: number): 
 // ---------- What may happen ----------
 
 type Acao =
-  | { t: "conectar" }
+  | { t: "conectar"; ate_aceito: boolean }
   | { t: "desconectar"; duplo: boolean }
   | { t: "queda" }
   | { t: "tela"; nome: "Home" | "Acionam" | "BaixarRegis" }
@@ -86,7 +93,7 @@ const LINHAS = [
 ];
 
 const acao: fc.Arbitrary<Acao> = fc.oneof(
-  { weight: 3, arbitrary: fc.constant<Acao>({ t: "conectar" }) },
+  { weight: 3, arbitrary: fc.boolean().map<Acao>((ate_aceito) => ({ t: "conectar", ate_aceito })) },
   { weight: 1, arbitrary: fc.boolean().map<Acao>((duplo) => ({ t: "desconectar", duplo })) },
   { weight: 2, arbitrary: fc.constant<Acao>({ t: "queda" }) },
   {
@@ -106,7 +113,9 @@ const acao: fc.Arbitrary<Acao> = fc.oneof(
   { weight: 4, arbitrary: fc.constantFrom(...LINHAS).map<Acao>((texto) => ({ t: "linha", texto })) },
   {
     weight: 5,
-    arbitrary: fc.constantFrom(0, 20, 300, 600, 4100, 5100, 6100, 61_000).map<Acao>((ms) => ({ t: "esperar", ms })),
+    arbitrary: fc
+      .constantFrom(0, 20, 300, 600, 4100, 5100, 6100, 61_000)
+      .map<Acao>((ms) => ({ t: "esperar", ms })),
   },
 );
 
@@ -128,7 +137,6 @@ function leitura_da_tela(verba: Verba): void {
   if (Menu.item_atual.id === "linkBaixarRegis") conceder(verba, "RR", "LM");
   else conceder(verba, "LM");
 }
-
 
 // ---------- "Sucesso" and what may cause it ----------
 
@@ -152,7 +160,6 @@ interface Execucao {
   verba: Verba;
   causas: Map<string, number>;
   downloads: number;
-  injetados_no_download: boolean;
 }
 
 const ocupado = () => Loading.aberta || Alert.visivel;
@@ -170,6 +177,17 @@ function entrar_como_instalador(): void {
   el("button_confirmar_Login").click();
 }
 
+/** A person goes to the screen that holds the control first. */
+function ir_para(x: Execucao, alvo: HTMLElement): void {
+  if (ocupado()) return;
+  for (const nome of ["Home", "Acionam", "BaixarRegis"]) {
+    const link = el(`link${nome}`);
+    if (!el(`tela${nome}`).contains(alvo) || link === Menu.item_atual) continue;
+    link.click();
+    if (Bluetooth.disp !== null) leitura_da_tela(x.verba);
+  }
+}
+
 async function executar(x: Execucao, a: Acao): Promise<void> {
   const { mundo, verba } = x;
   switch (a.t) {
@@ -179,6 +197,8 @@ async function executar(x: Execucao, a: Acao): Promise<void> {
       // The acceptance reads whichever screen is current by then.
       conceder(verba, "HSK", "GP", "CO", "CO", "CO", "RR", "LM", "LM");
       escolher_e_conectar(mundo.modulo.cenario.enlace === "ble" ? "LowEnergy" : "Classic", MODULO);
+      // Or the person does something else while the overlay says it is connecting.
+      if (a.ate_aceito) await vi.advanceTimersByTimeAsync(10_000);
       return;
     case "desconectar":
       if (!tocar("button_desconectar")) return;
@@ -203,12 +223,14 @@ async function executar(x: Execucao, a: Acao): Promise<void> {
       }
       if (a.id === "gravar_data") el<HTMLInputElement>("input_editar_data").value = "2026-03-05T10:00";
       if (ocupado()) return;
+      ir_para(x, botao());
       entrar_como_instalador();
       if (tocar(botao())) conceder(verba, ...quadros);
       return;
     }
     case "deletar":
       if (ocupado()) return;
+      ir_para(x, el("button_deletar_registros"));
       entrar_como_instalador();
       if (!tocar("button_deletar_registros")) return;
       conceder(verba, "CL", "CO");
@@ -216,6 +238,7 @@ async function executar(x: Execucao, a: Acao): Promise<void> {
       el("button_OK").click();
       return;
     case "baixar":
+      ir_para(x, el("button_baixar_registros"));
       el<HTMLSelectElement>("select_selecionar_quantidade").value = a.qtd;
       if (!tocar("button_baixar_registros")) return;
       el<HTMLInputElement>(a.arq).click();
@@ -232,7 +255,6 @@ async function executar(x: Execucao, a: Acao): Promise<void> {
       if (Alert.visivel) el("button_OK").click();
       return;
     case "linha":
-      if (fase.download !== "") x.injetados_no_download = true;
       mundo.injetar(a.texto);
       return;
     case "esperar":
@@ -247,21 +269,27 @@ function conferir(x: Execucao, ctx: string): void {
   for (const quadro of mundo.enviados.splice(0)) {
     const nome = nome_quadro(quadro);
     const resta = (verba.get(nome) ?? 0) - 1;
-    expect(resta, `${ctx}: ${JSON.stringify(quadro)} left with no action asking for it`).toBeGreaterThanOrEqual(0);
+    expect(
+      resta,
+      `${ctx}: ${JSON.stringify(quadro)} left with no action asking for it`,
+    ).toBeGreaterThanOrEqual(0);
     verba.set(nome, resta);
   }
   // The module's own acknowledgements are causes; what the test slipped in is not.
-  for (const linha of mundo.emitidas.splice(0)) { if (process.env.DBG) console.log("EMIT", JSON.stringify(linha)); conceder(x.causas, nome_resposta(linha)); }
+  for (const linha of mundo.emitidas.splice(0)) conceder(x.causas, nome_resposta(linha));
   const sucessos = mensagens.filter((m) => m.titulo === "Sucesso");
   for (const [padrao, causa] of CAUSAS) {
     const vistos = sucessos.filter((m) => padrao.test(m.mensagem)).length;
     const permitidos = causa === "arquivo" ? mundo.arquivos.length : (x.causas.get(causa) ?? 0);
-    expect(vistos, `${ctx}: ${vistos} × "Sucesso" ${padrao} for ${permitidos} × ${causa}`).toBeLessThanOrEqual(
-      permitidos,
-    );
+    expect(
+      vistos,
+      `${ctx}: ${vistos} × "Sucesso" ${padrao} for ${permitidos} × ${causa}`,
+    ).toBeLessThanOrEqual(permitidos);
   }
   // Files: at most one per download, holding no more records than reached the app in it.
-  expect(mundo.arquivos.length, `${ctx}: files for ${x.downloads} downloads`).toBeLessThanOrEqual(x.downloads);
+  expect(mundo.arquivos.length, `${ctx}: files for ${x.downloads} downloads`).toBeLessThanOrEqual(
+    x.downloads,
+  );
   for (const arquivo of mundo.arquivos.filter((a) => a.nome.endsWith(".csv"))) {
     const linhas = arquivo.texto.trim().split("\n").length - 1;
     expect(linhas, `${ctx}: ${arquivo.nome}`).toBeGreaterThan(0);
@@ -312,14 +340,13 @@ describe("the app and the emulator under random interleavings", () => {
               repousar();
               mundo.enviados.length = 0;
               mundo.emitidas.length = 0;
-              const x: Execucao = { mundo, verba: new Map(), causas: new Map(), downloads: 0, injetados_no_download: false };
+              const x: Execucao = { mundo, verba: new Map(), causas: new Map(), downloads: 0 };
               try {
                 for (const [i, a] of acoes.entries()) {
                   const ctx = `#${i} ${JSON.stringify(a)}`;
                   const conectava = a.t === "conectar" && Bluetooth.disp === null && !ocupado();
                   if (conectava) conferir_inicio_limpo(`${ctx} before`);
                   await executar(x, a);
-                  if (process.env.DBG) console.log("STEP", ctx, JSON.stringify(mundo.enviados), JSON.stringify(mensagens.map((m) => m.mensagem.slice(0, 40))));
                   conferir(x, ctx);
                 }
                 await assentar(x, "end");
@@ -330,7 +357,7 @@ describe("the app and the emulator under random interleavings", () => {
               }
             },
           ),
-          process.env.DBG_CASO ? { numRuns: 1, endOnFailure: true, examples: [JSON.parse(process.env.DBG_CASO)] } : { numRuns: 400 },
+          { numRuns: 400 },
         );
       }, 120_000);
     }

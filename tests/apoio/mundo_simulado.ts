@@ -78,7 +78,9 @@ export function montar_mundo(modulo: ModuloCenario): Mundo {
   };
   emissoes.length = 0;
   emissoes.push((texto) => mundo.emitidas.push(texto));
-  definir_plataforma(criar_plataforma_simulada({ cenario: { plataforma: "Android", sdk: 33, modulos: [modulo] }, servidor }));
+  definir_plataforma(
+    criar_plataforma_simulada({ cenario: { plataforma: "Android", sdk: 33, modulos: [modulo] }, servidor }),
+  );
   definir_type_platform("Android");
   espiar_mensagens();
   const tel = telefone_simulado() as Telefone;

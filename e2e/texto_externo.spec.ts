@@ -6,6 +6,7 @@ import { apagar_sessao, listar_arquivos, nova_sessao } from "./apoio/celular";
 import {
   abrir_em_portugues,
   abrir_menu,
+  conectar,
   fechar_alerta,
   largura_menu,
   MODULO_CLASSIC,
@@ -84,4 +85,21 @@ test("names, replies, errors and serial numbers from outside are shown literally
   }
   await nada_injetado(page);
   await apagar_sessao(page.request, sessao);
+});
+
+test("a huge unknown line is reported by a bounded excerpt and the link is closed", async ({ page }) => {
+  await abrir_em_portugues(page, {
+    sessao: nova_sessao(),
+    modulos: [MODULO_CLASSIC as unknown as ModuloCenario],
+  });
+  await conectar(page);
+  const linha = `$${"Z".repeat(64 * 1024)}\r\n`;
+  await page.evaluate((t) => window.celular_simulado?.enlace_classic.receber(t), linha);
+  const mensagem = page.locator("#mensagem_Alert");
+  await expect(mensagem).toContainText("Erro ao receber comando desconhecido ou registro corrompido");
+  const texto = (await mensagem.textContent()) ?? "";
+  expect(texto).toContain("ZZZZZZZZZZ");
+  expect(texto.length).toBeLessThan(2000);
+  await fechar_alerta(page);
+  await expect(page.locator("#button_conectar")).toBeEnabled();
 });

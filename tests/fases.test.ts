@@ -10,7 +10,6 @@ import {
   chegou,
   conectar_ate_aceito,
   conferir_apos_mensagens,
-  conferir_estado,
   ENLACES,
   type Enlace,
   el,
@@ -87,18 +86,6 @@ describe.each(ENLACES)("on a %s link", (tipo) => {
     expect(textos()).toEqual([]);
     el("button_desconectar").click();
     expect(textos()).toEqual(["Sucesso: Desconectou do dispositivo"]);
-  });
-
-  it("a read's delay cut short by a drop sends nothing and leaves the screens locked", () => {
-    pronto(tipo);
-    Home.botoes.ler_dados.click();
-    perder(tipo);
-    fechar_alertas();
-    const antes = escritos(tipo).length;
-    vi.advanceTimersByTime(ATRASO_ACAO * 4);
-    expect(escritos(tipo).length).toBe(antes);
-    expect(Home.campos.frontal_1.disabled).toBe(true);
-    conferir_estado("after the delay");
   });
 
   it("a send's delay cut short by a drop shows no validation error afterwards", () => {

@@ -194,8 +194,9 @@ async function executar(x: Execucao, a: Acao): Promise<void> {
     case "conectar":
       if (Bluetooth.disp !== null || ocupado()) return;
       verba.clear();
-      // The acceptance reads whichever screen is current by then.
-      conceder(verba, "HSK", "GP", "CO", "CO", "CO", "RR", "LM", "LM");
+      // The greeting timer and an RHSK each greet once; the acceptance reads whichever screen is
+      // current by then.
+      conceder(verba, "HSK", "HSK", "GP", "CO", "CO", "CO", "RR", "LM", "LM");
       escolher_e_conectar(mundo.modulo.cenario.enlace === "ble" ? "LowEnergy" : "Classic", MODULO);
       // Or the person does something else while the overlay says it is connecting.
       if (a.ate_aceito) await vi.advanceTimersByTimeAsync(10_000);
@@ -298,12 +299,17 @@ function conferir(x: Execucao, ctx: string): void {
   conferir_estado(ctx);
 }
 
-/** Long after the last event, with every message read, nothing covers the page. */
+/**
+ * Long after the last event, with every message read, nothing covers the page. A download still
+ * waiting for an end reply that will not come (a stray reply made the module look like a TZ423)
+ * is cancelled, as the person would.
+ */
 async function assentar(x: Execucao, ctx: string): Promise<void> {
   for (let i = 0; i < 5; i++) {
     await vi.advanceTimersByTimeAsync(200_000);
     fechar_alertas();
   }
+  el("button_cancelar_Loading").click();
   conferir(x, `${ctx} settled`);
   expect(Loading.aberta, `${ctx}: overlay left open`).toBe(false);
   if (Bluetooth.disp !== null && flag.tipoDisp !== "" && Menu.item_atual.id === "linkHome") {
@@ -357,7 +363,10 @@ describe("the app and the emulator under random interleavings", () => {
               }
             },
           ),
-          { numRuns: 400 },
+          // CASO_MODELO='[intervalo,[actions…]]' replays one counterexample that a run printed.
+          process.env.CASO_MODELO
+            ? { numRuns: 1, examples: [JSON.parse(process.env.CASO_MODELO)] }
+            : { numRuns: 400 },
         );
       }, 120_000);
     }

@@ -60,7 +60,7 @@ const codificador = new TextEncoder();
  * than the MTU allows is cut, which is what the app sees when it skips the MTU request.
  */
 export class EnlaceBLE {
-  mtu = MTU_PADRAO;
+  constructor(public mtu = MTU_PADRAO) {}
 
   notificacao(texto: string): ArrayBuffer {
     const bytes = codificador.encode(texto);

@@ -1,6 +1,7 @@
 // The module's side of the line protocol. It reads the app's frames line by line and writes its
 // replies on the air after a small latency; what the app receives of them is the link's business
 // (see enlaces.ts). Replies to unknown commands carry no line end, as on the real firmware.
+import { MTU_MAXIMO } from "./enlaces";
 import { gerar_registros, semente_de } from "./registros";
 import type { ConfigModulo, ModuloCenario, Perfil, RespostaCL, RespostaGP, TipoEnlace } from "./tipos";
 
@@ -72,6 +73,8 @@ export class Modulo {
   readonly latencia_ms: number;
   readonly intervalo_registros_ms: number;
   readonly reinicio_ms: number;
+  /** Largest MTU its radio accepts. */
+  readonly mtu_max: number;
   readonly cenario: ModuloCenario;
   config: ConfigModulo;
   registros: string[];
@@ -100,6 +103,7 @@ export class Modulo {
     this.latencia_ms = c.latencia_ms ?? 15;
     this.intervalo_registros_ms = c.intervalo_registros_ms ?? 3;
     this.reinicio_ms = c.reinicio_ms ?? 400;
+    this.mtu_max = c.mtu_max ?? MTU_MAXIMO;
     this.relogio_base = ler_relogio(c.relogio);
     this.relogio_ref = Date.now();
     const r = c.registros ?? 0;

@@ -91,7 +91,20 @@ export class EnlaceClassic {
   }
 }
 
+/** The MTU of every Low Energy link until a larger one is agreed. */
 export const MTU_PADRAO = 23;
+/** What an iPhone agrees by itself as it connects (current phones; some reach more). */
+export const MTU_IOS = 185;
+/** The largest MTU that Bluetooth allows. */
+export const MTU_MAXIMO = 517;
+
+/**
+ * An MTU exchange: each side offers a size and the smaller one holds, never below the default.
+ * Android makes it only when the app asks; iOS makes it alone, with its own size, at connection.
+ */
+export function negociar_mtu(oferta: number, maximo_modulo = MTU_MAXIMO): number {
+  return Math.max(MTU_PADRAO, Math.min(oferta, maximo_modulo, MTU_MAXIMO));
+}
 /** ATT header bytes taken from every notification. */
 const CABECALHO_ATT = 3;
 
@@ -99,7 +112,7 @@ const codificador = new TextEncoder();
 
 /**
  * Low Energy: each write of the module is one notification, never joined or split. A value longer
- * than the MTU allows is cut, which is what the app sees when it skips the MTU request.
+ * than the MTU allows is cut: what an Android app sees when it skips the MTU request.
  */
 export class EnlaceBLE {
   constructor(public mtu = MTU_PADRAO) {}

@@ -81,6 +81,8 @@ export interface ModuloCenario {
   /** Delay between a restarting reply and the drop of the link. */
   reinicio_ms?: number;
   caracteristicas?: CaracteristicaCenario[];
+  /** Low Energy: the largest MTU the module's radio accepts in an exchange (default 517). */
+  mtu_max?: number;
   rssi?: number;
   falhas?: FalhasModulo;
 }
@@ -118,6 +120,8 @@ export interface Cenario {
   armazenamento?: Record<string, string | null>;
   /** Folder set on the server for this phone's Download and Documents; letters, digits, - and _. */
   sessao?: string;
+  /** iOS: the MTU the phone agrees by itself when it connects (default 185). */
+  mtu_ios?: number;
   /** Platform answer delay, ms. */
   latencia_ms?: number;
   tempo_conexao_ms?: number;

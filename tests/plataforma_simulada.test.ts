@@ -233,6 +233,45 @@ describe("links", () => {
     expect(sem_mtu.dados).toEqual(["$LM,1,TRV-22222,50,3"]);
   });
 
+  // The LM reply of a TZ423 is 38 bytes: 20 of it fit in a notification at the default MTU.
+  it.each([
+    ["Android that skips the request", {}, {}, false, "$LM,1,TRV-22222,50,3"],
+    ["Android after asking for 500", {}, {}, true, "$LM,1,TRV-22222,50,30,60,40,1,1,0,0,\r\n"],
+    ["Android, a module that takes no more than 23", {}, { mtu_max: 23 }, true, "$LM,1,TRV-22222,50,3"],
+    [
+      "iOS, which agrees its MTU alone",
+      { plataforma: "iOS" },
+      {},
+      false,
+      "$LM,1,TRV-22222,50,30,60,40,1,1,0,0,\r\n",
+    ],
+    [
+      "iOS, a module that takes no more than 30",
+      { plataforma: "iOS" },
+      { mtu_max: 30 },
+      false,
+      "$LM,1,TRV-22222,50,30,60,40",
+    ],
+  ] as const)("Low Energy on %s", (_caso, telefone, modulo, pedir, recebido) => {
+    const { p } = montar({ ...(telefone as Cenario), modulos: [{ ...TZ423_BLE, ...modulo }] });
+    const l = ligar_ble(p, "B1", pedir);
+    l.escrever("$LM,\r\n");
+    expect(l.dados).toEqual([recebido]);
+  });
+
+  it("iOS has no MTU request: the app's ask fails and the link keeps the MTU the phone agreed", () => {
+    const serial = `TRV-${"9".repeat(120)}`;
+    const { p } = montar({
+      plataforma: "iOS",
+      mtu_ios: 100,
+      modulos: [{ ...TZ423_BLE, config: { serial } }],
+    });
+    const l = ligar_ble(p, "B1", false);
+    expect(chamar<number>((ok, f) => p.ble.pedir_mtu("B1", 500, ok, f)).veio).toBe("falha");
+    l.escrever("$LM,\r\n");
+    expect(l.dados).toEqual([`$LM,1,${serial},50,30,60,40,1,1,0,0,\r\n`.slice(0, 97)]);
+  });
+
   it("Low Energy: notifications set up before the MTU exchange deliver twice", () => {
     const { p } = montar();
     const l = ligar_ble(p, "B1", false);

@@ -1,6 +1,7 @@
 // The simulated phone: its switches, its permissions, the modules around it, and a log of every
 // frame that crosses a link. The platform services (index.ts) act on it; the phone page around
 // the app (celular.ts) watches it and drives it.
+import { MTU_IOS, MTU_PADRAO, negociar_mtu } from "../../../simulador/enlaces";
 import { Modulo } from "../../../simulador/Modulo";
 import type { Cenario, RespostaPermissao, TipoEnlace } from "../../../simulador/tipos";
 import type { OpcoesBackground } from "../Plataforma";
@@ -87,6 +88,13 @@ export class Telefone {
 
   get latencia(): number {
     return this.cenario.latencia_ms ?? 5;
+  }
+
+  /** The MTU a new Low Energy link starts with: iOS agrees a large one by itself, Android does not. */
+  mtu_inicial(modulo: Modulo): number {
+    return this.plataforma === "iOS"
+      ? negociar_mtu(this.cenario.mtu_ios ?? MTU_IOS, modulo.mtu_max)
+      : MTU_PADRAO;
   }
 
   get tempo_conexao(): number {

@@ -1,6 +1,6 @@
 // Bluetooth Low Energy central: the timed scan, connections with the module's characteristics,
 // the MTU, notifications and writes without response.
-import { MTU_PADRAO } from "../../../simulador/enlaces";
+import { negociar_mtu } from "../../../simulador/enlaces";
 import type { BluetoothLE, Periferico } from "../Plataforma";
 import { caracteristicas_de } from "./conexoes";
 import { type Contexto, texto_falha } from "./contexto";
@@ -57,7 +57,7 @@ export function criar_ble({ tel, falhas, depois }: Contexto): BluetoothLE {
           tel.registrar_evento(`BLE: conexão a ${id} falhou`);
           return falha({ id, errorMessage: erro ?? "Failed to connect" });
         }
-        tel.conexoes.abrir_ble(m, MTU_PADRAO, falha);
+        tel.conexoes.abrir_ble(m, tel.mtu_inicial(m), falha);
         const periferico: Periferico = {
           id,
           ...(m.nome === undefined ? {} : { name: m.nome }),
@@ -68,11 +68,13 @@ export function criar_ble({ tel, falhas, depois }: Contexto): BluetoothLE {
     },
     pedir_mtu(id, mtu, ok, falha) {
       depois(() => {
+        // iOS has no such request: it agreed its MTU alone when it connected.
+        if (tel.plataforma === "iOS") return falha("Pedido de MTU não disponível nesta plataforma");
         const c = conexoes.get(id);
         const erro = texto_falha(c?.modulo.cenario.falhas?.mtu, "MTU request failed");
         if (!c) return falha("Peripheral not connected");
         if (erro) return falha(erro);
-        c.enlace.mtu = Math.max(23, Math.min(mtu, 517));
+        c.enlace.mtu = negociar_mtu(mtu, c.modulo.mtu_max);
         // The exchange re-establishes the link: notifications set up before it deliver twice.
         c.notificacoes.push(...c.notificacoes.map((n) => ({ ...n })));
         tel.registrar_evento(`BLE: MTU ${c.enlace.mtu} para ${id}`);

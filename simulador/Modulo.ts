@@ -208,6 +208,14 @@ export class Modulo {
       .map(String);
   }
 
+  /** As many values as the reply's field count asks; a kind no firmware has reads on in zeros. */
+  private valores_co(): string[] {
+    const n = Math.max(0, this.campos_co - 2);
+    const v = this.valores(n);
+    while (v.length < n) v.push("0");
+    return v;
+  }
+
   private valores_lm(): string[] {
     return this.valores(this.tipo === "TZ423" ? 10 : this.tipo === "com_TF" ? 7 : 6);
   }
@@ -245,7 +253,7 @@ export class Modulo {
         this.gp();
         return;
       case "CO":
-        this.responder(`$CO1,${this.valores(this.campos_co - 2).join(",")},${FIM}`);
+        this.responder(`${["$CO1", ...this.valores_co()].join(",")},${FIM}`);
         return;
       case "LM":
         this.responder(`$LM,${this.valores_lm().join(",")},${FIM}`);

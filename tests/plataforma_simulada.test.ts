@@ -201,6 +201,63 @@ describe("device list sources", () => {
   });
 });
 
+describe("what an iPhone's scan reports", () => {
+  interface Visto {
+    id: string;
+    name?: string;
+    advertising?: unknown;
+  }
+  const escanear = (p: Plataforma) => {
+    const vistos: Visto[] = [];
+    p.ble.escanear([], 5, (d) => vistos.push(d), vi.fn());
+    vi.advanceTimersByTime(4900);
+    return vistos.map((d) => ({
+      name: d.name,
+      local: (d.advertising as { kCBAdvDataLocalName?: string }).kCBAdvDataLocalName,
+    }));
+  };
+
+  it.each([
+    ["a module seen for the first time", {}, "TRV-22222", "TRV-22222"],
+    ["a module the phone knew by another name", { nome_ios: "HC-08" }, "HC-08", "TRV-22222"],
+    [
+      "a known module that advertises no name",
+      { sem_nome: true, nome_ios: "TRV-55555" },
+      "TRV-55555",
+      undefined,
+    ],
+    ["an unknown module that advertises no name", { sem_nome: true }, undefined, undefined],
+  ] as const)("%s", (_caso, modulo, name, local) => {
+    const { p } = montar({ plataforma: "iOS", modulos: [{ ...TZ423_BLE, ...modulo }] });
+    expect(escanear(p)).toEqual([{ name, local }]);
+  });
+
+  it("keeps the name read at the last connection: a module renamed since is listed by its old name", () => {
+    const { p } = montar({ plataforma: "iOS", modulos: [{ ...TZ423_BLE, nome_ios: "HC-08" }] });
+    const l = ligar_ble(p, "B1", false);
+    expect(l.periferico()?.name).toBe("TRV-22222");
+    // Over Low Energy a new serial number renames the module, which restarts.
+    l.escrever("$CN,TRV-77777,\r\n");
+    vi.advanceTimersByTime(1000);
+    expect(l.falhas_con).toHaveLength(1);
+    expect(escanear(p)).toEqual([{ name: "TRV-22222", local: "TRV-77777" }]);
+    ligar_ble(p, "B1", false);
+    expect(escanear(p)).toEqual([{ name: "TRV-77777", local: "TRV-77777" }]);
+  });
+
+  it("Android gives the advertised name and the raw advertising record", () => {
+    const { p } = montar({ modulos: [TZ423_BLE] });
+    const vistos: Visto[] = [];
+    p.ble.escanear([], 5, (d) => vistos.push(d), vi.fn());
+    vi.advanceTimersByTime(4900);
+    expect(vistos[0]?.name).toBe("TRV-22222");
+    const bytes = [...new Uint8Array(vistos[0]?.advertising as ArrayBuffer)];
+    // Flags, then the complete local name (type 9) with its length in front.
+    expect(bytes.slice(0, 5)).toEqual([2, 1, 6, 10, 9]);
+    expect(new TextDecoder().decode(Uint8Array.from(bytes.slice(5)))).toBe("TRV-22222");
+  });
+});
+
 describe("links", () => {
   it("classic: an old module's U reply to $GP, arrives glued in front of the CO reply", () => {
     const { p, tel } = montar();

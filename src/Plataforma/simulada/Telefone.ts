@@ -47,6 +47,8 @@ export class Telefone {
   padroes_background: OpcoesBackground = {};
   notificacao: OpcoesBackground | null = null;
   readonly permissoes = new Map<string, RespostaPermissao>();
+  /** iOS: the device names the phone keeps from earlier connections, by address. */
+  readonly nomes_ios = new Map<string, string>();
   readonly quadros: QuadroLog[] = [];
   readonly eventos: EventoLog[] = [];
   /** The open links; made before the scenario loads, since loading drops them. */
@@ -74,6 +76,8 @@ export class Telefone {
     this.permissoes.clear();
     for (const [nome, r] of Object.entries(cenario.permissoes ?? {})) this.permissoes.set(nome, r);
     this.modulos = (cenario.modulos ?? []).map((m) => new Modulo(m));
+    this.nomes_ios.clear();
+    for (const m of cenario.modulos ?? []) if (m.nome_ios) this.nomes_ios.set(m.endereco, m.nome_ios);
     this.avisar({ tipo: "estado" });
   }
 

@@ -2,6 +2,7 @@
 // the MTU, notifications and writes without response.
 import { negociar_mtu } from "../../../simulador/enlaces";
 import type { BluetoothLE, Periferico } from "../Plataforma";
+import { anuncio, lembrar_nome, nome_visto } from "./anuncio";
 import { caracteristicas_de } from "./conexoes";
 import { type Contexto, texto_falha } from "./contexto";
 
@@ -37,12 +38,12 @@ export function criar_ble({ tel, falhas, depois }: Contexto): BluetoothLE {
         depois(
           () => {
             if (!tel.bluetooth) return;
+            const nome = nome_visto(tel, m);
             encontrado({
               id: m.endereco,
-              ...(m.nome === undefined ? {} : { name: m.nome }),
+              ...(nome === undefined ? {} : { name: nome }),
               rssi: m.cenario.rssi ?? -60 - i * 3,
-              advertising:
-                tel.plataforma === "iOS" && m.nome !== undefined ? { kCBAdvDataLocalName: m.nome } : {},
+              advertising: anuncio(tel, m),
             });
           },
           Math.min(ate, 200 + i * 350),
@@ -58,9 +59,11 @@ export function criar_ble({ tel, falhas, depois }: Contexto): BluetoothLE {
           return falha({ id, errorMessage: erro ?? "Failed to connect" });
         }
         tel.conexoes.abrir_ble(m, tel.mtu_inicial(m), falha);
+        lembrar_nome(tel, m);
+        const nome = nome_visto(tel, m);
         const periferico: Periferico = {
           id,
-          ...(m.nome === undefined ? {} : { name: m.nome }),
+          ...(nome === undefined ? {} : { name: nome }),
           characteristics: caracteristicas_de(m).map((c) => ({ ...c, properties: [...c.properties] })),
         };
         ok(periferico);

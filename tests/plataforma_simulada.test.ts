@@ -578,4 +578,28 @@ describe("files", () => {
     const b64 = servidor.pastas.get("t2/Documents")!.get("r.csv")!;
     expect(new TextDecoder().decode(Uint8Array.from(atob(b64), (c) => c.charCodeAt(0)))).toBe("Índice,±");
   });
+
+  it.each([
+    ["keeps the shared file", { ok: true, nome: "r.pdf" }, "ok", ""],
+    [
+      "fails when the server refuses it",
+      { ok: false, erro: "Pasta da sessão cheia", code: 0 },
+      "falha",
+      "Pasta da sessão cheia",
+    ],
+  ] as const)("iOS share sheet %s", async (_caso, resposta, veio, valor) => {
+    const { p, servidor } = montar({ plataforma: "iOS" });
+    servidor.gravar = async () => resposta;
+    const r = chamar<string>((ok, f) =>
+      p.pdf.gerar(
+        "<p>x</p>",
+        { documentSize: "A4", landscape: "landscape", type: "share", fileName: "r.pdf" },
+        ok,
+        f,
+      ),
+    );
+    await vi.runAllTimersAsync();
+    expect(r.veio).toBe(veio);
+    expect(veio === "ok" ? r.ok : r.falha).toBe(valor);
+  });
 });

@@ -18,6 +18,8 @@ export function criar_pdf(ctx: Contexto): GeradorPDF {
           if (op.type === "base64") return ok(base64);
           const nome = nome_arquivo_valido(op.fileName) ? op.fileName : "relatorio.pdf";
           const r = await gravar_arquivo(ctx, "Compartilhado", nome, base64, "renomear");
+          // A file the sheet could not keep was not shared.
+          if (!r.ok) return falha(r.erro ?? "Share failed");
           tel.registrar_evento(`Compartilhar: ${r.nome ?? nome}`);
           ctx.avisar_arquivos();
           ok("");

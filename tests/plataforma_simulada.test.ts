@@ -602,4 +602,31 @@ describe("files", () => {
     expect(r.veio).toBe(veio);
     expect(veio === "ok" ? r.ok : r.falha).toBe(valor);
   });
+
+  it("a save the server refuses fails with the server's reason, on Android and in the iOS writer", async () => {
+    const cheia = { ok: false, erro: "Pasta da sessão cheia: 100 MB de 100 MB usados", code: 0 };
+    const { p, servidor } = montar({ plataforma: "iOS" });
+    const gravar_antes = servidor.gravar.bind(servidor);
+    // An empty new file still fits; its content does not.
+    servidor.gravar = async (sessao, pasta, nome, base64, modo) =>
+      base64 ? cheia : gravar_antes(sessao, pasta, nome, base64, modo);
+    const android = chamar<string>((ok, f) =>
+      p.downloads.salvar({ data: btoa("abc"), filename: "r.csv" }, ok, f),
+    );
+    await vi.runAllTimersAsync();
+    expect(android.falha).toBe(cheia.erro);
+
+    const dir = chamar<import("../src/Plataforma/Plataforma").DiretorioIOS>((ok, f) =>
+      p.arquivos.diretorio_documentos(ok, f),
+    ).ok!;
+    const falhas: unknown[] = [];
+    dir.obter_arquivo(
+      "r.csv",
+      { create: true, exclusive: true },
+      (a) => a.criar_escritor((w) => w.escrever("x", vi.fn(), (e) => falhas.push(e)), vi.fn()),
+      vi.fn(),
+    );
+    await vi.runAllTimersAsync();
+    expect(falhas).toEqual([{ code: 0, message: cheia.erro }]);
+  });
 });

@@ -8,6 +8,7 @@ import { join, resolve } from "node:path";
 import { gzipSync } from "node:zlib";
 import { type Browser, chromium, type Page } from "@playwright/test";
 import { createServer, type ViteDevServer } from "vite";
+import { EnlaceClassic } from "../simulador/enlaces";
 
 const RAIZ = resolve(import.meta.dirname, "..");
 const CHROMIUM = process.env.CHROMIUM_PATH || "/usr/bin/chromium";
@@ -102,6 +103,26 @@ async function medir_impressao(browser: Browser, html: string): Promise<number[]
     tempos.push(performance.now() - t0);
   }
   await page.close();
+  return tempos;
+}
+
+// ---------- The emulator ----------
+
+/** About 350 KB/s: the classic profile's best throughput, the same that gives TAXA_ENLACE lines. */
+const BYTES_POR_S_CLASSIC = TAXA_ENLACE * 70;
+
+/** A module that never ends its line: 1 MB in 20-byte pieces into the emulated classic link. */
+function medir_enlace_classic(): number[] {
+  const pedaco = "0123456789ABCDEF0123";
+  const tempos: number[] = [];
+  for (let r = 0; r < 7; r++) {
+    const enlace = new EnlaceClassic();
+    enlace.inscrever("\n", () => undefined);
+    const t0 = performance.now();
+    for (let i = 0; i < (1024 * 1024) / pedaco.length; i++) enlace.receber(pedaco);
+    enlace.receber("\r\n");
+    tempos.push(performance.now() - t0);
+  }
   return tempos;
 }
 
@@ -236,6 +257,15 @@ async function main(): Promise<void> {
       razao: `${(t_idioma / t_load).toFixed(2)}×`,
     });
 
+    const t_enlace = mediana(medir_enlace_classic());
+    const t_ar = (1024 * 1024 * 1000) / BYTES_POR_S_CLASSIC;
+    registrar({
+      medida: "Emulated classic link, 1 MB without a line end",
+      valor: ms(t_enlace),
+      referencia: `the same on the air ${ms(t_ar)}`,
+      razao: `${((t_enlace / t_ar) * 100).toFixed(3)} %`,
+    });
+
     const temporaria = join(tmpdir(), `bench-pelvaro-${process.pid}`);
     const tem_celular = "build:celular" in pacote.scripts;
     const tam_celular = construir(tem_celular ? "celular" : null, join(temporaria, "celular"));
@@ -283,6 +313,9 @@ function escrever_relatorio(versao: string): void {
     "- CSV: `montar_CSV` against `csv-stringify` (sync) on the same header and decoded rows.",
     "- Start-up: the app page on the simulated phone from Vite's dev server (the simulated phone",
     "  needs its endpoints), modules unbundled; the first load, which fills Vite's cache, is left out.",
+    "- Emulated classic link: 1 MB in 20-byte pieces with no line feed, then one, through the",
+    "  emulator's receive buffer (bounded, each piece searched once), against the time the same",
+    "  bytes take on the air at the classic profile's best throughput.",
     "- Size: the phone build (`vite build --mode celular`, no simulator) against the build that",
     "  carries the simulated phone.",
     "",

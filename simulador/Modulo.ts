@@ -1,67 +1,19 @@
 // The module's side of the line protocol. It reads the app's frames line by line and writes its
-// replies on the air after a small latency; what the app receives of them is the link's business
-// (see enlaces.ts). Replies to unknown commands carry no line end, as on the real firmware.
+// replies on the air after a small latency (radio.ts); what the app receives of them is the
+// link's business (see enlaces.ts). Replies to unknown commands carry no line end, as on the real
+// firmware.
+import { MTU_MAXIMO } from "./enlaces";
+import { CONFIG_PADRAO, kind_de, ler_relogio, type TipoModulo, versao_ao_menos } from "./modelo";
+import { Radio } from "./radio";
 import { gerar_registros, semente_de } from "./registros";
-import type { ConfigModulo, ModuloCenario, Perfil, RespostaCL, RespostaGP, TipoEnlace } from "./tipos";
+import type { ConfigModulo, ModuloCenario, Perfil, RespostaCL, RespostaGP } from "./tipos";
 
-/** Device kind as the app will name it after identification. */
-export type TipoModulo = "sem_TF" | "com_TF" | "TZ423";
-
-export interface OuvinteModulo {
-  /** One write of the module on the air: a reply, with or without its line end. */
-  emitir(texto: string): void;
-  /** The module dropped the link (restart or fault). */
-  cair(motivo: string): void;
-}
+export { CONFIG_PADRAO, type TipoModulo, versao_ao_menos } from "./modelo";
+export type { OuvinteModulo } from "./radio";
 
 const FIM = "\r\n";
 
-export const CONFIG_PADRAO: ConfigModulo = {
-  valor: "1",
-  serial: "TRV-00001",
-  frontal_1: 50,
-  lateral_1: 30,
-  frontal_2: 60,
-  lateral_2: 40,
-  tf: 1,
-  bl: 1,
-  bls: 0,
-  wm: 0,
-};
-
-/** True when `versao` is `minima` or later, comparing four dotted whole numbers. */
-export function versao_ao_menos(versao: string, minima: string): boolean {
-  const a = versao.split(".");
-  const b = minima.split(".");
-  for (let i = 0; i < 4; i++) {
-    const x = Number.parseInt(a[i] ?? "", 10);
-    const y = Number.parseInt(b[i] ?? "", 10);
-    if (Number.isNaN(x) || Number.isNaN(y)) return false;
-    if (x !== y) return x > y;
-  }
-  return true;
-}
-
-function ler_relogio(texto: string | undefined): number {
-  if (!texto || texto === "agora") return Date.now();
-  const m = /^(\d{1,4})-(\d{1,2})-(\d{1,2})[T ](\d{1,2}):(\d{1,2})(?::(\d{1,2}))?$/.exec(texto.trim());
-  if (!m) return Date.now();
-  const [, a, me, d, h, mi, s] = m;
-  return new Date(Number(a), Number(me) - 1, Number(d), Number(h), Number(mi), Number(s ?? 0)).getTime();
-}
-
-function kind_de(modelo: string, perfil: Perfil, campos_co: number): TipoModulo {
-  if (perfil === "antigo") {
-    if (campos_co === 12) return "TZ423";
-    if (campos_co === 9) return "com_TF";
-    return "sem_TF";
-  }
-  if (modelo === "TZ423") return "TZ423";
-  if (modelo === "TZ420") return "sem_TF";
-  return "com_TF";
-}
-
-export class Modulo {
+export class Modulo extends Radio {
   readonly endereco: string;
   nome: string | undefined;
   readonly perfil: Perfil;
@@ -69,24 +21,21 @@ export class Modulo {
   readonly firmware: string;
   readonly tipo: TipoModulo;
   readonly campos_co: number;
-  readonly latencia_ms: number;
   readonly intervalo_registros_ms: number;
-  readonly reinicio_ms: number;
+  /** Largest MTU its radio accepts. */
+  readonly mtu_max: number;
   readonly cenario: ModuloCenario;
   config: ConfigModulo;
   registros: string[];
   /** Every command line the module received, without its line end. */
   readonly recebidos: string[] = [];
-  enlace: TipoEnlace | null = null;
 
   private relogio_base: number;
   private relogio_ref: number;
-  private entrada = "";
-  private ouvinte: OuvinteModulo | null = null;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private registros_enviados = 0;
 
   constructor(c: ModuloCenario) {
+    super(c.latencia_ms ?? 15, c.reinicio_ms ?? 400);
     this.cenario = c;
     this.endereco = c.endereco;
     this.perfil = c.perfil ?? "normal";
@@ -97,9 +46,8 @@ export class Modulo {
     this.tipo = kind_de(this.modelo, this.perfil, this.campos_co);
     this.config = { ...CONFIG_PADRAO, ...c.config };
     this.nome = c.sem_nome ? undefined : (c.nome ?? this.config.serial);
-    this.latencia_ms = c.latencia_ms ?? 15;
     this.intervalo_registros_ms = c.intervalo_registros_ms ?? 3;
-    this.reinicio_ms = c.reinicio_ms ?? 400;
+    this.mtu_max = c.mtu_max ?? MTU_MAXIMO;
     this.relogio_base = ler_relogio(c.relogio);
     this.relogio_ref = Date.now();
     const r = c.registros ?? 0;
@@ -113,20 +61,12 @@ export class Modulo {
         });
   }
 
-  get conectado(): boolean {
-    return this.ouvinte !== null;
-  }
-
   /** The module's clock now (it keeps running from the moment it was set). */
   relogio(): Date {
     return new Date(this.relogio_base + (Date.now() - this.relogio_ref));
   }
 
-  conectar(enlace: TipoEnlace, ouvinte: OuvinteModulo): void {
-    this.parar();
-    this.enlace = enlace;
-    this.ouvinte = ouvinte;
-    this.entrada = "";
+  protected override ao_conectar(): void {
     this.registros_enviados = 0;
     const falhas = this.cenario.falhas ?? {};
     if (this.perfil !== "estranho" && this.cenario.rhsk) {
@@ -138,63 +78,8 @@ export class Modulo {
     }
   }
 
-  /** The link closed from the phone's side: replies still in flight are lost. */
-  desconectar(): void {
-    this.parar();
-  }
-
-  /** Text written by the app. The module acts on each complete line. */
-  receber(texto: string): void {
-    if (!this.ouvinte) return;
-    this.entrada += texto;
-    let fim = this.entrada.indexOf("\n");
-    while (fim >= 0) {
-      const linha = this.entrada.slice(0, fim).replace(/\r$/, "");
-      this.entrada = this.entrada.slice(fim + 1);
-      this.comando(linha);
-      if (!this.ouvinte) return;
-      fim = this.entrada.indexOf("\n");
-    }
-  }
-
-  private parar(): void {
-    for (const t of this.timers) clearTimeout(t);
-    this.timers.clear();
-    this.ouvinte = null;
-    this.enlace = null;
-    this.entrada = "";
-  }
-
-  private agendar(acao: () => void, ms: number): void {
-    const t = setTimeout(() => {
-      this.timers.delete(t);
-      acao();
-    }, ms);
-    this.timers.add(t);
-  }
-
-  private emitir(texto: string): void {
-    this.ouvinte?.emitir(texto);
-  }
-
-  private cair(motivo: string): void {
-    const o = this.ouvinte;
-    this.parar();
-    o?.cair(motivo);
-  }
-
-  private responder(texto: string, atraso = this.latencia_ms): void {
-    this.agendar(() => this.emitir(texto), atraso);
-  }
-
   private desconhecido(): void {
     this.responder(this.cenario.resposta_u ?? "$UKC");
-  }
-
-  /** Reply, then restart: the link drops a moment later. */
-  private responder_e_reiniciar(texto: string): void {
-    this.responder(texto);
-    this.agendar(() => this.cair("reinicio"), this.latencia_ms + this.reinicio_ms);
   }
 
   private valores(n: number): string[] {
@@ -202,6 +87,14 @@ export class Modulo {
     return [c.valor, c.serial, c.frontal_1, c.lateral_1, c.frontal_2, c.lateral_2, c.tf, c.bl, c.bls, c.wm]
       .slice(0, n)
       .map(String);
+  }
+
+  /** As many values as the reply's field count asks; a kind no firmware has reads on in zeros. */
+  private valores_co(): string[] {
+    const n = Math.max(0, this.campos_co - 2);
+    const v = this.valores(n);
+    while (v.length < n) v.push("0");
+    return v;
   }
 
   private valores_lm(): string[] {
@@ -212,7 +105,7 @@ export class Modulo {
     return this.perfil === "normal" && this.modelo === "TZ423" && versao_ao_menos(this.firmware, "0.10.0.8");
   }
 
-  private comando(linha: string): void {
+  protected override comando(linha: string): void {
     this.recebidos.push(linha);
     if (this.perfil === "estranho") return;
     const m = /^\$([A-Z]+)(.*)$/.exec(linha.trim());
@@ -241,7 +134,7 @@ export class Modulo {
         this.gp();
         return;
       case "CO":
-        this.responder(`$CO1,${this.valores(this.campos_co - 2).join(",")},${FIM}`);
+        this.responder(`${["$CO1", ...this.valores_co()].join(",")},${FIM}`);
         return;
       case "LM":
         this.responder(`$LM,${this.valores_lm().join(",")},${FIM}`);

@@ -54,6 +54,11 @@ export interface ModuloCenario {
   /** Advertised / paired name; defaults to the serial number. Omit with `sem_nome`. */
   nome?: string;
   sem_nome?: boolean;
+  /**
+   * iOS: the name the phone keeps for this module from an earlier connection, which it reports
+   * instead of the advertised one until it connects again (a module renamed since shows stale).
+   */
+  nome_ios?: string;
   enlace?: TipoEnlace | "ambos";
   /** A classic module in the phone's paired list (default true for classic). */
   pareado?: boolean;
@@ -62,7 +67,7 @@ export interface ModuloCenario {
   perfil?: Perfil;
   modelo?: string;
   firmware?: string;
-  /** Old firmware: number of fields of the "$CO," reply (8, 9 or 12). */
+  /** Number of fields of the "$CO," reply: 8, 9 or 12 for the known kinds, any other for one the app refuses. */
   campos_co?: number;
   /** Sends RHSK on connect: as a full line, or without a line end (then glued to HSKOK). */
   rhsk?: false | "linha" | "colado";
@@ -81,6 +86,8 @@ export interface ModuloCenario {
   /** Delay between a restarting reply and the drop of the link. */
   reinicio_ms?: number;
   caracteristicas?: CaracteristicaCenario[];
+  /** Low Energy: the largest MTU the module's radio accepts in an exchange (default 517). */
+  mtu_max?: number;
   rssi?: number;
   falhas?: FalhasModulo;
 }
@@ -118,6 +125,8 @@ export interface Cenario {
   armazenamento?: Record<string, string | null>;
   /** Folder set on the server for this phone's Download and Documents; letters, digits, - and _. */
   sessao?: string;
+  /** iOS: the MTU the phone agrees by itself when it connects (default 185). */
+  mtu_ios?: number;
   /** Platform answer delay, ms. */
   latencia_ms?: number;
   tempo_conexao_ms?: number;

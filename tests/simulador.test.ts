@@ -114,6 +114,15 @@ describe("models and firmware", () => {
     expect(enviar("$TF1,")).toEqual([tem_tf ? "$TFOK,\r\n" : "$UKC"]);
   });
 
+  it.each([2, 8, 10, 11, 12, 13, 20])("old firmware answers $CO, with %i fields as asked", (campos_co) => {
+    const { enviar } = ligar({ perfil: "antigo", campos_co });
+    const [co] = enviar("$CO,");
+    expect(co).toMatch(/^\$CO1,.*\r\n$/);
+    expect(contar_campos(co!)).toBe(campos_co);
+    // The known values come first, in their places.
+    if (campos_co >= 4) expect(co!.split(",").slice(1, 3)).toEqual(["1", "TRV-12345"]);
+  });
+
   it("a module of another maker connects and never answers", () => {
     const { enviar, modulo } = ligar({ perfil: "estranho" });
     for (const f of ["$HSK,", "$GP,", "$CO,", "$LM,"]) expect(enviar(f)).toEqual([]);

@@ -1,10 +1,11 @@
 // The simulated phone: its switches, its permissions, the modules around it, and a log of every
 // frame that crosses a link. The platform services (index.ts) act on it; the phone page around
 // the app (celular.ts) watches it and drives it.
-import { EnlaceBLE, EnlaceClassic } from "../../../simulador/enlaces";
+import { MTU_IOS, MTU_PADRAO, negociar_mtu } from "../../../simulador/enlaces";
 import { Modulo } from "../../../simulador/Modulo";
 import type { Cenario, RespostaPermissao, TipoEnlace } from "../../../simulador/tipos";
 import type { OpcoesBackground } from "../Plataforma";
+import { Conexoes } from "./conexoes";
 import { type ServidorSimulado, servidor_http } from "./servidor";
 
 export interface QuadroLog {
@@ -34,27 +35,6 @@ export type Perguntador = (permissao: string, responder: (concedida: boolean) =>
 
 const MAX_LOG = 5000;
 
-export interface ConexaoClassic {
-  modulo: Modulo;
-  falha: (erro: unknown) => void;
-}
-
-export interface InscricaoNotificacao {
-  servico: string;
-  caracteristica: string;
-  dado: (b: ArrayBuffer) => void;
-  falha: (erro: unknown) => void;
-}
-
-export interface ConexaoBLE {
-  modulo: Modulo;
-  enlace: EnlaceBLE;
-  notificacoes: InscricaoNotificacao[];
-  falha: (erro: unknown) => void;
-}
-
-const decodificador = new TextDecoder();
-
 export class Telefone {
   cenario: Cenario;
   modulos: Modulo[] = [];
@@ -67,11 +47,12 @@ export class Telefone {
   padroes_background: OpcoesBackground = {};
   notificacao: OpcoesBackground | null = null;
   readonly permissoes = new Map<string, RespostaPermissao>();
+  /** iOS: the device names the phone keeps from earlier connections, by address. */
+  readonly nomes_ios = new Map<string, string>();
   readonly quadros: QuadroLog[] = [];
   readonly eventos: EventoLog[] = [];
-  readonly enlace_classic = new EnlaceClassic();
-  conexao_classic: ConexaoClassic | null = null;
-  readonly conexoes_ble = new Map<string, ConexaoBLE>();
+  /** The open links; made before the scenario loads, since loading drops them. */
+  readonly conexoes: Conexoes = new Conexoes(this);
   perguntador: Perguntador | null = null;
   /** The person answers every permission request, whatever the scenario says. */
   perguntar_sempre = false;
@@ -95,6 +76,8 @@ export class Telefone {
     this.permissoes.clear();
     for (const [nome, r] of Object.entries(cenario.permissoes ?? {})) this.permissoes.set(nome, r);
     this.modulos = (cenario.modulos ?? []).map((m) => new Modulo(m));
+    this.nomes_ios.clear();
+    for (const m of cenario.modulos ?? []) if (m.nome_ios) this.nomes_ios.set(m.endereco, m.nome_ios);
     this.avisar({ tipo: "estado" });
   }
 
@@ -109,6 +92,13 @@ export class Telefone {
 
   get latencia(): number {
     return this.cenario.latencia_ms ?? 5;
+  }
+
+  /** The MTU a new Low Energy link starts with: iOS agrees a large one by itself, Android does not. */
+  mtu_inicial(modulo: Modulo): number {
+    return this.plataforma === "iOS"
+      ? negociar_mtu(this.cenario.mtu_ios ?? MTU_IOS, modulo.mtu_max)
+      : MTU_PADRAO;
   }
 
   get tempo_conexao(): number {
@@ -148,6 +138,13 @@ export class Telefone {
     return this.modulos.find((m) => m.endereco === endereco);
   }
 
+  /** The module behind an address, when it has a link of that kind. */
+  modulo_de(endereco: string, enlace: TipoEnlace): Modulo | undefined {
+    const m = this.modulo(endereco);
+    const dele = m?.cenario.enlace ?? "classic";
+    return m && (dele === enlace || dele === "ambos") ? m : undefined;
+  }
+
   // ---------- what a person does to the phone ----------
 
   voltar(): void {
@@ -176,104 +173,10 @@ export class Telefone {
 
   /** Drops a link as if the module went out of range. */
   derrubar(endereco: string, motivo = "enlace perdido"): void {
-    if (this.conexao_classic?.modulo.endereco === endereco) this.queda_classic(motivo);
-    if (this.conexoes_ble.has(endereco)) this.queda_ble(endereco, motivo);
+    this.conexoes.derrubar(endereco, motivo);
   }
 
   derrubar_enlaces(motivo: string): void {
-    if (this.conexao_classic) this.queda_classic(motivo);
-    for (const id of [...this.conexoes_ble.keys()]) this.queda_ble(id, motivo);
+    this.conexoes.derrubar_todos(motivo);
   }
-
-  // ---------- links ----------
-
-  abrir_classic(modulo: Modulo, falha: (erro: unknown) => void): void {
-    if (this.conexao_classic) this.fechar_classic();
-    this.enlace_classic.limpar();
-    this.conexao_classic = { modulo, falha };
-    this.registrar_evento(`Classic conectado a ${modulo.endereco}`);
-    modulo.conectar("classic", {
-      emitir: (texto) => this.enlace_classic.receber(texto),
-      cair: (motivo) => this.queda_classic(motivo),
-    });
-  }
-
-  fechar_classic(): void {
-    const c = this.conexao_classic;
-    if (!c) return;
-    this.conexao_classic = null;
-    c.modulo.desconectar();
-    this.registrar_evento(`Classic desconectado de ${c.modulo.endereco}`);
-  }
-
-  private queda_classic(motivo: string): void {
-    const c = this.conexao_classic;
-    if (!c) return;
-    this.conexao_classic = null;
-    c.modulo.desconectar();
-    this.registrar_evento(`Classic: enlace com ${c.modulo.endereco} caiu (${motivo})`);
-    setTimeout(() => c.falha("Device connection was lost"), this.latencia);
-  }
-
-  abrir_ble(modulo: Modulo, falha: (erro: unknown) => void): ConexaoBLE {
-    const anterior = this.conexoes_ble.get(modulo.endereco);
-    if (anterior) this.fechar_ble(modulo.endereco);
-    const conexao: ConexaoBLE = { modulo, enlace: new EnlaceBLE(), notificacoes: [], falha };
-    this.conexoes_ble.set(modulo.endereco, conexao);
-    this.registrar_evento(`BLE conectado a ${modulo.endereco}`);
-    modulo.conectar("ble", {
-      emitir: (texto) => {
-        const dados = conexao.enlace.notificacao(texto);
-        const canal = this.canal_notificacao(modulo);
-        for (const n of [...conexao.notificacoes]) {
-          if (canal && (n.servico !== canal.service || n.caracteristica !== canal.characteristic)) continue;
-          this.registrar_quadro("recebido", "ble", modulo.endereco, decodificador.decode(dados));
-          n.dado(dados.slice(0));
-        }
-      },
-      cair: (motivo) => this.queda_ble(modulo.endereco, motivo),
-    });
-    return conexao;
-  }
-
-  /** The characteristic the module notifies on: the first one that can notify. */
-  canal_notificacao(modulo: Modulo): { service: string; characteristic: string } | undefined {
-    return caracteristicas_de(modulo).find((c) => c.properties.includes("Notify"));
-  }
-
-  /** Closes a link the app asked to close; notifications still end with "Peripheral disconnected". */
-  fechar_ble(id: string): void {
-    const c = this.conexoes_ble.get(id);
-    if (!c) return;
-    this.conexoes_ble.delete(id);
-    c.modulo.desconectar();
-    this.registrar_evento(`BLE desconectado de ${id}`);
-    const notificacoes = c.notificacoes.splice(0);
-    setTimeout(() => {
-      for (const n of notificacoes) n.falha("Peripheral disconnected");
-    }, this.latencia);
-  }
-
-  private queda_ble(id: string, motivo: string): void {
-    const c = this.conexoes_ble.get(id);
-    if (!c) return;
-    this.conexoes_ble.delete(id);
-    c.modulo.desconectar();
-    this.registrar_evento(`BLE: enlace com ${id} caiu (${motivo})`);
-    const notificacoes = c.notificacoes.splice(0);
-    setTimeout(() => {
-      for (const n of notificacoes) n.falha("Peripheral disconnected");
-      c.falha({ id, name: c.modulo.nome, errorMessage: "Peripheral Disconnected" });
-    }, this.latencia);
-  }
-}
-
-export const CARACTERISTICAS_PADRAO = [
-  { service: "FFE0", characteristic: "FFE1", properties: ["Read", "WriteWithoutResponse", "Notify"] },
-];
-
-export function caracteristicas_de(
-  modulo: Modulo,
-): { service: string; characteristic: string; properties: string[] }[] {
-  return modulo.cenario.caracteristicas ?? CARACTERISTICAS_PADRAO;
 }

@@ -94,7 +94,7 @@ test("a huge unknown line is reported by a bounded excerpt and the link is close
   });
   await conectar(page);
   const linha = `$${"Z".repeat(64 * 1024)}\r\n`;
-  await page.evaluate((t) => window.celular_simulado?.enlace_classic.receber(t), linha);
+  await page.evaluate((t) => window.celular_simulado?.conexoes.buffer_classic.receber(t), linha);
   const mensagem = page.locator("#mensagem_Alert");
   await expect(mensagem).toContainText("Erro ao receber comando desconhecido ou registro corrompido");
   const texto = (await mensagem.textContent()) ?? "";

@@ -100,7 +100,7 @@ export function montar_mundo(modulo: ModuloCenario): Mundo {
     if (modulo.enlace === "ble") {
       const ouvinte = (mundo.modulo as unknown as { ouvinte: { emitir(t: string): void } | null }).ouvinte;
       ouvinte?.emitir(texto);
-    } else tel.enlace_classic.receber(texto);
+    } else tel.conexoes.buffer_classic.receber(texto);
   };
   return mundo;
 }

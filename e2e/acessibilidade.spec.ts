@@ -91,6 +91,7 @@ for (const { codigo, tag } of IDIOMAS) {
     await abrir_menu(page);
     await page.locator("#open_Login").click();
     await expect(page.locator("#telaLogin")).toBeVisible();
+    await expect.poll(() => largura_menu(page)).toBe(0);
     await auditar_aqui("login dialog");
     await page.locator("#input_senha_Login").fill(senhas_demo().instalador);
     await page.locator("#button_confirmar_Login").click();

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { limpar_log, linhas_log } from "../src/Plataforma/log";
 import { marcar_campo_errado } from "../src/Telas/marcar_campo_errado";
-import { type Componente, criar_chave, Tela } from "../src/Telas/Tela";
+import { BOTOES_SEM_FECHAR, type Componente, criar_chave, Tela } from "../src/Telas/Tela";
 
 // A size watcher we can fire by hand: happy-dom lays nothing out.
 class ObservadorFalso {
@@ -300,7 +300,7 @@ const TABELA: Caso[] = [
     tela_id: "telaArquivoRegis",
     name: "ArquivoRegis",
     eh_secundaria: true,
-    componentes: [{ nome: "input+s" }, { nome: "button+s" }, { nome: "label+s" }],
+    componentes: [{ nome: "input+s" }, { nome: "button+s", seletor: BOTOES_SEM_FECHAR }, { nome: "label+s" }],
     registros: { input: ["pdf", "csv"], button: ["confirmar"], label: ["pdf", "csv"] },
     listas: { inputs: 2, buttons: 1, labels: 2 },
     sem: [],

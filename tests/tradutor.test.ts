@@ -403,6 +403,40 @@ describe("fazer_todaTraducao on the real page", () => {
     expect(erros_log()).toEqual([]);
   });
 
+  it("gives every button drawn only as pictures a spoken name from the dictionary", () => {
+    // An earlier case may have translated the page already: a name in any language will do.
+    const nomes = new Set(entradas_pt.flatMap((e) => [e.pt, e.en, e.es]));
+    const so_imagens = Array.from(document.querySelectorAll("button")).filter(
+      (b) => (b.textContent ?? "").trim() === "" && b.querySelector("img") !== null,
+    );
+    expect(so_imagens.map((b) => b.id)).toEqual(
+      expect.arrayContaining([
+        "open_Menu",
+        "close_Menu",
+        "button_voltar",
+        "button_recarregar",
+        "close_Login",
+      ]),
+    );
+    const sem_nome = so_imagens.filter(
+      (b) => !b.hasAttribute("data-traduzir-rotulo") || !nomes.has(b.getAttribute("aria-label") ?? ""),
+    );
+    expect(sem_nome.map((b) => b.id)).toEqual([]);
+  });
+
+  it("translates the marked spoken names in place and leaves every other name alone", () => {
+    document.body.innerHTML =
+      '<button id="voltar" aria-label="Voltar" data-traduzir-rotulo><img alt=""></button>' +
+      '<div class="hidden"><button id="fechar" aria-label=" Fechar " data-traduzir-rotulo></button></div>' +
+      '<button id="pt" aria-label="Português"></button>';
+    selecionar("es");
+    fazer_todaTraducao();
+
+    const nome = (id: string) => document.getElementById(id)?.getAttribute("aria-label");
+    expect([nome("voltar"), nome("fechar"), nome("pt")]).toEqual(["Volver", "Cerrar", "Português"]);
+    expect(erros_log()).toEqual([]);
+  });
+
   it("leaves what sits beside a labelled text untouched", () => {
     document.body.innerHTML =
       '<p id="versao"><span class="texto">\n  Versão\n</span> 1.10.0</p>' +

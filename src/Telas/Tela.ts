@@ -34,9 +34,12 @@ export interface OpcoesPreencher<T = unknown> {
 
 export type RegistroElementos<E extends Element = HTMLElement> = Record<string, E>;
 
+/** A title bar's close control is the dialog's `close`, not one of its buttons. */
+export const BOTOES_SEM_FECHAR = "button:not(.closeX)";
+
 const COMPONENTES_PADRAO: readonly Componente[] = [
   { nome: "input+s", seletor: "input" },
-  { nome: "button+s", seletor: "button" },
+  { nome: "button+s", seletor: BOTOES_SEM_FECHAR },
 ];
 
 function escapar_regex(texto: string): string {

@@ -413,8 +413,22 @@ const entradas_app: readonly EntradaDicionario[] = [
   { pt: "Ângulo Lateral - 2", en: "Side Angle - 2", es: "Ángulo Lateral - 2" },
 ];
 
+// Spoken names of the controls drawn as an icon (their `aria-label`), read by screen readers.
+const entradas_nomes_de_icones: readonly EntradaDicionario[] = [
+  { pt: "Abrir menu", en: "Open menu", es: "Abrir menú" },
+  { pt: "Fechar menu", en: "Close menu", es: "Cerrar menú" },
+  { pt: "Fechar", en: "Close", es: "Cerrar" },
+  { pt: "Voltar", en: "Back", es: "Volver" },
+  { pt: "Atualizar lista", en: "Refresh list", es: "Actualizar lista" },
+  { pt: "Trocar idioma", en: "Change language", es: "Cambiar idioma" },
+];
+
 /** Every entry of the Portuguese sub-dictionary, in the order written above. */
-export const entradas_pt: readonly EntradaDicionario[] = [...entradas_tela_idioma, ...entradas_app];
+export const entradas_pt: readonly EntradaDicionario[] = [
+  ...entradas_tela_idioma,
+  ...entradas_app,
+  ...entradas_nomes_de_icones,
+];
 
 /** Entries also reachable from English and Spanish texts (the language screen's own lookups). */
 export const entradas_outros_idiomas: readonly EntradaDicionario[] = entradas_tela_idioma;

@@ -79,15 +79,20 @@ export function traduzir_msgAlert(msg: string): string {
 }
 
 /**
- * Translates every page element of class "texto", hidden screens included, then closes the
- * language screen. The page is written in Portuguese and a change of language restarts the app,
- * so each element is translated from the text it holds.
+ * Translates every page element of class "texto", hidden screens included, and the spoken name
+ * (`aria-label`) of every control marked `data-traduzir-rotulo`, such as the icon buttons, then
+ * closes the language screen. The page is written in Portuguese and a change of language
+ * restarts the app, so each element is translated from the text it holds.
  */
 export function fazer_todaTraducao(): void {
   const idioma = idioma_selecionado();
   for (const elemento of Array.from(document.querySelectorAll<HTMLElement>(".texto"))) {
     const traduzido = traduzir_texto(elemento.textContent ?? "", dicionario.pt, idioma);
     if (typeof traduzido === "string") elemento.textContent = traduzido;
+  }
+  for (const elemento of Array.from(document.querySelectorAll<HTMLElement>("[data-traduzir-rotulo]"))) {
+    const traduzido = traduzir_texto(elemento.getAttribute("aria-label") ?? "", dicionario.pt, idioma);
+    if (typeof traduzido === "string") elemento.setAttribute("aria-label", traduzido);
   }
   Idioma.controlar_tela("Fechar");
 }

@@ -6,6 +6,7 @@ import { log } from "../../Plataforma/log";
 import { plataforma } from "../../Plataforma/Plataforma";
 import { type_platform } from "../../Plataforma/type_platform";
 import { traduzir_msgAlert, traduzir_texto } from "../../Tradutor/Tradutor";
+import { devolver_foco, focar_ao_abrir } from "../foco";
 import { Loading } from "../Loading/Loading";
 import { Tela } from "../Tela";
 
@@ -99,9 +100,13 @@ export class TelaAlert extends Tela {
   controlar_tela(acao: AcaoTela): void {
     if (acao === "Abrir") {
       this.tela.classList.remove("hidden");
+      // A confirmation starts on Cancel: a stray Enter must not delete anything.
+      const cancelar = this.button.Cancelar;
+      focar_ao_abrir(this.tela, cancelar?.classList.contains("hidden") ? null : cancelar, this.button.OK);
       return;
     }
     this.tela.classList.add("hidden");
+    devolver_foco(this.tela);
     this.button.Cancelar?.classList.add("hidden");
     const acao_OK = this.acao_OK;
     if (acao_OK) {

@@ -11,8 +11,9 @@ import { cancelar_timer, iniciar_timer, reiniciar_timer, SEM_TIMER } from "../..
 import { type_platform } from "../../Plataforma/type_platform";
 import { traduzir_texto } from "../../Tradutor/Tradutor";
 import { Alert, alert_msg, alert_msg_erro } from "../Alert/Alert";
+import { devolver_foco, focar_ao_abrir } from "../foco";
 import { Loading } from "../Loading/Loading";
-import { Tela } from "../Tela";
+import { BOTOES_SEM_FECHAR, Tela } from "../Tela";
 import { BaixarRegis } from "./BaixarRegis";
 import { base64_latin1, criar_e_salvar_CSV, montar_CSV } from "./Criar_CSV";
 import { criar_e_salvar_PDF } from "./Criar_PDF";
@@ -50,7 +51,7 @@ export class TelaArquivoRegis extends Tela {
       eh_secundaria: true,
       componentes: [
         { nome: "input+s", seletor: "input" },
-        { nome: "button+s", seletor: "button" },
+        { nome: "button+s", seletor: BOTOES_SEM_FECHAR },
         { nome: "label+s", seletor: "label" },
       ],
     });
@@ -74,6 +75,7 @@ export class TelaArquivoRegis extends Tela {
   controlar_tela(acao: AcaoTela): void {
     if (acao === "Fechar") {
       this.tela.classList.add("hidden");
+      devolver_foco(this.tela);
       return;
     }
     limpar_dados(registro);
@@ -83,6 +85,7 @@ export class TelaArquivoRegis extends Tela {
     if (pdf) pdf.checked = true;
     selecionar_arquivo();
     this.tela.classList.remove("hidden");
+    focar_ao_abrir(this.tela, this.area_busca());
   }
 }
 

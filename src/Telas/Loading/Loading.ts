@@ -1,6 +1,7 @@
 // The busy overlay: the heading "Aguarde", a message, and either a spinner or a progress bar
 // with a line of text. It keeps the screen beneath from being used until someone closes it.
 import { traduzir_texto } from "../../Tradutor/Tradutor";
+import { devolver_foco, focar_ao_abrir } from "../foco";
 import { Tela } from "../Tela";
 
 export type AcaoTela = "Abrir" | "Fechar";
@@ -107,11 +108,15 @@ export class TelaLoading extends Tela {
 
   controlar_tela(acao: AcaoTela): void {
     if (acao === "Abrir") {
+      // Focus moves once, when the overlay appears, not on each update of its progress.
+      const aparece = this.tela.classList.contains("hidden");
       alternar_hidden(this.tela, false);
+      if (aparece) focar_ao_abrir(this.tela, this.area_busca());
       this.aberta = true;
       return;
     }
     this.tela.classList.add("hidden");
+    devolver_foco(this.tela);
     if (!this.progresso.campo.classList.contains("hidden")) this.controlar_progresso_Loading();
     this.aberta = false;
   }

@@ -5,6 +5,7 @@ import { cancelar_timer, iniciar_timer, SEM_TIMER } from "../../Plataforma/tempo
 import { alert_msg, alert_msg_erro } from "../Alert/Alert";
 import { BaixarRegis } from "../BaixarRegistro/BaixarRegis";
 import { controlar_elemento, controlar_elementos, marcar_campo_errado } from "../Controlar_Elementos";
+import { devolver_foco, focar_ao_abrir } from "../foco";
 import { Home } from "../Home/Home";
 import { Menu } from "../Menu/Menu";
 import { Tela } from "../Tela";
@@ -96,9 +97,11 @@ export class TelaLogin extends Tela {
       if (esta_logado(null, false)) return;
       Menu.controlar_tela("Fechar");
       this.tela.classList.remove("hidden");
+      focar_ao_abrir(this.tela, this.input?.senha, this.area_busca());
       return;
     }
     this.tela.classList.add("hidden");
+    devolver_foco(this.tela);
   }
 
   private controles(): HTMLElement[] {

@@ -7,6 +7,7 @@ import { Acionam } from "../Acionamento/Acionam";
 import { Alert } from "../Alert/Alert";
 import { ArquivoRegis } from "../BaixarRegistro/ArquivoRegis";
 import { BaixarRegis } from "../BaixarRegistro/BaixarRegis";
+import { devolver_foco, focar_ao_abrir } from "../foco";
 import { Home } from "../Home/Home";
 import { trocar_idioma } from "../Idioma/Idioma";
 import { ListaDisp } from "../ListaDispositivos/ListaDisp";
@@ -137,6 +138,15 @@ export class TelaMenu extends Tela {
     // The same action twice starts nothing: closing a closed menu changes nothing visible.
     if (acao === this.ultima_acao) return;
     this.ultima_acao = acao;
+    // Closed, the layer stays on the page at 0.1 px: inert keeps its controls out of reach of Tab
+    // and of screen readers.
+    if (fechar) {
+      devolver_foco(this.tela);
+      this.tela.setAttribute("inert", "");
+    } else {
+      this.tela.removeAttribute("inert");
+      focar_ao_abrir(this.tela, this.close);
+    }
     const [de, para] = fechar ? [LARGURA_ABERTO, LARGURA_FECHADO] : [LARGURA_FECHADO, LARGURA_ABERTO];
     // No cancel of the previous run: the browser drops a replaced fill-forwards animation itself.
     if (typeof this.tela.animate === "function") {
@@ -183,8 +193,10 @@ export function mudar_telas(linkNovo: HTMLElement): void {
   const atual = Menu.telaAtual;
   const nova = Telas[chave_do_link(linkNovo)];
   item_atual.classList.remove("ativo");
+  item_atual.removeAttribute("aria-current");
   atual.tela.classList.add("hidden");
   linkNovo.classList.add("ativo");
+  linkNovo.setAttribute("aria-current", "page");
   nova.obj.tela.classList.remove("hidden");
   // The reply fills whatever screen is current when it arrives, so no lock or clear here.
   if (Bluetooth.disp !== null) nova.comando?.();

@@ -149,6 +149,16 @@ export function criar_rotas(op: OpcoesRotas): (req: IncomingMessage, res: Server
       res.end(dados);
       return;
     }
+    if (req.method === "DELETE") {
+      // The iOS file writer removes a file it could not fill: an empty file must not stay behind.
+      const apagado = await em_fila(sessao, () =>
+        rm(join(dir, nome)).then(
+          () => true,
+          () => false,
+        ),
+      );
+      return apagado ? responder(res, 200, {}) : responder(res, 404, { erro: "não encontrado", code: 1 });
+    }
     if (req.method !== "POST") return responder(res, 405, { erro: "método" });
     return gravar(req, res, sessao, dir, nome);
   }

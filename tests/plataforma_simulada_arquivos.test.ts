@@ -117,4 +117,23 @@ describe("files", () => {
     await vi.runAllTimersAsync();
     expect(falhas).toEqual([{ code: 0, message: cheia.erro }]);
   });
+
+  it("iOS Documents: a file whose write failed can be removed, so no empty file stays", async () => {
+    const { p, servidor } = montar({ plataforma: "iOS", sessao: "t3" });
+    const dir = chamar<import("../src/Plataforma/Plataforma").DiretorioIOS>((ok, f) =>
+      p.arquivos.diretorio_documentos(ok, f),
+    ).ok!;
+    let arquivo: import("../src/Plataforma/Plataforma").ArquivoIOS | undefined;
+    dir.obter_arquivo("r.csv", { create: true, exclusive: true }, (a) => (arquivo = a), vi.fn());
+    await vi.runAllTimersAsync();
+    expect([...servidor.pastas.get("t3/Documents")!.keys()]).toEqual(["r.csv"]);
+    const removido = chamar<void>((ok, f) => arquivo!.remover!(ok, f));
+    await vi.runAllTimersAsync();
+    expect(removido.veio).toBe("ok");
+    expect([...servidor.pastas.get("t3/Documents")!.keys()]).toEqual([]);
+    // Removing it again says it is gone rather than pretending.
+    const de_novo = chamar<void>((ok, f) => arquivo!.remover!(ok, f));
+    await vi.runAllTimersAsync();
+    expect(de_novo.falha).toEqual({ code: 1, message: undefined });
+  });
 });

@@ -158,3 +158,26 @@ describe("a session's folders have a size limit", () => {
     expect((await gravar("s1", "a.csv", 900)).status).toBe(200);
   });
 });
+
+describe("one file can be deleted", () => {
+  const apagar = (nome: string, cabecalhos: Record<string, string>) =>
+    pedir({
+      metodo: "DELETE",
+      caminho: `/__simulado/arquivo?sessao=s1&pasta=Download&nome=${encodeURIComponent(nome)}`,
+      cabecalhos,
+    });
+
+  it("deletes the named file only, answers 404 for a missing one and refuses a name that leaves the folder", async () => {
+    await subir();
+    await gravar("s1", "a.csv", 10);
+    await gravar("s1", "b.csv", 10);
+    expect((await apagar("a.csv", proprio())).status).toBe(200);
+    expect(await arquivos("s1")).toEqual(["b.csv"]);
+    expect((await apagar("a.csv", proprio())).status).toBe(404);
+    expect((await apagar("../Download", proprio())).status).toBe(400);
+    expect(
+      (await apagar("b.csv", { Origin: "http://evil.example", "Sec-Fetch-Site": "cross-site" })).status,
+    ).toBe(403);
+    expect(await arquivos("s1")).toEqual(["b.csv"]);
+  });
+});

@@ -72,6 +72,9 @@ export function montar_mundo(modulo: ModuloCenario): Mundo {
     async listar() {
       return [];
     },
+    async remover(_sessao, pasta, nome) {
+      return pastas.get(pasta)?.delete(nome) ? { ok: true } : { ok: false, code: 1 };
+    },
     async gerar_pdf() {
       return btoa("%PDF-1.4 falso");
     },

@@ -36,6 +36,9 @@ export function servidor_memoria(): ServidorSimulado & { pastas: Map<string, Map
     async listar(sessao, p) {
       return [...pasta(sessao, p).keys()].map((nome) => ({ nome, tamanho: 0, modificado: 0 }));
     },
+    async remover(sessao, p, nome) {
+      return pasta(sessao, p).delete(nome) ? { ok: true } : { ok: false, code: 1 };
+    },
     async gerar_pdf() {
       return btoa("%PDF-1.4 falso");
     },

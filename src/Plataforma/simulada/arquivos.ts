@@ -64,6 +64,17 @@ export function criar_arquivos(ctx: Contexto): SistemaArquivos {
           }),
         );
       },
+      remover(ok, falha) {
+        tel.servidor
+          .remover(tel.sessao, "Documents", nome)
+          .then((r) => {
+            if (!r.ok) return falha({ code: r.code ?? 0, message: r.erro });
+            tel.registrar_evento(`Documents: ${nome} removido`);
+            ctx.avisar_arquivos();
+            ok();
+          })
+          .catch((e) => falha({ code: 0, message: String(e) }));
+      },
     };
   }
 

@@ -33,6 +33,8 @@ export interface ServidorSimulado {
     modo: ModoGravacao,
   ): Promise<RespostaGravacao>;
   listar(sessao: string, pasta: PastaSimulada): Promise<ArquivoListado[]>;
+  /** Deletes one file; code 1 when it was not there. */
+  remover(sessao: string, pasta: PastaSimulada, nome: string): Promise<RespostaGravacao>;
   gerar_pdf(html: string, paisagem: boolean): Promise<string>;
 }
 
@@ -57,6 +59,11 @@ export const servidor_http: ServidorSimulado = {
     const r = await fetch(`${BASE}/arquivos?${consulta({ sessao, pasta })}`);
     if (!r.ok) return [];
     return (await r.json()) as ArquivoListado[];
+  },
+  async remover(sessao, pasta, nome) {
+    const r = await fetch(`${BASE}/arquivo?${consulta({ sessao, pasta, nome })}`, { method: "DELETE" });
+    const corpo = (await r.json().catch(() => ({}))) as RespostaGravacao;
+    return { ...corpo, ok: r.ok };
   },
   async gerar_pdf(html, paisagem) {
     const controle = new AbortController();

@@ -2,6 +2,7 @@
 // scenario and the emulated modules, always through callbacks a little later, as plug-ins do.
 import type { Modulo } from "../../../simulador/Modulo";
 import type { Cenario, FalhasTelefone } from "../../../simulador/tipos";
+import { criar_registros_indexeddb } from "../indexeddb/registros";
 import { log } from "../log";
 import type {
   ArquivoIOS,
@@ -456,6 +457,7 @@ export function criar_plataforma_simulada(opcoes: OpcoesPlataformaSimulada = {})
       },
     },
 
+    registros: criar_registros_indexeddb(),
     arquivos: {
       diretorio_documentos(ok, falha) {
         const erro = texto_falha(falhas().documentos, "Documents directory not available");

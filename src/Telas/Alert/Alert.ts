@@ -141,6 +141,12 @@ export class TelaAlert extends Tela {
     else if (this.visivel) this.mostrar_extra(extra);
   }
 
+  /** Takes back a button given with `anexar_extra`, from the message on screen or in the queue. */
+  retirar_extra(extra: BotaoExtra): void {
+    if (this.extra === extra) this.mostrar_extra(null);
+    for (const m of this.fila_msg) if (m.extra === extra) delete m.extra;
+  }
+
   private mostrar_extra(extra: BotaoExtra | null): void {
     this.extra = extra;
     const botao = this.button.extra;

@@ -118,7 +118,8 @@ export class GraficoRegistros {
       width: largura,
       height: ALTURA,
       legend: { show: false },
-      cursor: { drag: { x: true, y: false, setScale: true }, points: { size: 8 } },
+      // uPlot swallows a click that it counts as the end of a drag; the tap handler tells them apart.
+      cursor: { drag: { x: true, y: false, setScale: true, click: () => {} }, points: { size: 8 } },
       scales: { x: { time: true } },
       series: [
         {},

@@ -3,7 +3,7 @@
 import { log } from "../../Plataforma/log";
 import { plataforma } from "../../Plataforma/Plataforma";
 import { traduzir_texto } from "../../Tradutor/Tradutor";
-import { Alert, alert_msg_apos_espera } from "../Alert/Alert";
+import { Alert, alert_msg_apos_espera, type BotaoExtra } from "../Alert/Alert";
 import type { LinhaDecodificada } from "../BaixarRegistro/registro";
 import { excedentes } from "./dados";
 
@@ -22,8 +22,8 @@ export interface DownloadTerminado {
 
 export type EstadoGuarda = "" | "guardando" | "guardado" | "falhou";
 
-/** How the keeping of the last download went; "" before any. */
-export const guarda: { estado: EstadoGuarda } = { estado: "" };
+/** How the keeping of the last download went ("" before any), and the button offered for it. */
+export const guarda: { estado: EstadoGuarda; oferta: BotaoExtra | null } = { estado: "", oferta: null };
 
 const MSG_FALHA = "Não foi possível guardar os registros no aplicativo";
 
@@ -35,6 +35,9 @@ export const ganchos_guarda: { ao_guardar: () => void; abrir_lista: () => void }
 
 function falhou(erro: unknown): void {
   guarda.estado = "falhou";
+  // A success message shown meanwhile must not lead to records that are not there.
+  if (guarda.oferta) Alert.retirar_extra(guarda.oferta);
+  guarda.oferta = null;
   log.erro("Registros salvos: não foi possível guardar o download", erro);
   // The file goes on regardless; the message waits for the file's own message when it is still being made.
   alert_msg_apos_espera("Alerta", MSG_FALHA);
@@ -46,6 +49,7 @@ function falhou(erro: unknown): void {
  */
 export function guardar_download(d: DownloadTerminado): void {
   guarda.estado = "guardando";
+  guarda.oferta = null;
   try {
     const registros = plataforma().registros;
     registros.guardar(
@@ -89,8 +93,9 @@ function podar(serial: string): void {
  */
 export function oferecer_registros_salvos(): void {
   if (guarda.estado === "falhou") return;
-  Alert.anexar_extra({
+  guarda.oferta = {
     texto: traduzir_texto("Registros salvos") ?? "Registros salvos",
     acao: () => ganchos_guarda.abrir_lista(),
-  });
+  };
+  Alert.anexar_extra(guarda.oferta);
 }

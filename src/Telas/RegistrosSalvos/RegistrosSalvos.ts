@@ -325,6 +325,8 @@ export class TelaRegistrosSalvos extends Tela {
       return [dt, dd];
     });
     this.el.detalhe?.replaceChildren(...itens);
+    // The chart fills the panel: the row it names must come into sight.
+    this.el.detalhe?.scrollIntoView?.({ block: "nearest" });
     this.tabela.escolhida = posicao;
     this.tabela.ir_para(posicao);
   }

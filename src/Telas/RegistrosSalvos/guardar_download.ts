@@ -25,8 +25,6 @@ export type EstadoGuarda = "" | "guardando" | "guardado" | "falhou";
 /** How the keeping of the last download went ("" before any), and the button offered for it. */
 export const guarda: { estado: EstadoGuarda; oferta: BotaoExtra | null } = { estado: "", oferta: null };
 
-const MSG_FALHA = "Não foi possível guardar os registros no aplicativo";
-
 /** What the records screen does when a download was kept: set by the screen at start-up. */
 export const ganchos_guarda: { ao_guardar: () => void; abrir_lista: () => void } = {
   ao_guardar: () => {},
@@ -40,7 +38,7 @@ function falhou(erro: unknown): void {
   guarda.oferta = null;
   log.erro("Registros salvos: não foi possível guardar o download", erro);
   // The file goes on regardless; the message waits for the file's own message when it is still being made.
-  alert_msg_apos_espera("Alerta", MSG_FALHA);
+  alert_msg_apos_espera("Alerta", "Não foi possível guardar os registros no aplicativo");
 }
 
 /**

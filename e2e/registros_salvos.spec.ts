@@ -33,7 +33,7 @@ function linha_modulo(r: Reg): string {
   const [data, hora] = r.d.split(" ") as [string, string];
   const [dia, mes, ano] = data.split("/").map(Number) as [number, number, number];
   const [hh, mm] = hora.split(":").map(Number) as [number, number];
-  let s = "0000000000" + h1(mm) + h1(hh) + h1(dia) + h1(mes) + h2(ano) + h2(r.evento);
+  let s = `0000000000${h1(mm)}${h1(hh)}${h1(dia)}${h1(mes)}${h2(ano)}${h2(r.evento)}`;
   s += h1(0) + h1(1) + h1(r.bas1) + h1(r.bas2);
   s += h2(150) + h2(r.frontal_1) + h2(90) + h2(r.lateral_1) + h2(100) + h2(0) + h2(70) + h2(0);
   return s;
@@ -361,10 +361,13 @@ test("the chart draws one point per dated row and a mark per alarm or tipping, f
     return (u?.scales.x.max ?? 0) - (u?.scales.x.min ?? 0);
   };
   const inteira = (await modulo_da_pagina(page, caminho, escala)) as number;
-  const w = caixa?.width ?? 200;
-  await page.mouse.move((caixa?.x ?? 0) + w * 0.2, (caixa?.y ?? 0) + 20);
+  // The row shown scrolled the panel: the chart is found again where it is now.
+  await area.scrollIntoViewIfNeeded();
+  const agora = await area.boundingBox();
+  const w = agora?.width ?? 200;
+  await page.mouse.move((agora?.x ?? 0) + w * 0.2, (agora?.y ?? 0) + 20);
   await page.mouse.down();
-  await page.mouse.move((caixa?.x ?? 0) + w * 0.5, (caixa?.y ?? 0) + 20, { steps: 5 });
+  await page.mouse.move((agora?.x ?? 0) + w * 0.5, (agora?.y ?? 0) + 20, { steps: 5 });
   await page.mouse.up();
   await expect
     .poll(async () => (await modulo_da_pagina(page, caminho, escala)) as number)

@@ -517,3 +517,100 @@ test("touch targets of the screen are at least 48 px high and every control has 
   await expect(page.getByLabel("De", { exact: true })).toBeVisible();
   await expect(page.getByLabel("Até")).toBeVisible();
 });
+
+test("100,000 kept rows: only the rows in sight exist, the header stays on top, the last row is reached", async ({
+  page,
+}) => {
+  await abrir(page);
+  const guardar = (m: ModGuardar) => {
+    const linhas = Array.from({ length: 100_000 }, (_, i) => [
+      String(i + 1),
+      "01/01/2026 00:00",
+      i % 2 ? "Religamento" : "Limite de Inclinação 1",
+      "Primário",
+      "Ativada",
+      "Abaixada",
+      "Abaixada",
+      "±15.0",
+      "1.0",
+      "±9.0",
+      "0.0",
+      "±0.0",
+      "0.0",
+      "±0.0",
+      "0.0",
+    ]);
+    m.guardar_download({
+      serial: "TRV-1",
+      modelo: "TZ422",
+      firmware: "",
+      pedidos: 1000,
+      recebidos: 100_000,
+      linhas,
+    });
+  };
+  await modulo_da_pagina(page, "/src/Telas/RegistrosSalvos/guardar_download.ts", guardar);
+  await ir_ao_menu(page, "linkRegistrosSalvos");
+  await abrir_guardado(page);
+  await expect(page.locator("#contagem_RegistrosSalvos")).toHaveText("100000 de 100000");
+  const tabela = page.locator("#tabela_RegistrosSalvos");
+  const linhas = tabela.locator(".corpo_tabela > .linha_tabela");
+  expect(await linhas.count()).toBeLessThan(60);
+  await expect(tabela).toHaveAttribute("aria-rowcount", "100001");
+
+  await tabela.evaluate((el) => {
+    el.scrollTop = el.scrollHeight;
+  });
+  await expect(tabela.locator('[aria-rowindex="100001"]')).toBeVisible();
+  await expect(tabela.locator('[aria-rowindex="100001"] > div').first()).toHaveText("100000");
+  expect(await linhas.count()).toBeLessThan(60);
+  const topo_tabela = (await tabela.boundingBox())?.y ?? 0;
+  const topo_cabecalho = (await tabela.locator(".cabecalho_tabela").boundingBox())?.y ?? -1;
+  expect(Math.abs(topo_cabecalho - topo_tabela)).toBeLessThanOrEqual(2);
+
+  // The filter narrows the same table: every other row.
+  await page.locator("#select_evento_RegistrosSalvos").selectOption({ label: "Religamento" });
+  await expect(page.locator("#contagem_RegistrosSalvos")).toHaveText("50000 de 100000");
+  const primeiras = await linhas_tabela(page);
+  expect(primeiras.slice(0, 3).map((l) => l[0])).toEqual(["2", "4", "6"]);
+});
+
+test("two fingers spread on the chart zoom in on time", async ({ page }) => {
+  await abrir(page);
+  await baixar(page, "csv");
+  await page.locator("#button_extra_Alert").click();
+  await abrir_guardado(page);
+  await page.locator("#aba_grafico_RegistrosSalvos").click();
+  const area = page.locator(".grafico_inclinometro .u-over").first();
+  await expect(area).toBeVisible();
+  const caminho = "/src/Telas/RegistrosSalvos/RegistrosSalvos.ts";
+  const escala = (m: ModGuardados) => {
+    const g = m.RegistrosSalvos.grafico as unknown as {
+      instancias: { scales: { x: { min: number; max: number } } }[];
+    };
+    return g.instancias.map((u) => u.scales.x.max - u.scales.x.min);
+  };
+  const [antes] = (await modulo_da_pagina(page, caminho, escala)) as number[];
+  const c = await area.boundingBox();
+  const y = (c?.y ?? 0) + (c?.height ?? 0) / 2;
+  const meio = (c?.x ?? 0) + (c?.width ?? 0) / 2;
+  const cdp = await page.context().newCDPSession(page);
+  const toque = (tipo: "touchStart" | "touchMove" | "touchEnd", d: number) =>
+    cdp.send("Input.dispatchTouchEvent", {
+      type: tipo,
+      touchPoints:
+        tipo === "touchEnd"
+          ? []
+          : [
+              { x: meio - d, y, id: 1 },
+              { x: meio + d, y, id: 2 },
+            ],
+    });
+  await toque("touchStart", 20);
+  for (const d of [40, 60, 80]) await toque("touchMove", d);
+  await toque("touchEnd", 0);
+  // Spread to four times the distance: a quarter of the time, on both charts.
+  const depois = (await modulo_da_pagina(page, caminho, escala)) as number[];
+  expect(depois[0]).toBeCloseTo((antes ?? 0) / 4, -1);
+  expect(depois[1]).toBe(depois[0]);
+});

@@ -348,6 +348,9 @@ test("the chart draws one point per dated row and a mark per alarm or tipping, f
   const area = page.locator(".grafico_inclinometro .u-over").first();
   const caixa = await area.boundingBox();
   await area.click({ position: { x: 1, y: (caixa?.height ?? 100) / 2 } });
+  await expect(page.locator("#resumo_linha_RegistrosSalvos")).toHaveText(
+    "8 · 12/03/2026 06:00 · Limite de Inclinação 1",
+  );
   await expect(page.locator("#detalhe_RegistrosSalvos dd").nth(1)).toHaveText("12/03/2026 06:00");
   await expect(page.locator("#detalhe_RegistrosSalvos dd").nth(2)).toHaveText("Limite de Inclinação 1");
 
@@ -361,8 +364,6 @@ test("the chart draws one point per dated row and a mark per alarm or tipping, f
     return (u?.scales.x.max ?? 0) - (u?.scales.x.min ?? 0);
   };
   const inteira = (await modulo_da_pagina(page, caminho, escala)) as number;
-  // The row shown scrolled the panel: the chart is found again where it is now.
-  await area.scrollIntoViewIfNeeded();
   const agora = await area.boundingBox();
   const w = agora?.width ?? 200;
   await page.mouse.move((agora?.x ?? 0) + w * 0.2, (agora?.y ?? 0) + 20);

@@ -96,6 +96,7 @@ export class TelaRegistrosSalvos extends Tela {
       "painel_grafico_RegistrosSalvos",
       "graficos_RegistrosSalvos",
       "detalhe_RegistrosSalvos",
+      "resumo_linha_RegistrosSalvos",
       "aba_tabela_RegistrosSalvos",
       "aba_grafico_RegistrosSalvos",
       "button_apagar_todos_RegistrosSalvos",
@@ -244,6 +245,7 @@ export class TelaRegistrosSalvos extends Tela {
     (e.input_de as HTMLInputElement).value = "";
     (e.input_ate as HTMLInputElement).value = "";
     e.detalhe?.replaceChildren();
+    e.resumo_linha!.textContent = "";
     e.lista?.classList.add("hidden");
     e.download?.classList.remove("hidden");
     this.mudar_aba("tabela", false);
@@ -282,6 +284,7 @@ export class TelaRegistrosSalvos extends Tela {
     this.tabela.mostrar(nomes_cabecalho(a.resumo.modelo), a.traduzidas, a.vista);
     this.grafico_em_dia = false;
     e.detalhe?.replaceChildren();
+    e.resumo_linha!.textContent = "";
     if (this.aba === "grafico") this.desenhar_grafico();
   }
 
@@ -325,8 +328,8 @@ export class TelaRegistrosSalvos extends Tela {
       return [dt, dd];
     });
     this.el.detalhe?.replaceChildren(...itens);
-    // The chart fills the panel: the row it names must come into sight.
-    this.el.detalhe?.scrollIntoView?.({ block: "nearest" });
+    // In sight above the chart: index, date and event; the whole row follows below it.
+    this.el.resumo_linha!.textContent = [linha[0], linha[1], linha[2]].filter(Boolean).join(" · ");
     this.tabela.escolhida = posicao;
     this.tabela.ir_para(posicao);
   }

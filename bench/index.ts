@@ -62,6 +62,21 @@ async function medir_na_pagina(page: Page): Promise<{
   return page.evaluate(readFileSync(join(RAIZ, "bench", "na_pagina.js"), "utf8"));
 }
 
+interface Guardado {
+  decodificacao: number;
+  tabela: number;
+  grafico: number;
+  quadro_p95: number;
+  quadro_mediana: number;
+  trabalho_mediana: number;
+  trabalho_max: number;
+}
+
+/** Opening kept downloads of 10,000 and 100,000 rows in the saved records screen, and a fling. */
+async function medir_guardados(page: Page): Promise<Record<number, Guardado>> {
+  return page.evaluate(readFileSync(join(RAIZ, "bench", "guardados_na_pagina.js"), "utf8"));
+}
+
 /** Page load to the language screen shown and ready, against the page's own load event. */
 async function medir_partida(browser: Browser, url: string): Promise<{ idioma: number[]; load: number[] }> {
   const idioma: number[] = [];
@@ -266,6 +281,36 @@ async function main(): Promise<void> {
       razao: `${((t_enlace / t_ar) * 100).toFixed(3)} %`,
     });
 
+    const pagina_guardados = await browser.newPage({ viewport: { width: 360, height: 740 } });
+    await pagina_guardados.goto(url, { waitUntil: "load" });
+    await pagina_guardados.waitForFunction(`document.querySelector(".bandeira.sombra") !== null`);
+    const g = await medir_guardados(pagina_guardados);
+    await pagina_guardados.close();
+    for (const n of [10_000, 100_000]) {
+      const x = g[n] as Guardado;
+      const mil = n.toLocaleString("en");
+      registrar({
+        medida: `Saved records, ${mil} rows: table shown (read, translate, draw)`,
+        valor: ms(x.tabela),
+        referencia: `decoding them ${ms(x.decodificacao)}`,
+        razao: `${(x.tabela / x.decodificacao).toFixed(2)}×`,
+      });
+      registrar({
+        medida: `Saved records, ${mil} rows: chart shown`,
+        valor: ms(x.grafico),
+        referencia: `decoding them ${ms(x.decodificacao)}`,
+        razao: `${(x.grafico / x.decodificacao).toFixed(2)}×`,
+      });
+    }
+    const rolagem = g[100_000] as Guardado;
+    registrar({
+      medida: "Saved records, 100,000 rows: fling, frame time (p95)",
+      valor: ms(rolagem.quadro_p95),
+      referencia: "one frame at 60 Hz 16.7 ms",
+      razao: `${(rolagem.quadro_p95 / (1000 / 60)).toFixed(2)}× (rows drawn per frame: median ${ms(rolagem.trabalho_mediana)}, max ${ms(rolagem.trabalho_max)})`,
+      meta: "≤ 1×",
+    });
+
     const temporaria = join(tmpdir(), `bench-pelvaro-${process.pid}`);
     const tem_celular = "build:celular" in pacote.scripts;
     const tam_celular = construir(tem_celular ? "celular" : null, join(temporaria, "celular"));
@@ -278,6 +323,7 @@ async function main(): Promise<void> {
       valor: kb(tam_celular),
       referencia: `build with simulator ${kb(tam_simulado)}`,
       razao: `${((tam_celular / tam_simulado) * 100).toFixed(0)} %`,
+      meta: "< 60 KB with the saved records viewer",
     });
 
     escrever_relatorio(browser.version());
@@ -316,8 +362,14 @@ function escrever_relatorio(versao: string): void {
     "- Emulated classic link: 1 MB in 20-byte pieces with no line feed, then one, through the",
     "  emulator's receive buffer (bounded, each piece searched once), against the time the same",
     "  bytes take on the air at the classic profile's best throughput.",
-    "- Size: the phone build (`vite build --mode celular`, no simulator) against the build that",
-    "  carries the simulated phone.",
+    "- Saved records: a kept download of 10,000 and of 100,000 rows (one minute apart, every event",
+    "  code) opened in the saved records screen at 360×740, from the tap to the frame after the",
+    "  table is drawn (read from IndexedDB, translated, laid out), then from the chart tab to the",
+    "  frame after both charts are drawn; the reference is the app's own decoding of the same lines",
+    "  (`dividir_infosHexa` and `tratar_registroHexa`). The fling jumps 25 rows a frame for 240",
+    "  frames; only the rows in sight are drawn, the work per frame is timed apart.",
+    "- Size: the phone build (`vite build --mode celular`, no simulator, the saved records viewer",
+    "  with uPlot included) against the build that carries the simulated phone.",
     "",
   ].join("\n");
   // The figures live in the README, between two markers, so the page and the command agree.

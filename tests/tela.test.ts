@@ -321,7 +321,7 @@ const TABELA: Caso[] = [
     name: "Alert",
     eh_secundaria: true,
     componentes: [{ nome: "button", seletor: "button" }],
-    registros: { button: ["Cancelar", "OK"] },
+    registros: { button: ["Cancelar", "extra", "OK"] },
     listas: {},
     sem: ["buttons", "inputs"],
     rolagem: "mensagem_Alert",
@@ -351,8 +351,28 @@ const TABELA: Caso[] = [
     name: "Navegacao",
     componentes: [{ nome: "link+s", seletor: ".nav-list > .nav-item", criar_obj: false }],
     registros: {},
-    listas: { links: 3 },
+    listas: { links: 4 },
     sem: ["link"],
+    rolagem: null,
+  },
+  {
+    // Only its buttons: the filter fields stay out of the global clear.
+    tela_id: "telaRegistrosSalvos",
+    name: "RegistrosSalvos",
+    componentes: [{ nome: "button+s", seletor: "button" }],
+    registros: {
+      button: [
+        "apagar_todos",
+        "voltar",
+        "aba_tabela",
+        "aba_grafico",
+        "ver_tudo",
+        "exportar_csv",
+        "exportar_pdf",
+      ],
+    },
+    listas: { buttons: 7 },
+    sem: ["inputs", "selects"],
     rolagem: null,
   },
 ];
@@ -386,7 +406,7 @@ describe("the screen objects of the page", () => {
       tela_id: "telaNavegacao",
       componentes: [{ nome: "link+s", seletor: ".nav-list > .nav-item", criar_obj: false }],
     });
-    expect(ids(menu, "links")).toEqual(["linkHome", "linkAcionam", "linkBaixarRegis"]);
+    expect(ids(menu, "links")).toEqual(["linkHome", "linkAcionam", "linkBaixarRegis", "linkRegistrosSalvos"]);
   });
 
   it("keys the read buttons of Home and Acionam by class: they have no id and the classes button_ler_dados and texto", () => {
@@ -419,9 +439,9 @@ describe("the screen objects of the page", () => {
     ]);
   });
 
-  it("holds exactly the 58 translated texts of the page, each in an element of its own", () => {
+  it("holds exactly the 78 translated texts of the page, each in an element of its own", () => {
     const textos = Array.from(document.querySelectorAll(".texto"));
-    expect(textos).toHaveLength(58);
+    expect(textos).toHaveLength(78);
     for (const el of textos) {
       expect(el.children).toHaveLength(0);
       expect(el.textContent?.trim()).not.toBe("");
@@ -436,8 +456,10 @@ describe("the screen objects of the page", () => {
       "telaAcionam",
       "telaBaixarRegis",
       "telaArquivoRegis",
+      "telaRegistrosSalvos",
       "telaListaDisp",
       "telaAlert",
+      "button_extra_Alert",
       "telaLoading",
       "telaLogin",
       "button_Cancelar",

@@ -23,6 +23,9 @@ const CHAMADAS = [
   // validations hand their message to a helper that marks the field and shows it
   { padrao: /recusar_campo\(\s*[\w.]+,\s*"([^"]+)"/g, em_pecas: [true] },
   { padrao: /forcar_desconexao\(\s*"([^"]+)",\s*"([^"]+)"/g, em_pecas: [false, true] },
+  // a message that waits for the work under the overlay, and the saved records' questions
+  { padrao: /alert_msg_apos_espera\(\s*"([^"]+)",\s*"([^"]+)"/g, em_pecas: [false, true] },
+  { padrao: /confirmar\(\s*"([^"]+)"/g, em_pecas: [true] },
 ];
 
 function textos_usados(): Array<{ arquivo: string; texto: string }> {
@@ -49,7 +52,12 @@ describe("texts shown by the code", () => {
 
   it("finds the app's messages at all", () => {
     const textos = usados.map((u) => u.texto);
-    for (const t of ["Bluetooth Desligado", "Ângulo Frontal não foi informado", "Desconectou do dispositivo"])
+    for (const t of [
+      "Bluetooth Desligado",
+      "Ângulo Frontal não foi informado",
+      "Desconectou do dispositivo",
+      "Apagar todos os registros salvos no aplicativo",
+    ])
       expect(textos).toContain(t);
   });
 

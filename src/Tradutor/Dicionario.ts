@@ -423,11 +423,73 @@ const entradas_nomes_de_icones: readonly EntradaDicionario[] = [
   { pt: "Trocar idioma", en: "Change language", es: "Cambiar idioma" },
 ];
 
+// Downloads kept on the phone: their list, table and chart.
+const entradas_registros_salvos: readonly EntradaDicionario[] = [
+  { pt: "Registros salvos", en: "Saved records", es: "Registros guardados" },
+  { pt: "Nenhum registro salvo", en: "No saved records", es: "Ningún registro guardado" },
+  { pt: "Sem número de série", en: "No serial number", es: "Sin número de serie" },
+  { pt: "registros", en: "records", es: "registros" },
+  { pt: "de", en: "of", es: "de" },
+  { pt: "Abrir", en: "Open", es: "Abrir" },
+  { pt: "Apagar", en: "Delete", es: "Borrar" },
+  { pt: "Apagar todos", en: "Delete all", es: "Borrar todos" },
+  { pt: "Tabela", en: "Table", es: "Tabla" },
+  { pt: "Gráfico", en: "Chart", es: "Gráfico" },
+  { pt: "Evento", en: "Event", es: "Evento" },
+  { pt: "Todos os eventos", en: "All events", es: "Todos los eventos" },
+  { pt: "De", en: "From", es: "Desde" },
+  { pt: "Até", en: "To", es: "Hasta" },
+  { pt: "Exportar CSV", en: "Export CSV", es: "Exportar CSV" },
+  { pt: "Exportar PDF", en: "Export PDF", es: "Exportar PDF" },
+  { pt: "Ver tudo", en: "Show all", es: "Ver todo" },
+  { pt: "Limite", en: "Limit", es: "Límite" },
+  { pt: "Alarme", en: "Alarm", es: "Alarma" },
+  { pt: "Basculamento", en: "Tipping", es: "Volteo" },
+  {
+    pt: "Toque em um ponto para ver seu registro",
+    en: "Tap a point to see its record",
+    es: "Toca un punto para ver su registro",
+  },
+  { pt: "Abrindo registros", en: "Opening records", es: "Abriendo registros" },
+  {
+    pt: "Não foi possível guardar os registros no aplicativo",
+    en: "The records could not be kept in the app",
+    es: "No fue posible guardar los registros en la aplicación",
+  },
+  {
+    pt: "Este download não está mais salvo",
+    en: "This download is no longer saved",
+    es: "Esta descarga ya no está guardada",
+  },
+  {
+    pt: "Apagar os registros salvos deste download",
+    en: "Delete the saved records of this download",
+    es: "Borrar los registros guardados de esta descarga",
+  },
+  {
+    pt: "Apagar todos os registros salvos no aplicativo",
+    en: "Delete all records saved in the app",
+    es: "Borrar todos los registros guardados en la aplicación",
+  },
+  {
+    pt: "Erro ao ler os registros salvos",
+    en: "Error reading the saved records",
+    es: "Error al leer los registros guardados",
+  },
+  {
+    pt: "Erro ao apagar os registros salvos",
+    en: "Error deleting the saved records",
+    es: "Error al borrar los registros guardados",
+  },
+  { pt: "Erro ao salvar o arquivo", en: "Error saving the file", es: "Error al guardar el archivo" },
+];
+
 /** Every entry of the Portuguese sub-dictionary, in the order written above. */
 export const entradas_pt: readonly EntradaDicionario[] = [
   ...entradas_tela_idioma,
   ...entradas_app,
   ...entradas_nomes_de_icones,
+  ...entradas_registros_salvos,
 ];
 
 /** Entries also reachable from English and Spanish texts (the language screen's own lookups). */

@@ -7,7 +7,8 @@
  *
  * Defaults: ready at once, "Android", SDK 33, language "pt-BR", light theme, storage in a Map,
  * Bluetooth and location on, every permission granted, no scanned or paired devices, a peripheral
- * with one characteristic that has Read, Notify and WriteWithoutResponse, files kept in memory.
+ * with one characteristic that has Read, Notify and WriteWithoutResponse, files and kept downloads
+ * in memory (`estado.guardados`).
  *
  * Recording:
  *   p.chamadas        every call as { chave: "classic.conectar", args } (callbacks left out)
@@ -45,6 +46,7 @@ import type {
   OpcoesPDF,
   Periferico,
   Plataforma,
+  ResumoDownload,
 } from "../../src/Plataforma/Plataforma";
 
 export interface OpcoesPlataformaFalsa {
@@ -95,6 +97,8 @@ export interface EstadoFalso {
   documentos: Map<string, string>;
   pdfs: Array<{ html: string; opcoes: OpcoesPDF }>;
   botao_voltar: (() => void) | null;
+  /** Kept downloads, by id: the summary and its rows. */
+  guardados: Map<number, { resumo: ResumoDownload; linhas: string[][] }>;
 }
 
 export interface PlataformaFalsa extends Plataforma {
@@ -147,7 +151,9 @@ export function criar_plataforma_falsa(opcoes: OpcoesPlataformaFalsa = {}): Plat
     documentos: new Map(),
     pdfs: [],
     botao_voltar: null,
+    guardados: new Map(),
   };
+  let proximo_id = 1;
 
   function registrar(chave: string, args: unknown[]): void {
     chamadas.push({ chave, args: args.filter((a) => typeof a !== "function") });
@@ -434,6 +440,33 @@ export function criar_plataforma_falsa(opcoes: OpcoesPlataformaFalsa = {}): Plat
           estado.pdfs.push({ html, opcoes: op }),
         );
       },
+    },
+
+    registros: {
+      guardar(download, ok, falha) {
+        const { linhas, ...dados } = download;
+        const resumo: ResumoDownload = { ...dados, id: proximo_id };
+        responder("registros.guardar", [download], ok, falha, resumo, () => {
+          proximo_id++;
+          estado.guardados.set(resumo.id, { resumo, linhas: linhas.map((l) => [...l]) });
+        });
+      },
+      listar: (ok, falha) =>
+        responder(
+          "registros.listar",
+          [],
+          ok,
+          falha,
+          [...estado.guardados.values()].map((g) => ({ ...g.resumo })),
+        ),
+      linhas: (id, ok, falha) =>
+        responder("registros.linhas", [id], ok, falha, estado.guardados.get(id)?.linhas ?? null),
+      apagar: (ids, ok, falha) =>
+        responder("registros.apagar", [ids], ok, falha, undefined, () => {
+          for (const id of ids) estado.guardados.delete(id);
+        }),
+      apagar_todos: (ok, falha) =>
+        responder("registros.apagar_todos", [], ok, falha, undefined, () => estado.guardados.clear()),
     },
 
     chamou: (chave) => chamadas.filter((c) => c.chave === chave).length,

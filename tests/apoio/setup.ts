@@ -1,6 +1,8 @@
 // Every unit test file starts on the real page, so screen objects can be built at import.
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
+// The phone's web view has IndexedDB; happy-dom has none of its own.
+import "fake-indexeddb/auto";
 import { definir_espelho_console } from "../../src/Plataforma/log";
 
 definir_espelho_console(false);

@@ -2,6 +2,7 @@
 // scenario and the emulated modules, always through callbacks a little later, as plug-ins do.
 // Each service lives in its own file; this one makes the phone and puts them together.
 import type { Cenario } from "../../../simulador/tipos";
+import { criar_registros_indexeddb } from "../indexeddb/registros";
 import { log } from "../log";
 import type { Plataforma } from "../Plataforma";
 import { criar_app, criar_armazenamento, criar_dispositivo, criar_tema, criar_vibracao } from "./app";
@@ -81,5 +82,6 @@ export function criar_plataforma_simulada(opcoes: OpcoesPlataformaSimulada = {})
     downloads: criar_downloads(ctx),
     arquivos: criar_arquivos(ctx),
     pdf: criar_pdf(ctx),
+    registros: criar_registros_indexeddb(),
   };
 }

@@ -19,6 +19,15 @@ export interface MensagemAlert {
   mensagem: string;
   /** Title as the caller wrote it, in Portuguese; it chooses the vibration. */
   titulo_original: string;
+  /** A further way out of this message beside OK. */
+  extra?: BotaoExtra;
+}
+
+/** A button beside OK: it closes the message as OK does, then runs its action. */
+export interface BotaoExtra {
+  /** Already translated. */
+  texto: string;
+  acao: () => void;
 }
 
 export const CONTATO_TARVION = "Tire uma foto ou print desta tela e entre em contato com a Tarvion.";
@@ -53,6 +62,8 @@ export class TelaAlert extends Tela {
   /** True only while a confirmation is shown that the back button must not dismiss. */
   aberta = false;
   readonly fila_msg: MensagemAlert[] = [];
+  /** The extra button of the message on screen, if it has one. */
+  extra: BotaoExtra | null = null;
   /** One-shot action run at the next close, whatever message is shown; emptied before it runs. */
   acao_OK: (() => void) | null = null;
   readonly vibration: Record<ChaveVibracao, () => void> = {
@@ -70,6 +81,7 @@ export class TelaAlert extends Tela {
     this.mensagem = this.achar("mensagem_Alert");
     this.button.OK?.addEventListener("click", () => this.controlar_tela("Fechar"));
     this.button.Cancelar?.addEventListener("click", () => this.cancelar());
+    this.button.extra?.addEventListener("click", () => this.usar_extra());
   }
 
   private achar(id: string): HTMLElement {
@@ -83,11 +95,12 @@ export class TelaAlert extends Tela {
   }
 
   /** Shows a translated message now, or queues it while another one is on screen. */
-  override preencher(titulo: string, mensagem: string, titulo_original: string): void {
+  override preencher(titulo: string, mensagem: string, titulo_original: string, extra?: BotaoExtra): void {
     if (this.visivel) {
-      this.fila_msg.push({ titulo, mensagem, titulo_original });
+      this.fila_msg.push({ titulo, mensagem, titulo_original, ...(extra ? { extra } : {}) });
       return;
     }
+    this.mostrar_extra(extra ?? null);
     // Plain text only: details from a module or a platform are shown character for character.
     this.titulo.textContent = titulo;
     this.mensagem.textContent = mensagem;
@@ -108,6 +121,7 @@ export class TelaAlert extends Tela {
     this.tela.classList.add("hidden");
     devolver_foco(this.tela);
     this.button.Cancelar?.classList.add("hidden");
+    this.mostrar_extra(null);
     const acao_OK = this.acao_OK;
     if (acao_OK) {
       this.acao_OK = null;
@@ -119,7 +133,41 @@ export class TelaAlert extends Tela {
     }
     this.aberta = false;
     const proxima = this.fila_msg.shift();
-    if (proxima) this.preencher(proxima.titulo, proxima.mensagem, proxima.titulo_original);
+    if (proxima) this.preencher(proxima.titulo, proxima.mensagem, proxima.titulo_original, proxima.extra);
+  }
+
+  /**
+   * Gives the message shown last (the newest in the queue, or the one on screen) a button beside
+   * OK. With no message at all it does nothing.
+   */
+  anexar_extra(extra: BotaoExtra): void {
+    const ultima = this.fila_msg[this.fila_msg.length - 1];
+    if (ultima) ultima.extra = extra;
+    else if (this.visivel) this.mostrar_extra(extra);
+  }
+
+  /** Takes back a button given with `anexar_extra`, from the message on screen or in the queue. */
+  retirar_extra(extra: BotaoExtra): void {
+    if (this.extra === extra) this.mostrar_extra(null);
+    for (const m of this.fila_msg) if (m.extra === extra) delete m.extra;
+  }
+
+  private mostrar_extra(extra: BotaoExtra | null): void {
+    this.extra = extra;
+    const botao = this.button.extra;
+    if (!botao) return;
+    botao.textContent = extra?.texto ?? "";
+    botao.classList.toggle("hidden", extra === null);
+  }
+
+  private usar_extra(): void {
+    const acao = this.extra?.acao;
+    this.controlar_tela("Fechar");
+    try {
+      acao?.();
+    } catch (erro) {
+      log.erro("Erro na ação do botão extra:", erro);
+    }
   }
 
   /** Sets the action that the next close runs (or empties it with null). */
@@ -155,6 +203,23 @@ export const MAX_DETALHE = 500;
 
 function trecho(texto: string): string {
   return texto.length <= MAX_DETALHE ? texto : `${texto.slice(0, MAX_DETALHE)}…`;
+}
+
+/**
+ * A message that must not cut short the work under the loading overlay: while the overlay is up
+ * and no message shows, it waits in the queue and follows the next message that work ends with.
+ */
+export function alert_msg_apos_espera(_titulo = "", _msg = ""): void {
+  if (!_titulo || !_msg) return;
+  if (Loading.aberta && !Alert.visivel) {
+    Alert.fila_msg.push({
+      titulo: traduzido(_titulo),
+      mensagem: traduzir_msgAlert(_msg),
+      titulo_original: _titulo,
+    });
+    return;
+  }
+  alert_msg(_titulo, _msg);
 }
 
 /** Text form of one detail of the error report. */

@@ -13,11 +13,17 @@ import { traduzir_texto } from "../../Tradutor/Tradutor";
 import { Alert, alert_msg, alert_msg_erro } from "../Alert/Alert";
 import { devolver_foco, focar_ao_abrir } from "../foco";
 import { Loading } from "../Loading/Loading";
+import { guardar_download, oferecer_registros_salvos } from "../RegistrosSalvos/guardar_download";
 import { BOTOES_SEM_FECHAR, Tela } from "../Tela";
 import { BaixarRegis } from "./BaixarRegis";
 import { base64_latin1, criar_e_salvar_CSV, montar_CSV } from "./Criar_CSV";
 import { criar_e_salvar_PDF } from "./Criar_PDF";
-import { dividir_infosHexa, formatar_data, tratar_registroHexa } from "./converter_registro_hexa";
+import {
+  decodificar_registros,
+  dividir_infosHexa,
+  formatar_data,
+  tratar_registroHexa,
+} from "./converter_registro_hexa";
 import { registro } from "./registro";
 
 export type AcaoTela = "Abrir" | "Fechar";
@@ -240,6 +246,15 @@ export function fim_download(): void {
     log.aviso("Baixar Registro: registros recebidos sem tipo de arquivo escolhido");
     return;
   }
+  // Kept in the background; the file is made whatever becomes of it.
+  guardar_download({
+    serial: serial(),
+    modelo: flag.tipoDisp,
+    firmware: "",
+    pedidos: registro.quantidade.selecionada,
+    recebidos: registro.Entrada.length,
+    linhas: decodificar_registros(registro.Hexa, flag.tipoDisp),
+  });
   criar_arquivo(tipo);
 }
 
@@ -337,6 +352,7 @@ export function sucesso_registro(): void {
   const n = registro.quantidade.selecionada;
   if (n !== TODOS && n !== registro.Saida.length) msg = PREFIXO_QUANTIDADE + msg;
   alert_msg("Sucesso", msg);
+  oferecer_registros_salvos();
 }
 
 export function erroArquivo(erro: ErroArquivo | ErroPlataforma): void {

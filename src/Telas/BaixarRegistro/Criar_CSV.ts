@@ -1,9 +1,10 @@
 // CSV text of the decoded rows, and its exclusive write into the iOS documents directory.
+import { flag } from "../../Comandos/Estado";
 import { log } from "../../Plataforma/log";
 import type { ArquivoIOS, DiretorioIOS, ErroArquivo, EscritorArquivo } from "../../Plataforma/Plataforma";
 import { erroArquivo, sucesso_registro } from "./ArquivoRegis";
 import { cabecalho_registro } from "./converter_registro_hexa";
-import { registro } from "./registro";
+import { type LinhaDecodificada, registro } from "./registro";
 
 /** The file system's code for a name that is already taken. */
 const JA_EXISTE = 12;
@@ -13,10 +14,13 @@ const MAX_NUMERACAO = 999;
 
 const CELULAS_PADRAO = 15;
 
-/** Header line, then one line per row; line feeds only, no quoting. */
-export function montar_CSV(): string {
-  let texto = `${cabecalho_registro("csv")}\n`;
-  for (const linha of registro.Saida) {
+/** Header line, then one line per row; line feeds only, no quoting. The download's rows by default. */
+export function montar_CSV(
+  linhas: readonly LinhaDecodificada[] = registro.Saida,
+  modelo: string = flag.tipoDisp,
+): string {
+  let texto = `${cabecalho_registro("csv", modelo)}\n`;
+  for (const linha of linhas) {
     texto += linha.slice(0, CELULAS_PADRAO).join(",");
     if (linha.length > CELULAS_PADRAO) {
       texto += ",";
@@ -52,12 +56,27 @@ export function base64_latin1(texto: string): string {
   return saida;
 }
 
+/** What a CSV write on iOS writes and whom it tells: the download's own by default. */
+export interface FimCSV {
+  texto: () => string;
+  sucesso: () => void;
+  erro: (erro: unknown) => void;
+}
+
+function fim_do_download(): FimCSV {
+  return { texto: () => montar_CSV(), sucesso: sucesso_registro, erro: erroArquivo };
+}
+
 /**
  * Creates the file exclusively and writes the CSV text. A taken name is numbered and tried again;
  * any other failure, the writer's included, goes to the PDF fallback of `erroArquivo`. Success is
  * reported only once the writer has taken the text.
  */
-export function criar_e_salvar_CSV(diretorio: DiretorioIOS, nome: string): void {
+export function criar_e_salvar_CSV(
+  diretorio: DiretorioIOS,
+  nome: string,
+  fim: FimCSV = fim_do_download(),
+): void {
   diretorio.obter_arquivo(
     nome,
     { create: true, exclusive: true },
@@ -65,20 +84,20 @@ export function criar_e_salvar_CSV(diretorio: DiretorioIOS, nome: string): void 
       arquivo.criar_escritor(
         (escritor: EscritorArquivo) => {
           escritor.escrever(
-            montar_CSV(),
-            () => sucesso_registro(),
+            fim.texto(),
+            () => fim.sucesso(),
             (erro) => {
               log.erro("Falha ao escrever o arquivo CSV", erro);
-              descartar(arquivo, () => erroArquivo(erro));
+              descartar(arquivo, () => fim.erro(erro));
             },
           );
         },
-        (erro) => descartar(arquivo, () => erroArquivo(erro)),
+        (erro) => descartar(arquivo, () => fim.erro(erro)),
       );
     },
     (erro: ErroArquivo) => {
-      if (erro?.code === JA_EXISTE) renomear_arquivoDuplicado(diretorio, nome);
-      else erroArquivo(erro);
+      if (erro?.code === JA_EXISTE) renomear_arquivoDuplicado(diretorio, nome, fim);
+      else fim.erro(erro);
     },
   );
 }
@@ -99,14 +118,18 @@ function descartar(arquivo: ArquivoIOS, depois: () => void): void {
 const NUMERADO = /\((\d+)\)\.csv/;
 
 /** X.csv becomes X(1).csv and X(n).csv becomes X(n+1).csv; then the creation is tried again. */
-export function renomear_arquivoDuplicado(diretorio: DiretorioIOS, nome: string): void {
+export function renomear_arquivoDuplicado(
+  diretorio: DiretorioIOS,
+  nome: string,
+  fim: FimCSV = fim_do_download(),
+): void {
   const m = NUMERADO.exec(nome);
   let novo: string;
   if (m) {
     const n = Number(m[1]) + 1;
     if (n > MAX_NUMERACAO) {
       log.erro(`Baixar Registro: nenhum nome livre para ${nome}`);
-      erroArquivo({ code: JA_EXISTE });
+      fim.erro({ code: JA_EXISTE });
       return;
     }
     novo = nome.replace(NUMERADO, `(${n}).csv`);
@@ -115,5 +138,5 @@ export function renomear_arquivoDuplicado(diretorio: DiretorioIOS, nome: string)
   } else {
     novo = `${nome}(1).csv`;
   }
-  criar_e_salvar_CSV(diretorio, novo);
+  criar_e_salvar_CSV(diretorio, novo, fim);
 }

@@ -1,13 +1,25 @@
 // The records report: one HTML table on A4 landscape pages, handed to the platform's PDF generator.
 
-import { fase } from "../../Comandos/Estado";
+import { fase, flag } from "../../Comandos/Estado";
 import { plataforma } from "../../Plataforma/Plataforma";
 import { traduzir_texto } from "../../Tradutor/Tradutor";
 import { alert_msg_erro } from "../Alert/Alert";
 import { cabecalho_registro, escapar_html, numero_serie } from "./converter_registro_hexa";
-import { registro } from "./registro";
+import { type LinhaDecodificada, registro } from "./registro";
 
 export type SaidaPDF = "share" | "base64";
+
+/** What a report shows: rows, the module kind that names the fourth column, the serial number. */
+export interface ConteudoRelatorio {
+  linhas: readonly LinhaDecodificada[];
+  modelo: string;
+  serial: string;
+}
+
+/** The download's own rows, for the connected module. */
+function conteudo_do_download(): ConteudoRelatorio {
+  return { linhas: registro.Saida, modelo: flag.tipoDisp, serial: numero_serie() };
+}
 
 const ENDERECO_TARVION = "Rua dos Metalúrgicos, 1450 - Distrito Industrial - Caxias do Sul - RS - 95112-000";
 const SITE_TARVION = "www.tarvion.com.br";
@@ -56,20 +68,23 @@ export function compactar_html(html: string): string {
   return html.replace(/(?:\s{2,}|\n)(?![^<]*>)/g, "");
 }
 
-/** The whole report document for the rows of `Saida`. */
-export function montar_PDF(nome_arquivo: string): string {
+/** The whole report document, for the rows of `Saida` by default. */
+export function montar_PDF(
+  nome_arquivo: string,
+  conteudo: ConteudoRelatorio = conteudo_do_download(),
+): string {
   const estilo = ESTILO.replace(/\s+/g, " ");
-  const cabecalho = cabecalho_registro("pdf");
+  const cabecalho = cabecalho_registro("pdf", conteudo.modelo);
   let colunas = (cabecalho.match(/<th>/g) ?? []).length;
 
   const linhas: string[] = [];
-  for (const linha of registro.Saida) {
+  for (const linha of conteudo.linhas) {
     if (linha.length > colunas) colunas = linha.length;
     const celulas = linha.map((c) => `      <td>${escapar_html(String(c))}</td>\n`).join("");
     linhas.push(`    <tr>\n${celulas}    </tr>\n`);
   }
 
-  const serie = numero_serie();
+  const serie = conteudo.serial;
   const palavra_registro = traduzir_texto("Registro") ?? "Registro";
   const titulo = nome_arquivo.replace(".pdf", "");
 
@@ -112,6 +127,7 @@ export function criar_e_salvar_PDF(
   nome_arquivo: string,
   saida: SaidaPDF,
   sucesso: (resultado: string) => void,
+  conteudo: ConteudoRelatorio = conteudo_do_download(),
 ): void {
   const opcoes = {
     documentSize: "A4" as const,
@@ -119,7 +135,7 @@ export function criar_e_salvar_PDF(
     type: saida,
     fileName: nome_arquivo,
   };
-  const html = montar_PDF(nome_arquivo);
+  const html = montar_PDF(nome_arquivo, conteudo);
   plataforma().pdf.gerar(
     html,
     opcoes,

@@ -17,9 +17,9 @@ const MAX_ANGULO_POSITIVO = 1800;
 
 const MODELO_16BITS = "TZ423";
 
-type Tabela = Readonly<Record<number, string>>;
+export type Tabela = Readonly<Record<number, string>>;
 
-interface Textos {
+export interface Textos {
   alarme: Tabela;
   bascula: Tabela;
   inclinometro: Tabela;
@@ -30,7 +30,7 @@ interface Textos {
 const LIMITE_1 = "Limite de Inclinação 1";
 const LIMITE_2 = "Limite de Inclinação 2";
 
-const textos: Textos = {
+export const textos: Textos = {
   alarme: {
     0: "Alarme Desativado",
     1: "Inclinômetro 1 Desconectado",
@@ -153,16 +153,10 @@ export function negativo_hexToDec(alto: string | undefined, baixo: string | unde
 
 type TabelasProntas = { [K in keyof Textos]: Map<number, string> };
 
-/** The five tables in the language of the moment, stripped when the file is a CSV. */
-function preparar_tabelas(csv: boolean): TabelasProntas {
-  const pronta = (tabela: Tabela): Map<number, string> => {
-    const m = new Map<number, string>();
-    for (const [codigo, texto] of Object.entries(tabela)) {
-      const t = traduzir(texto);
-      m.set(Number(codigo), csv ? limpar_para_CSV(t) : t);
-    }
-    return m;
-  };
+/** The five tables as written, in Portuguese: the language-independent form of the rows. */
+function preparar_tabelas(): TabelasProntas {
+  const pronta = (tabela: Tabela): Map<number, string> =>
+    new Map(Object.entries(tabela).map(([codigo, texto]) => [Number(codigo), texto]));
   return {
     alarme: pronta(textos.alarme),
     bascula: pronta(textos.bascula),
@@ -171,6 +165,23 @@ function preparar_tabelas(csv: boolean): TabelasProntas {
     modoOp: pronta(textos.modoOp),
   };
 }
+
+/** Every table text, in the language of the moment and stripped when the file is a CSV. */
+function traducoes_tabelas(csv: boolean): Map<string, string> {
+  const m = new Map<string, string>();
+  for (const tabela of Object.values(textos) as Tabela[]) {
+    for (const texto of Object.values(tabela)) {
+      if (m.has(texto)) continue;
+      const t = traduzir(texto);
+      m.set(texto, csv ? limpar_para_CSV(t) : t);
+    }
+  }
+  return m;
+}
+
+/** Cells 3 to 7 hold the table texts; the others are numbers, dates and angles. */
+const PRIMEIRA_CELULA_TEXTO = 2;
+const ULTIMA_CELULA_TEXTO = 6;
 
 function numero_ou_marca(v: number | null): string {
   return v === null ? SEM_VALOR : String(v);
@@ -232,18 +243,40 @@ function decodificar(
   return linha;
 }
 
+/**
+ * The rows of the records in their language-independent form: each table cell holds its
+ * Portuguese text, the dictionary's key, so that any language can be put on them later.
+ */
+export function decodificar_registros(hexa: readonly string[][], modelo: string): LinhaDecodificada[] {
+  const tabelas = preparar_tabelas();
+  const tz423 = modelo === MODELO_16BITS;
+  return hexa.map((bytes, i) => decodificar(bytes, i, tabelas, tz423));
+}
+
+/** Rows of `decodificar_registros` in the language of the moment, stripped for a CSV file. */
+export function traduzir_linhas(linhas: readonly LinhaDecodificada[], csv: boolean): LinhaDecodificada[] {
+  const traducoes = traducoes_tabelas(csv);
+  return linhas.map((linha) =>
+    linha.map((celula, k) =>
+      k >= PRIMEIRA_CELULA_TEXTO && k <= ULTIMA_CELULA_TEXTO ? (traducoes.get(celula) ?? celula) : celula,
+    ),
+  );
+}
+
 /** Fills `Saida` from `Hexa`, one row per record, after the module kind and the file type. */
 export function tratar_registroHexa(): void {
-  const tabelas = preparar_tabelas(registro.tipo_arq === "csv");
-  const tz423 = flag.tipoDisp === MODELO_16BITS;
-  registro.Saida = registro.Hexa.map((bytes, i) => decodificar(bytes, i, tabelas, tz423));
+  registro.Saida = traduzir_linhas(
+    decodificar_registros(registro.Hexa, flag.tipoDisp),
+    registro.tipo_arq === "csv",
+  );
 }
 
 // ---------- Header ----------
 
-function nomes_cabecalho(): string[] {
+/** The 15 column names, translated, for a module kind (the connected one by default). */
+export function nomes_cabecalho(modelo: string = flag.tipoDisp): string[] {
   const nomes: string[] = [...NOMES_CABECALHO];
-  nomes[3] = flag.tipoDisp === MODELO_16BITS ? "Modo de Operação" : "Monitorando";
+  nomes[3] = modelo === MODELO_16BITS ? "Modo de Operação" : "Monitorando";
   return nomes.map(traduzir);
 }
 
@@ -251,8 +284,8 @@ function nomes_cabecalho(): string[] {
  * The 15 column names: "csv" gives each stripped and followed by a comma; "pdf" gives one
  * header cell per line; any other type gives the names run together.
  */
-export function cabecalho_registro(tipo_arq: string): string {
-  const nomes = nomes_cabecalho();
+export function cabecalho_registro(tipo_arq: string, modelo: string = flag.tipoDisp): string {
+  const nomes = nomes_cabecalho(modelo);
   if (tipo_arq === "csv") return nomes.map((n) => `${limpar_para_CSV(n)},`).join("");
   if (tipo_arq === "pdf") return nomes.map((n) => `<th>${escapar_html(n)}</th>\n`).join("");
   return nomes.join("");

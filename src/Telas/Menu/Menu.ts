@@ -13,6 +13,7 @@ import { trocar_idioma } from "../Idioma/Idioma";
 import { ListaDisp } from "../ListaDispositivos/ListaDisp";
 import { Loading } from "../Loading/Loading";
 import { Login } from "../Login/Login";
+import { RegistrosSalvos } from "../RegistrosSalvos/RegistrosSalvos";
 import { Tela } from "../Tela";
 
 export type AcaoTela = "Abrir" | "Fechar";
@@ -27,9 +28,13 @@ export interface TelaControlavel {
 export interface EntradaTela {
   readonly obj: Tela;
   readonly comando?: () => void;
+  /** Runs each time the screen is switched to, with or without a module. */
+  readonly ao_abrir?: () => void;
+  /** A step back inside the screen; true when it took one. */
+  readonly voltar?: () => boolean;
 }
 
-export type ChaveTela = "Home" | "Acionam" | "BaixarRegis" | "Login";
+export type ChaveTela = "Home" | "Acionam" | "BaixarRegis" | "RegistrosSalvos" | "Login";
 
 // The entries name their screens lazily: import cycles mean the screen modules may still be
 // loading when this one is evaluated. The key order is the order of every global lock and clear.
@@ -57,6 +62,14 @@ export const Telas: Readonly<Record<ChaveTela, EntradaTela>> = {
     get comando() {
       return enviar_cmd.rr;
     },
+  },
+  // Kept downloads: no read command, nothing goes to the module.
+  RegistrosSalvos: {
+    get obj() {
+      return RegistrosSalvos as Tela;
+    },
+    ao_abrir: () => RegistrosSalvos.abrir_lista(),
+    voltar: () => RegistrosSalvos.voltar(),
   },
   Login: {
     get obj() {
@@ -187,6 +200,14 @@ function tocar_link(link: HTMLElement): void {
   fechar_outras([ListaDisp]);
 }
 
+/** Goes to a screen of the menu as its link would; on that screen already, it opens it afresh. */
+export function abrir_tela(chave: ChaveTela): void {
+  const link = document.getElementById(`link${chave}`);
+  if (!link) return;
+  if (link === Menu.item_atual) Telas[chave].ao_abrir?.();
+  else tocar_link(link);
+}
+
 /** Switches screens; the history is the caller's to update. */
 export function mudar_telas(linkNovo: HTMLElement): void {
   const item_atual = Menu.item_atual;
@@ -200,6 +221,7 @@ export function mudar_telas(linkNovo: HTMLElement): void {
   nova.obj.tela.classList.remove("hidden");
   // The reply fills whatever screen is current when it arrives, so no lock or clear here.
   if (Bluetooth.disp !== null) nova.comando?.();
+  nova.ao_abrir?.();
   Menu.controlar_tela("Fechar");
 }
 
@@ -236,6 +258,7 @@ export function button_voltar_Celular(): void {
   if (Loading.aberta || Alert.aberta) return;
   if (fechar_secundaria()) return;
   if (fechar_outras()) return;
+  if (Telas[chave_do_link(Menu.item_atual)].voltar?.()) return;
   const historico = Menu.paginacao;
   if (historico.length === 1) {
     plataforma().app.sair();

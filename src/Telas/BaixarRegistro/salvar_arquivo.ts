@@ -1,0 +1,50 @@
+// A made file saved in each platform's way: on Android into the shared Download folder; on iOS a
+// CSV file into the documents directory, never over an existing one, and a report through the
+// share sheet. The caller says what success means.
+import { log } from "../../Plataforma/log";
+import { type ErroPlataforma, plataforma } from "../../Plataforma/Plataforma";
+import { type_platform } from "../../Plataforma/type_platform";
+import { alert_msg, alert_msg_erro } from "../Alert/Alert";
+import { base64_latin1, criar_e_salvar_CSV } from "./Criar_CSV";
+import { type ConteudoRelatorio, criar_e_salvar_PDF } from "./Criar_PDF";
+
+function foi_cancelado(erro: ErroPlataforma): boolean {
+  if (erro === "Cancelled") return true;
+  return typeof erro === "object" && erro !== null && (erro as { message?: unknown }).message === "Cancelled";
+}
+
+function salvar_em_Download(nome: string, base64: string, sucesso: () => void): void {
+  plataforma().downloads.salvar(
+    { data: base64, filename: nome, folder: "Download" },
+    () => sucesso(),
+    (erro) => {
+      if (foi_cancelado(erro)) {
+        log.aviso("Salvar arquivo: o usuário cancelou o salvamento de", nome);
+        alert_msg("Alerta", "Registro não foi salvo");
+        return;
+      }
+      alert_msg_erro("Erro ao salvar o arquivo na pasta Download", erro);
+    },
+  );
+}
+
+/** The CSV text, one byte per character on Android, as the download writes it. */
+export function salvar_CSV(nome: string, texto: string, sucesso: () => void): void {
+  if (type_platform !== "iOS") {
+    salvar_em_Download(nome, base64_latin1(texto), sucesso);
+    return;
+  }
+  const erro = (e: unknown) => alert_msg_erro("Erro ao salvar o arquivo", e);
+  plataforma().arquivos.diretorio_documentos(
+    (diretorio) => criar_e_salvar_CSV(diretorio, nome, { texto: () => texto, sucesso, erro }),
+    erro,
+  );
+}
+
+export function salvar_PDF(nome: string, conteudo: ConteudoRelatorio, sucesso: () => void): void {
+  if (type_platform === "iOS") {
+    criar_e_salvar_PDF(nome, "share", () => sucesso(), conteudo);
+    return;
+  }
+  criar_e_salvar_PDF(nome, "base64", (base64) => salvar_em_Download(nome, base64 ?? "", sucesso), conteudo);
+}

@@ -1,0 +1,289 @@
+// What the records viewer computes from kept downloads, apart from the page: grouping of the list,
+// the rows a filter lets through, the times of the rows and the points and marks of the chart.
+import type { ResumoDownload } from "../../Plataforma/Plataforma";
+import { textos } from "../BaixarRegistro/converter_registro_hexa";
+import type { LinhaDecodificada } from "../BaixarRegistro/registro";
+
+/** Downloads kept per module; a new one beyond this pushes the oldest out. */
+export const MAXIMO_POR_MODULO = 20;
+
+/** Cells of a row, counted from 0. */
+export const CELULA = {
+  data: 1,
+  evento: 2,
+  bas1: 5,
+  bas2: 6,
+  limite_frontal_1: 7,
+  frontal_1: 8,
+  limite_lateral_1: 9,
+  lateral_1: 10,
+  limite_frontal_2: 11,
+  frontal_2: 12,
+  limite_lateral_2: 13,
+  lateral_2: 14,
+} as const;
+
+export interface GrupoModulo {
+  serial: string;
+  modelo: string;
+  /** Newest first. */
+  downloads: ResumoDownload[];
+}
+
+/** One group per serial number, newest download first, and the group with the newest one first. */
+export function agrupar_por_modulo(resumos: readonly ResumoDownload[]): GrupoModulo[] {
+  const grupos = new Map<string, GrupoModulo>();
+  const ordenados = [...resumos].sort((a, b) => b.data - a.data || b.id - a.id);
+  for (const r of ordenados) {
+    const g = grupos.get(r.serial);
+    if (g) g.downloads.push(r);
+    else grupos.set(r.serial, { serial: r.serial, modelo: r.modelo, downloads: [r] });
+  }
+  return [...grupos.values()];
+}
+
+/** Ids of the downloads of that module beyond the newest `maximo`. */
+export function excedentes(
+  resumos: readonly ResumoDownload[],
+  serial: string,
+  maximo = MAXIMO_POR_MODULO,
+): number[] {
+  const grupo = agrupar_por_modulo(resumos.filter((r) => r.serial === serial))[0];
+  return grupo ? grupo.downloads.slice(maximo).map((r) => r.id) : [];
+}
+
+const DATA_CELULA = /^(\d{1,2})\/(\d{1,2})\/(\d{1,4}) (\d{1,2}):(\d{1,2})$/;
+
+/** Local time in ms of a row's date cell (dd/mm/yyyy hh:mm); NaN when it is no real date. */
+export function tempo_da_celula(celula: string | undefined): number {
+  const m = DATA_CELULA.exec(celula ?? "");
+  if (!m) return Number.NaN;
+  const [dia, mes, ano, hora, minuto] = m.slice(1).map(Number) as [number, number, number, number, number];
+  if (mes < 1 || mes > 12 || dia < 1 || dia > 31 || hora > 23 || minuto > 59) return Number.NaN;
+  const d = new Date(ano, mes - 1, dia, hora, minuto);
+  // 31/02 would roll over into March: such a date is not the one the module wrote.
+  if (d.getDate() !== dia || d.getMonth() !== mes - 1) return Number.NaN;
+  return d.getTime();
+}
+
+export function tempos_das_linhas(linhas: readonly LinhaDecodificada[]): Float64Array {
+  const tempos = new Float64Array(linhas.length);
+  for (let i = 0; i < linhas.length; i++) tempos[i] = tempo_da_celula(linhas[i]?.[CELULA.data]);
+  return tempos;
+}
+
+export interface Filtro {
+  /** The event's language-independent text; "" for every event. */
+  evento: string;
+  /** A day as yyyy-mm-dd, from the page's date fields; "" leaves that end open. */
+  de: string;
+  ate: string;
+}
+
+export const SEM_FILTRO: Readonly<Filtro> = Object.freeze({ evento: "", de: "", ate: "" });
+
+/** Start of the day given as yyyy-mm-dd, in local time; NaN for "" or a malformed day. */
+export function inicio_do_dia(dia: string): number {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(dia);
+  if (!m) return Number.NaN;
+  return new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])).getTime();
+}
+
+/** The day after, at its start: an end day is included whole. */
+function fim_do_dia(dia: string): number {
+  const inicio = inicio_do_dia(dia);
+  if (Number.isNaN(inicio)) return Number.NaN;
+  const d = new Date(inicio);
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate() + 1).getTime();
+}
+
+/**
+ * Positions of the rows that pass, in the download's order. With a date limit, a row whose date is
+ * no real date does not pass: nobody can say it lies in the range.
+ */
+export function filtrar(
+  linhas: readonly LinhaDecodificada[],
+  tempos: Float64Array,
+  filtro: Filtro,
+): Uint32Array {
+  const de = inicio_do_dia(filtro.de);
+  const ate = fim_do_dia(filtro.ate);
+  const com_de = !Number.isNaN(de);
+  const com_ate = !Number.isNaN(ate);
+  const saida = new Uint32Array(linhas.length);
+  let n = 0;
+  for (let i = 0; i < linhas.length; i++) {
+    if (filtro.evento !== "" && linhas[i]?.[CELULA.evento] !== filtro.evento) continue;
+    const t = tempos[i] as number;
+    if (com_de && !(t >= de)) continue;
+    if (com_ate && !(t < ate)) continue;
+    saida[n++] = i;
+  }
+  return saida.slice(0, n);
+}
+
+/** The events that occur in a download, each once, in the order they first occur. */
+export function eventos_presentes(linhas: readonly LinhaDecodificada[]): string[] {
+  const vistos = new Set<string>();
+  for (const l of linhas) {
+    const e = l[CELULA.evento];
+    if (e !== undefined) vistos.add(e);
+  }
+  return [...vistos];
+}
+
+/** Alarms (an inclinometer lost, a tilt limit passed) and tipping events, by code. */
+const CODIGOS_ALARME = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10];
+const CODIGOS_BASCULAMENTO = [17, 18];
+
+interface TextosMarcas {
+  alarmes: ReadonlySet<string>;
+  basculamentos: ReadonlySet<string>;
+  levantada: string;
+}
+
+// Taken from the decoding's tables at the first use: this module may load before them.
+let textos_marcas: TextosMarcas | null = null;
+
+function textos_das_marcas(): TextosMarcas {
+  textos_marcas ??= {
+    alarmes: new Set(CODIGOS_ALARME.map((c) => textos.alarme[c] as string)),
+    basculamentos: new Set(CODIGOS_BASCULAMENTO.map((c) => textos.alarme[c] as string)),
+    levantada: textos.bascula[1] as string,
+  };
+  return textos_marcas;
+}
+
+export type Marca = "alarme" | "basculamento";
+
+/**
+ * What a row marks on the chart: an alarm event; or a tipping, that is a tipping event or a body
+ * that is up where the row before it (in time) had it down.
+ */
+export function marca_da_linha(
+  linha: LinhaDecodificada,
+  anterior: LinhaDecodificada | undefined,
+): Marca | null {
+  const { alarmes, basculamentos, levantada } = textos_das_marcas();
+  const evento = linha[CELULA.evento] ?? "";
+  if (alarmes.has(evento)) return "alarme";
+  if (basculamentos.has(evento)) return "basculamento";
+  if (!anterior) return null;
+  for (const k of [CELULA.bas1, CELULA.bas2]) {
+    if (linha[k] === levantada && anterior[k] !== levantada) return "basculamento";
+  }
+  return null;
+}
+
+/** An angle cell ("-10.0") or a limit cell ("±15.0") as degrees; null when it holds no number. */
+export function graus(celula: string | undefined): number | null {
+  if (celula === undefined) return null;
+  const texto = celula.startsWith("±") ? celula.slice(1) : celula;
+  if (!/^-?\d+(\.\d+)?$/.test(texto)) return null;
+  return Number(texto);
+}
+
+export interface SerieInclinometro {
+  frontal: (number | null)[];
+  lateral: (number | null)[];
+  limite_frontal: (number | null)[];
+  limite_lateral: (number | null)[];
+}
+
+export interface DadosGrafico {
+  /** Seconds since 1970, ascending. */
+  x: number[];
+  /** Position in the view (the filtered rows) of each point. */
+  posicao: number[];
+  inclinometros: SerieInclinometro[];
+  marcas: { x: number; marca: Marca; posicao: number }[];
+}
+
+const CELULAS_INCLINOMETRO = [
+  {
+    frontal: CELULA.frontal_1,
+    lateral: CELULA.lateral_1,
+    limite_frontal: CELULA.limite_frontal_1,
+    limite_lateral: CELULA.limite_lateral_1,
+  },
+  {
+    frontal: CELULA.frontal_2,
+    lateral: CELULA.lateral_2,
+    limite_frontal: CELULA.limite_frontal_2,
+    limite_lateral: CELULA.limite_lateral_2,
+  },
+] as const;
+
+/**
+ * A second inclinometer is drawn when the download shows one: some row gives it a limit or an
+ * angle other than zero. A module without it fitted keeps both at 0.0.
+ */
+export function tem_segundo_inclinometro(linhas: readonly LinhaDecodificada[]): boolean {
+  const c = CELULAS_INCLINOMETRO[1];
+  return linhas.some((l) =>
+    [c.frontal, c.lateral, c.limite_frontal, c.limite_lateral].some((k) => {
+      const v = graus(l[k]);
+      return v !== null && v !== 0;
+    }),
+  );
+}
+
+/** The chart of the rows in view: one point per row with a real date, in time order. */
+export function dados_grafico(
+  linhas: readonly LinhaDecodificada[],
+  tempos: Float64Array,
+  vista: Uint32Array,
+  inclinometros: number,
+): DadosGrafico {
+  const posicoes: number[] = [];
+  for (let p = 0; p < vista.length; p++) if (!Number.isNaN(tempos[vista[p] as number])) posicoes.push(p);
+  // Stable: rows of the same minute keep the download's order.
+  posicoes.sort(
+    (a, b) => (tempos[vista[a] as number] as number) - (tempos[vista[b] as number] as number) || a - b,
+  );
+  const x = posicoes.map((p) => (tempos[vista[p] as number] as number) / 1000);
+  const series = CELULAS_INCLINOMETRO.slice(0, inclinometros).map((c) => ({
+    frontal: posicoes.map((p) => graus(linhas[vista[p] as number]?.[c.frontal])),
+    lateral: posicoes.map((p) => graus(linhas[vista[p] as number]?.[c.lateral])),
+    limite_frontal: posicoes.map((p) => graus(linhas[vista[p] as number]?.[c.limite_frontal])),
+    limite_lateral: posicoes.map((p) => graus(linhas[vista[p] as number]?.[c.limite_lateral])),
+  }));
+  const marcas: DadosGrafico["marcas"] = [];
+  for (let k = 0; k < posicoes.length; k++) {
+    const p = posicoes[k] as number;
+    const anterior = k > 0 ? linhas[vista[posicoes[k - 1] as number] as number] : undefined;
+    const marca = marca_da_linha(linhas[vista[p] as number] as LinhaDecodificada, anterior);
+    if (marca) marcas.push({ x: x[k] as number, marca, posicao: p });
+  }
+  return { x, posicao: posicoes, inclinometros: series, marcas };
+}
+
+/** dd-mm-yyyy of a time in ms (local), as file names write dates. */
+export function dia_para_nome(ms: number): string {
+  const d = new Date(ms);
+  const dois = (n: number) => String(n).padStart(2, "0");
+  return `${dois(d.getDate())}-${dois(d.getMonth() + 1)}-${String(d.getFullYear()).padStart(4, "0")}`;
+}
+
+/**
+ * The range of an export for its file name: the filter's days, an open end taken from the
+ * earliest or latest real date in view; null when neither gives one.
+ */
+export function intervalo_da_vista(
+  tempos: Float64Array,
+  vista: Uint32Array,
+  filtro: Filtro,
+): { de: string; ate: string } | null {
+  let min = Number.POSITIVE_INFINITY;
+  let max = Number.NEGATIVE_INFINITY;
+  for (const i of vista) {
+    const t = tempos[i] as number;
+    if (Number.isNaN(t)) continue;
+    if (t < min) min = t;
+    if (t > max) max = t;
+  }
+  const de = Number.isNaN(inicio_do_dia(filtro.de)) ? min : inicio_do_dia(filtro.de);
+  const ate = Number.isNaN(inicio_do_dia(filtro.ate)) ? max : inicio_do_dia(filtro.ate);
+  if (!Number.isFinite(de) || !Number.isFinite(ate)) return null;
+  return { de: dia_para_nome(de), ate: dia_para_nome(ate) };
+}

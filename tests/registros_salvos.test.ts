@@ -1,0 +1,418 @@
+// Kept downloads: the store behind the platform (IndexedDB and the test phone's memory), the rows'
+// language-independent form, what the viewer computes from them, and the hand-off of a download.
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { criar_registros_indexeddb } from "../src/Plataforma/indexeddb/registros";
+import {
+  definir_plataforma,
+  type NovoDownload,
+  type RegistrosGuardados,
+  type ResumoDownload,
+} from "../src/Plataforma/Plataforma";
+import { Alert } from "../src/Telas/Alert/Alert";
+import { decodificar_registros, traduzir_linhas } from "../src/Telas/BaixarRegistro/converter_registro_hexa";
+import { Idioma } from "../src/Telas/Idioma/Idioma";
+import { Loading } from "../src/Telas/Loading/Loading";
+import {
+  agrupar_por_modulo,
+  dados_grafico,
+  excedentes,
+  filtrar,
+  intervalo_da_vista,
+  marca_da_linha,
+  tem_segundo_inclinometro,
+  tempo_da_celula,
+  tempos_das_linhas,
+} from "../src/Telas/RegistrosSalvos/dados";
+import { nome_exportacao } from "../src/Telas/RegistrosSalvos/exportar";
+import {
+  guarda,
+  guardar_download,
+  oferecer_registros_salvos,
+} from "../src/Telas/RegistrosSalvos/guardar_download";
+import { criar_plataforma_falsa, type PlataformaFalsa } from "./apoio/plataforma_falsa";
+
+// ---------- The store, one contract for both ----------
+
+function prometer<T>(f: (ok: (v: T) => void, falha: (e: unknown) => void) => void): Promise<T> {
+  return new Promise((resolve, reject) => f(resolve, reject));
+}
+
+function novo(serial: string, data: number, linhas: string[][] = [["1", "01/01/2026 00:00"]]): NovoDownload {
+  return {
+    serial,
+    modelo: "TZ423",
+    firmware: "0.10.0.8",
+    data,
+    pedidos: 1000,
+    recebidos: linhas.length,
+    linhas,
+  };
+}
+
+let banco = 0;
+const lojas: Array<[string, () => RegistrosGuardados]> = [
+  ["IndexedDB", () => criar_registros_indexeddb(`teste_${++banco}`)],
+  ["test phone", () => criar_plataforma_falsa().registros],
+];
+
+describe.each(lojas)("kept downloads in %s", (_nome, criar) => {
+  it("keeps rows exactly, lists summaries without rows, deletes one, unknown ids and then all", async () => {
+    const loja = criar();
+    const linhas = [
+      ["1", "05/03/2026 14:30", "Limite de Inclinação 1", "Primário", "±15.0", "-10.0"],
+      ["2", "--/--/0000 14:30", "40", "--"],
+    ];
+    const a = await prometer<ResumoDownload>((ok, f) => loja.guardar(novo("TRV-1", 10, linhas), ok, f));
+    const b = await prometer<ResumoDownload>((ok, f) => loja.guardar(novo("TRV-2", 20), ok, f));
+    expect(a.id).not.toBe(b.id);
+    expect(a).toEqual({
+      id: a.id,
+      serial: "TRV-1",
+      modelo: "TZ423",
+      firmware: "0.10.0.8",
+      data: 10,
+      pedidos: 1000,
+      recebidos: 2,
+    });
+
+    const lista = await prometer<ResumoDownload[]>((ok, f) => loja.listar(ok, f));
+    expect(lista.map((r) => r.id).sort()).toEqual([a.id, b.id].sort());
+    for (const r of lista) expect(r).not.toHaveProperty("linhas");
+    expect(await prometer((ok, f) => loja.linhas(a.id, ok, f))).toEqual(linhas);
+
+    await prometer((ok, f) => loja.apagar([a.id, 9999], ok, f));
+    expect(await prometer((ok, f) => loja.linhas(a.id, ok, f))).toBeNull();
+    expect((await prometer<ResumoDownload[]>((ok, f) => loja.listar(ok, f))).map((r) => r.id)).toEqual([
+      b.id,
+    ]);
+
+    await prometer((ok, f) => loja.apagar_todos(ok, f));
+    expect(await prometer((ok, f) => loja.listar(ok, f))).toEqual([]);
+    expect(await prometer((ok, f) => loja.linhas(b.id, ok, f))).toBeNull();
+  });
+});
+
+describe("IndexedDB store", () => {
+  it("keeps its downloads for a later start of the app", async () => {
+    const nome = `reaberto_${++banco}`;
+    const r = await prometer<ResumoDownload>((ok, f) =>
+      criar_registros_indexeddb(nome).guardar(novo("TRV-1", 1), ok, f),
+    );
+    const depois = criar_registros_indexeddb(nome);
+    expect(await prometer((ok, f) => depois.linhas(r.id, ok, f))).toEqual([["1", "01/01/2026 00:00"]]);
+  });
+
+  it("answers a refused write through its failure, and works again once storage does", async () => {
+    const loja = criar_registros_indexeddb(`cheio_${++banco}`);
+    const original = IDBObjectStore.prototype.add;
+    IDBObjectStore.prototype.add = () => {
+      throw new DOMException("Quota exceeded", "QuotaExceededError");
+    };
+    try {
+      const erro = await prometer((ok, f) => loja.guardar(novo("TRV-1", 1), ok, f)).catch((e: unknown) => e);
+      expect((erro as DOMException).name).toBe("QuotaExceededError");
+    } finally {
+      IDBObjectStore.prototype.add = original;
+    }
+    // Nothing half-written was left behind.
+    expect(await prometer((ok, f) => loja.listar(ok, f))).toEqual([]);
+    await prometer((ok, f) => loja.guardar(novo("TRV-1", 2), ok, f));
+    expect(await prometer<ResumoDownload[]>((ok, f) => loja.listar(ok, f))).toHaveLength(1);
+  });
+});
+
+// ---------- The rows' language-independent form ----------
+
+// 05/03/2026 14:30, event 02 (limit 1), inclinometer byte 0, PTO 1, bodies 1 and 0, limits and angles.
+const LINHA = "00000100001E0E050307EA0200000101000096FF9C005A00320064000000460709";
+
+describe("language-independent rows", () => {
+  afterEach(() => {
+    Idioma.selecionado = "pt";
+  });
+
+  it("keep the Portuguese texts whatever language is chosen, and take any language later", () => {
+    Idioma.selecionado = "en";
+    const neutras = decodificar_registros([LINHA.match(/../g) as string[]], "TZ420");
+    expect(neutras[0]?.slice(2, 7)).toEqual([
+      "Limite de Inclinação 1",
+      "Primário",
+      "Ativada",
+      "Levantada",
+      "Abaixada",
+    ]);
+    expect(traduzir_linhas(neutras, false)[0]?.slice(2, 7)).toEqual([
+      "Tilt Limit 1",
+      "Primary",
+      "Enabled",
+      "Raised",
+      "Lowered",
+    ]);
+    Idioma.selecionado = "es";
+    expect(traduzir_linhas(neutras, true)[0]?.slice(2, 4)).toEqual(["Limite de Inclinacion 1", "Primario"]);
+    // Numbers, dates and angles are the same in every language.
+    expect(traduzir_linhas(neutras, true)[0]?.slice(0, 2)).toEqual(neutras[0]?.slice(0, 2));
+    expect(traduzir_linhas(neutras, true)[0]?.slice(7)).toEqual(neutras[0]?.slice(7));
+  });
+
+  it("leave a code outside the tables, and a missing value, as they are", () => {
+    Idioma.selecionado = "en";
+    // Event byte 28 has no text; a line cut after byte 12 has no bodies.
+    const bytes = LINHA.replace(/^(.{22})02/, "$11C").match(/../g) as string[];
+    const [linha] = traduzir_linhas(decodificar_registros([bytes, bytes.slice(0, 13)], "TZ420"), false);
+    expect(linha?.[2]).toBe("28");
+    const curta = traduzir_linhas(decodificar_registros([bytes.slice(0, 13)], "TZ420"), false)[0];
+    expect(curta?.slice(4, 7)).toEqual(["--", "--", "--"]);
+  });
+});
+
+// ---------- What the viewer computes ----------
+
+const r = (id: number, serial: string, data: number): ResumoDownload => ({
+  id,
+  serial,
+  modelo: "TZ423",
+  firmware: "",
+  data,
+  pedidos: 1000,
+  recebidos: 1,
+});
+
+describe("list and limit", () => {
+  it("groups by module, the newest download first and the module with the newest one first", () => {
+    const grupos = agrupar_por_modulo([r(1, "A", 10), r(2, "B", 30), r(3, "A", 20), r(4, "", 5)]);
+    expect(grupos.map((g) => [g.serial, g.downloads.map((d) => d.id)])).toEqual([
+      ["B", [2]],
+      ["A", [3, 1]],
+      ["", [4]],
+    ]);
+  });
+
+  it.each([
+    [20, []],
+    [21, [1]],
+    [23, [1, 2, 3]],
+  ])("with %i downloads of a module, lets go of %j (its oldest), never another module's", (n, fora) => {
+    const deste = Array.from({ length: n }, (_, i) => r(i + 1, "A", 1000 + i));
+    const outro = Array.from({ length: 25 }, (_, i) => r(100 + i, "B", i));
+    expect(excedentes([...outro, ...deste].reverse(), "A").sort((x, y) => x - y)).toEqual(fora);
+  });
+});
+
+describe("row times and filters", () => {
+  it.each([
+    ["05/03/2026 14:30", new Date(2026, 2, 5, 14, 30).getTime()],
+    ["5/3/2026 4:05", new Date(2026, 2, 5, 4, 5).getTime()],
+    ["31/02/2026 10:00", Number.NaN],
+    ["13/13/2026 06:00", Number.NaN],
+    ["--/--/0000 14:30", Number.NaN],
+    ["05/03/2026 24:00", Number.NaN],
+    ["", Number.NaN],
+  ])("%s → %d", (celula, esperado) => {
+    expect(tempo_da_celula(celula)).toBe(esperado);
+  });
+
+  const linhas = [
+    ["1", "10/03/2026 23:59", "Alarme Desativado"],
+    ["2", "11/03/2026 00:00", "Limite de Inclinação 1"],
+    ["3", "13/13/2026 06:00", "Limite de Inclinação 1"],
+    ["4", "11/03/2026 23:59", "Religamento"],
+    ["5", "12/03/2026 00:00", "Limite de Inclinação 1"],
+  ];
+  const tempos = tempos_das_linhas(linhas);
+
+  it.each([
+    [{ evento: "", de: "", ate: "" }, [0, 1, 2, 3, 4]],
+    [{ evento: "Limite de Inclinação 1", de: "", ate: "" }, [1, 2, 4]],
+    // a day is whole at both ends; a row with no real date is in no range
+    [{ evento: "", de: "2026-03-11", ate: "2026-03-11" }, [1, 3]],
+    [{ evento: "", de: "2026-03-11", ate: "" }, [1, 3, 4]],
+    [{ evento: "", de: "", ate: "2026-03-10" }, [0]],
+    [{ evento: "Limite de Inclinação 1", de: "2026-03-12", ate: "" }, [4]],
+    [{ evento: "", de: "2026-03-12", ate: "2026-03-11" }, []],
+  ])("%j lets through %j", (filtro, esperadas) => {
+    expect(Array.from(filtrar(linhas, tempos, filtro))).toEqual(esperadas);
+  });
+
+  it("names an export after the filter's days, an open end after the rows in view", () => {
+    const vista = filtrar(linhas, tempos, { evento: "Limite de Inclinação 1", de: "", ate: "" });
+    expect(intervalo_da_vista(tempos, vista, { evento: "", de: "", ate: "" })).toEqual({
+      de: "11-03-2026",
+      ate: "12-03-2026",
+    });
+    expect(intervalo_da_vista(tempos, vista, { evento: "", de: "2026-03-01", ate: "" })).toEqual({
+      de: "01-03-2026",
+      ate: "12-03-2026",
+    });
+    expect(intervalo_da_vista(tempos, Uint32Array.of(2), { evento: "", de: "", ate: "" })).toBeNull();
+    expect(nome_exportacao("TRV-1/../x", { de: "11-03-2026", ate: "12-03-2026" }, "csv")).toBe(
+      "Registro-Inclinometro_Pelvaro-TRV-1____x-de_11-03-2026_ate_12-03-2026.csv",
+    );
+    expect(nome_exportacao("", null, "pdf")).toBe("Registro-Inclinometro_Pelvaro--sem_data.pdf");
+  });
+});
+
+describe("chart", () => {
+  const linha = (evento: string, bas1 = "Abaixada", bas2 = "Abaixada") => [
+    "",
+    "",
+    evento,
+    "",
+    "",
+    bas1,
+    bas2,
+  ];
+
+  it.each([
+    [linha("Limite de Inclinação 2"), undefined, "alarme"],
+    [linha("Inclinômetro 1 Desconectado"), undefined, "alarme"],
+    [linha("Inclinando Secundário"), undefined, "basculamento"],
+    [linha("Religamento", "Levantada"), linha("Religamento"), "basculamento"],
+    [linha("Religamento", "Abaixada", "Levantada"), linha("Religamento"), "basculamento"],
+    // a body that stays up, or is up in the first row, is no new tipping
+    [linha("Religamento", "Levantada"), linha("Religamento", "Levantada"), null],
+    [linha("Religamento", "Levantada"), undefined, null],
+    [linha("Alarme Desativado"), undefined, null],
+  ])("%j after %j marks %s", (atual, anterior, marca) => {
+    expect(marca_da_linha(atual, anterior)).toBe(marca);
+  });
+
+  it("puts the dated rows in time order, with the angles in degrees and gaps for no value", () => {
+    const angulos = (f1: string, l1: string) => ["±15.0", f1, "±9.0", l1, "±0.0", "0.0", "±0.0", "0.0"];
+    const linhas = [
+      [
+        "1",
+        "10/03/2026 09:00",
+        "Alarme Desativado",
+        "",
+        "",
+        "Abaixada",
+        "Abaixada",
+        ...angulos("1.5", "-2.0"),
+      ],
+      [
+        "2",
+        "10/03/2026 08:00",
+        "Limite de Inclinação 1",
+        "",
+        "",
+        "Abaixada",
+        "Abaixada",
+        ...angulos("--", "3.0"),
+      ],
+      [
+        "3",
+        "--/--/0000 08:00",
+        "Alarme Desativado",
+        "",
+        "",
+        "Abaixada",
+        "Abaixada",
+        ...angulos("0.0", "0.0"),
+      ],
+    ];
+    const tempos = tempos_das_linhas(linhas);
+    const vista = filtrar(linhas, tempos, { evento: "", de: "", ate: "" });
+    const d = dados_grafico(linhas, tempos, vista, 1);
+    expect(d.x).toEqual([
+      new Date(2026, 2, 10, 8).getTime() / 1000,
+      new Date(2026, 2, 10, 9).getTime() / 1000,
+    ]);
+    expect(d.posicao).toEqual([1, 0]);
+    expect(d.inclinometros).toEqual([
+      { frontal: [null, 1.5], lateral: [3, -2], limite_frontal: [15, 15], limite_lateral: [9, 9] },
+    ]);
+    expect(d.marcas).toEqual([{ x: d.x[0], marca: "alarme", posicao: 1 }]);
+    // Inclinometer 2 reads 0.0 with no limit in every row: this module has none.
+    expect(tem_segundo_inclinometro(linhas)).toBe(false);
+    const com_dois = linhas.map((l) => l.map((c, k) => (k === 11 ? "±10.0" : c)));
+    expect(tem_segundo_inclinometro(com_dois)).toBe(true);
+  });
+});
+
+// ---------- The hand-off of a finished download ----------
+
+describe("keeping a finished download", () => {
+  let p: PlataformaFalsa;
+  const fechar_alertas = () => {
+    for (let i = 0; i < 10 && Alert.visivel; i++) Alert.controlar_tela("Fechar");
+  };
+  const extra = () => document.getElementById("button_extra_Alert") as HTMLButtonElement;
+  const feito = {
+    serial: "TRV-1",
+    modelo: "TZ423",
+    firmware: "",
+    pedidos: 100,
+    recebidos: 1,
+    linhas: [["1"]],
+  };
+
+  beforeEach(() => {
+    p = criar_plataforma_falsa();
+    definir_plataforma(p);
+    fechar_alertas();
+    Loading.controlar_tela("Fechar");
+  });
+  afterEach(fechar_alertas);
+
+  it("keeps the newest 20 of a module and offers them beside OK on the success message", () => {
+    for (let i = 0; i < 22; i++) guardar_download({ ...feito, data: i });
+    expect([...p.estado.guardados.values()].map((g) => g.resumo.data)).toEqual(
+      Array.from({ length: 20 }, (_, i) => i + 2),
+    );
+    Alert.preencher("Sucesso", "Arquivo CSV criado com sucesso", "Sucesso");
+    oferecer_registros_salvos();
+    expect(extra().classList.contains("hidden")).toBe(false);
+    expect(extra().textContent).toBe("Registros salvos");
+    expect(document.getElementById("button_OK")?.classList.contains("hidden")).toBe(false);
+  });
+
+  it("a failure while the file is being made waits for the file's message, then says so; no offer is made", () => {
+    p.falhar("registros.guardar", new DOMException("Quota exceeded", "QuotaExceededError"));
+    Loading.preencher("Gerando arquivo em CSV");
+    guardar_download({ ...feito, data: 1 });
+    // The overlay stays over the file still being made.
+    expect(Loading.aberta).toBe(true);
+    expect(Alert.visivel).toBe(false);
+    Alert.preencher("Sucesso", "Arquivo CSV criado com sucesso", "Sucesso");
+    oferecer_registros_salvos();
+    expect(extra().classList.contains("hidden")).toBe(true);
+    Alert.controlar_tela("Fechar");
+    expect(Alert.titulo.textContent).toBe("Alerta");
+    expect(Alert.mensagem.textContent).toBe("Não foi possível guardar os registros no aplicativo");
+    expect(guarda.estado).toBe("falhou");
+  });
+
+  it("a failure after the offer takes the offer back", () => {
+    p.adiar("registros.guardar");
+    guardar_download({ ...feito, data: 1 });
+    Alert.preencher("Sucesso", "Arquivo CSV criado com sucesso", "Sucesso");
+    oferecer_registros_salvos();
+    expect(extra().classList.contains("hidden")).toBe(false);
+    p.rejeitar("registros.guardar", "QuotaExceededError");
+    expect(extra().classList.contains("hidden")).toBe(true);
+  });
+
+  it("never throws into the download when the platform has no store at all", () => {
+    definir_plataforma({ ...p, registros: undefined } as unknown as PlataformaFalsa);
+    expect(() => guardar_download({ ...feito, data: 1 })).not.toThrow();
+    expect(guarda.estado).toBe("falhou");
+  });
+
+  it("the extra button of a queued message comes with that message, and closes like OK", () => {
+    let fechou = 0;
+    let usada = 0;
+    Alert.preencher("Alerta", "primeira", "Alerta");
+    Alert.definir_acao_OK(() => fechou++);
+    Alert.preencher("Sucesso", "segunda", "Sucesso");
+    Alert.anexar_extra({ texto: "Registros salvos", acao: () => usada++ });
+    expect(extra().classList.contains("hidden")).toBe(true);
+    Alert.controlar_tela("Fechar");
+    expect(Alert.mensagem.textContent).toBe("segunda");
+    expect(extra().classList.contains("hidden")).toBe(false);
+    Alert.definir_acao_OK(() => fechou++);
+    extra().click();
+    expect([fechou, usada, Alert.visivel]).toEqual([2, 1, false]);
+    expect(extra().classList.contains("hidden")).toBe(true);
+  });
+});

@@ -313,6 +313,27 @@ describe("PDF", () => {
     });
   });
 
+  it.each([
+    ["the sheet shown", true, { ok: "", chamadas: 1 }],
+    ["the sheet not shown", false, { ok: "", chamadas: 1 }],
+    [
+      "an error's description, as a success",
+      "Error Domain=WebKitErrorDomain Code=102",
+      {
+        falha: "Error Domain=WebKitErrorDomain Code=102",
+        chamadas: 1,
+      },
+    ],
+  ])("iOS share mode answered with %s", async (_caso, bruto, visto) => {
+    const p = plataforma_com({
+      device: { platform: "iOS" },
+      pdf: { fromData: () => Promise.resolve(bruto) },
+    });
+    const r = resposta<string>((ok, falha) => p.pdf.gerar("h", { ...OPCOES, type: "share" }, ok, falha));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(r).toEqual(visto);
+  });
+
   it("share mode, a rejection, a throw, and the generator only as the global `pdf`", async () => {
     const share = plataforma_com({ pdf: { fromData: () => Promise.resolve("ok") } });
     const r1 = resposta<string>((ok, falha) => share.pdf.gerar("h", { ...OPCOES, type: "share" }, ok, falha));

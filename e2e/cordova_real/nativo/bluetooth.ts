@@ -271,7 +271,7 @@ export function servicos_bluetooth(t: Telefone): {
   let inscricao: Contexto | null = null;
 
   const bluetooth_serial: Servico = (acao, args, ctx) => {
-    if (!t.android) return false;
+    if (!t.android) return serial_ios(acao, args, ctx);
     switch (acao) {
       case "list":
         ok(
@@ -352,6 +352,41 @@ export function servicos_bluetooth(t: Telefone): {
         return false;
     }
   };
+
+  // MEGBluetoothSerial.m: on iOS the "serial" plug-in is a BLE UART client. `list` scans for 3 s
+  // and answers with the UART-like peripherals (HM-10's FFE0 among them) by CoreBluetooth's
+  // UUID and cached name; subscribe only keeps the callback.
+  let inscricao_ios: Contexto | null = null;
+  function serial_ios(acao: string, _args: unknown[], ctx: Contexto): boolean {
+    switch (acao) {
+      case "list":
+        aguardar(ctx);
+        setTimeout(() => {
+          const achados = modulos.filter(le).map((m) => {
+            const nome = t.cenario.nomes_antigos?.[m.endereco] ?? m.nome;
+            return { uuid: id_de(m), id: id_de(m), name: nome ?? id_de(m), rssi: m.cenario.rssi ?? -60 };
+          });
+          ok(ctx, json(achados));
+        }, 3000);
+        return true;
+      case "isEnabled":
+        ok(ctx);
+        return true;
+      case "isConnected":
+        erro(ctx, texto("Not connected"));
+        return true;
+      case "subscribe":
+        inscricao_ios = ctx;
+        return true;
+      case "unsubscribe":
+        inscricao_ios = null;
+        ok(ctx);
+        return true;
+      default:
+        return false;
+    }
+  }
+  void inscricao_ios;
 
   const controle: ControleBluetooth = {
     modulos,

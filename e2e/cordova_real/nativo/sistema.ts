@@ -283,5 +283,11 @@ export function servicos_sistema(t: Telefone): {
     File: arquivo,
   };
   if (t.android) servicos.CoreAndroid = core_android;
+  // CDVLogger.m: cordova-ios routes the page's console through exec("Console", ...).
+  else
+    servicos.Console = (acao, args) => {
+      if (acao === "logLevel") r.console.push(args.map(String).join(" "));
+      return acao === "logLevel" || acao === "logMessage";
+    };
   return { servicos, controle };
 }

@@ -36,6 +36,8 @@ export interface Registro {
   escritas_ble: number[];
   vibracoes: unknown[];
   saiu: number;
+  /** The page's console lines as cordova-ios hands them to the native log. */
+  console: string[];
 }
 
 export class Telefone {
@@ -51,6 +53,7 @@ export class Telefone {
     escritas_ble: [],
     vibracoes: [],
     saiu: 0,
+    console: [],
   };
   private readonly concedidas: Set<string>;
 

@@ -260,7 +260,8 @@ export function criar_plugins(op: OpcoesPlugins = {}) {
   const pdf = {
     fromData(html: string, opcoes: Record<string, unknown>) {
       registro.pdf.push({ html, opcoes });
-      return opcoes.type === "base64" ? Promise.resolve(btoa("%PDF-1.4 falso")) : Promise.resolve("ok");
+      // PDFGenerator.m answers the share sheet with whether it showed.
+      return opcoes.type === "base64" ? Promise.resolve(btoa("%PDF-1.4 falso")) : Promise.resolve(true);
     },
   };
 

@@ -136,12 +136,11 @@ export function servicos_bluetooth(t: Telefone): {
             return true;
           }
         }
+        // Each device found is one kept result; the scan's end sends nothing more.
         aguardar(ctx);
-        const opcoes = (args[1] ?? {}) as { duration?: number };
         modulos.filter(le).forEach((m, i) => {
           setTimeout(() => ok(ctx, json(periferico(m, false)), true), 50 + 30 * i);
         });
-        void opcoes;
         return true;
       }
       case "stopScan":
@@ -326,8 +325,19 @@ export function servicos_bluetooth(t: Telefone): {
         });
         return true;
       case "unsubscribe":
-        // BluetoothSerial.java: the old subscription gets a last NO_RESULT that clears it.
-        if (inscricao) inscricao.responder({ status: 0, mensagem: { tipo: "nulo" }, manter: false });
+        // BluetoothSerial.java: without a subscription dataAvailableCallback is null; the call
+        // throws and PluginManager.java answers with the exception's message as a failure.
+        if (!inscricao) {
+          erro(
+            ctx,
+            texto(
+              "Attempt to invoke virtual method 'void org.apache.cordova.CallbackContext.sendPluginResult(org.apache.cordova.PluginResult)' on a null object reference",
+            ),
+          );
+          return true;
+        }
+        // The old subscription gets a last NO_RESULT that clears it.
+        inscricao.responder({ status: 0, mensagem: { tipo: "texto", valor: "No result" }, manter: false });
         inscricao = null;
         serial.enlace.desinscrever();
         ok(ctx);
@@ -355,8 +365,7 @@ export function servicos_bluetooth(t: Telefone): {
 
   // MEGBluetoothSerial.m: on iOS the "serial" plug-in is a BLE UART client. `list` scans for 3 s
   // and answers with the UART-like peripherals (HM-10's FFE0 among them) by CoreBluetooth's
-  // UUID and cached name; subscribe only keeps the callback.
-  let inscricao_ios: Contexto | null = null;
+  // UUID and cached name; subscribe only keeps the callback (nothing arrives without a link).
   function serial_ios(acao: string, _args: unknown[], ctx: Contexto): boolean {
     switch (acao) {
       case "list":
@@ -376,17 +385,14 @@ export function servicos_bluetooth(t: Telefone): {
         erro(ctx, texto("Not connected"));
         return true;
       case "subscribe":
-        inscricao_ios = ctx;
         return true;
       case "unsubscribe":
-        inscricao_ios = null;
         ok(ctx);
         return true;
       default:
         return false;
     }
   }
-  void inscricao_ios;
 
   const controle: ControleBluetooth = {
     modulos,

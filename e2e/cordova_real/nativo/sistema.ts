@@ -1,6 +1,6 @@
 // The other plug-ins' native sides and Cordova's own: app life, device, permissions, files, PDF,
 // vibration and the app's background service. Each quirk names the file it comes from.
-import { aguardar, type Contexto, de_base64, erro, json, ok, type Servico, texto } from "./resultado";
+import { aguardar, type Contexto, erro, json, ok, type Servico, texto } from "./resultado";
 import type { Telefone } from "./telefone";
 
 const DOCUMENTOS = "file:///var/mobile/Containers/Data/Application/PELVARO/Documents/";
@@ -272,7 +272,6 @@ export function servicos_sistema(t: Telefone): {
     },
   };
 
-  void de_base64;
   const servicos: Record<string, Servico> = {
     Device: device,
     Permissions: permissoes,

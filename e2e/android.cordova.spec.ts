@@ -122,6 +122,8 @@ test.describe("a session on each link kind", () => {
       });
       expect(r.background.at(-1)).toEqual({ acao: "disable" });
       expect(r.servico_ativo).toBe(false);
+      // Each success message vibrates with its pattern, through the web view's own vibrate.
+      expect(r.vibracoes).toContainEqual([350, 100, 350]);
 
       if (enlace === "Low Energy") {
         // The MTU is asked for, and no write goes past what the link then carries.

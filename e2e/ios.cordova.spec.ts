@@ -68,6 +68,9 @@ test("over Low Energy: the advertised name, no MTU request, whole frames, clock,
   expect(r.pdf).toEqual([expect.objectContaining({ tipo: "share", landscape: "landscape", tamanho: "A4" })]);
   expect(r.compartilhados).toEqual([expect.stringMatching(/\.pdf$/)]);
   expect(r.downloads).toEqual([]);
+  // iOS vibrates with one pulse only (CDVVibration.m has no pattern).
+  expect(r.vibracoes.length).toBeGreaterThan(0);
+  expect(r.vibracoes.every((v) => typeof v === "number")).toBe(true);
   // No call went to a plug-in or method that iOS lacks (those would never be answered).
   expect(await app.erros_da_ponte()).toEqual([]);
   expect(app.erros).toEqual([]);

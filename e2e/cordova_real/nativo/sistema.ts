@@ -91,12 +91,21 @@ export function servicos_sistema(t: Telefone): {
     return false;
   };
 
+  // CDVVibration.m has only `vibrate` (one pulse): a pattern would go to a method iOS lacks.
+  // Android has no native side: the plug-in leaves navigator.vibrate to the web view.
   const vibracao: Servico = (acao, args, ctx) => {
-    if (acao !== "vibrate" && acao !== "vibrateWithPattern") return false;
+    if (t.android || acao !== "vibrate") return false;
     r.vibracoes.push(args[0]);
     ok(ctx);
     return true;
   };
+  if (t.android) {
+    const original = navigator.vibrate?.bind(navigator);
+    navigator.vibrate = ((padrao: VibratePattern) => {
+      r.vibracoes.push(padrao);
+      return original ? original(padrao) : true;
+    }) as Navigator["vibrate"];
+  }
 
   // The app's own plug-in (SegundoPlano.java): settings reach the service as one JSON object.
   const segundo_plano: Servico = (acao, args, ctx) => {

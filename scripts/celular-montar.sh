@@ -8,18 +8,8 @@ cd "$(dirname "$0")/.."
 
 npx vite build --mode celular
 
-# Cordova writes its choices into package.json and config.xml; the pinned ones must stay as they are.
-cp package.json /tmp/pelvaro-package.json.$$
-cp config.xml /tmp/pelvaro-config.xml.$$
-restaurar() {
-  cp /tmp/pelvaro-package.json.$$ package.json
-  cp /tmp/pelvaro-config.xml.$$ config.xml
-  rm -f /tmp/pelvaro-package.json.$$ /tmp/pelvaro-config.xml.$$
-}
-trap restaurar EXIT
-
-export CI=true # no prompts, no telemetry question
-npx cordova telemetry off >/dev/null 2>&1 || true
+export CI=true # no prompts
+# --nosave: the platforms and plug-ins are pinned in package.json and config.xml already.
 for plataforma in android ios; do
   if [ ! -d "platforms/$plataforma" ]; then
     npx cordova platform add "$plataforma" --nosave --no-telemetry

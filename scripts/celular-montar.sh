@@ -9,10 +9,9 @@ cd "$(dirname "$0")/.."
 npx vite build --mode celular
 
 export CI=true # no prompts
+# Every run starts from nothing, so the trees are the ones a fresh clone gets (a plug-in dropped
+# from config.xml does not linger); node_modules is the cache, and this takes seconds.
+rm -rf platforms plugins
 # --nosave: the platforms and plug-ins are pinned in package.json and config.xml already.
-for plataforma in android ios; do
-  if [ ! -d "platforms/$plataforma" ]; then
-    npx cordova platform add "$plataforma" --nosave --no-telemetry
-  fi
-done
+npx cordova platform add android ios --nosave --no-telemetry
 npx cordova prepare android ios --no-telemetry

@@ -1,7 +1,7 @@
 // A person's steps through the app on the harness, shared by the Android and iOS flows.
 import { expect, type Page } from "@playwright/test";
 import type { ModuloCenario } from "../../simulador/tipos";
-import { abrir_menu, fechar_alerta, largura_menu, senhas_demo } from "../apoio/framework";
+import { abrir_menu, fechar_alerta, largura_menu, MODULO_CLASSIC, senhas_demo } from "../apoio/framework";
 
 /** A TZ423 that greets first (RHSK), so a connection does not wait for the app's 6 s greeting. */
 export function modulo(
@@ -16,17 +16,7 @@ export function modulo(
     firmware: "0.10.0.8",
     rhsk: "linha",
     rhsk_ms: 200,
-    config: {
-      serial: "TRV-10423",
-      frontal_1: 50,
-      lateral_1: 30,
-      frontal_2: 60,
-      lateral_2: 40,
-      tf: 1,
-      bl: 1,
-      bls: 0,
-      wm: 0,
-    },
+    config: { ...MODULO_CLASSIC.config },
     registros: 30,
     ...extra,
   };

@@ -95,9 +95,14 @@ const recusas: Array<{ caso: string; mudar: Partial<Cenario>; msg: string }> = [
     msg: "Erro: Permissão de buscar dispositivos pareados é necessária para montar a Lista de Dispositivos",
   },
   {
-    caso: "a refused location permission on SDK 30",
-    mudar: { sdk: 30, permissoes: { "android.permission.ACCESS_COARSE_LOCATION": "recusar" } },
+    caso: "a refused approximate location permission on SDK 28",
+    mudar: { sdk: 28, permissoes: { "android.permission.ACCESS_COARSE_LOCATION": "recusar" } },
     msg: "Erro: Permissão de usar localização aproximada é necessária para montar a Lista de Dispositivos",
+  },
+  {
+    caso: "a refused precise location permission on SDK 30",
+    mudar: { sdk: 30, permissoes: { "android.permission.ACCESS_FINE_LOCATION": "recusar" } },
+    msg: "Erro: Permissão de usar localização precisa é necessária para montar a Lista de Dispositivos",
   },
   { caso: "Bluetooth off", mudar: { bluetooth: false }, msg: "Erro: Bluetooth Desligado" },
   { caso: "location off on Android", mudar: { localizacao: false }, msg: "Erro: Localização Desligada" },

@@ -163,19 +163,23 @@ describe("Low Energy", () => {
   const bytes = (n: number) => new TextEncoder().encode("x".repeat(n)).buffer as ArrayBuffer;
 
   it.each([
-    ["the default MTU", null, 45, [20, 20, 5]],
-    ["an MTU of 500", 500, 45, [45]],
-    ["an exact packet", null, 20, [20]],
-  ])("a write at %s goes out in pieces of MTU − 3, in order", (_caso, mtu, tamanho, pedacos) => {
-    const ble = ble_falso({ requestMtu: (_id, m, ok) => ok?.(m) });
-    const p = plataforma_com({ ble });
-    if (mtu !== null) p.ble.pedir_mtu("AA", mtu, vi.fn(), vi.fn());
-    const ok = vi.fn();
-    p.ble.escrever_sem_resposta("AA", "s", "c", bytes(tamanho), ok, vi.fn());
-    const enviados = vi.mocked(ble.writeWithoutResponse).mock.calls.map((c) => c[3].byteLength);
-    expect(enviados).toEqual(pedacos);
-    expect(ok).toHaveBeenCalledTimes(1);
-  });
+    ["the default MTU", "Android", null, 45, [20, 20, 5]],
+    ["an MTU of 500", "Android", 500, 45, [45]],
+    ["an exact packet", "Android", null, 20, [20]],
+    ["iOS, which negotiates its MTU by itself", "iOS", null, 45, [45]],
+  ])(
+    "a write at %s (%s) goes out in pieces of MTU − 3, in order",
+    (_caso, platform, mtu, tamanho, pedacos) => {
+      const ble = ble_falso({ requestMtu: (_id, m, ok) => ok?.(m) });
+      const p = plataforma_com({ ble, device: { platform } });
+      if (mtu !== null) p.ble.pedir_mtu("AA", mtu, vi.fn(), vi.fn());
+      const ok = vi.fn();
+      p.ble.escrever_sem_resposta("AA", "s", "c", bytes(tamanho), ok, vi.fn());
+      const enviados = vi.mocked(ble.writeWithoutResponse).mock.calls.map((c) => c[3].byteLength);
+      expect(enviados).toEqual(pedacos);
+      expect(ok).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it("a piece that fails stops the write and reports once", () => {
     let n = 0;
@@ -193,8 +197,10 @@ describe("Low Energy", () => {
   });
 
   it("without the MTU request (iOS) and without location checks, the app gets a clear answer", () => {
-    const p = plataforma_com({ ble: ble_falso(), device: { platform: "iOS" } });
+    const requestMtu = vi.fn();
+    const p = plataforma_com({ ble: ble_falso({ requestMtu }), device: { platform: "iOS" } });
     expect(resposta<number>((ok, falha) => p.ble.pedir_mtu("U1", 500, ok, falha)).falha).toBeDefined();
+    expect(requestMtu).not.toHaveBeenCalled();
     expect(resposta((ok, falha) => p.ble.localizacao_habilitada(ok, falha))).toEqual({
       ok: undefined,
       chamadas: 1,
@@ -307,6 +313,27 @@ describe("PDF", () => {
     });
   });
 
+  it.each([
+    ["the sheet shown", true, { ok: "", chamadas: 1 }],
+    ["the sheet not shown", false, { ok: "", chamadas: 1 }],
+    [
+      "an error's description, as a success",
+      "Error Domain=WebKitErrorDomain Code=102",
+      {
+        falha: "Error Domain=WebKitErrorDomain Code=102",
+        chamadas: 1,
+      },
+    ],
+  ])("iOS share mode answered with %s", async (_caso, bruto, visto) => {
+    const p = plataforma_com({
+      device: { platform: "iOS" },
+      pdf: { fromData: () => Promise.resolve(bruto) },
+    });
+    const r = resposta<string>((ok, falha) => p.pdf.gerar("h", { ...OPCOES, type: "share" }, ok, falha));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(r).toEqual(visto);
+  });
+
   it("share mode, a rejection, a throw, and the generator only as the global `pdf`", async () => {
     const share = plataforma_com({ pdf: { fromData: () => Promise.resolve("ok") } });
     const r1 = resposta<string>((ok, falha) => share.pdf.gerar("h", { ...OPCOES, type: "share" }, ok, falha));
@@ -343,13 +370,25 @@ describe("Download folder", () => {
     return { p, writeFile, save };
   }
 
-  it("Android 10 and later write into Downloads with the data, the name and the folder", async () => {
+  // The plug-in reads any folder as a picked tree URI and fails on "Download": none goes to it.
+  it.each([
+    ["the folder Download", ARQUIVO],
+    ["no folder", { data: "QUJD", filename: "Registro.csv" }],
+  ])("Android 10 and later write into the shared Downloads given %s", async (_caso, arquivo) => {
     const { p, writeFile, save } = com_saf("10", () => Promise.resolve("x"));
-    const r = resposta<string>((ok, falha) => p.downloads.salvar(ARQUIVO, ok, falha));
+    const r = resposta<string>((ok, falha) => p.downloads.salvar(arquivo, ok, falha));
     await vi.advanceTimersByTimeAsync(0);
     expect(r.ok).toBe("content://media/1");
-    expect(writeFile).toHaveBeenCalledWith({ data: "QUJD", filename: "Registro.csv", folder: "Download" });
+    expect(writeFile).toHaveBeenCalledWith({ data: "QUJD", filename: "Registro.csv" });
     expect(save).not.toHaveBeenCalled();
+  });
+
+  it("older Android opens the picker with the name and no folder, and saves what the user confirms", async () => {
+    const { p, save } = com_saf("9", () => Promise.resolve("content://documents/7"));
+    const r = resposta<string>((ok, falha) => p.downloads.salvar(ARQUIVO, ok, falha));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(r.ok).toBe("content://documents/7");
+    expect(save).toHaveBeenCalledWith({ data: "QUJD", filename: "Registro.csv" });
   });
 
   it.each([

@@ -29,6 +29,7 @@ import { criar_plugins, type OpcoesPlugins, type PluginsFalsos } from "./apoio/p
 const ENDERECO = "00:11:22:33:44:55";
 const SCAN = "android.permission.BLUETOOTH_SCAN";
 const CONNECT = "android.permission.BLUETOOTH_CONNECT";
+const LOCALIZACAO_PRECISA = "android.permission.ACCESS_FINE_LOCATION";
 const LOCALIZACAO = "android.permission.ACCESS_COARSE_LOCATION";
 const NOTIFICACOES = "android.permission.POST_NOTIFICATIONS";
 
@@ -102,7 +103,13 @@ afterEach(() => {
 });
 
 const CASOS = [
-  { nome: "Android 11 (SDK 30)", op: { plataforma: "Android", versao: "11" }, pedidas: [LOCALIZACAO] },
+  { nome: "Android 9 (SDK 28)", op: { plataforma: "Android", versao: "9" }, pedidas: [LOCALIZACAO] },
+  // The Low Energy plug-in wants the precise location on Android 10 and 11 and asks for it itself.
+  {
+    nome: "Android 11 (SDK 30)",
+    op: { plataforma: "Android", versao: "11" },
+    pedidas: [LOCALIZACAO_PRECISA],
+  },
   { nome: "Android 12 (SDK 31)", op: { plataforma: "Android", versao: "12" }, pedidas: [SCAN, CONNECT] },
   {
     nome: "Android 13 (SDK 33)",
@@ -158,9 +165,11 @@ describe.each(CASOS)("on $nome", ({ op, pedidas }) => {
       expect(pdf?.opcoes).toMatchObject({ documentSize: "A4", landscape: "landscape" });
       if (op.plataforma === "Android") {
         expect(pdf?.opcoes.type).toBe("base64");
+        // Before Android 10 the picker; from 10 on straight into the shared Downloads, no folder given.
+        const via = op.versao === "9" ? "saveFile" : "writeFile";
         expect(f.registro.downloads.map((d) => [d.via, d.folder, d.filename.slice(-4)])).toEqual([
-          ["writeFile", "Download", ".csv"],
-          ["writeFile", "Download", ".pdf"],
+          [via, undefined, ".csv"],
+          [via, undefined, ".pdf"],
         ]);
         const [csv, arquivo_pdf] = f.registro.downloads;
         const texto = atob(csv?.data ?? "");

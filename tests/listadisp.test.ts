@@ -3,6 +3,7 @@ import { Bluetooth } from "../src/Bluetooth/Bluetooth";
 import { Classic } from "../src/Bluetooth/Classic";
 import {
   ACCESS_COARSE_LOCATION,
+  ACCESS_FINE_LOCATION,
   BLUETOOTH_CONNECT,
   BLUETOOTH_SCAN,
   conectar,
@@ -71,7 +72,9 @@ describe("permission gate before the list", () => {
   it.each([
     { sdk: 31, pedidas: [BLUETOOTH_SCAN, BLUETOOTH_CONNECT] },
     { sdk: 33, pedidas: [BLUETOOTH_SCAN, BLUETOOTH_CONNECT] },
-    { sdk: 30, pedidas: [ACCESS_COARSE_LOCATION] },
+    { sdk: 30, pedidas: [ACCESS_FINE_LOCATION] },
+    { sdk: 29, pedidas: [ACCESS_FINE_LOCATION] },
+    { sdk: 28, pedidas: [ACCESS_COARSE_LOCATION] },
     { sdk: 23, pedidas: [ACCESS_COARSE_LOCATION] },
     { sdk: 22, pedidas: [] },
   ])("Android SDK $sdk checks $pedidas in order and opens the list", ({ sdk, pedidas }) => {
@@ -98,8 +101,13 @@ describe("permission gate before the list", () => {
     },
     {
       negada: ACCESS_COARSE_LOCATION,
-      sdk: 30,
+      sdk: 28,
       msg: "Permissão de usar localização aproximada é necessária para montar a Lista de Dispositivos",
+    },
+    {
+      negada: ACCESS_FINE_LOCATION,
+      sdk: 30,
+      msg: "Permissão de usar localização precisa é necessária para montar a Lista de Dispositivos",
     },
   ])("a refused $negada stops the chain with its message", ({ negada, sdk, msg }) => {
     const p = instalar({ nivel_sdk: sdk, permissoes_negadas: [negada] });

@@ -1,9 +1,8 @@
 // The axe-core accessibility engine, put into the page under test and run on what it shows now.
-import { createRequire } from "node:module";
 import type { Page } from "@playwright/test";
 import type { AxeResults, ImpactValue } from "axe-core";
 
-const CAMINHO_AXE = createRequire(import.meta.url).resolve("axe-core/axe.min.js");
+const CAMINHO_AXE = require.resolve("axe-core/axe.min.js");
 
 export interface Violacao {
   tela: string;

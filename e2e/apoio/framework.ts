@@ -1,13 +1,13 @@
 // Helpers for the start-up, navigation and login tests: open the app on a scenario, drive the
 // simulated phone, connect to a module as a person would.
 import { readFileSync } from "node:fs";
-import { fileURLToPath } from "node:url";
+import { join } from "node:path";
 import { expect, type Page } from "@playwright/test";
 import type { Cenario } from "../../simulador/tipos";
 
 /** The demo access codes, read from the build's setting as the app reads them. */
 export function senhas_demo(): { instalador: string; operador: string } {
-  const texto = readFileSync(fileURLToPath(new URL("../../.env", import.meta.url)), "utf8");
+  const texto = readFileSync(join(__dirname, "..", "..", ".env"), "utf8");
   const valor = (chave: string) => new RegExp(`^${chave}=(.*)$`, "m").exec(texto)?.[1]?.trim() ?? "";
   return { instalador: valor("VITE_SENHA_INSTALADOR"), operador: valor("VITE_SENHA_OPERADOR") };
 }

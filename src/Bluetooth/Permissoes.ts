@@ -9,6 +9,7 @@ import { ListaDisp } from "../Telas/ListaDispositivos/ListaDisp";
 export const BLUETOOTH_SCAN = "android.permission.BLUETOOTH_SCAN";
 export const BLUETOOTH_CONNECT = "android.permission.BLUETOOTH_CONNECT";
 export const ACCESS_COARSE_LOCATION = "android.permission.ACCESS_COARSE_LOCATION";
+export const ACCESS_FINE_LOCATION = "android.permission.ACCESS_FINE_LOCATION";
 
 export type AcaoErroPermissao = (erro: ErroPlataforma, permissao: string) => void;
 
@@ -64,13 +65,21 @@ export function verificar_perm_conexao_BT(): void {
   );
 }
 
+/**
+ * The location a scan needs: the precise one on Android 10 and 11, which the Low Energy plug-in
+ * asks for by itself when the app holds only the approximate one; the approximate one before.
+ */
+export function permissao_localizacao(sdk: number): string {
+  return sdk >= 29 ? ACCESS_FINE_LOCATION : ACCESS_COARSE_LOCATION;
+}
+
 export function verificar_perm_localizacao_BT(): void {
-  verificar_permissao(ACCESS_COARSE_LOCATION, BT_estaHabilitado, () =>
-    alert_msg(
-      "Erro",
-      "Permissão de usar localização aproximada é necessária para montar a Lista de Dispositivos",
-    ),
-  );
+  const permissao = permissao_localizacao(Math.trunc(plataforma().dispositivo.nivel_sdk() ?? 0));
+  const msg =
+    permissao === ACCESS_FINE_LOCATION
+      ? "Permissão de usar localização precisa é necessária para montar a Lista de Dispositivos"
+      : "Permissão de usar localização aproximada é necessária para montar a Lista de Dispositivos";
+  verificar_permissao(permissao, BT_estaHabilitado, () => alert_msg("Erro", msg));
 }
 
 /** "Conectar" pressed: which permissions Android asks for depends on its API level. */

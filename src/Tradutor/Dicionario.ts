@@ -341,6 +341,11 @@ const entradas_app: readonly EntradaDicionario[] = [
     en: "Permission to use approximate location is required to build the Device List",
     es: "Se necesita el permiso de ubicación aproximada para armar la Lista de Dispositivos",
   },
+  {
+    pt: "Permissão de usar localização precisa é necessária para montar a Lista de Dispositivos",
+    en: "Permission to use precise location is required to build the Device List",
+    es: "Se necesita el permiso de ubicación precisa para armar la Lista de Dispositivos",
+  },
 
   // Loading overlay and background notification
   { pt: "Conectando com o dispositivo", en: "Connecting to the device", es: "Conectando con el dispositivo" },

@@ -39,6 +39,8 @@ export interface ArquivoSalvo {
 }
 
 const LATENCIA = 5;
+/** The least MTU an iPhone settles on with a peripheral by itself. */
+const MTU_IOS = 185;
 const SERVICO = { Android: "0000ffe0-0000-1000-8000-00805f9b34fb", iOS: "FFE0" };
 const CARACTERISTICA = { Android: "0000ffe1-0000-1000-8000-00805f9b34fb", iOS: "FFE1" };
 
@@ -141,6 +143,8 @@ export function criar_plugins(op: OpcoesPlugins = {}) {
         const m = achar(id, "ble");
         if (!m) return perdeu({ name: undefined, id, errorMessage: "Peripheral Disconnected" });
         const c: Conexao = { modulo: m, enlace: new EnlaceBLE(), perdeu, notificacoes: [] };
+        // iOS negotiates a large MTU by itself on connect; Android waits for the app's request.
+        if (plataforma === "iOS") c.enlace.mtu = MTU_IOS;
         conexoes.set(id, c);
         m.conectar("ble", {
           emitir: (t) => {
@@ -239,6 +243,10 @@ export function criar_plugins(op: OpcoesPlugins = {}) {
   // ---------- files, PDF, background ----------
   const safMediastore = {
     writeFile(a: { data: string; filename: string; folder?: string }) {
+      // SafMediastore.java: a non-empty folder is parsed as a picked tree URI; a plain word fails.
+      if (a.folder?.trim() && !a.folder.startsWith("content://")) {
+        return Promise.reject(`java.lang.IllegalArgumentException: Invalid URI: ${a.folder}`);
+      }
       registro.downloads.push({ ...a, via: "writeFile" });
       return Promise.resolve(`content://media/external/downloads/${registro.downloads.length}`);
     },
@@ -252,7 +260,8 @@ export function criar_plugins(op: OpcoesPlugins = {}) {
   const pdf = {
     fromData(html: string, opcoes: Record<string, unknown>) {
       registro.pdf.push({ html, opcoes });
-      return opcoes.type === "base64" ? Promise.resolve(btoa("%PDF-1.4 falso")) : Promise.resolve("ok");
+      // PDFGenerator.m answers the share sheet with whether it showed.
+      return opcoes.type === "base64" ? Promise.resolve(btoa("%PDF-1.4 falso")) : Promise.resolve(true);
     },
   };
 

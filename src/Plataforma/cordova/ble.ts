@@ -99,7 +99,11 @@ export function criar_ble(janela: () => JanelaCordova): BluetoothLE {
     },
     pedir_mtu(id, mtu, ok, falha) {
       const b = plugin();
-      if (!b?.requestMtu) return falha("Pedido de MTU não disponível nesta plataforma");
+      // ble.js offers requestMtu everywhere, but only the Android side answers it: on iOS the call
+      // would wait forever (BLECentralPlugin.m has no such method).
+      if (!b?.requestMtu || janela().device?.platform !== "Android") {
+        return falha("Pedido de MTU não disponível nesta plataforma");
+      }
       b.requestMtu(
         id,
         mtu,
@@ -125,8 +129,12 @@ export function criar_ble(janela: () => JanelaCordova): BluetoothLE {
     escrever_sem_resposta(id, servico, caracteristica, dados, ok, falha) {
       const b = plugin();
       if (!b) return falha?.(sem_plugin);
-      // A write longer than the MTU allows would be cut silently: send it in pieces, in order.
-      const tamanho = Math.max(1, (mtus.get(id) ?? MTU_PADRAO) - CABECALHO_ATT);
+      // Android cuts a write longer than the MTU allows without a word: send it in pieces, in
+      // order. iOS negotiates a large MTU by itself (185 or more) and the plug-in hands the whole
+      // value to CoreBluetooth in one write (BLECentralPlugin.m, writeWithoutResponse), so a frame
+      // goes as it is.
+      const ios = janela().device?.platform === "iOS";
+      const tamanho = ios ? dados.byteLength || 1 : Math.max(1, (mtus.get(id) ?? MTU_PADRAO) - CABECALHO_ATT);
       const s = original(id, servico);
       const c = original(id, caracteristica);
       const enviar = (inicio: number): void => {

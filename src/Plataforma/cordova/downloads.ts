@@ -1,6 +1,8 @@
 // The shared Download folder of Android. From Android 10 the file goes straight into Downloads
 // through MediaStore; older versions have only the system's "create document" picker, whose
-// back-out the app must see as "Cancelled".
+// back-out the app must see as "Cancelled". The app's folder always means that shared Download
+// folder: the plug-in takes any `folder` as a tree URI the user picked (SafMediastore.java,
+// writeFile: DocumentFile.fromTreeUri) and fails on a plain name, so none is passed on.
 import type { PastaDownload } from "../Plataforma";
 import { type JanelaCordova, texto_de } from "./globais";
 
@@ -13,7 +15,7 @@ export function criar_downloads(janela: () => JanelaCordova, nivel_sdk: () => nu
     salvar(arquivo, ok, falha) {
       const saf = janela().cordova?.plugins?.safMediastore;
       if (!saf) return falha("Pasta Download não disponível");
-      const pedido = { data: arquivo.data, filename: arquivo.filename, folder: arquivo.folder ?? "Download" };
+      const pedido = { data: arquivo.data, filename: arquivo.filename };
       const sdk = nivel_sdk();
       let promessa: Promise<unknown>;
       try {

@@ -26,7 +26,10 @@ export function criar_pdf(janela: () => JanelaCordova): GeradorPDF {
       }
       promessa.then(
         (r) => {
-          if (op.type !== "base64") return ok("");
+          // iOS answers the share sheet with a boolean, and reports a failure as a success whose
+          // message is the error's description (PDFGenerator.m, GetErrorHandler).
+          if (op.type !== "base64")
+            return j.device?.platform === "iOS" && typeof r === "string" ? falha(r) : ok("");
           if (typeof r !== "string" || r === "") return falha("PDF vazio");
           ok(r.replace(/^data:[^,]*;base64,/, ""));
         },

@@ -178,6 +178,8 @@ const CASOS: Caso[] = [
       await abrir_lista(page);
       await escolher_e_confirmar(page, "00:21:13:00:66:01");
       await page.clock.runFor(15_000);
+      // Past the greeting and its fall-back, still connecting.
+      await expect(page.locator("#telaLoading")).toContainText("Conectando com o dispositivo");
       expect(await enviados(page)).toContain("$HSK,\r\n");
       expect(await recebidos(page)).toEqual([]);
       await expect(page.locator("#button_desconectar")).toBeDisabled();

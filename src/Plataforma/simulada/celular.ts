@@ -2,7 +2,7 @@
 // the background notification, the folders on disk and a log of every frame with its time.
 // Everything from the app or a module is shown as text, never as markup.
 import type { PaginaCelular } from "./cenario";
-import { cenario_do_endereco, montar_menu } from "./menu_cenarios";
+import { montar_menu } from "./menu_cenarios";
 import { endereco_arquivo, type PastaSimulada, servidor_http } from "./servidor";
 import type { MudancaTelefone, QuadroLog, Telefone } from "./Telefone";
 
@@ -182,15 +182,11 @@ $("limpar_log").addEventListener("click", () => lista_quadros.replaceChildren())
 
 const menu = $<HTMLSelectElement>("cenario");
 
+// The address keeps the choice, so a reload of the page stays on it.
 function escolher_cenario(busca: string): void {
-  window.history.pushState(null, "", busca);
+  window.history.replaceState(null, "", busca);
   abrir_app();
 }
-
-window.addEventListener("popstate", () => {
-  menu.value = cenario_do_endereco(window.location.search) ?? "";
-  abrir_app();
-});
 
 void montar_menu(menu, escolher_cenario);
 abrir_app();

@@ -112,6 +112,10 @@ export interface FalhasTelefone {
 
 export interface Cenario {
   nome?: string;
+  /** Short label of the scenario in the phone page's menu. */
+  titulo?: string;
+  /** What the scenario shows and how to get there, shown under the menu. */
+  descricao?: string;
   plataforma?: "Android" | "iOS";
   /** Android API level; null gives none. */
   sdk?: number | null;

@@ -2,6 +2,7 @@
 // the background notification, the folders on disk and a log of every frame with its time.
 // Everything from the app or a module is shown as text, never as markup.
 import type { PaginaCelular } from "./cenario";
+import { montar_menu } from "./menu_cenarios";
 import { endereco_arquivo, type PastaSimulada, servidor_http } from "./servidor";
 import type { MudancaTelefone, QuadroLog, Telefone } from "./Telefone";
 
@@ -52,6 +53,7 @@ function sincronizar(): void {
   chave_loc.checked = telefone.localizacao;
   const sdk = telefone.plataforma === "Android" ? ` SDK ${telefone.cenario.sdk ?? 33}` : "";
   $("info_plataforma").textContent = `${telefone.plataforma}${sdk} · ${telefone.cenario.idioma ?? "pt-BR"}`;
+  $("cenario_descricao").textContent = telefone.cenario.descricao ?? "";
   mostrar_inicio(app_encerrado || telefone.em_segundo_plano);
 }
 
@@ -178,27 +180,13 @@ chave_perguntar.addEventListener("change", () => {
 $("atualizar_arquivos").addEventListener("click", () => void listar_arquivos());
 $("limpar_log").addEventListener("click", () => lista_quadros.replaceChildren());
 
-async function listar_cenarios(): Promise<void> {
-  const sel = $<HTMLSelectElement>("cenario");
-  const atual = new URLSearchParams(window.location.search).get("cenario") ?? "padrao";
-  const nomes = (await fetch("/__simulado/cenarios")
-    .then((r) => r.json())
-    .catch(() => ["padrao"])) as string[];
-  if (!nomes.includes(atual)) nomes.push(atual);
-  for (const n of nomes) {
-    const op = document.createElement("option");
-    op.value = n;
-    op.textContent = n;
-    op.selected = n === atual;
-    sel.append(op);
-  }
-  sel.addEventListener("change", () => {
-    const q = new URLSearchParams(window.location.search);
-    q.set("cenario", sel.value);
-    q.delete("cenario_json");
-    window.location.search = q.toString();
-  });
+const menu = $<HTMLSelectElement>("cenario");
+
+// The address keeps the choice, so a reload of the page stays on it.
+function escolher_cenario(busca: string): void {
+  window.history.replaceState(null, "", busca);
+  abrir_app();
 }
 
-void listar_cenarios();
+void montar_menu(menu, escolher_cenario);
 abrir_app();

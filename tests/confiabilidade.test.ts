@@ -4,12 +4,13 @@ import fc from "fast-check";
 import { afterAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { Bluetooth } from "../src/Bluetooth/Bluetooth";
 import { fase, flag } from "../src/Comandos/Estado";
+import { registro } from "../src/Comandos/registro";
 import { limpar_log, linhas_log } from "../src/Plataforma/log";
 import { timer_pendente } from "../src/Plataforma/temporizador";
 import { deletar_registros } from "../src/Telas/BaixarRegistro/BaixarRegis";
 import { dividir_infosHexa, tratar_registroHexa } from "../src/Telas/BaixarRegistro/converter_registro_hexa";
-import { registro } from "../src/Telas/BaixarRegistro/registro";
 import { Loading } from "../src/Telas/Loading/Loading";
+import { registrar_telas } from "../src/Telas/registrar_telas";
 import {
   chegou,
   conferir_apos_mensagens,
@@ -26,6 +27,8 @@ import {
   pedir_download,
   repousar,
 } from "./apoio/conexao_apoio";
+
+registrar_telas();
 
 const MSG_DESCONHECIDO = "Erro ao receber comando desconhecido ou registro corrompido";
 const MSG_SEM_FUNCAO = "Dispositivo não possui essa funcionalidade";

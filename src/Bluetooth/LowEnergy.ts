@@ -1,14 +1,13 @@
 // The link over Bluetooth Low Energy. Each notification is one line; lines are never joined
 // or split, which is why Android is asked for a large MTU before notifications start.
 import { fase } from "../Comandos/Estado";
+import { ganchos } from "../Comandos/ganchos";
 import { iniciar_timer_saudacao } from "../Comandos/Handshake";
 import { dadosRecebidos } from "../Comandos/Recebidos";
 import { log } from "../Plataforma/log";
 import type { Caracteristica, ErroPlataforma, Periferico } from "../Plataforma/Plataforma";
 import { plataforma } from "../Plataforma/Plataforma";
 import { cancelar_timer, type Handle, iniciar_timer } from "../Plataforma/temporizador";
-import { alert_msg_erro } from "../Telas/Alert/Alert";
-import { Loading } from "../Telas/Loading/Loading";
 import { Bluetooth } from "./Bluetooth";
 import { type AcaoRecebimento, Classic } from "./Classic";
 import { modeloInicial } from "./modeloInicial";
@@ -53,7 +52,7 @@ export class LowEnergy extends Bluetooth {
   }
 
   iniciar_conexao(): void {
-    Loading.preencher("Conectando com o dispositivo");
+    ganchos.aguarde("Conectando com o dispositivo");
     const p = plataforma();
     p.ble.conectar(
       this.endereco,
@@ -69,7 +68,7 @@ export class LowEnergy extends Bluetooth {
             this.endereco,
             MTU_ANDROID,
             () => pronto(),
-            (erro) => alert_msg_erro("Erro ao solicitar MTU", erro),
+            (erro) => ganchos.mensagem_erro("Erro ao solicitar MTU", erro),
           );
         } else {
           pronto();
@@ -102,7 +101,7 @@ export class LowEnergy extends Bluetooth {
             log.log("Notificação encerrada:", erro);
             return;
           }
-          alert_msg_erro("Erro ao definir recebimento de dados pelo Bluetooth", erro);
+          ganchos.mensagem_erro("Erro ao definir recebimento de dados pelo Bluetooth", erro);
         },
       );
       return;
@@ -112,7 +111,7 @@ export class LowEnergy extends Bluetooth {
       leitura.service,
       leitura.characteristic,
       () => log.log("Parando Notificação de recebimento de dados."),
-      (erro) => alert_msg_erro("Erro ao remover recebimento de dados pelo Bluetooth", erro),
+      (erro) => ganchos.mensagem_erro("Erro ao remover recebimento de dados pelo Bluetooth", erro),
     );
   }
 
@@ -138,7 +137,7 @@ export class LowEnergy extends Bluetooth {
       (erro) => {
         // The link is still there: it must be heard again.
         fase.desconectando = false;
-        alert_msg_erro("Erro ao desconectar do dispositivo", erro);
+        ganchos.mensagem_erro("Erro ao desconectar do dispositivo", erro);
       },
     );
   }
@@ -154,7 +153,7 @@ export class LowEnergy extends Bluetooth {
       if (this.leitura !== null && this.escrita !== null) break;
     }
     if (this.leitura === null || this.escrita === null) {
-      alert_msg_erro(
+      ganchos.mensagem_erro(
         "Erro ao identificar canais de leitura e escrita dos dados",
         this.leitura ?? "Leitura não encontrada",
         this.escrita ?? "Escrita não encontrada",

@@ -2,13 +2,9 @@
 import { Bluetooth } from "../Bluetooth/Bluetooth";
 import { log } from "../Plataforma/log";
 import { cancelar_timer } from "../Plataforma/temporizador";
-import { alert_msg, alert_msg_erro } from "../Telas/Alert/Alert";
-import { atualizar_progresso_registro, gerar_registro_por_tempo } from "../Telas/BaixarRegistro/ArquivoRegis";
-import { BaixarRegis } from "../Telas/BaixarRegistro/BaixarRegis";
-import { registro } from "../Telas/BaixarRegistro/registro";
-import { preencher_telaAtual } from "../Telas/Controlar_Elementos";
 import { enviar_cmd } from "./Enviados";
 import { dadosSalvos, fase, flag, fora_de_fase } from "./Estado";
+import { ganchos } from "./ganchos";
 import { receber_cmd, type Tratador } from "./receber_cmd";
 
 export { receber_cmd } from "./receber_cmd";
@@ -60,25 +56,13 @@ export function dadosRecebidos(linha: string): void {
   }
   const campo0 = campos[0] ?? "";
   if (LINHA_REGISTRO.test(campo0)) {
-    receber_linha_registro(campo0);
+    ganchos.registro_recebido(campo0);
     return;
   }
-  alert_msg_erro("Erro ao receber comando desconhecido ou registro corrompido", campos);
+  ganchos.mensagem_erro("Erro ao receber comando desconhecido ou registro corrompido", campos);
   if (Bluetooth.disp === null) return;
   fase.desconectando = true;
   Bluetooth.disp.forcar_desconexao();
-}
-
-/** A record line counts only while a download awaits or receives records. */
-function receber_linha_registro(linha: string): void {
-  if (fase.download !== "esperando" && fase.download !== "recebendo") {
-    fora_de_fase("registro", [linha]);
-    return;
-  }
-  fase.download = "recebendo";
-  if (flag.tipoDisp !== "TZ423") gerar_registro_por_tempo();
-  registro.Entrada.push(linha);
-  atualizar_progresso_registro(registro.Entrada.length);
 }
 
 /** The module did not know the last command: during a deletion it lacks the function, otherwise
@@ -89,8 +73,8 @@ function responder_desconhecido(): void {
     fase.delecao_co = false;
     cancelar_timer(fase.timer_co_delecao);
     fase.timer_co_delecao = -1;
-    alert_msg("Erro", "Dispositivo não possui essa funcionalidade");
-    BaixarRegis.desbloquear();
+    ganchos.mensagem("Erro", "Dispositivo não possui essa funcionalidade");
+    ganchos.delecao_sem_funcao();
     return;
   }
   if (fase.conexao !== "identificacao") {
@@ -110,7 +94,7 @@ receber_cmd.LM = (campos) => {
   fase.leitura_lm = false;
   campos[0] = (campos[0] ?? "").replace("$LM", "");
   dadosSalvos.cmd_lm = [...campos];
-  preencher_telaAtual();
+  ganchos.preencher_tela_atual();
 };
 
 receber_cmd.DM = (campos) => {

@@ -1,9 +1,15 @@
 // CSV text of the decoded rows, and its exclusive write into the iOS documents directory.
+
+import { registro } from "../../Comandos/registro";
 import { log } from "../../Plataforma/log";
-import type { ArquivoIOS, DiretorioIOS, ErroArquivo, EscritorArquivo } from "../../Plataforma/Plataforma";
-import { erroArquivo, sucesso_registro } from "./ArquivoRegis";
+import type {
+  ArquivoIOS,
+  DiretorioIOS,
+  ErroArquivo,
+  ErroPlataforma,
+  EscritorArquivo,
+} from "../../Plataforma/Plataforma";
 import { cabecalho_registro } from "./converter_registro_hexa";
-import { registro } from "./registro";
 
 /** The file system's code for a name that is already taken. */
 const JA_EXISTE = 12;
@@ -52,12 +58,21 @@ export function base64_latin1(texto: string): string {
   return saida;
 }
 
+/** What the caller does once the file is written, or when it could not be. */
+export type SucessoCSV = () => void;
+export type FalhaCSV = (erro: ErroArquivo | ErroPlataforma) => void;
+
 /**
  * Creates the file exclusively and writes the CSV text. A taken name is numbered and tried again;
- * any other failure, the writer's included, goes to the PDF fallback of `erroArquivo`. Success is
+ * any other failure, the writer's included, goes to `falha` (the PDF fallback). Success is
  * reported only once the writer has taken the text.
  */
-export function criar_e_salvar_CSV(diretorio: DiretorioIOS, nome: string): void {
+export function criar_e_salvar_CSV(
+  diretorio: DiretorioIOS,
+  nome: string,
+  sucesso: SucessoCSV,
+  falha: FalhaCSV,
+): void {
   diretorio.obter_arquivo(
     nome,
     { create: true, exclusive: true },
@@ -66,19 +81,19 @@ export function criar_e_salvar_CSV(diretorio: DiretorioIOS, nome: string): void 
         (escritor: EscritorArquivo) => {
           escritor.escrever(
             montar_CSV(),
-            () => sucesso_registro(),
+            () => sucesso(),
             (erro) => {
               log.erro("Falha ao escrever o arquivo CSV", erro);
-              descartar(arquivo, () => erroArquivo(erro));
+              descartar(arquivo, () => falha(erro));
             },
           );
         },
-        (erro) => descartar(arquivo, () => erroArquivo(erro)),
+        (erro) => descartar(arquivo, () => falha(erro)),
       );
     },
     (erro: ErroArquivo) => {
-      if (erro?.code === JA_EXISTE) renomear_arquivoDuplicado(diretorio, nome);
-      else erroArquivo(erro);
+      if (erro?.code === JA_EXISTE) renomear_arquivoDuplicado(diretorio, nome, sucesso, falha);
+      else falha(erro);
     },
   );
 }
@@ -99,14 +114,19 @@ function descartar(arquivo: ArquivoIOS, depois: () => void): void {
 const NUMERADO = /\((\d+)\)\.csv/;
 
 /** X.csv becomes X(1).csv and X(n).csv becomes X(n+1).csv; then the creation is tried again. */
-export function renomear_arquivoDuplicado(diretorio: DiretorioIOS, nome: string): void {
+export function renomear_arquivoDuplicado(
+  diretorio: DiretorioIOS,
+  nome: string,
+  sucesso: SucessoCSV,
+  falha: FalhaCSV,
+): void {
   const m = NUMERADO.exec(nome);
   let novo: string;
   if (m) {
     const n = Number(m[1]) + 1;
     if (n > MAX_NUMERACAO) {
       log.erro(`Baixar Registro: nenhum nome livre para ${nome}`);
-      erroArquivo({ code: JA_EXISTE });
+      falha({ code: JA_EXISTE });
       return;
     }
     novo = nome.replace(NUMERADO, `(${n}).csv`);
@@ -115,5 +135,5 @@ export function renomear_arquivoDuplicado(diretorio: DiretorioIOS, nome: string)
   } else {
     novo = `${nome}(1).csv`;
   }
-  criar_e_salvar_CSV(diretorio, novo);
+  criar_e_salvar_CSV(diretorio, novo, sucesso, falha);
 }

@@ -1,9 +1,9 @@
 // Decoding of the module's record lines into rows of display cells, the header of those cells and
 // the date formatting shared with the file names.
 import { dadosSalvos, flag } from "../../Comandos/Estado";
+import { type LinhaDecodificada, registro } from "../../Comandos/registro";
 import { traduzir_texto } from "../../Tradutor/Tradutor";
-import { formatar_angulo } from "../Home/Home";
-import { type LinhaDecodificada, registro } from "./registro";
+import { formatar_angulo } from "../formatar_angulo";
 
 /**
  * What a cell shows when the bytes it is made from are missing from a short line (or are not hex

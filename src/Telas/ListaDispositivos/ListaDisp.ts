@@ -11,7 +11,7 @@ import { traduzir_texto } from "../../Tradutor/Tradutor";
 import { alert_msg, alert_msg_erro } from "../Alert/Alert";
 import { Conexao } from "../Home/Conexao";
 import { Loading } from "../Loading/Loading";
-import { Menu } from "../Menu/Menu";
+import { lista_dispositivos, Menu } from "../Menu/Menu";
 import { Tela } from "../Tela";
 
 export type TipoBluetooth = "Classic" | "LowEnergy" | "";
@@ -124,6 +124,7 @@ export class TelaListaDisp extends Tela {
 }
 
 export const ListaDisp = new TelaListaDisp();
+lista_dispositivos.tela = ListaDisp as unknown as typeof lista_dispositivos.tela;
 
 export function criar_listaDispositivos(): void {
   const encontrados: EntradaDispositivo[] = [];

@@ -99,3 +99,16 @@ describe("the checker itself, on small graphs", () => {
     expect(importacoes(fonte)).toEqual(esperado);
   });
 });
+
+describe("state of the app", () => {
+  it("lives in named records: no module-level let outside the platform layer", () => {
+    const fora = arquivos("src")
+      .filter((f) => !f.startsWith("src/Plataforma/"))
+      .flatMap((f) =>
+        readFileSync(join(RAIZ, f), "utf8")
+          .split("\n")
+          .flatMap((l, i) => (/^(export )?let /.test(l) ? [`${f}:${i + 1}: ${l}`] : [])),
+      );
+    expect(fora).toEqual([]);
+  });
+});

@@ -4,8 +4,9 @@ import { fase } from "../Comandos/Estado";
 import { ganchos } from "../Comandos/ganchos";
 import { iniciar_timer_saudacao } from "../Comandos/Handshake";
 import { dadosRecebidos } from "../Comandos/Recebidos";
+import { normalizar_erro } from "../Plataforma/erro";
 import { log } from "../Plataforma/log";
-import type { Caracteristica, ErroPlataforma, Periferico } from "../Plataforma/Plataforma";
+import type { Caracteristica, Periferico } from "../Plataforma/Plataforma";
 import { plataforma } from "../Plataforma/Plataforma";
 import { cancelar_timer, type Handle, iniciar_timer } from "../Plataforma/temporizador";
 import { Bluetooth } from "./Bluetooth";
@@ -15,18 +16,6 @@ import { modeloInicial } from "./modeloInicial";
 /** Some devices of other makers connect and then stay silent; this ends such an attempt. */
 export const TEMPO_TENTAR_CONEXAO = 20000;
 export const MTU_ANDROID = 500;
-
-/** What the platform reports on pending operations when the peripheral goes away. */
-const PERIFERICO_DESCONECTADO = "Peripheral disconnected";
-
-function texto_erro(erro: ErroPlataforma): string | undefined {
-  if (typeof erro === "string") return erro;
-  if (typeof erro === "object" && erro !== null) {
-    const m = (erro as { errorMessage?: unknown }).errorMessage;
-    if (typeof m === "string") return m;
-  }
-  return undefined;
-}
 
 function tem_propriedades(c: Caracteristica, ...nomes: string[]): boolean {
   const props = Array.isArray(c.properties) ? c.properties : [];
@@ -97,7 +86,7 @@ export class LowEnergy extends Bluetooth {
         (bytes) => this.decodificar_dadosRecebidos(bytes),
         (erro) => {
           // Also reported after a disconnect the app asked for: not the user's concern.
-          if (texto_erro(erro) === PERIFERICO_DESCONECTADO) {
+          if (normalizar_erro(erro).tipo === "desconectado") {
             log.log("Notificação encerrada:", erro);
             return;
           }

@@ -1,19 +1,14 @@
-// The single door for received text: split into fields, look the reply name up, dispatch.
+// The single door for received text: what the line is (analisar_linha), then what it does.
 import { Bluetooth } from "../Bluetooth/Bluetooth";
 import { log } from "../Plataforma/log";
 import { cancelar_timer } from "../Plataforma/temporizador";
+import { analisar_linha } from "./analisar_linha";
 import { enviar_cmd } from "./Enviados";
 import { dadosSalvos, fase, flag, fora_de_fase } from "./Estado";
 import { ganchos } from "./ganchos";
 import { receber_cmd, type Tratador } from "./receber_cmd";
 
 export { receber_cmd } from "./receber_cmd";
-
-/** The only replies whose name keeps its digit: without it neither is in the table. */
-const NOMES_COM_DIGITO = new Set(["INC1OK", "INC2OK"]);
-
-/** A record line: "0" and at least one more hexadecimal digit, nothing else. */
-const LINHA_REGISTRO = /^0[0-9A-Fa-f]+$/;
 
 /** Own entries only: a reply named like an Object member ("constructor") must not match. */
 function tratador(nome: string): Tratador | undefined {
@@ -33,32 +28,31 @@ export function dadosRecebidos(linha: string): void {
     log.aviso("Linha descartada: desconexão em andamento", linha);
     return;
   }
-  const campos = String(linha).trim().split(",");
-  const nome_completo = campos[0].replaceAll("$", "").trim();
-  const nome = nome_completo.replace(/[0-9]/g, "").trim();
-  log.log(campos);
+  const linha_analisada = analisar_linha(linha);
+  log.log(
+    linha_analisada.tipo === "resposta" || linha_analisada.tipo === "lixo" ? linha_analisada.campos : [linha],
+  );
+  switch (linha_analisada.tipo) {
+    case "resposta": {
+      const acao = tratador(linha_analisada.nome);
+      if (acao) executar(acao, linha_analisada.campos);
+      else log.erro("Resposta sem tratador registrado:", linha_analisada.nome);
+      return;
+    }
+    case "U":
+      responder_desconhecido();
+      return;
+    case "registro":
+      ganchos.registro_recebido(linha_analisada.registro);
+      return;
+    case "lixo":
+      recusar_linha(linha_analisada.campos);
+      return;
+  }
+}
 
-  const achado = tratador(nome);
-  if (campos[campos.length - 1] === "") campos.pop();
-
-  if (achado) {
-    executar(achado, campos);
-    return;
-  }
-  const com_digito = NOMES_COM_DIGITO.has(nome_completo) ? tratador(nome_completo) : undefined;
-  if (com_digito) {
-    executar(com_digito, campos);
-    return;
-  }
-  if (nome_completo.startsWith("U")) {
-    responder_desconhecido();
-    return;
-  }
-  const campo0 = campos[0] ?? "";
-  if (LINHA_REGISTRO.test(campo0)) {
-    ganchos.registro_recebido(campo0);
-    return;
-  }
+/** Garbage from the module: the user is told, and the link is closed without another word. */
+function recusar_linha(campos: string[]): void {
   ganchos.mensagem_erro("Erro ao receber comando desconhecido ou registro corrompido", campos);
   if (Bluetooth.disp === null) return;
   fase.desconectando = true;

@@ -1,6 +1,7 @@
 // CSV text of the decoded rows, and its exclusive write into the iOS documents directory.
 
 import { registro } from "../../Comandos/registro";
+import { normalizar_erro } from "../../Plataforma/erro";
 import { log } from "../../Plataforma/log";
 import type {
   ArquivoIOS,
@@ -92,7 +93,7 @@ export function criar_e_salvar_CSV(
       );
     },
     (erro: ErroArquivo) => {
-      if (erro?.code === JA_EXISTE) renomear_arquivoDuplicado(diretorio, nome, sucesso, falha);
+      if (normalizar_erro(erro).tipo === "existe") renomear_arquivoDuplicado(diretorio, nome, sucesso, falha);
       else falha(erro);
     },
   );

@@ -2,6 +2,7 @@
 // that replaces a CSV file iOS could not write.
 import { fase } from "../../Comandos/Estado";
 import { registro, TODOS } from "../../Comandos/registro";
+import { normalizar_erro } from "../../Plataforma/erro";
 import { log } from "../../Plataforma/log";
 import type { ErroArquivo, ErroPlataforma } from "../../Plataforma/Plataforma";
 import { plataforma } from "../../Plataforma/Plataforma";
@@ -56,8 +57,8 @@ export function criar_nomeArquivo(tipo: string): string {
 }
 
 export function erroArquivo(erro: ErroArquivo | ErroPlataforma): void {
-  const codigo = typeof erro === "object" && erro !== null ? (erro as { code?: unknown }).code : erro;
-  log.erro(`Baixar Registro: Código ${String(codigo)}`);
+  const { codigo, texto } = normalizar_erro(erro);
+  log.erro(`Baixar Registro: Código ${String(codigo ?? texto)}`);
   alert_msg("Erro", "Erro ao baixar registros no formato CSV, salvando como PDF");
   const refazer_em_pdf = (): void => {
     Alert.definir_acao_OK(null);

@@ -1,16 +1,12 @@
 // Android: the file goes into the shared Download folder.
+
+import { normalizar_erro } from "../../Plataforma/erro";
 import { log } from "../../Plataforma/log";
-import type { ErroPlataforma } from "../../Plataforma/Plataforma";
 import { plataforma } from "../../Plataforma/Plataforma";
 import { alert_msg, alert_msg_erro } from "../Alert/Alert";
 import { base64_latin1, montar_CSV } from "./Criar_CSV";
 import { criar_e_salvar_PDF } from "./Criar_PDF";
 import { fim_salvamento, sucesso_registro } from "./resultado";
-
-function foi_cancelado(erro: ErroPlataforma): boolean {
-  if (erro === "Cancelled") return true;
-  return typeof erro === "object" && erro !== null && (erro as { message?: unknown }).message === "Cancelled";
-}
 
 export function criar_arquivo_Android(nome: string, tipo: string): void {
   const salvar = (base64: string): void => {
@@ -19,7 +15,7 @@ export function criar_arquivo_Android(nome: string, tipo: string): void {
       () => sucesso_registro(),
       (erro) => {
         fim_salvamento();
-        if (foi_cancelado(erro)) {
+        if (normalizar_erro(erro).tipo === "cancelado") {
           log.aviso("Baixar Registro: o usuário cancelou o salvamento de", nome);
           alert_msg("Alerta", "Registro não foi salvo");
           return;

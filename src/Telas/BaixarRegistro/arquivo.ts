@@ -10,7 +10,7 @@ import { type_platform } from "../../Plataforma/type_platform";
 import { traduzir_texto } from "../../Tradutor/Tradutor";
 import { Alert, alert_msg } from "../Alert/Alert";
 import { Loading } from "../Loading/Loading";
-import { formatar_data, numero_serie } from "./converter_registro_hexa";
+import { formatar_data, numero_serie } from "./formatos";
 import { criar_arquivo_Android } from "./salvar_android";
 import { criar_arquivo_iOS } from "./salvar_ios";
 

@@ -4,7 +4,7 @@ import { plataforma } from "../../Plataforma/Plataforma";
 import { cancelar_timer, iniciar_timer, SEM_TIMER } from "../../Plataforma/temporizador";
 import { traduzir_texto } from "../../Tradutor/Tradutor";
 import { Alert } from "../Alert/Alert";
-import { numero_serie } from "./converter_registro_hexa";
+import { numero_serie } from "./formatos";
 
 export const DURACAO_BACKGROUND = 2 * 60 * 60 * 1000;
 

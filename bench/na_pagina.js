@@ -6,7 +6,7 @@
   const E = await imp("/src/Comandos/Estado.ts");
   const T = await imp("/src/Plataforma/temporizador.ts");
   const L = await imp("/src/Plataforma/log.ts");
-  const { registro } = await imp("/src/Telas/BaixarRegistro/registro.ts");
+  const { registro } = await imp("/src/Comandos/registro.ts");
   const C = await imp("/src/Telas/BaixarRegistro/converter_registro_hexa.ts");
   const CSV = await imp("/src/Telas/BaixarRegistro/Criar_CSV.ts");
   const PDF = await imp("/src/Telas/BaixarRegistro/Criar_PDF.ts");
@@ -29,6 +29,8 @@
     registro.Entrada = [];
     registro.Hexa = [];
     registro.Saida = [];
+    // Record lines count only while a download receives them.
+    E.fase.download = "recebendo";
   };
   E.flag.tipoDisp = "TZ422";
   E.flag.tem_GS = true;

@@ -29,6 +29,8 @@ test("choosing Spanish then English re-translates heading and button; 'Avançar'
   page,
 }) => {
   await abrir_app(page, { idioma: "pt-BR" });
+  // The app first picks the device's language; a choice made before that would be overridden.
+  await expect(page.locator("#input_pt_Idioma")).toBeChecked();
   await page.getByText("Español", { exact: true }).click();
   await expect(titulo(page)).toHaveText("Selecciona un idioma");
   await expect(botao(page)).toHaveText("Siguiente");
@@ -60,6 +62,7 @@ test("changing the language from the menu forgets it and restarts on the languag
   page,
 }) => {
   await abrir_app(page, { idioma: "es-AR" });
+  await expect(page.locator("#input_es_Idioma")).toBeChecked();
   await page.getByText("English", { exact: true }).click();
   await botao(page).click();
   await expect(page.locator("#telaHome")).toBeVisible();

@@ -16,7 +16,7 @@ const montar_no_app = `(async () => {
   // The page's own module instances: the exact addresses it loaded them from.
   const usado = (caminho) =>
     performance.getEntriesByType("resource").map((e) => e.name).find((n) => new URL(n).pathname === caminho) ?? caminho;
-  const { registro } = await import(usado("/src/Telas/BaixarRegistro/registro.ts"));
+  const { registro } = await import(usado("/src/Comandos/registro.ts"));
   const { dadosSalvos } = await import(usado("/src/Comandos/Estado.ts"));
   const { montar_PDF } = await import(usado("/src/Telas/BaixarRegistro/Criar_PDF.ts"));
   dadosSalvos.cmd_lm = ["0", "1", "TRV-66666"];

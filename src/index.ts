@@ -22,6 +22,9 @@ import "./Telas/Menu/Menu";
 import { iniciar_app } from "./inicio";
 import { cordova_presente, criar_plataforma_cordova } from "./Plataforma/cordova/index";
 import { definir_plataforma } from "./Plataforma/Plataforma";
+import { registrar_telas } from "./Telas/registrar_telas";
+
+registrar_telas();
 
 // The phone's build knows only Cordova: the constant drops the simulated branch and its import.
 if (__CELULAR__ || cordova_presente()) {

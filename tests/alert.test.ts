@@ -4,6 +4,9 @@ import { definir_type_platform } from "../src/Plataforma/type_platform";
 import { Alert, alert_msg, alert_msg_erro, CONTATO_TARVION } from "../src/Telas/Alert/Alert";
 import { Idioma } from "../src/Telas/Idioma/Idioma";
 import { Loading } from "../src/Telas/Loading/Loading";
+import { registrar_telas } from "../src/Telas/registrar_telas";
+
+registrar_telas();
 
 const vibrar = vi.fn();
 definir_plataforma({ vibracao: { vibrar } } as unknown as Plataforma);

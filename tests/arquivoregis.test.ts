@@ -3,6 +3,7 @@ import { Bluetooth } from "../src/Bluetooth/Bluetooth";
 import { modeloInicial } from "../src/Bluetooth/modeloInicial";
 import { dadosSalvos, fase, flag, limpar_dados, limpar_intervalos_timeouts } from "../src/Comandos/Estado";
 import { dadosRecebidos } from "../src/Comandos/Recebidos";
+import { registro } from "../src/Comandos/registro";
 import { limpar_log, linhas_log } from "../src/Plataforma/log";
 import { definir_plataforma } from "../src/Plataforma/Plataforma";
 import { definir_type_platform } from "../src/Plataforma/type_platform";
@@ -17,10 +18,12 @@ import {
   sucesso_registro,
 } from "../src/Telas/BaixarRegistro/ArquivoRegis";
 import { BaixarRegis } from "../src/Telas/BaixarRegistro/BaixarRegis";
-import { registro } from "../src/Telas/BaixarRegistro/registro";
 import { Loading } from "../src/Telas/Loading/Loading";
+import { registrar_telas } from "../src/Telas/registrar_telas";
 import { LinkFalso } from "./apoio/baixar_apoio";
 import { criar_plataforma_falsa, type PlataformaFalsa } from "./apoio/plataforma_falsa";
+
+registrar_telas();
 
 const POST_NOTIFICATIONS = "android.permission.POST_NOTIFICATIONS";
 const PREFIXO = "Não foi possivel baixar a quantidade de registros selecionada, ";
@@ -367,6 +370,37 @@ describe("end of the transfer", () => {
       expect(registro.Entrada).toHaveLength(2);
     },
   );
+
+  it.each(["", "iniciando", "terminando", "salvando"] as const)(
+    "in phase %j a record line is dropped without a word",
+    (f) => {
+      conectar("TZ423", true);
+      fase.download = f;
+      receber(1);
+      expect(registro.Entrada).toEqual([]);
+      expect(Loading.aberta).toBe(false);
+      expect(alerta_visivel()).toBe(false);
+      expect(flag.timer_baixar_registro).toBe(-1);
+    },
+  );
+
+  it("each record line restarts the end-of-download timer, except on a TZ423", () => {
+    conectar("com_TF", false);
+    baixar("csv");
+    receber(1);
+    vi.advanceTimersByTime(4000);
+    receber(1);
+    vi.advanceTimersByTime(4000);
+    expect(p.estado.salvos).toEqual([]);
+    vi.advanceTimersByTime(1000);
+    expect(p.estado.salvos).toHaveLength(1);
+    fechar_alertas();
+    conectar("TZ423", true);
+    baixar("csv", "1000");
+    receber(1);
+    expect(flag.timer_baixar_registro).toBe(-1);
+    expect(valores()).toBe("1 / 1000");
+  });
 
   it("a record line with no download ever asked for opens no overlay", () => {
     conectar("TZ423", true);

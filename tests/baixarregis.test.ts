@@ -9,8 +9,11 @@ import { BaixarRegis, deletar_registros, validar_data_RTC } from "../src/Telas/B
 import { Loading } from "../src/Telas/Loading/Loading";
 import { controlar_senhas, logins } from "../src/Telas/Login/Login";
 import { button_voltar_Celular, Menu } from "../src/Telas/Menu/Menu";
+import { registrar_telas } from "../src/Telas/registrar_telas";
 import { LinkFalso } from "./apoio/baixar_apoio";
 import { criar_plataforma_falsa } from "./apoio/plataforma_falsa";
+
+registrar_telas();
 
 const EXIGE_LOGIN = "Faça login como administrador para enviar a configuração";
 const RESTART = ", módulo reiniciando, refaça a conexão Bluetooth";

@@ -8,8 +8,11 @@ import { flag, limpar_dados, limpar_intervalos_timeouts } from "../src/Comandos/
 import { definir_plataforma } from "../src/Plataforma/Plataforma";
 import { BaixarRegis } from "../src/Telas/BaixarRegistro/BaixarRegis";
 import { eh_admin } from "../src/Telas/Login/Login";
+import { registrar_telas } from "../src/Telas/registrar_telas";
 import { LinkFalso } from "./apoio/baixar_apoio";
 import { criar_plataforma_falsa } from "./apoio/plataforma_falsa";
+
+registrar_telas();
 
 let link: LinkFalso;
 

@@ -3,13 +3,15 @@
 import fc from "fast-check";
 import { afterAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { Bluetooth } from "../src/Bluetooth/Bluetooth";
+import { analisar_linha, NOMES_RESPOSTA } from "../src/Comandos/analisar_linha";
 import { fase, flag } from "../src/Comandos/Estado";
+import { registro } from "../src/Comandos/registro";
 import { limpar_log, linhas_log } from "../src/Plataforma/log";
 import { timer_pendente } from "../src/Plataforma/temporizador";
 import { deletar_registros } from "../src/Telas/BaixarRegistro/BaixarRegis";
 import { dividir_infosHexa, tratar_registroHexa } from "../src/Telas/BaixarRegistro/converter_registro_hexa";
-import { registro } from "../src/Telas/BaixarRegistro/registro";
 import { Loading } from "../src/Telas/Loading/Loading";
+import { registrar_telas } from "../src/Telas/registrar_telas";
 import {
   chegou,
   conferir_apos_mensagens,
@@ -27,45 +29,24 @@ import {
   repousar,
 } from "./apoio/conexao_apoio";
 
+registrar_telas();
+
 const MSG_DESCONHECIDO = "Erro ao receber comando desconhecido ou registro corrompido";
 const MSG_SEM_FUNCAO = "Dispositivo não possui essa funcionalidade";
 
-/** The reply names of the module protocol, as the dispatch looks them up (digits removed). */
-const NOMES = [
-  "RHSK",
-  "HSKOK",
-  "RHSKHSKOK",
-  "GP",
-  "CO",
-  "LM",
-  "CNACK",
-  "IZOK",
-  "TFOK",
-  "BLOK",
-  "BLSOK",
-  "WMOK",
-  "DM",
-  "RPOK",
-  "GROK",
-  "GSOK",
-  "CLOK",
-  "CLER",
-];
-
 type Ramo = "tratador" | "U" | "registro" | "erro";
 
-/** Which branch the dispatch must take for one delivered piece, worked out independently. */
+/** Which branch the dispatch must take for one delivered piece: the parser's verdict, which its
+ * own table and properties pin down. */
 function classificar(texto: string): { ramo: Ramo; campos: string[] } {
-  const campos = texto.trim().split(",");
-  const completo = campos[0].replaceAll("$", "").trim();
-  const nome = completo.replace(/[0-9]/g, "").trim();
-  const achado = NOMES.includes(nome);
-  if (campos.at(-1) === "") campos.pop();
-  if (achado || completo === "INC1OK" || completo === "INC2OK") return { ramo: "tratador", campos };
-  if (completo.startsWith("U")) return { ramo: "U", campos };
-  if (/^0[0-9A-Fa-f]+$/.test(campos[0] ?? "")) return { ramo: "registro", campos };
-  return { ramo: "erro", campos };
+  const r = analisar_linha(texto);
+  if (r.tipo === "resposta") return { ramo: "tratador", campos: r.campos };
+  if (r.tipo === "registro") return { ramo: "registro", campos: [r.registro] };
+  if (r.tipo === "U") return { ramo: "U", campos: [] };
+  return { ramo: "erro", campos: r.campos };
 }
+
+const NOMES = [...NOMES_RESPOSTA].filter((n) => n !== "INC1OK" && n !== "INC2OK");
 
 // ---------- Lines ----------
 

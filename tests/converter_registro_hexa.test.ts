@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { dadosSalvos, flag } from "../src/Comandos/Estado";
+import { registro } from "../src/Comandos/registro";
 import {
   cabecalho_registro,
   dividir_infosHexa,
@@ -9,7 +10,6 @@ import {
   SEM_VALOR,
   tratar_registroHexa,
 } from "../src/Telas/BaixarRegistro/converter_registro_hexa";
-import { registro } from "../src/Telas/BaixarRegistro/registro";
 import { Idioma } from "../src/Telas/Idioma/Idioma";
 
 // ---------- Fixture: one record line built from its fields, byte by byte ----------

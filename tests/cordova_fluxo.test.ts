@@ -24,7 +24,10 @@ import { Alert } from "../src/Telas/Alert/Alert";
 import "../src/Telas/BaixarRegistro/ArquivoRegis";
 import { enviar_data_RTC } from "../src/Telas/BaixarRegistro/BaixarRegis";
 import { Home } from "../src/Telas/Home/Home";
+import { registrar_telas } from "../src/Telas/registrar_telas";
 import { criar_plugins, type OpcoesPlugins, type PluginsFalsos } from "./apoio/plugins_cordova";
+
+registrar_telas();
 
 const ENDERECO = "00:11:22:33:44:55";
 const SCAN = "android.permission.BLUETOOTH_SCAN";

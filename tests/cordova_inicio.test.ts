@@ -2,7 +2,10 @@
 // global is there, and the launch waits for `deviceready`.
 import { expect, it, vi } from "vitest";
 import { plataforma } from "../src/Plataforma/Plataforma";
+import { registrar_telas } from "../src/Telas/registrar_telas";
 import { criar_plugins } from "./apoio/plugins_cordova";
+
+registrar_telas();
 
 it("with window.cordova the entry installs the phone platform, never the simulated one", async () => {
   vi.useFakeTimers();

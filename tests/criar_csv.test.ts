@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { flag } from "../src/Comandos/Estado";
+import { registro } from "../src/Comandos/registro";
 import type { DiretorioIOS, ErroArquivo } from "../src/Plataforma/Plataforma";
-import { erroArquivo, sucesso_registro } from "../src/Telas/BaixarRegistro/ArquivoRegis";
 import {
   base64_latin1,
   criar_e_salvar_CSV,
@@ -9,14 +9,11 @@ import {
   renomear_arquivoDuplicado,
 } from "../src/Telas/BaixarRegistro/Criar_CSV";
 import { dividir_infosHexa, tratar_registroHexa } from "../src/Telas/BaixarRegistro/converter_registro_hexa";
-import { registro } from "../src/Telas/BaixarRegistro/registro";
 import { Idioma } from "../src/Telas/Idioma/Idioma";
 
-// The download screen reports the outcome; here only whether and how it is called matters.
-vi.mock("../src/Telas/BaixarRegistro/ArquivoRegis", () => ({
-  sucesso_registro: vi.fn(),
-  erroArquivo: vi.fn(),
-}));
+// The caller reports the outcome; here only whether and how it is told matters.
+const sucesso_registro = vi.fn();
+const erroArquivo = vi.fn();
 
 const EXEMPLO = "00000100001E0E050307E80200000101000096FF9C005A00320064000000460709";
 
@@ -150,7 +147,7 @@ describe("criar_e_salvar_CSV", () => {
     decodificar_csv(EXEMPLO);
     const existentes = Object.fromEntries(presentes.map((n) => [n, `antigo ${n}`]));
     const { dir, arquivos } = diretorio_falso(existentes);
-    criar_e_salvar_CSV(dir, "X.csv");
+    criar_e_salvar_CSV(dir, "X.csv", sucesso_registro, erroArquivo);
     expect(arquivos.get(novo)).toBe(montar_CSV());
     for (const n of presentes) expect(arquivos.get(n)).toBe(`antigo ${n}`);
     expect(arquivos.size).toBe(presentes.length + 1);
@@ -161,8 +158,8 @@ describe("criar_e_salvar_CSV", () => {
   it("numbers a second download of the same name on the same day", () => {
     const nome = "Registro-Inclinometro_Pelvaro-TRV-66666-100_ultimos_ate_05-03-2024.csv";
     const { dir, arquivos } = diretorio_falso();
-    criar_e_salvar_CSV(dir, nome);
-    criar_e_salvar_CSV(dir, nome);
+    criar_e_salvar_CSV(dir, nome, sucesso_registro, erroArquivo);
+    criar_e_salvar_CSV(dir, nome, sucesso_registro, erroArquivo);
     expect([...arquivos.keys()]).toEqual([nome, nome.replace(".csv", "(1).csv")]);
     expect(sucesso_registro).toHaveBeenCalledTimes(2);
   });
@@ -173,7 +170,7 @@ describe("criar_e_salvar_CSV", () => {
     ["the write fails", { escrita: true }, { code: 3 }],
   ])("reports through erroArquivo, never as success, when %s", (_caso, falhas: Falhas, erro: ErroArquivo) => {
     const { dir, arquivos } = diretorio_falso({ "antigo.csv": "x" }, falhas);
-    criar_e_salvar_CSV(dir, "X.csv");
+    criar_e_salvar_CSV(dir, "X.csv", sucesso_registro, erroArquivo);
     expect(erroArquivo).toHaveBeenCalledWith(erro);
     expect(sucesso_registro).not.toHaveBeenCalled();
     // No empty file is left behind for the user to find; other files stay.
@@ -182,7 +179,7 @@ describe("criar_e_salvar_CSV", () => {
 
   it("gives up with an error instead of numbering for ever", () => {
     const { dir, pedidos } = diretorio_falso({}, { obter: 12 });
-    criar_e_salvar_CSV(dir, "X.csv");
+    criar_e_salvar_CSV(dir, "X.csv", sucesso_registro, erroArquivo);
     expect(erroArquivo).toHaveBeenCalledTimes(1);
     expect(sucesso_registro).not.toHaveBeenCalled();
     expect(pedidos.at(-1)).toBe("X(999).csv");
@@ -199,7 +196,7 @@ describe("renomear_arquivoDuplicado", () => {
     ["A.csv.csv", "A(1).csv.csv"],
   ])("tries %s next as %s", (nome, novo) => {
     const { dir, pedidos } = diretorio_falso();
-    renomear_arquivoDuplicado(dir, nome);
+    renomear_arquivoDuplicado(dir, nome, sucesso_registro, erroArquivo);
     expect(pedidos).toEqual([novo]);
   });
 });

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { dadosSalvos, flag } from "../src/Comandos/Estado";
+import { registro } from "../src/Comandos/registro";
 import { limpar_log, linhas_log } from "../src/Plataforma/log";
 import { definir_plataforma, type OpcoesPDF, type Plataforma } from "../src/Plataforma/Plataforma";
 import {
@@ -9,9 +10,11 @@ import {
   montar_PDF,
 } from "../src/Telas/BaixarRegistro/Criar_PDF";
 import { dividir_infosHexa, tratar_registroHexa } from "../src/Telas/BaixarRegistro/converter_registro_hexa";
-import { registro } from "../src/Telas/BaixarRegistro/registro";
 import { Idioma } from "../src/Telas/Idioma/Idioma";
 import { Loading } from "../src/Telas/Loading/Loading";
+import { registrar_telas } from "../src/Telas/registrar_telas";
+
+registrar_telas();
 
 const EXEMPLO = "00000100001E0E050307E80200000101000096FF9C005A00320064000000460709";
 const NOME = "Registro-Inclinometro_Pelvaro-TRV-66666-todos_ate_05-03-2024.pdf";

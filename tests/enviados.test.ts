@@ -1,7 +1,10 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { Bluetooth } from "../src/Bluetooth/Bluetooth";
 import { enviar_cmd } from "../src/Comandos/Enviados";
+import { registrar_telas } from "../src/Telas/registrar_telas";
 import { mensagens } from "./apoio/alertas_config";
+
+registrar_telas();
 
 class LinkGravador extends Bluetooth {
   readonly tipo = "Classic" as const;

@@ -9,6 +9,7 @@ import { enviar_dados } from "../src/Telas/Controlar_Elementos";
 import { enviar_dados_Home, Home } from "../src/Telas/Home/Home";
 import { ListaDisp } from "../src/Telas/ListaDispositivos/ListaDisp";
 import { Loading } from "../src/Telas/Loading/Loading";
+import { registrar_telas } from "../src/Telas/registrar_telas";
 import {
   CAMPOS_TIMER,
   chegou,
@@ -26,6 +27,8 @@ import {
   pedir_download,
   repousar,
 } from "./apoio/conexao_apoio";
+
+registrar_telas();
 
 const REGISTRO = `0100000000${"1E0E0503"}07EA${"0".repeat(48)}\r\n`;
 const SEM_CONEXAO = "Não foi possível conectar com dispositivo";

@@ -6,6 +6,7 @@ import { fase, flag } from "../src/Comandos/Estado";
 import { ATRASO_ACAO } from "../src/Telas/Controlar_Elementos";
 import { Home } from "../src/Telas/Home/Home";
 import { Loading } from "../src/Telas/Loading/Loading";
+import { registrar_telas } from "../src/Telas/registrar_telas";
 import {
   chegou,
   conectar_ate_aceito,
@@ -24,6 +25,8 @@ import {
   pedir_download,
   repousar,
 } from "./apoio/conexao_apoio";
+
+registrar_telas();
 
 const REGISTRO = `0100000000${"1E0E0503"}07EA${"0".repeat(48)}\r\n`;
 const textos = () => mensagens.map((m) => `${m.titulo}: ${m.mensagem}`);

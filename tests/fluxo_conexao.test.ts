@@ -17,11 +17,14 @@ import { Home } from "../src/Telas/Home/Home";
 import { ListaDisp } from "../src/Telas/ListaDispositivos/ListaDisp";
 import { Loading } from "../src/Telas/Loading/Loading";
 import { controlar_senhas, logins } from "../src/Telas/Login/Login";
+import { registrar_telas } from "../src/Telas/registrar_telas";
 import {
   criar_plataforma_falsa,
   type OpcoesPlataformaFalsa,
   type PlataformaFalsa,
 } from "./apoio/plataforma_falsa";
+
+registrar_telas();
 
 // Both editions in one file: the build constant is read through this switch.
 const edicao = vi.hoisted(() => ({ admin: false }));

@@ -27,7 +27,10 @@ import { alert_msg } from "../src/Telas/Alert/Alert";
 import { bloquear_tudo } from "../src/Telas/Controlar_Elementos";
 import { ListaDisp } from "../src/Telas/ListaDispositivos/ListaDisp";
 import { Loading } from "../src/Telas/Loading/Loading";
+import { registrar_telas } from "../src/Telas/registrar_telas";
 import { criar_plataforma_falsa, type PlataformaFalsa } from "./apoio/plataforma_falsa";
+
+registrar_telas();
 
 const RECUSA = "Este equipamento não pode ser configurado por este aplicativo";
 const HSK = "$HSK,\r\n";

@@ -16,8 +16,11 @@ import {
   validar_numSerie,
 } from "../src/Telas/Home/Home";
 import { logins } from "../src/Telas/Login/Login";
+import { registrar_telas } from "../src/Telas/registrar_telas";
 import { mensagens } from "./apoio/alertas_config";
 import { criar_plataforma_falsa, type PlataformaFalsa } from "./apoio/plataforma_falsa";
+
+registrar_telas();
 
 function campo(valor: string): HTMLInputElement {
   const el = document.createElement("input");

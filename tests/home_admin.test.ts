@@ -10,8 +10,11 @@ import { fase, flag, limpar_dados, limpar_intervalos_timeouts } from "../src/Com
 import { dadosRecebidos } from "../src/Comandos/Recebidos";
 import { definir_plataforma } from "../src/Plataforma/Plataforma";
 import { enviar_numSerie, Home } from "../src/Telas/Home/Home";
+import { registrar_telas } from "../src/Telas/registrar_telas";
 import { mensagens } from "./apoio/alertas_config";
 import { criar_plataforma_falsa, type PlataformaFalsa } from "./apoio/plataforma_falsa";
+
+registrar_telas();
 
 let p: PlataformaFalsa;
 

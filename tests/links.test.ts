@@ -22,22 +22,25 @@ import { iniciar_conexao } from "../src/Bluetooth/iniciar_conexao";
 import type { LowEnergy } from "../src/Bluetooth/LowEnergy";
 import { modeloInicial } from "../src/Bluetooth/modeloInicial";
 import { dadosSalvos, flag } from "../src/Comandos/Estado";
+import { registro } from "../src/Comandos/registro";
 import { linhas_log } from "../src/Plataforma/log";
 import type { Caracteristica } from "../src/Plataforma/Plataforma";
 import { definir_plataforma } from "../src/Plataforma/Plataforma";
 import { iniciar_timer } from "../src/Plataforma/temporizador";
 import { alert_msg, alert_msg_erro } from "../src/Telas/Alert/Alert";
 import { ArquivoRegis } from "../src/Telas/BaixarRegistro/ArquivoRegis";
-import { registro } from "../src/Telas/BaixarRegistro/registro";
 import { bloquear_tudo, limpar_telas } from "../src/Telas/Controlar_Elementos";
 import { ListaDisp } from "../src/Telas/ListaDispositivos/ListaDisp";
 import { Loading } from "../src/Telas/Loading/Loading";
 import { controlar_senhas, Login } from "../src/Telas/Login/Login";
+import { registrar_telas } from "../src/Telas/registrar_telas";
 import {
   criar_plataforma_falsa,
   type OpcoesPlataformaFalsa,
   type PlataformaFalsa,
 } from "./apoio/plataforma_falsa";
+
+registrar_telas();
 
 const SEM_CONEXAO = ["Erro", "Não foi possível conectar com dispositivo"];
 const DESCONECTOU = ["Sucesso", "Desconectou do dispositivo"];
@@ -160,7 +163,7 @@ describe("Classic", () => {
       enviando_cl: false,
       timer_iniciar_conexao: -1,
     });
-    expect(dadosSalvos).toEqual({ cmd_lm: [], cmd_rr: [] });
+    expect(dadosSalvos).toEqual({ cmd_lm: [], cmd_rr: [], cmd_gp: [] });
     expect(registro.Entrada).toEqual([]);
   });
 
@@ -469,7 +472,7 @@ describe("modeloInicial", () => {
       timer_encerrar_admin: -1,
       timer_encerrar_background: -1,
     });
-    expect(dadosSalvos).toEqual({ cmd_lm: [], cmd_rr: [] });
+    expect(dadosSalvos).toEqual({ cmd_lm: [], cmd_rr: [], cmd_gp: [] });
     expect(registro).toEqual({
       Entrada: [],
       Hexa: [],

@@ -15,7 +15,10 @@ import { Alert } from "../src/Telas/Alert/Alert";
 import { Conexao } from "../src/Telas/Home/Conexao";
 import { ListaDisp, montar_listaDispositivos } from "../src/Telas/ListaDispositivos/ListaDisp";
 import { Loading } from "../src/Telas/Loading/Loading";
+import { registrar_telas } from "../src/Telas/registrar_telas";
 import { criar_plataforma_falsa, type OpcoesPlataformaFalsa } from "./apoio/plataforma_falsa";
+
+registrar_telas();
 
 function instalar(opcoes: OpcoesPlataformaFalsa = {}) {
   const p = criar_plataforma_falsa(opcoes);

@@ -15,7 +15,10 @@ import {
   validar_senhas,
 } from "../src/Telas/Login/Login";
 import { Menu } from "../src/Telas/Menu/Menu";
+import { registrar_telas } from "../src/Telas/registrar_telas";
 import { criar_plataforma_minima } from "./apoio/plataforma_minima";
+
+registrar_telas();
 
 // One file, both editions: the build constant is read through this switch.
 const edicao = vi.hoisted(() => ({ admin: false }));

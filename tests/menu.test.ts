@@ -9,7 +9,10 @@ import { ListaDisp } from "../src/Telas/ListaDispositivos/ListaDisp";
 import { Loading } from "../src/Telas/Loading/Loading";
 import { Login } from "../src/Telas/Login/Login";
 import { button_voltar_Celular, fechar_outras, Menu, Telas } from "../src/Telas/Menu/Menu";
+import { registrar_telas } from "../src/Telas/registrar_telas";
 import { criar_plataforma_minima, simular_larguras } from "./apoio/plataforma_minima";
+
+registrar_telas();
 
 const el = (id: string) => document.getElementById(id) as HTMLElement;
 const visivel = (id: string) => !el(id).classList.contains("hidden");

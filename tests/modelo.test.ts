@@ -7,13 +7,14 @@ import { afterAll, describe, expect, it, vi } from "vitest";
 import type { ModuloCenario } from "../simulador/tipos";
 import { Bluetooth } from "../src/Bluetooth/Bluetooth";
 import { fase, flag } from "../src/Comandos/Estado";
+import { registro } from "../src/Comandos/registro";
 import { Acionam } from "../src/Telas/Acionamento/Acionam";
 import { Alert } from "../src/Telas/Alert/Alert";
 import { BaixarRegis } from "../src/Telas/BaixarRegistro/BaixarRegis";
-import { registro } from "../src/Telas/BaixarRegistro/registro";
 import { Home } from "../src/Telas/Home/Home";
 import { Loading } from "../src/Telas/Loading/Loading";
 import { Menu } from "../src/Telas/Menu/Menu";
+import { registrar_telas } from "../src/Telas/registrar_telas";
 import {
   conferir_estado,
   el,
@@ -23,6 +24,8 @@ import {
   repousar,
 } from "./apoio/conexao_apoio";
 import { type Mundo, montar_mundo } from "./apoio/mundo_simulado";
+
+registrar_telas();
 
 type Perfil = "TZ423" | "TZ422" | "antigo";
 

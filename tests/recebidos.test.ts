@@ -14,15 +14,15 @@ vi.mock("../src/Telas/Controlar_Elementos", async () =>
 import { Bluetooth } from "../src/Bluetooth/Bluetooth";
 import { dadosSalvos, fase, flag, limpar_dados } from "../src/Comandos/Estado";
 import { dadosRecebidos, receber_cmd } from "../src/Comandos/Recebidos";
+import { registro } from "../src/Comandos/registro";
 import { iniciar_timer, timer_pendente } from "../src/Plataforma/temporizador";
 import { alert_msg, alert_msg_erro } from "../src/Telas/Alert/Alert";
-import {
-  atualizar_progresso_registro,
-  gerar_registro_por_tempo,
-} from "../src/Telas/BaixarRegistro/ArquivoRegis";
+import { receber_linha_registro } from "../src/Telas/BaixarRegistro/ArquivoRegis";
 import { BaixarRegis } from "../src/Telas/BaixarRegistro/BaixarRegis";
-import { registro } from "../src/Telas/BaixarRegistro/registro";
 import { preencher_telaAtual } from "../src/Telas/Controlar_Elementos";
+import { registrar_telas } from "../src/Telas/registrar_telas";
+
+registrar_telas();
 
 class LinkGravador extends Bluetooth {
   readonly tipo = "Classic" as const;
@@ -118,55 +118,24 @@ describe("dispatch by reply name", () => {
 });
 
 describe("record lines", () => {
-  beforeEach(() => {
-    fase.download = "esperando";
-  });
-
-  it.each([["00"], ["0abcdef0123"], ["0ABCDEF9"], ["0a1B2c"]])("%s is kept for the download", (campo) => {
-    flag.tipoDisp = "sem_TF";
-    dadosRecebidos(`${campo}\r\n`);
-    expect(registro.Entrada).toEqual([campo]);
-    expect(atualizar_progresso_registro).toHaveBeenCalledExactlyOnceWith(1);
-    expect(alert_msg_erro).not.toHaveBeenCalled();
-  });
-
-  it.each([["0"], ["0G12"], ["1ABC"], ["0AB C"], ["x0AB"]])("%s is not a record line", (campo) => {
-    dadosRecebidos(`${campo}\r\n`);
-    expect(registro.Entrada).toEqual([]);
-    deu_erro([campo]);
-  });
-
-  it("the download timer restarts on every line except on TZ423", () => {
-    flag.tipoDisp = "com_TF";
-    dadosRecebidos("0A1,\r\n");
-    dadosRecebidos("0A2,\r\n");
-    expect(gerar_registro_por_tempo).toHaveBeenCalledTimes(2);
-    expect(atualizar_progresso_registro).toHaveBeenLastCalledWith(2);
-
-    vi.mocked(gerar_registro_por_tempo).mockClear();
-    flag.tipoDisp = "TZ423";
-    dadosRecebidos("0A3\r\n");
-    expect(gerar_registro_por_tempo).not.toHaveBeenCalled();
-    expect(registro.Entrada).toEqual(["0A1", "0A2", "0A3"]);
-  });
-
-  it.each(["", "terminando", "salvando"] as const)(
-    "outside a download's waiting and receiving (%j) a record line is dropped without a word",
-    (f) => {
-      fase.download = f;
-      dadosRecebidos("0A1B\r\n");
-      expect(registro.Entrada).toEqual([]);
-      expect(atualizar_progresso_registro).not.toHaveBeenCalled();
-      expect(gerar_registro_por_tempo).not.toHaveBeenCalled();
+  it.each([["00"], ["0abcdef0123"], ["0ABCDEF9"], ["0a1B2c"]])(
+    "%s goes to the download's intake",
+    (campo) => {
+      dadosRecebidos(`${campo}\r\n`);
+      expect(receber_linha_registro).toHaveBeenCalledExactlyOnceWith(campo);
       expect(alert_msg_erro).not.toHaveBeenCalled();
-      expect(link.forcar_desconexao).not.toHaveBeenCalled();
     },
   );
 
+  it.each([["0"], ["0G12"], ["1ABC"], ["0AB C"], ["x0AB"]])("%s is not a record line", (campo) => {
+    dadosRecebidos(`${campo}\r\n`);
+    expect(receber_linha_registro).not.toHaveBeenCalled();
+    deu_erro([campo]);
+  });
+
   it("two record lines glued in one delivery are not a record", () => {
-    flag.tipoDisp = "TZ423";
     dadosRecebidos("0A1B\r\n0C2D\r\n");
-    expect(registro.Entrada).toEqual([]);
+    expect(receber_linha_registro).not.toHaveBeenCalled();
     deu_erro(["0A1B\r\n0C2D"]);
   });
 });

@@ -2,6 +2,7 @@
 // the CSV text and the report's cells.
 import { beforeEach, describe, expect, it } from "vitest";
 import { dadosSalvos, flag } from "../src/Comandos/Estado";
+import { registro } from "../src/Comandos/registro";
 import { montar_CSV } from "../src/Telas/BaixarRegistro/Criar_CSV";
 import { montar_PDF } from "../src/Telas/BaixarRegistro/Criar_PDF";
 import {
@@ -9,8 +10,10 @@ import {
   dividir_infosHexa,
   tratar_registroHexa,
 } from "../src/Telas/BaixarRegistro/converter_registro_hexa";
-import { registro } from "../src/Telas/BaixarRegistro/registro";
 import { Idioma } from "../src/Telas/Idioma/Idioma";
+import { registrar_telas } from "../src/Telas/registrar_telas";
+
+registrar_telas();
 
 // Bytes 0-4, then 22:07 on 09/11/2025 (07 E9): the start every line below shares.
 const INICIO = "0A0B0C0D0E" + "0716090B" + "07E9";

@@ -5,11 +5,12 @@ import { runInNewContext } from "node:vm";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { Bluetooth } from "../src/Bluetooth/Bluetooth";
 import { dadosSalvos, flag } from "../src/Comandos/Estado";
+import { registro } from "../src/Comandos/registro";
 import { limpar_log } from "../src/Plataforma/log";
 import { timers_pendentes } from "../src/Plataforma/temporizador";
 import { Alert } from "../src/Telas/Alert/Alert";
-import { registro } from "../src/Telas/BaixarRegistro/registro";
 import { Home } from "../src/Telas/Home/Home";
+import { registrar_telas } from "../src/Telas/registrar_telas";
 import {
   CAMPOS_TIMER,
   chegou,
@@ -26,6 +27,8 @@ import {
   pedir_download,
   repousar,
 } from "./apoio/conexao_apoio";
+
+registrar_telas();
 
 // Minute 30, hour 14, day 5, month 3, year 2026, then the inclinometer bytes.
 const REGISTRO = `0100000000${"1E0E0503"}07EA${"0".repeat(48)}\r\n`;

@@ -18,6 +18,10 @@ function arquivos_ts(pasta: string): string[] {
 const CHAMADAS = [
   { padrao: /alert_msg\(\s*"([^"]+)",\s*"([^"]+)"/g, em_pecas: [false, true] },
   { padrao: /alert_msg_erro\(\s*"([^"]+)"/g, em_pecas: [true] },
+  // the core hands the same texts to the screens through its hooks
+  { padrao: /ganchos\.mensagem\(\s*"([^"]+)",\s*"([^"]+)"/g, em_pecas: [false, true] },
+  { padrao: /ganchos\.mensagem_erro\(\s*"([^"]+)"/g, em_pecas: [true] },
+  { padrao: /ganchos\.aguarde\(\s*"([^"]+)"/g, em_pecas: [false] },
   { padrao: /\.preencher\(\s*"([^"]+)"/g, em_pecas: [false] },
   { padrao: /traduzir_texto\(\s*"([^"]+)"/g, em_pecas: [false] },
   // validations hand their message to a helper that marks the field and shows it

@@ -8,16 +8,15 @@ import {
   entradas_outros_idiomas,
   entradas_pt,
 } from "../src/Tradutor/Dicionario";
+import { idioma_atual } from "../src/Tradutor/idioma_atual";
 import { fazer_todaTraducao, traduzir_msgAlert, traduzir_texto } from "../src/Tradutor/Tradutor";
 
-// The language screen is someone else's module; only its selected language and its close matter here.
-const idioma = vi.hoisted(() => ({
-  Idioma: { selecionado: "pt" as string, controlar_tela: vi.fn() },
-}));
+// The language screen is someone else's module: the dictionary never reaches for it.
+const idioma = vi.hoisted(() => ({ Idioma: { controlar_tela: vi.fn() } }));
 vi.mock("../src/Telas/Idioma/Idioma", () => idioma);
 
 function selecionar(codigo: string): void {
-  idioma.Idioma.selecionado = codigo;
+  idioma_atual.selecionado = codigo as CodigoIdioma;
 }
 
 function erros_log(): string[] {
@@ -390,7 +389,7 @@ describe("fazer_todaTraducao on the real page", () => {
     expect(textos.filter((t) => !Object.hasOwn(dicionario.pt, t))).toEqual([]);
   });
 
-  it("translates every labelled text, hidden screens included, then closes the language screen", () => {
+  it("translates every labelled text, hidden screens included, and leaves the screens to the caller", () => {
     const originais = textos_da_pagina();
     selecionar("en");
     fazer_todaTraducao();
@@ -398,8 +397,7 @@ describe("fazer_todaTraducao on the real page", () => {
     expect(textos_da_pagina()).toEqual(originais.map((t) => dicionario.pt[t]?.en ?? t));
     expect(document.getElementById("button_Cancelar")?.textContent).toBe("Cancel");
     expect(document.getElementById("button_OK")?.textContent?.trim()).toBe("OK");
-    expect(idioma.Idioma.controlar_tela).toHaveBeenCalledTimes(1);
-    expect(idioma.Idioma.controlar_tela).toHaveBeenCalledWith("Fechar");
+    expect(idioma.Idioma.controlar_tela).not.toHaveBeenCalled();
     expect(erros_log()).toEqual([]);
   });
 

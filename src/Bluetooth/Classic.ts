@@ -1,12 +1,11 @@
 // The link over the classic serial profile. Its subscription is one per app: the device list
 // starts it so that a module's first line is caught as soon as the link connects.
 import { fase } from "../Comandos/Estado";
+import { ganchos } from "../Comandos/ganchos";
 import { iniciar_timer_saudacao } from "../Comandos/Handshake";
 import { dadosRecebidos } from "../Comandos/Recebidos";
 import { log } from "../Plataforma/log";
 import { plataforma } from "../Plataforma/Plataforma";
-import { alert_msg_erro } from "../Telas/Alert/Alert";
-import { Loading } from "../Telas/Loading/Loading";
 import { Bluetooth } from "./Bluetooth";
 import { modeloInicial } from "./modeloInicial";
 
@@ -16,7 +15,7 @@ export class Classic extends Bluetooth {
   readonly tipo = "Classic" as const;
 
   iniciar_conexao(): void {
-    Loading.preencher("Conectando com o dispositivo");
+    ganchos.aguarde("Conectando com o dispositivo");
     plataforma().classic.conectar(
       this.endereco,
       () => iniciar_timer_saudacao(),
@@ -35,7 +34,7 @@ export class Classic extends Bluetooth {
       classic.inscrever(
         "\n",
         (texto) => dadosRecebidos(texto),
-        (erro) => alert_msg_erro("Erro ao definir recebimento de dados pelo Bluetooth", erro),
+        (erro) => ganchos.mensagem_erro("Erro ao definir recebimento de dados pelo Bluetooth", erro),
       );
       return;
     }
@@ -66,7 +65,7 @@ export class Classic extends Bluetooth {
           (erro) => {
             fase.desconectando = false;
             if (titulo !== "" && msg !== "") {
-              alert_msg_erro("Erro ao remover recebimento de dados pelo Bluetooth", erro);
+              ganchos.mensagem_erro("Erro ao remover recebimento de dados pelo Bluetooth", erro);
             } else {
               log.erro("Erro ao remover recebimento de dados pelo Bluetooth", erro);
             }
@@ -75,7 +74,7 @@ export class Classic extends Bluetooth {
       (erro) => {
         // The link is still there: it must be heard again.
         fase.desconectando = false;
-        alert_msg_erro("Erro ao desconectar do dispositivo", erro);
+        ganchos.mensagem_erro("Erro ao desconectar do dispositivo", erro);
       },
     );
   }

@@ -1,14 +1,14 @@
 // The link over Bluetooth Low Energy. Each notification is one line; lines are never joined
 // or split, which is why Android is asked for a large MTU before notifications start.
 import { fase } from "../Comandos/Estado";
+import { ganchos } from "../Comandos/ganchos";
 import { iniciar_timer_saudacao } from "../Comandos/Handshake";
 import { dadosRecebidos } from "../Comandos/Recebidos";
+import { normalizar_erro } from "../Plataforma/erro";
 import { log } from "../Plataforma/log";
-import type { Caracteristica, ErroPlataforma, Periferico } from "../Plataforma/Plataforma";
+import type { Caracteristica, Periferico } from "../Plataforma/Plataforma";
 import { plataforma } from "../Plataforma/Plataforma";
 import { cancelar_timer, type Handle, iniciar_timer } from "../Plataforma/temporizador";
-import { alert_msg_erro } from "../Telas/Alert/Alert";
-import { Loading } from "../Telas/Loading/Loading";
 import { Bluetooth } from "./Bluetooth";
 import { type AcaoRecebimento, Classic } from "./Classic";
 import { modeloInicial } from "./modeloInicial";
@@ -16,18 +16,6 @@ import { modeloInicial } from "./modeloInicial";
 /** Some devices of other makers connect and then stay silent; this ends such an attempt. */
 export const TEMPO_TENTAR_CONEXAO = 20000;
 export const MTU_ANDROID = 500;
-
-/** What the platform reports on pending operations when the peripheral goes away. */
-const PERIFERICO_DESCONECTADO = "Peripheral disconnected";
-
-function texto_erro(erro: ErroPlataforma): string | undefined {
-  if (typeof erro === "string") return erro;
-  if (typeof erro === "object" && erro !== null) {
-    const m = (erro as { errorMessage?: unknown }).errorMessage;
-    if (typeof m === "string") return m;
-  }
-  return undefined;
-}
 
 function tem_propriedades(c: Caracteristica, ...nomes: string[]): boolean {
   const props = Array.isArray(c.properties) ? c.properties : [];
@@ -53,7 +41,7 @@ export class LowEnergy extends Bluetooth {
   }
 
   iniciar_conexao(): void {
-    Loading.preencher("Conectando com o dispositivo");
+    ganchos.aguarde("Conectando com o dispositivo");
     const p = plataforma();
     p.ble.conectar(
       this.endereco,
@@ -69,7 +57,7 @@ export class LowEnergy extends Bluetooth {
             this.endereco,
             MTU_ANDROID,
             () => pronto(),
-            (erro) => alert_msg_erro("Erro ao solicitar MTU", erro),
+            (erro) => ganchos.mensagem_erro("Erro ao solicitar MTU", erro),
           );
         } else {
           pronto();
@@ -98,11 +86,11 @@ export class LowEnergy extends Bluetooth {
         (bytes) => this.decodificar_dadosRecebidos(bytes),
         (erro) => {
           // Also reported after a disconnect the app asked for: not the user's concern.
-          if (texto_erro(erro) === PERIFERICO_DESCONECTADO) {
+          if (normalizar_erro(erro).tipo === "desconectado") {
             log.log("Notificação encerrada:", erro);
             return;
           }
-          alert_msg_erro("Erro ao definir recebimento de dados pelo Bluetooth", erro);
+          ganchos.mensagem_erro("Erro ao definir recebimento de dados pelo Bluetooth", erro);
         },
       );
       return;
@@ -112,7 +100,7 @@ export class LowEnergy extends Bluetooth {
       leitura.service,
       leitura.characteristic,
       () => log.log("Parando Notificação de recebimento de dados."),
-      (erro) => alert_msg_erro("Erro ao remover recebimento de dados pelo Bluetooth", erro),
+      (erro) => ganchos.mensagem_erro("Erro ao remover recebimento de dados pelo Bluetooth", erro),
     );
   }
 
@@ -138,7 +126,7 @@ export class LowEnergy extends Bluetooth {
       (erro) => {
         // The link is still there: it must be heard again.
         fase.desconectando = false;
-        alert_msg_erro("Erro ao desconectar do dispositivo", erro);
+        ganchos.mensagem_erro("Erro ao desconectar do dispositivo", erro);
       },
     );
   }
@@ -154,7 +142,7 @@ export class LowEnergy extends Bluetooth {
       if (this.leitura !== null && this.escrita !== null) break;
     }
     if (this.leitura === null || this.escrita === null) {
-      alert_msg_erro(
+      ganchos.mensagem_erro(
         "Erro ao identificar canais de leitura e escrita dos dados",
         this.leitura ?? "Leitura não encontrada",
         this.escrita ?? "Escrita não encontrada",

@@ -1,10 +1,9 @@
 // The permission gate in front of the device list, and the permission check other flows reuse.
 
+import { ganchos } from "../Comandos/ganchos";
 import type { ErroPlataforma } from "../Plataforma/Plataforma";
 import { plataforma } from "../Plataforma/Plataforma";
 import { type_platform } from "../Plataforma/type_platform";
-import { alert_msg, alert_msg_erro } from "../Telas/Alert/Alert";
-import { ListaDisp } from "../Telas/ListaDispositivos/ListaDisp";
 
 export const BLUETOOTH_SCAN = "android.permission.BLUETOOTH_SCAN";
 export const BLUETOOTH_CONNECT = "android.permission.BLUETOOTH_CONNECT";
@@ -14,7 +13,7 @@ export const ACCESS_FINE_LOCATION = "android.permission.ACCESS_FINE_LOCATION";
 export type AcaoErroPermissao = (erro: ErroPlataforma, permissao: string) => void;
 
 function erro_padrao(erro: ErroPlataforma, permissao: string): void {
-  alert_msg_erro("Erro ao requisitar a seguinte permissão:", permissao, erro);
+  ganchos.mensagem_erro("Erro ao requisitar a seguinte permissão:", permissao, erro);
 }
 
 /** Runs `concedida` when the permission is held or granted now, `recusada` when the user refuses. */
@@ -49,7 +48,7 @@ export function pedir_permissao(
 
 export function verificar_perm_escanear_BT(): void {
   verificar_permissao(BLUETOOTH_SCAN, verificar_perm_conexao_BT, () =>
-    alert_msg(
+    ganchos.mensagem(
       "Erro",
       "Permissão de escanear dispositivos próximos é necessária para montar a Lista de Dispositivos",
     ),
@@ -58,7 +57,7 @@ export function verificar_perm_escanear_BT(): void {
 
 export function verificar_perm_conexao_BT(): void {
   verificar_permissao(BLUETOOTH_CONNECT, BT_estaHabilitado, () =>
-    alert_msg(
+    ganchos.mensagem(
       "Erro",
       "Permissão de buscar dispositivos pareados é necessária para montar a Lista de Dispositivos",
     ),
@@ -79,7 +78,7 @@ export function verificar_perm_localizacao_BT(): void {
     permissao === ACCESS_FINE_LOCATION
       ? "Permissão de usar localização precisa é necessária para montar a Lista de Dispositivos"
       : "Permissão de usar localização aproximada é necessária para montar a Lista de Dispositivos";
-  verificar_permissao(permissao, BT_estaHabilitado, () => alert_msg("Erro", msg));
+  verificar_permissao(permissao, BT_estaHabilitado, () => ganchos.mensagem("Erro", msg));
 }
 
 /** "Conectar" pressed: which permissions Android asks for depends on its API level. */
@@ -99,14 +98,14 @@ export function BT_estaHabilitado(): void {
   ble.esta_habilitado(
     () => {
       if (type_platform !== "Android") {
-        ListaDisp.controlar_tela("Abrir");
+        ganchos.abrir_lista();
         return;
       }
       ble.localizacao_habilitada(
-        () => ListaDisp.controlar_tela("Abrir"),
-        () => alert_msg("Erro", "Localização Desligada"),
+        () => ganchos.abrir_lista(),
+        () => ganchos.mensagem("Erro", "Localização Desligada"),
       );
     },
-    () => alert_msg("Erro", "Bluetooth Desligado"),
+    () => ganchos.mensagem("Erro", "Bluetooth Desligado"),
   );
 }

@@ -1,7 +1,7 @@
 // Makes the link for the device confirmed in the device list and opens it.
 import { fase, limpar_dados, limpar_intervalos_timeouts } from "../Comandos/Estado";
+import { ganchos } from "../Comandos/ganchos";
 import { log } from "../Plataforma/log";
-import { ListaDisp } from "../Telas/ListaDispositivos/ListaDisp";
 import { Bluetooth, type TipoLink } from "./Bluetooth";
 import { Classic } from "./Classic";
 import { LowEnergy } from "./LowEnergy";
@@ -19,8 +19,8 @@ export function tipo_bluetooth(): TipoLink | "" {
  * a message closed the first one's overlay, and that link's own watchdog still ends it.
  */
 export function iniciar_conexao(
-  endereco: string = ListaDisp.endereco,
-  tipo: string = ListaDisp.tipo_bluetooth,
+  endereco: string = ganchos.dispositivo_escolhido().endereco,
+  tipo: string = ganchos.dispositivo_escolhido().tipo,
 ): void {
   let link: Bluetooth;
   if (tipo === "Classic") link = new Classic(endereco);

@@ -2,8 +2,8 @@
 // with no link nothing is sent. Each tells whether its frame left.
 import { Bluetooth } from "../Bluetooth/Bluetooth";
 import { log } from "../Plataforma/log";
-import { alert_msg } from "../Telas/Alert/Alert";
 import { fase } from "./Estado";
+import { ganchos } from "./ganchos";
 
 const FIM = ",\r\n";
 
@@ -25,7 +25,7 @@ function enviar(nome: string, colado: boolean, args: readonly string[] = []): bo
   const textos = args.map(String);
   if (!textos.every(argumento_valido)) {
     log.erro(`Comando ${nome} não enviado: argumento inválido`, textos);
-    alert_msg("Erro", "Comando não enviado: argumento inválido");
+    ganchos.mensagem("Erro", "Comando não enviado: argumento inválido");
     return false;
   }
   // No arguments, or a comma after the name: "$CN,x,". Glued: "$CPx,y,".

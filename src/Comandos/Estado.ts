@@ -100,9 +100,11 @@ export function passo_aguardado(passo: string, campos: readonly string[] = []): 
 export interface DadosSalvos {
   cmd_lm: string[];
   cmd_rr: string[];
+  /** The fields of the GP reply that identified the module: model in 1, firmware version in 2. */
+  cmd_gp: string[];
 }
 
-export const dadosSalvos: DadosSalvos = { cmd_lm: [], cmd_rr: [] };
+export const dadosSalvos: DadosSalvos = { cmd_lm: [], cmd_rr: [], cmd_gp: [] };
 
 type Registro = Record<string, unknown>;
 

@@ -3,11 +3,9 @@
 // count tells the kind instead.
 import { Bluetooth } from "../Bluetooth/Bluetooth";
 import { cancelar_timer, iniciar_timer } from "../Plataforma/temporizador";
-import { bloquear_tudo } from "../Telas/Controlar_Elementos";
-import { ListaDisp } from "../Telas/ListaDispositivos/ListaDisp";
-import { Loading } from "../Telas/Loading/Loading";
 import { enviar_cmd } from "./Enviados";
-import { fase, flag, fora_de_fase } from "./Estado";
+import { dadosSalvos, fase, flag, fora_de_fase } from "./Estado";
+import { ganchos } from "./ganchos";
 import { receber_cmd } from "./receber_cmd";
 
 /** The module's RHSK does not always come; after this the app greets on its own. */
@@ -59,10 +57,10 @@ export function verificar_dispositivoCerto(aceito: boolean): void {
     return;
   }
   fase.conexao = "";
-  bloquear_tudo("desbloquear");
+  ganchos.travar_telas("desbloquear");
   // With a link in the slot, closing the list sends the current screen's read command.
-  ListaDisp.controlar_tela("Fechar");
-  Loading.controlar_tela("Fechar");
+  ganchos.fechar_lista();
+  ganchos.fechar_aguarde();
 }
 
 receber_cmd.RHSK = (campos) => {
@@ -111,6 +109,7 @@ receber_cmd.GP = (campos) => {
   }
   flag.tipoDisp = modelo === "TZ421" ? "com_TF" : modelo;
   flag.tem_GS = flag.tipoDisp === "TZ423" && validar_versao(campos[2] ?? "", VERSAO_GS);
+  dadosSalvos.cmd_gp = [...campos];
   verificar_dispositivoCerto(true);
 };
 

@@ -1,23 +1,14 @@
-// The single door for received text: split into fields, look the reply name up, dispatch.
+// The single door for received text: what the line is (analisar_linha), then what it does.
 import { Bluetooth } from "../Bluetooth/Bluetooth";
 import { log } from "../Plataforma/log";
 import { cancelar_timer } from "../Plataforma/temporizador";
-import { alert_msg, alert_msg_erro } from "../Telas/Alert/Alert";
-import { atualizar_progresso_registro, gerar_registro_por_tempo } from "../Telas/BaixarRegistro/ArquivoRegis";
-import { BaixarRegis } from "../Telas/BaixarRegistro/BaixarRegis";
-import { registro } from "../Telas/BaixarRegistro/registro";
-import { preencher_telaAtual } from "../Telas/Controlar_Elementos";
+import { analisar_linha } from "./analisar_linha";
 import { enviar_cmd } from "./Enviados";
 import { dadosSalvos, fase, flag, fora_de_fase } from "./Estado";
+import { ganchos } from "./ganchos";
 import { receber_cmd, type Tratador } from "./receber_cmd";
 
 export { receber_cmd } from "./receber_cmd";
-
-/** The only replies whose name keeps its digit: without it neither is in the table. */
-const NOMES_COM_DIGITO = new Set(["INC1OK", "INC2OK"]);
-
-/** A record line: "0" and at least one more hexadecimal digit, nothing else. */
-const LINHA_REGISTRO = /^0[0-9A-Fa-f]+$/;
 
 /** Own entries only: a reply named like an Object member ("constructor") must not match. */
 function tratador(nome: string): Tratador | undefined {
@@ -37,48 +28,35 @@ export function dadosRecebidos(linha: string): void {
     log.aviso("Linha descartada: desconexão em andamento", linha);
     return;
   }
-  const campos = String(linha).trim().split(",");
-  const nome_completo = campos[0].replaceAll("$", "").trim();
-  const nome = nome_completo.replace(/[0-9]/g, "").trim();
-  log.log(campos);
+  const linha_analisada = analisar_linha(linha);
+  log.log(
+    linha_analisada.tipo === "resposta" || linha_analisada.tipo === "lixo" ? linha_analisada.campos : [linha],
+  );
+  switch (linha_analisada.tipo) {
+    case "resposta": {
+      const acao = tratador(linha_analisada.nome);
+      if (acao) executar(acao, linha_analisada.campos);
+      else log.erro("Resposta sem tratador registrado:", linha_analisada.nome);
+      return;
+    }
+    case "U":
+      responder_desconhecido();
+      return;
+    case "registro":
+      ganchos.registro_recebido(linha_analisada.registro);
+      return;
+    case "lixo":
+      recusar_linha(linha_analisada.campos);
+      return;
+  }
+}
 
-  const achado = tratador(nome);
-  if (campos[campos.length - 1] === "") campos.pop();
-
-  if (achado) {
-    executar(achado, campos);
-    return;
-  }
-  const com_digito = NOMES_COM_DIGITO.has(nome_completo) ? tratador(nome_completo) : undefined;
-  if (com_digito) {
-    executar(com_digito, campos);
-    return;
-  }
-  if (nome_completo.startsWith("U")) {
-    responder_desconhecido();
-    return;
-  }
-  const campo0 = campos[0] ?? "";
-  if (LINHA_REGISTRO.test(campo0)) {
-    receber_linha_registro(campo0);
-    return;
-  }
-  alert_msg_erro("Erro ao receber comando desconhecido ou registro corrompido", campos);
+/** Garbage from the module: the user is told, and the link is closed without another word. */
+function recusar_linha(campos: string[]): void {
+  ganchos.mensagem_erro("Erro ao receber comando desconhecido ou registro corrompido", campos);
   if (Bluetooth.disp === null) return;
   fase.desconectando = true;
   Bluetooth.disp.forcar_desconexao();
-}
-
-/** A record line counts only while a download awaits or receives records. */
-function receber_linha_registro(linha: string): void {
-  if (fase.download !== "esperando" && fase.download !== "recebendo") {
-    fora_de_fase("registro", [linha]);
-    return;
-  }
-  fase.download = "recebendo";
-  if (flag.tipoDisp !== "TZ423") gerar_registro_por_tempo();
-  registro.Entrada.push(linha);
-  atualizar_progresso_registro(registro.Entrada.length);
 }
 
 /** The module did not know the last command: during a deletion it lacks the function, otherwise
@@ -89,8 +67,8 @@ function responder_desconhecido(): void {
     fase.delecao_co = false;
     cancelar_timer(fase.timer_co_delecao);
     fase.timer_co_delecao = -1;
-    alert_msg("Erro", "Dispositivo não possui essa funcionalidade");
-    BaixarRegis.desbloquear();
+    ganchos.mensagem("Erro", "Dispositivo não possui essa funcionalidade");
+    ganchos.delecao_sem_funcao();
     return;
   }
   if (fase.conexao !== "identificacao") {
@@ -110,7 +88,7 @@ receber_cmd.LM = (campos) => {
   fase.leitura_lm = false;
   campos[0] = (campos[0] ?? "").replace("$LM", "");
   dadosSalvos.cmd_lm = [...campos];
-  preencher_telaAtual();
+  ganchos.preencher_tela_atual();
 };
 
 receber_cmd.DM = (campos) => {

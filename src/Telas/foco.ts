@@ -7,9 +7,9 @@ const retornos = new Map<HTMLElement, HTMLElement | null>();
 
 // A button that starts an action is locked while the action runs, and a locked control loses the
 // focus; the message that ends the action gives it back to that button, unlocked by then.
-let ultimo_focado: HTMLElement | null = null;
+export const foco: { ultimo_focado: HTMLElement | null } = { ultimo_focado: null };
 document.addEventListener("focusin", (evento) => {
-  if (evento.target instanceof HTMLElement) ultimo_focado = evento.target;
+  if (evento.target instanceof HTMLElement) foco.ultimo_focado = evento.target;
 });
 
 function focar(el: HTMLElement | null | undefined): boolean {
@@ -24,7 +24,7 @@ function foco_atual(): HTMLElement | null {
 }
 
 function foco_ou_ultimo(): HTMLElement | null {
-  return foco_atual() ?? (ultimo_focado?.isConnected ? ultimo_focado : null);
+  return foco_atual() ?? (foco.ultimo_focado?.isConnected ? foco.ultimo_focado : null);
 }
 
 /**

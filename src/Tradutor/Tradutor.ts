@@ -2,17 +2,12 @@
 // chosen on the language screen at the moment of the call, so nothing here caches it.
 
 import { log } from "../Plataforma/log";
-import { Idioma } from "../Telas/Idioma/Idioma";
 import { type CodigoIdioma, dicionario, type SubDicionario } from "./Dicionario";
+import { idioma_atual } from "./idioma_atual";
 
 /** The language the interface is shown in right now ("pt" until one is chosen or restored). */
 export function idioma_selecionado(): string {
-  try {
-    return Idioma.selecionado;
-  } catch {
-    // Called while the language screen's module is still being evaluated: nothing is chosen yet.
-    return "pt";
-  }
+  return idioma_atual.selecionado;
 }
 
 function sub_dicionario(dicio_texto: SubDicionario | CodigoIdioma | undefined): SubDicionario | undefined {
@@ -80,9 +75,9 @@ export function traduzir_msgAlert(msg: string): string {
 
 /**
  * Translates every page element of class "texto", hidden screens included, and the spoken name
- * (`aria-label`) of every control marked `data-traduzir-rotulo`, such as the icon buttons, then
- * closes the language screen. The page is written in Portuguese and a change of language
- * restarts the app, so each element is translated from the text it holds.
+ * (`aria-label`) of every control marked `data-traduzir-rotulo`, such as the icon buttons. The page
+ * is written in Portuguese and a change of language restarts the app, so each element is translated
+ * from the text it holds. The language screen closes itself afterwards.
  */
 export function fazer_todaTraducao(): void {
   const idioma = idioma_selecionado();
@@ -94,5 +89,4 @@ export function fazer_todaTraducao(): void {
     const traduzido = traduzir_texto(elemento.getAttribute("aria-label") ?? "", dicionario.pt, idioma);
     if (typeof traduzido === "string") elemento.setAttribute("aria-label", traduzido);
   }
-  Idioma.controlar_tela("Fechar");
 }

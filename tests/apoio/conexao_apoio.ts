@@ -18,7 +18,10 @@ import { BaixarRegis } from "../../src/Telas/BaixarRegistro/BaixarRegis";
 import { bloquear_tudo } from "../../src/Telas/Controlar_Elementos";
 import { ListaDisp } from "../../src/Telas/ListaDispositivos/ListaDisp";
 import { Loading } from "../../src/Telas/Loading/Loading";
+import { registrar_telas } from "../../src/Telas/registrar_telas";
 import { criar_plataforma_falsa, type OpcoesPlataformaFalsa, type PlataformaFalsa } from "./plataforma_falsa";
+
+registrar_telas();
 
 export type Enlace = "Classic" | "LowEnergy";
 export const ENLACES: readonly Enlace[] = ["Classic", "LowEnergy"];

@@ -19,6 +19,7 @@ export const arquivo_regis = () => ({
   ArquivoRegis: { controlar_tela: vi.fn() },
   atualizar_progresso_registro: vi.fn(),
   gerar_registro_por_tempo: vi.fn(),
+  receber_linha_registro: vi.fn(),
 });
 
 export const baixar_regis = () => ({ BaixarRegis: { desbloquear: vi.fn(), bloquear: vi.fn() } });

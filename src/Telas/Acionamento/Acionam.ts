@@ -4,13 +4,8 @@ import { enviar_cmd } from "../../Comandos/Enviados";
 import { aguardar, dadosSalvos, fase, flag, passo_aguardado } from "../../Comandos/Estado";
 import { receber_cmd } from "../../Comandos/receber_cmd";
 import { alert_msg } from "../Alert/Alert";
-import {
-  controlar_elemento,
-  controlar_elementos,
-  enviar_dados,
-  ler_dados,
-  recusar_campo,
-} from "../Controlar_Elementos";
+import { enviar_dados, ler_dados, recusar_campo } from "../acoes";
+import { controlar_elemento, controlar_elementos } from "../controlar_elemento";
 import { Tela } from "../Tela";
 
 type Listas = Record<string, HTMLSelectElement>;

@@ -6,10 +6,11 @@ import { aguardar, dadosSalvos, fase, flag, fora_de_fase, passo_aguardado } from
 import { receber_cmd } from "../../Comandos/receber_cmd";
 import { iniciar_timer } from "../../Plataforma/temporizador";
 import { Alert, alert_msg } from "../Alert/Alert";
-import { controlar_elementos, enviar_dados, ler_dados, recusar_campo } from "../Controlar_Elementos";
+import { enviar_dados, ler_dados, recusar_campo } from "../acoes";
+import { controlar_elementos } from "../controlar_elemento";
 import { Loading } from "../Loading/Loading";
 import { type OpcoesPreencher, Tela } from "../Tela";
-import { ArquivoRegis } from "./ArquivoRegis";
+import { ArquivoRegis, origem_download } from "./ArquivoRegis";
 
 /** Older modules answer an unknown "$CL," with a reply that has no line end; "$CO," flushes it. */
 export const ESPERA_CO_DELECAO = 5000;
@@ -77,6 +78,11 @@ export class TelaBaixarRegis extends Tela {
 }
 
 export const BaixarRegis = new TelaBaixarRegis();
+// The dialog reads the chosen count and clears this screen's marks when a download starts.
+origem_download.tela = {
+  quantidade: () => BaixarRegis.listas.selecionar_quantidade?.value ?? "",
+  limpar_bordas: () => BaixarRegis.limpar.bordas(),
+};
 
 function mostrar_confirmacao_delecao(): void {
   // The back button may not dismiss this one: only OK or Cancel.

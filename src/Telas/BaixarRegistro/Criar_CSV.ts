@@ -1,10 +1,16 @@
 // CSV text of the decoded rows, and its exclusive write into the iOS documents directory.
 import { flag } from "../../Comandos/Estado";
+import { type LinhaDecodificada, registro } from "../../Comandos/registro";
+import { normalizar_erro } from "../../Plataforma/erro";
 import { log } from "../../Plataforma/log";
-import type { ArquivoIOS, DiretorioIOS, ErroArquivo, EscritorArquivo } from "../../Plataforma/Plataforma";
-import { erroArquivo, sucesso_registro } from "./ArquivoRegis";
+import type {
+  ArquivoIOS,
+  DiretorioIOS,
+  ErroArquivo,
+  ErroPlataforma,
+  EscritorArquivo,
+} from "../../Plataforma/Plataforma";
 import { cabecalho_registro } from "./converter_registro_hexa";
-import { type LinhaDecodificada, registro } from "./registro";
 
 /** The file system's code for a name that is already taken. */
 const JA_EXISTE = 12;
@@ -56,26 +62,21 @@ export function base64_latin1(texto: string): string {
   return saida;
 }
 
-/** What a CSV write on iOS writes and whom it tells: the download's own by default. */
-export interface FimCSV {
-  texto: () => string;
-  sucesso: () => void;
-  erro: (erro: unknown) => void;
-}
-
-function fim_do_download(): FimCSV {
-  return { texto: () => montar_CSV(), sucesso: sucesso_registro, erro: erroArquivo };
-}
+/** What the caller does once the file is written, or when it could not be. */
+export type SucessoCSV = () => void;
+export type FalhaCSV = (erro: ErroArquivo | ErroPlataforma) => void;
 
 /**
  * Creates the file exclusively and writes the CSV text. A taken name is numbered and tried again;
- * any other failure, the writer's included, goes to the PDF fallback of `erroArquivo`. Success is
+ * any other failure, the writer's included, goes to `falha` (the PDF fallback). Success is
  * reported only once the writer has taken the text.
  */
 export function criar_e_salvar_CSV(
   diretorio: DiretorioIOS,
   nome: string,
-  fim: FimCSV = fim_do_download(),
+  sucesso: SucessoCSV,
+  falha: FalhaCSV,
+  texto: () => string = () => montar_CSV(),
 ): void {
   diretorio.obter_arquivo(
     nome,
@@ -84,20 +85,21 @@ export function criar_e_salvar_CSV(
       arquivo.criar_escritor(
         (escritor: EscritorArquivo) => {
           escritor.escrever(
-            fim.texto(),
-            () => fim.sucesso(),
+            texto(),
+            () => sucesso(),
             (erro) => {
               log.erro("Falha ao escrever o arquivo CSV", erro);
-              descartar(arquivo, () => fim.erro(erro));
+              descartar(arquivo, () => falha(erro));
             },
           );
         },
-        (erro) => descartar(arquivo, () => fim.erro(erro)),
+        (erro) => descartar(arquivo, () => falha(erro)),
       );
     },
     (erro: ErroArquivo) => {
-      if (erro?.code === JA_EXISTE) renomear_arquivoDuplicado(diretorio, nome, fim);
-      else fim.erro(erro);
+      if (normalizar_erro(erro).tipo === "existe")
+        renomear_arquivoDuplicado(diretorio, nome, sucesso, falha, texto);
+      else falha(erro);
     },
   );
 }
@@ -121,7 +123,9 @@ const NUMERADO = /\((\d+)\)\.csv/;
 export function renomear_arquivoDuplicado(
   diretorio: DiretorioIOS,
   nome: string,
-  fim: FimCSV = fim_do_download(),
+  sucesso: SucessoCSV,
+  falha: FalhaCSV,
+  texto: () => string = () => montar_CSV(),
 ): void {
   const m = NUMERADO.exec(nome);
   let novo: string;
@@ -129,7 +133,7 @@ export function renomear_arquivoDuplicado(
     const n = Number(m[1]) + 1;
     if (n > MAX_NUMERACAO) {
       log.erro(`Baixar Registro: nenhum nome livre para ${nome}`);
-      fim.erro({ code: JA_EXISTE });
+      falha({ code: JA_EXISTE });
       return;
     }
     novo = nome.replace(NUMERADO, `(${n}).csv`);
@@ -138,5 +142,5 @@ export function renomear_arquivoDuplicado(
   } else {
     novo = `${nome}(1).csv`;
   }
-  criar_e_salvar_CSV(diretorio, novo, fim);
+  criar_e_salvar_CSV(diretorio, novo, sucesso, falha, texto);
 }

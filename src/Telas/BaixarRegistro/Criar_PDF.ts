@@ -1,11 +1,11 @@
 // The records report: one HTML table on A4 landscape pages, handed to the platform's PDF generator.
 
 import { fase, flag } from "../../Comandos/Estado";
+import { type LinhaDecodificada, registro } from "../../Comandos/registro";
 import { plataforma } from "../../Plataforma/Plataforma";
 import { traduzir_texto } from "../../Tradutor/Tradutor";
 import { alert_msg_erro } from "../Alert/Alert";
 import { cabecalho_registro, escapar_html, numero_serie } from "./converter_registro_hexa";
-import { type LinhaDecodificada, registro } from "./registro";
 
 export type SaidaPDF = "share" | "base64";
 

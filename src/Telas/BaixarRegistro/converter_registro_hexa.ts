@@ -1,9 +1,11 @@
-// Decoding of the module's record lines into rows of display cells, the header of those cells and
-// the date formatting shared with the file names.
-import { dadosSalvos, flag } from "../../Comandos/Estado";
+// Decoding of the module's record lines into rows of display cells, and the header of those cells.
+import { flag } from "../../Comandos/Estado";
+import { type LinhaDecodificada, registro } from "../../Comandos/registro";
 import { traduzir_texto } from "../../Tradutor/Tradutor";
-import { formatar_angulo } from "../Home/Home";
-import { type LinhaDecodificada, registro } from "./registro";
+import { formatar_angulo } from "../formatar_angulo";
+import { formatar_data } from "./formatos";
+
+export { formatar_data, numero_serie, type OpcoesData } from "./formatos";
 
 /**
  * What a cell shows when the bytes it is made from are missing from a short line (or are not hex
@@ -289,44 +291,4 @@ export function cabecalho_registro(tipo_arq: string, modelo: string = flag.tipoD
   if (tipo_arq === "csv") return nomes.map((n) => `${limpar_para_CSV(n)},`).join("");
   if (tipo_arq === "pdf") return nomes.map((n) => `<th>${escapar_html(n)}</th>\n`).join("");
   return nomes.join("");
-}
-
-/** Serial number of the connected module (field 2 of the last LM reply), or "" when there is none. */
-export function numero_serie(): string {
-  return dadosSalvos.cmd_lm[2] ?? "";
-}
-
-// ---------- Dates ----------
-
-export interface OpcoesData {
-  /** day/month/year, or "" for today. */
-  data?: string;
-  /** hour:minute, given together with `data`. */
-  horas?: string;
-  /** "-" between the date parts when true (the default), "/" when false. */
-  hifen?: boolean;
-}
-
-/** Date text, and time when `horas` is given; parts are padded, never cut. */
-export function formatar_data({ data = "", horas, hifen = true }: OpcoesData = {}): string {
-  let dia: string;
-  let mes: string;
-  let ano: string;
-  if (data === "") {
-    const hoje = new Date();
-    dia = String(hoje.getDate());
-    mes = String(hoje.getMonth() + 1);
-    ano = String(hoje.getFullYear());
-  } else {
-    [dia = "", mes = "", ano = ""] = data.split("/");
-  }
-  const texto_data = [dia.padStart(2, "0"), mes.padStart(2, "0"), ano.padStart(4, "0")].join(
-    hifen ? "-" : "/",
-  );
-  if (horas === undefined) return texto_data;
-  const texto_horas = horas
-    .split(":")
-    .map((p) => p.padStart(2, "0"))
-    .join(":");
-  return `${texto_data} ${texto_horas}`;
 }

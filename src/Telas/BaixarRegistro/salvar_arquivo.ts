@@ -36,7 +36,7 @@ export function salvar_CSV(nome: string, texto: string, sucesso: () => void): vo
   }
   const erro = (e: unknown) => alert_msg_erro("Erro ao salvar o arquivo", e);
   plataforma().arquivos.diretorio_documentos(
-    (diretorio) => criar_e_salvar_CSV(diretorio, nome, { texto: () => texto, sucesso, erro }),
+    (diretorio) => criar_e_salvar_CSV(diretorio, nome, sucesso, erro, () => texto),
     erro,
   );
 }

@@ -3,7 +3,7 @@
 import { Bluetooth } from "../../Bluetooth/Bluetooth";
 import { conectar } from "../../Bluetooth/Permissoes";
 import { fase } from "../../Comandos/Estado";
-import { controlar_elemento } from "../Controlar_Elementos";
+import { controlar_elemento } from "../controlar_elemento";
 
 function achar(id: string): HTMLElement {
   const el = document.getElementById(id);

@@ -4,6 +4,7 @@ import { Bluetooth } from "../../Bluetooth/Bluetooth";
 import { log } from "../../Plataforma/log";
 import { plataforma } from "../../Plataforma/Plataforma";
 import { CODIGOS_IDIOMA, type CodigoIdioma, dicionario } from "../../Tradutor/Dicionario";
+import { idioma_atual } from "../../Tradutor/idioma_atual";
 import { fazer_todaTraducao, traduzir_texto } from "../../Tradutor/Tradutor";
 import { Conexao } from "../Home/Conexao";
 import { Home } from "../Home/Home";
@@ -30,7 +31,13 @@ export class TelaIdioma extends Tela {
   /** The device's language code, up to the first hyphen of its tag; empty until the platform is ready. */
   dispositivo = "";
   /** The language the interface is shown in; the page is written in Portuguese. */
-  selecionado: CodigoIdioma = "pt";
+  get selecionado(): CodigoIdioma {
+    return idioma_atual.selecionado;
+  }
+
+  set selecionado(codigo: CodigoIdioma) {
+    idioma_atual.selecionado = codigo;
+  }
 
   constructor() {
     super({ tela_id: "telaIdioma" });
@@ -93,7 +100,13 @@ export function traduzir_telaIdioma(codigo: CodigoIdioma): void {
 /** "Avançar": save the choice and translate the whole page, which closes this screen. */
 export function confirmar_idioma(): void {
   plataforma().armazenamento.gravar(CHAVE_IDIOMA, Idioma.selecionado);
+  traduzir_pagina();
+}
+
+/** The whole page in the chosen language, and this screen closed. */
+function traduzir_pagina(): void {
   fazer_todaTraducao();
+  Idioma.controlar_tela("Fechar");
 }
 
 export function idioma_salvo(): CodigoIdioma | null {
@@ -111,7 +124,7 @@ export function pegar_idiomaSalvo(): void {
     return;
   }
   Idioma.selecionado = salvo;
-  fazer_todaTraducao();
+  traduzir_pagina();
 }
 
 /** Flags of the menu's footer: end any link silently, forget the choice, start again. */

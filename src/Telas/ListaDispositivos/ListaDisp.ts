@@ -5,13 +5,19 @@ import { Classic } from "../../Bluetooth/Classic";
 import { iniciar_conexao } from "../../Bluetooth/iniciar_conexao";
 import type { DispositivoEscaneado, DispositivoPareado } from "../../Plataforma/Plataforma";
 import { plataforma } from "../../Plataforma/Plataforma";
-import { cancelar_timer, iniciar_timer, SEM_TIMER, timer_pendente } from "../../Plataforma/temporizador";
+import {
+  cancelar_timer,
+  type Handle,
+  iniciar_timer,
+  SEM_TIMER,
+  timer_pendente,
+} from "../../Plataforma/temporizador";
 import { type_platform } from "../../Plataforma/type_platform";
 import { traduzir_texto } from "../../Tradutor/Tradutor";
 import { alert_msg, alert_msg_erro } from "../Alert/Alert";
 import { Conexao } from "../Home/Conexao";
 import { Loading } from "../Loading/Loading";
-import { Menu } from "../Menu/Menu";
+import { lista_dispositivos, Menu } from "../Menu/Menu";
 import { Tela } from "../Tela";
 
 export type TipoBluetooth = "Classic" | "LowEnergy" | "";
@@ -28,7 +34,13 @@ export const TEMPO_SCAN = 5;
 
 // The paired-device step of the build in progress. A new build or a close cancels it, so a late
 // step of an earlier build never rebuilds the list under a choice already made.
-let timer_lista = SEM_TIMER;
+// Not part of the connection's reset: the return to the initial state leaves the list alone.
+export interface EstadoLista {
+  /** The paired-device step of the build in progress; -1 when none is pending. */
+  timer_lista: Handle;
+}
+
+export const estado_lista: EstadoLista = { timer_lista: SEM_TIMER };
 
 const NOME_MODULO = /^TRV-\d{5}$/;
 
@@ -72,9 +84,9 @@ export class TelaListaDisp extends Tela {
       return;
     }
     // Closed in the middle of a build: the build and its overlay end with the list.
-    if (timer_pendente(timer_lista)) {
-      cancelar_timer(timer_lista);
-      timer_lista = SEM_TIMER;
+    if (timer_pendente(estado_lista.timer_lista)) {
+      cancelar_timer(estado_lista.timer_lista);
+      estado_lista.timer_lista = SEM_TIMER;
       Loading.controlar_tela("Fechar");
     }
     Classic.controlar_recebimentoDados("Finalizar");
@@ -124,14 +136,15 @@ export class TelaListaDisp extends Tela {
 }
 
 export const ListaDisp = new TelaListaDisp();
+lista_dispositivos.tela = ListaDisp as unknown as typeof lista_dispositivos.tela;
 
 export function criar_listaDispositivos(): void {
   const encontrados: EntradaDispositivo[] = [];
-  cancelar_timer(timer_lista);
+  cancelar_timer(estado_lista.timer_lista);
   criar_lista_BLE(encontrados, TEMPO_SCAN);
-  timer_lista = iniciar_timer(
+  estado_lista.timer_lista = iniciar_timer(
     () => {
-      timer_lista = SEM_TIMER;
+      estado_lista.timer_lista = SEM_TIMER;
       criar_lista_classico(encontrados);
     },
     (TEMPO_SCAN + 1) * 1000,

@@ -3,11 +3,9 @@ import { flag } from "../../Comandos/Estado";
 import { log } from "../../Plataforma/log";
 import { cancelar_timer, iniciar_timer, SEM_TIMER } from "../../Plataforma/temporizador";
 import { alert_msg, alert_msg_erro } from "../Alert/Alert";
-import { BaixarRegis } from "../BaixarRegistro/BaixarRegis";
-import { controlar_elemento, controlar_elementos, marcar_campo_errado } from "../Controlar_Elementos";
+import { controlar_elemento, controlar_elementos } from "../controlar_elemento";
 import { devolver_foco, focar_ao_abrir } from "../foco";
-import { Home } from "../Home/Home";
-import { Menu } from "../Menu/Menu";
+import { marcar_campo_errado } from "../marcar_campo_errado";
 import { Tela } from "../Tela";
 import { admin_tarvion } from "./admin";
 
@@ -84,6 +82,9 @@ export class TelaLogin extends Tela {
   declare button: Record<string, HTMLButtonElement>;
   declare close?: HTMLElement;
 
+  /** Set by the menu, which closes when this dialog opens. */
+  ao_abrir: (() => void) | null = null;
+
   constructor() {
     super({ tela_id: "telaLogin", eh_secundaria: true });
     this.button?.confirmar?.addEventListener("click", () => validar_senhas());
@@ -95,7 +96,7 @@ export class TelaLogin extends Tela {
     if (acao === "Abrir") {
       // With a role active, or in the administrator edition, there is nothing to log into.
       if (esta_logado(null, false)) return;
-      Menu.controlar_tela("Fechar");
+      this.ao_abrir?.();
       this.tela.classList.remove("hidden");
       focar_ao_abrir(this.tela, this.input?.senha, this.area_busca());
       return;
@@ -155,17 +156,12 @@ export interface CampoRestrito {
   esconder?: boolean;
 }
 
-function controle(obj: unknown, grupo: "input" | "button", chave: string): HTMLElement | undefined {
-  const registro = (obj as Record<string, Record<string, HTMLElement> | undefined>)[grupo];
-  return registro?.[chave];
-}
-
 /** The three restricted controls for the current edition and role. */
 export function eh_admin(): void {
   const campos: CampoRestrito[] = [
-    { elemento: controle(Home, "input", "numSerie") },
-    { elemento: controle(Home, "button", "enviar_numSerie"), esconder: true },
-    { elemento: controle(BaixarRegis, "button", "deletar_registros") },
+    { elemento: document.getElementById("input_numSerie") },
+    { elemento: document.getElementById("button_enviar_numSerie"), esconder: true },
+    { elemento: document.getElementById("button_deletar_registros") },
   ];
   if (admin_tarvion) {
     open_Login()?.classList.add("ativo");

@@ -10,7 +10,6 @@ import { BaixarRegis } from "../BaixarRegistro/BaixarRegis";
 import { devolver_foco, focar_ao_abrir } from "../foco";
 import { Home } from "../Home/Home";
 import { trocar_idioma } from "../Idioma/Idioma";
-import { ListaDisp } from "../ListaDispositivos/ListaDisp";
 import { Loading } from "../Loading/Loading";
 import { Login } from "../Login/Login";
 import { RegistrosSalvos } from "../RegistrosSalvos/RegistrosSalvos";
@@ -179,6 +178,15 @@ export class TelaMenu extends Tela {
 }
 
 export const Menu = new TelaMenu();
+// The login dialog opens over a closed menu.
+Login.ao_abrir = () => Menu.controlar_tela("Fechar");
+
+/** The device list, which registers itself here: it sits over the screens the menu switches. */
+export const lista_dispositivos: { tela: TelaControlavel | null } = { tela: null };
+
+function lista(): TelaControlavel[] {
+  return lista_dispositivos.tela ? [lista_dispositivos.tela] : [];
+}
 
 /** The history itself (the same list as `Menu.paginacao`). */
 export function paginacao(): HTMLElement[] {
@@ -197,7 +205,7 @@ function tocar_link(link: HTMLElement): void {
   if (link === Menu.item_atual) return;
   mudar_telas(link);
   Menu.paginacao.push(link);
-  fechar_outras([ListaDisp]);
+  fechar_outras(lista());
 }
 
 /** Goes to a screen of the menu as its link would; on that screen already, it opens it afresh. */
@@ -244,7 +252,7 @@ export function fechar_secundaria(): boolean {
 }
 
 export function fechar_outras(
-  outras_telas: readonly TelaControlavel[] = [Alert, ListaDisp, Login, Menu] as unknown as TelaControlavel[],
+  outras_telas: readonly TelaControlavel[] = [Alert, ...lista(), Login, Menu] as unknown as TelaControlavel[],
 ): boolean {
   for (const outra of outras_telas) {
     if (largura_exibida(outra.tela) === 0) continue;

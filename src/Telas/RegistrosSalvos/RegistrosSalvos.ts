@@ -1,14 +1,14 @@
 // The records kept on the phone: the list of downloads by module, and one download as a table or
 // a chart of the rows that its filters let through, with their export. It works without a module
 // and never sends a frame.
+
+import type { LinhaDecodificada } from "../../Comandos/registro";
 import { plataforma, type ResumoDownload } from "../../Plataforma/Plataforma";
 import { traduzir_texto } from "../../Tradutor/Tradutor";
 import { Alert, alert_msg, alert_msg_erro } from "../Alert/Alert";
 import { type TipoArquivo, TODOS } from "../BaixarRegistro/ArquivoRegis";
 import { formatar_data, nomes_cabecalho, traduzir_linhas } from "../BaixarRegistro/converter_registro_hexa";
-import type { LinhaDecodificada } from "../BaixarRegistro/registro";
 import { Loading } from "../Loading/Loading";
-import { abrir_tela } from "../Menu/Menu";
 import { Tela } from "../Tela";
 import {
   agrupar_por_modulo,
@@ -127,7 +127,7 @@ export class TelaRegistrosSalvos extends Tela {
     // The way in from the download screen.
     document.getElementById("link_registros_salvos")?.addEventListener("click", (ev) => {
       ev.preventDefault();
-      abrir_tela("RegistrosSalvos");
+      ganchos_guarda.abrir_lista();
     });
   }
 
@@ -385,4 +385,3 @@ export const RegistrosSalvos = new TelaRegistrosSalvos();
 ganchos_guarda.ao_guardar = () => {
   if (RegistrosSalvos.visivel && !RegistrosSalvos.aberto) RegistrosSalvos.abrir_lista();
 };
-ganchos_guarda.abrir_lista = () => abrir_tela("RegistrosSalvos");

@@ -1,8 +1,9 @@
 // What the records viewer computes from kept downloads, apart from the page: grouping of the list,
 // the rows a filter lets through, the times of the rows and the points and marks of the chart.
+
+import type { LinhaDecodificada } from "../../Comandos/registro";
 import type { ResumoDownload } from "../../Plataforma/Plataforma";
 import { textos } from "../BaixarRegistro/converter_registro_hexa";
-import type { LinhaDecodificada } from "../BaixarRegistro/registro";
 
 /** Downloads kept per module; a new one beyond this pushes the oldest out. */
 export const MAXIMO_POR_MODULO = 20;
@@ -143,15 +144,15 @@ interface TextosMarcas {
 }
 
 // Taken from the decoding's tables at the first use: this module may load before them.
-let textos_marcas: TextosMarcas | null = null;
+const memo: { textos_marcas: TextosMarcas | null } = { textos_marcas: null };
 
 function textos_das_marcas(): TextosMarcas {
-  textos_marcas ??= {
+  memo.textos_marcas ??= {
     alarmes: new Set(CODIGOS_ALARME.map((c) => textos.alarme[c] as string)),
     basculamentos: new Set(CODIGOS_BASCULAMENTO.map((c) => textos.alarme[c] as string)),
     levantada: textos.bascula[1] as string,
   };
-  return textos_marcas;
+  return memo.textos_marcas;
 }
 
 export type Marca = "alarme" | "basculamento";

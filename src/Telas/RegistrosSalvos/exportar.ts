@@ -1,6 +1,7 @@
 // "Exportar": the rows in view written as the download's CSV file or PDF report, by the same
 // writers and the same save; the file name carries the range of the view.
 
+import type { LinhaDecodificada } from "../../Comandos/registro";
 import type { ResumoDownload } from "../../Plataforma/Plataforma";
 import { traduzir_texto } from "../../Tradutor/Tradutor";
 import { alert_msg } from "../Alert/Alert";
@@ -8,7 +9,6 @@ import type { TipoArquivo } from "../BaixarRegistro/ArquivoRegis";
 import { serial_para_nome } from "../BaixarRegistro/ArquivoRegis";
 import { montar_CSV } from "../BaixarRegistro/Criar_CSV";
 import { traduzir_linhas } from "../BaixarRegistro/converter_registro_hexa";
-import type { LinhaDecodificada } from "../BaixarRegistro/registro";
 import { salvar_CSV, salvar_PDF } from "../BaixarRegistro/salvar_arquivo";
 import { Loading } from "../Loading/Loading";
 

@@ -1,10 +1,11 @@
 // The hand-off from a finished download: its rows kept on the phone in the background, the
 // oldest of that module let go beyond the limit, and the way to them offered on the success message.
+
+import type { LinhaDecodificada } from "../../Comandos/registro";
 import { log } from "../../Plataforma/log";
 import { plataforma } from "../../Plataforma/Plataforma";
 import { traduzir_texto } from "../../Tradutor/Tradutor";
 import { Alert, alert_msg_apos_espera, type BotaoExtra } from "../Alert/Alert";
-import type { LinhaDecodificada } from "../BaixarRegistro/registro";
 import { excedentes } from "./dados";
 
 export interface DownloadTerminado {

@@ -1,6 +1,6 @@
 // The table of a kept download: the 15 columns under a header that stays in place, and only the
 // rows in sight drawn, from a small pool of row elements reused as the table scrolls.
-import type { LinhaDecodificada } from "../BaixarRegistro/registro";
+import type { LinhaDecodificada } from "../../Comandos/registro";
 
 /** Height of one row in px; the pool places rows at multiples of it. */
 export const ALTURA_LINHA = 40;

@@ -19,3 +19,6 @@ export const registro: Registro = {
   tipo_arq: "",
   quantidade: { selecionada: -1 },
 };
+
+/** The record count meaning "all records" (the selector's "Todos"). */
+export const TODOS = 1000;

@@ -1,0 +1,60 @@
+// What the protocol core and the links must have shown or done on screen, without knowing the
+// screens: a small table of named hooks. The screens fill it once at start-up
+// (src/Telas/registrar_telas.ts); until then each hook only logs that it was called.
+import { log } from "../Plataforma/log";
+
+export type AcaoTravar = "bloquear" | "desbloquear";
+
+export interface Ganchos {
+  /** A message with a title; both Portuguese dictionary texts, `valor` shown after the message. */
+  mensagem(titulo: string, msg: string, valor?: string): void;
+  /** The error report: the message and each detail as it came. */
+  mensagem_erro(msg: string, ...detalhes: unknown[]): void;
+  /** The busy overlay with a message and its spinner. */
+  aguarde(msg: string): void;
+  fechar_aguarde(): void;
+  /** A record line that reached the dispatch; the download decides whether it counts. */
+  registro_recebido(linha: string): void;
+  /** An LM reply: the current screen shows the saved values and is free again. */
+  preencher_tela_atual(): void;
+  /** Every screen locked (no module) or unlocked (a module accepted). */
+  travar_telas(acao: AcaoTravar): void;
+  /** The module lacks the delete command: the records screen is free again. */
+  delecao_sem_funcao(): void;
+  abrir_lista(): void;
+  fechar_lista(): void;
+  /** The device the user confirmed in the list. */
+  dispositivo_escolhido(): { endereco: string; tipo: string };
+  /** The return to the initial state, on screen: dialogs closed, fields cleared, roles reset. */
+  repousar_telas(): void;
+}
+
+function sem_tela(nome: keyof Ganchos): () => undefined {
+  return () => {
+    log.aviso(`Gancho ${nome} chamado sem tela registrada`);
+    return undefined;
+  };
+}
+
+export const ganchos: Ganchos = {
+  mensagem: sem_tela("mensagem"),
+  mensagem_erro: sem_tela("mensagem_erro"),
+  aguarde: sem_tela("aguarde"),
+  fechar_aguarde: sem_tela("fechar_aguarde"),
+  registro_recebido: sem_tela("registro_recebido"),
+  preencher_tela_atual: sem_tela("preencher_tela_atual"),
+  travar_telas: sem_tela("travar_telas"),
+  delecao_sem_funcao: sem_tela("delecao_sem_funcao"),
+  abrir_lista: sem_tela("abrir_lista"),
+  fechar_lista: sem_tela("fechar_lista"),
+  dispositivo_escolhido: () => {
+    log.aviso("Gancho dispositivo_escolhido chamado sem tela registrada");
+    return { endereco: "", tipo: "" };
+  },
+  repousar_telas: sem_tela("repousar_telas"),
+};
+
+/** The screens' side of every hook, given once at start-up. */
+export function registrar_ganchos(telas: Ganchos): void {
+  Object.assign(ganchos, telas);
+}

@@ -1,0 +1,149 @@
+// A download's course, as an explicit phase of `fase.download`: the request, the record lines
+// with their progress, the end (the module's reply, 5 s of silence, or the silence limit), the
+// user's cancel; then the file.
+import { enviar_cmd } from "../../Comandos/Enviados";
+import { fase, flag, fora_de_fase } from "../../Comandos/Estado";
+import { receber_cmd } from "../../Comandos/receber_cmd";
+import { registro, TODOS } from "../../Comandos/registro";
+import { log } from "../../Plataforma/log";
+import { plataforma } from "../../Plataforma/Plataforma";
+import { cancelar_timer, iniciar_timer, reiniciar_timer, SEM_TIMER } from "../../Plataforma/temporizador";
+import { traduzir_texto } from "../../Tradutor/Tradutor";
+import { alert_msg } from "../Alert/Alert";
+import { Loading } from "../Loading/Loading";
+import { guardar_download } from "../RegistrosSalvos/guardar_download";
+import { criar_arquivo } from "./arquivo";
+import { encerrar_background, iniciar_background } from "./background";
+import { decodificar_registros, dividir_infosHexa, tratar_registroHexa } from "./converter_registro_hexa";
+import { numero_serie, versao_firmware } from "./formatos";
+
+/** Modules other than TZ423 send no end reply: 5 s of silence after a record line ends it. */
+export const ESPERA_FIM_DOWNLOAD = 5000;
+/**
+ * A module other than TZ423 silent this long after the request will send nothing: the download
+ * ends, saying so, instead of waiting for good. A TZ423 always ends with its reply.
+ */
+export const ESPERA_SEM_RESPOSTA = 60000;
+
+/** The download's silence limit is no longer running. */
+function parar_espera(): void {
+  cancelar_timer(fase.timer_sem_resposta);
+  fase.timer_sem_resposta = SEM_TIMER;
+}
+
+/** The download is over, whichever way: nothing of it is awaited any more. */
+export function terminar_espera(): void {
+  parar_espera();
+  cancelar_timer(flag.timer_baixar_registro);
+  flag.timer_baixar_registro = SEM_TIMER;
+  fase.download = "";
+  Loading.definir_cancelar(null);
+}
+
+export function pedir_registros(): void {
+  // The permission's answer may come after the connection ended.
+  if (fase.download !== "iniciando") {
+    fora_de_fase("permissão de notificações");
+    return;
+  }
+  // The file holds exactly the records that arrive between this request and the end.
+  registro.Entrada = [];
+  registro.Hexa = [];
+  registro.Saida = [];
+  iniciar_background();
+  fase.download = "esperando";
+  Loading.definir_cancelar(cancelar_download);
+  atualizar_progresso_registro(0);
+  const enviado = flag.tem_GS ? enviar_cmd.gs(String(registro.quantidade.selecionada)) : enviar_cmd.gr();
+  if (!enviado) {
+    terminar_espera();
+    return;
+  }
+  // A TZ423 ends only with its end reply, however long it pauses; the user may cancel.
+  if (flag.tipoDisp !== "TZ423") fase.timer_sem_resposta = iniciar_timer(sem_resposta, ESPERA_SEM_RESPOSTA);
+}
+
+/** The module never answered the request: the transfer stopped, and the user is told so. */
+function sem_resposta(): void {
+  fase.timer_sem_resposta = SEM_TIMER;
+  const recebidos = registro.Entrada.length;
+  log.aviso("Baixar Registro: módulo sem resposta, download encerrado com", recebidos, "registros");
+  terminar_espera();
+  alert_msg("Erro", "A transferência parou antes do fim, registros recebidos:", String(recebidos));
+}
+
+/** "Cancelar" on the overlay: the transfer is abandoned, nothing is saved. */
+export function cancelar_download(): void {
+  if (fase.download !== "esperando" && fase.download !== "recebendo") return;
+  log.aviso("Baixar Registro: cancelado pelo usuário com", registro.Entrada.length, "registros");
+  terminar_espera();
+  registro.Entrada = [];
+  encerrar_background();
+  Loading.controlar_tela("Fechar");
+}
+
+export function atualizar_progresso_registro(atual: number): void {
+  // From the first record line on, the end-of-download timer takes over from the silence limit.
+  if (atual > 0) parar_espera();
+  const max = flag.tem_GS ? registro.quantidade.selecionada : TODOS;
+  const total = flag.tem_GS ? String(max) : (traduzir_texto("Todos") ?? "Todos");
+  const txt_barra = `${atual} / ${total}`;
+  const msg = "Recebendo registros do módulo";
+  const bg = plataforma().background;
+  if (bg.esta_ativo()) {
+    bg.configurar({ title: traduzir_texto(msg) ?? msg, text: txt_barra });
+    return;
+  }
+  Loading.preencher(msg, { mostrar_barra: true, txt_barra, atual, max });
+}
+
+/** A record line counts only while a download awaits or receives records. */
+export function receber_linha_registro(linha: string): void {
+  if (fase.download !== "esperando" && fase.download !== "recebendo") {
+    fora_de_fase("registro", [linha]);
+    return;
+  }
+  fase.download = "recebendo";
+  if (flag.tipoDisp !== "TZ423") gerar_registro_por_tempo();
+  registro.Entrada.push(linha);
+  atualizar_progresso_registro(registro.Entrada.length);
+}
+
+export function gerar_registro_por_tempo(): void {
+  flag.timer_baixar_registro = reiniciar_timer(flag.timer_baixar_registro, fim_download, ESPERA_FIM_DOWNLOAD);
+}
+
+/** End of the transfer: GROK, GSOK or the end-of-download timer. A download ends once. */
+export function fim_download(): void {
+  if (fase.download !== "esperando" && fase.download !== "recebendo") {
+    fora_de_fase("fim do download");
+    return;
+  }
+  terminar_espera();
+  if (registro.Entrada.length === 0) {
+    alert_msg("Erro", "Dispositivo sem dados para baixar");
+    return;
+  }
+  fase.download = "terminando";
+  dividir_infosHexa();
+  tratar_registroHexa();
+  const tipo = registro.tipo_arq;
+  if (tipo !== "pdf" && tipo !== "csv") {
+    fase.download = "";
+    log.aviso("Baixar Registro: registros recebidos sem tipo de arquivo escolhido");
+    return;
+  }
+  // Kept on the phone in the background; the file is made whatever becomes of it.
+  guardar_download({
+    serial: numero_serie(),
+    modelo: flag.tipoDisp,
+    firmware: versao_firmware(),
+    pedidos: registro.quantidade.selecionada,
+    recebidos: registro.Entrada.length,
+    linhas: decodificar_registros(registro.Hexa, flag.tipoDisp),
+  });
+  criar_arquivo(tipo);
+}
+
+receber_cmd.GROK = fim_download;
+receber_cmd.GSOK = fim_download;

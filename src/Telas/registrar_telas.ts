@@ -1,0 +1,46 @@
+// The one place where the screens give the protocol core what it shows and does on screen.
+// Start-up calls it before anything else runs; read it top to bottom.
+import { ganchos, registrar_ganchos } from "../Comandos/ganchos";
+import { alert_msg, alert_msg_erro } from "./Alert/Alert";
+import { ArquivoRegis, receber_linha_registro } from "./BaixarRegistro/ArquivoRegis";
+import { BaixarRegis } from "./BaixarRegistro/BaixarRegis";
+import { bloquear_tudo, limpar_telas, preencher_telaAtual } from "./Controlar_Elementos";
+import { ListaDisp } from "./ListaDispositivos/ListaDisp";
+import { Loading } from "./Loading/Loading";
+import { admin_tarvion } from "./Login/admin";
+import { controlar_senhas, Login } from "./Login/Login";
+import { abrir_tela } from "./Menu/Menu";
+import { ganchos_guarda } from "./RegistrosSalvos/guardar_download";
+
+export function registrar_telas(): typeof ganchos {
+  registrar_ganchos({
+    // Messages and the busy overlay.
+    mensagem: (titulo, msg, valor) =>
+      valor === undefined ? alert_msg(titulo, msg) : alert_msg(titulo, msg, valor),
+    mensagem_erro: (msg, ...detalhes) => alert_msg_erro(msg, ...detalhes),
+    aguarde: (msg) => Loading.preencher(msg),
+    fechar_aguarde: () => Loading.controlar_tela("Fechar"),
+    // The download's intake of record lines.
+    registro_recebido: (linha) => receber_linha_registro(linha),
+    // The screens' fill, locks and the records screen after a deletion the module cannot do.
+    preencher_tela_atual: () => preencher_telaAtual(),
+    travar_telas: (acao) => bloquear_tudo(acao),
+    delecao_sem_funcao: () => BaixarRegis.desbloquear(),
+    // The device list.
+    abrir_lista: () => ListaDisp.controlar_tela("Abrir"),
+    fechar_lista: () => ListaDisp.controlar_tela("Fechar"),
+    dispositivo_escolhido: () => ({ endereco: ListaDisp.endereco, tipo: ListaDisp.tipo_bluetooth }),
+    // The return to the initial state.
+    repousar_telas: () => {
+      Login.controlar_tela("Fechar");
+      ArquivoRegis.controlar_tela("Fechar");
+      // Only the progress part of the overlay.
+      Loading.controlar_progresso_Loading();
+      limpar_telas();
+      controlar_senhas(admin_tarvion);
+    },
+  });
+  // The kept downloads: the way to their screen from the download screen and the success message.
+  ganchos_guarda.abrir_lista = () => abrir_tela("RegistrosSalvos");
+  return ganchos;
+}

@@ -333,10 +333,15 @@ afterAll(() => {
 
 describe("the app and the emulator under random interleavings", () => {
   const perfis: Perfil[] = ["TZ423", "TZ422", "antigo"];
-  const enlaces = ["classic", "ble"] as const;
+  // An iPhone speaks to the modules over Low Energy only, with the large MTU it agrees by itself.
+  const combinacoes = [
+    ["classic", "Android"],
+    ["ble", "Android"],
+    ["ble", "iOS"],
+  ] as const;
   for (const perfil of perfis) {
-    for (const enlace of enlaces) {
-      it(`${perfil} over ${enlace}`, async () => {
+    for (const [enlace, plataforma] of combinacoes) {
+      it(`${perfil} over ${enlace} on ${plataforma}`, async () => {
         await fc.assert(
           fc.asyncProperty(
             fc.constantFrom(3, 5500, 62_000),
@@ -344,7 +349,7 @@ describe("the app and the emulator under random interleavings", () => {
             async (intervalo, acoes) => {
               vi.useFakeTimers();
               vi.setSystemTime(new Date(2026, 2, 5, 10, 0));
-              const mundo = montar_mundo(cenario(perfil, enlace, intervalo));
+              const mundo = montar_mundo(cenario(perfil, enlace, intervalo), plataforma);
               await vi.advanceTimersByTimeAsync(0);
               repousar();
               mundo.enviados.length = 0;

@@ -46,7 +46,7 @@ function latin1(base64: string): string {
   return atob(base64);
 }
 
-export function montar_mundo(modulo: ModuloCenario): Mundo {
+export function montar_mundo(modulo: ModuloCenario, plataforma: "Android" | "iOS" = "Android"): Mundo {
   const mundo = {
     emitidas: [] as string[],
     enviados: [] as string[],
@@ -55,9 +55,25 @@ export function montar_mundo(modulo: ModuloCenario): Mundo {
   } as Mundo;
   const pastas = new Map<string, Set<string>>();
   const servidor: ServidorSimulado = {
-    async gravar(_sessao, pasta, nome, base64, _modo) {
+    async gravar(_sessao, pasta, nome, base64, modo) {
       const dir = pastas.get(pasta) ?? new Set<string>();
       pastas.set(pasta, dir);
+      // iOS Documents: an exclusive creation of an empty file, then the writer fills it.
+      if (modo === "exclusivo" || modo === "criar") {
+        if (dir.has(nome)) return modo === "criar" ? { ok: true, nome } : { ok: false, code: 12 };
+        dir.add(nome);
+        return { ok: true, nome };
+      }
+      if (modo === "gravar") {
+        if (!dir.has(nome)) return { ok: false, code: 1 };
+        mundo.arquivos.push({
+          pasta,
+          nome,
+          texto: new TextDecoder().decode(Uint8Array.from(latin1(base64), (c) => c.charCodeAt(0))),
+          registros_desde_pedido: mundo.registros_desde_pedido,
+        });
+        return { ok: true, nome };
+      }
       let livre = nome;
       for (let n = 1; dir.has(livre); n++) livre = nome.replace(/(\.[^.]*)?$/, ` (${n})$1`);
       dir.add(livre);
@@ -82,9 +98,9 @@ export function montar_mundo(modulo: ModuloCenario): Mundo {
   emissoes.length = 0;
   emissoes.push((texto) => mundo.emitidas.push(texto));
   definir_plataforma(
-    criar_plataforma_simulada({ cenario: { plataforma: "Android", sdk: 33, modulos: [modulo] }, servidor }),
+    criar_plataforma_simulada({ cenario: { plataforma, sdk: 33, modulos: [modulo] }, servidor }),
   );
-  definir_type_platform("Android");
+  definir_type_platform(plataforma);
   espiar_mensagens();
   const tel = telefone_simulado() as Telefone;
   mundo.tel = tel;

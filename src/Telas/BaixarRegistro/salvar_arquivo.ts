@@ -1,24 +1,31 @@
 // A made file saved in each platform's way: on Android into the shared Download folder; on iOS a
 // CSV file into the documents directory, never over an existing one, and a report through the
 // share sheet. The caller says what success means.
+
+import { normalizar_erro } from "../../Plataforma/erro";
 import { log } from "../../Plataforma/log";
-import { type ErroPlataforma, plataforma } from "../../Plataforma/Plataforma";
+import { plataforma } from "../../Plataforma/Plataforma";
 import { type_platform } from "../../Plataforma/type_platform";
 import { alert_msg, alert_msg_erro } from "../Alert/Alert";
 import { base64_latin1, criar_e_salvar_CSV } from "./Criar_CSV";
 import { type ConteudoRelatorio, criar_e_salvar_PDF } from "./Criar_PDF";
 
-function foi_cancelado(erro: ErroPlataforma): boolean {
-  if (erro === "Cancelled") return true;
-  return typeof erro === "object" && erro !== null && (erro as { message?: unknown }).message === "Cancelled";
-}
-
-function salvar_em_Download(nome: string, base64: string, sucesso: () => void): void {
+/**
+ * Into the shared Download folder. A save the user backs out of is a warning; any other failure
+ * is reported, since no file was saved. `ao_falhar` runs first, on either failure.
+ */
+export function salvar_em_Download(
+  nome: string,
+  base64: string,
+  sucesso: () => void,
+  ao_falhar: () => void = () => {},
+): void {
   plataforma().downloads.salvar(
     { data: base64, filename: nome, folder: "Download" },
     () => sucesso(),
     (erro) => {
-      if (foi_cancelado(erro)) {
+      ao_falhar();
+      if (normalizar_erro(erro).tipo === "cancelado") {
         log.aviso("Salvar arquivo: o usuário cancelou o salvamento de", nome);
         alert_msg("Alerta", "Registro não foi salvo");
         return;

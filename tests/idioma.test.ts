@@ -76,6 +76,25 @@ describe("first launch", () => {
     expect(fp.app.ao_botao_voltar).toHaveBeenCalledTimes(1);
   });
 
+  it("takes no tap before the phone is ready, which would be undone by the device's language", async () => {
+    const { fp, idioma } = await lancar({ idioma: "pt-BR" });
+    const controles = ["input_pt_Idioma", "input_en_Idioma", "input_es_Idioma", "button_selecionar_Idioma"];
+    expect(controles.map((id) => (el(id) as HTMLInputElement).disabled)).toEqual([true, true, true, true]);
+    el("input_es_Idioma").click();
+    el("button_selecionar_Idioma").click();
+    expect(fp.armazenado.has("Idioma")).toBe(false);
+    fp.pronta();
+    expect(controles.map((id) => (el(id) as HTMLInputElement).disabled)).toEqual([
+      false,
+      false,
+      false,
+      false,
+    ]);
+    expect(idioma.Idioma.selecionado).toBe("pt");
+    el("input_es_Idioma").click();
+    expect(idioma.Idioma.selecionado).toBe("es");
+  });
+
   it("a device language that cannot be read gives English", async () => {
     const { fp, idioma } = await lancar({ idioma: new Error("sem idioma") });
     fp.pronta();

@@ -47,6 +47,13 @@ export class TelaIdioma extends Tela {
       this.input?.[codigo]?.addEventListener("change", () => modificar_telaIdioma());
     }
     this.button?.selecionar?.addEventListener("click", () => confirmar_idioma());
+    // Until the phone is ready the app picks the device's language over any tap: none is taken.
+    this.liberar_escolha(false);
+  }
+
+  liberar_escolha(livre: boolean): void {
+    for (const codigo of CODIGOS_IDIOMA) if (this.input?.[codigo]) this.input[codigo].disabled = !livre;
+    if (this.button?.selecionar) this.button.selecionar.disabled = !livre;
   }
 
   controlar_tela(acao: "Abrir" | "Fechar"): void {
@@ -76,6 +83,7 @@ export function selecionar_idiomaAuto(): void {
   const escolha = Idioma.input[codigo];
   if (escolha) escolha.checked = true;
   modificar_telaIdioma();
+  Idioma.liberar_escolha(true);
 }
 
 export function modificar_telaIdioma(): void {

@@ -184,6 +184,8 @@ test("the alert is drawn above the loading overlay and the menu", async ({ page 
 // Screens un-hidden one by one for a look at 390 x 844; the pictures land in /tmp.
 test("screenshots of the screens", async ({ page }) => {
   await abrir(page);
+  // The language screen takes taps once the phone is ready.
+  await expect(page.locator("#button_selecionar_Idioma")).toBeEnabled();
   await page.locator("label[for=input_pt_Idioma]").click();
   await page.screenshot({ path: "/tmp/pagina-idioma.png" });
   await page.locator("#button_selecionar_Idioma").click();

@@ -13,6 +13,8 @@ test("choosing English on the language screen translates the whole page", async 
     .evaluateAll((els) => els.map((e) => (e.textContent ?? "").trim()));
   expect(originais.filter((t) => !Object.hasOwn(dicionario.pt, t))).toEqual([]);
 
+  // The language screen takes taps once the phone is ready.
+  await expect(page.locator("#button_selecionar_Idioma")).toBeEnabled();
   // Each pick re-translates the heading and the button from what they show at that moment.
   await page.locator("label[for=input_es_Idioma]").click();
   await expect(page.locator("#titulo_Idioma")).toHaveText("Selecciona un idioma");
@@ -35,6 +37,8 @@ test("choosing English on the language screen translates the whole page", async 
 
 test("a message made of several texts is shown translated piece by piece", async ({ page }) => {
   await page.goto("/");
+  // The language screen takes taps once the phone is ready.
+  await expect(page.locator("#button_selecionar_Idioma")).toBeEnabled();
   await page.locator("label[for=input_es_Idioma]").click();
   await page.locator("#button_selecionar_Idioma").click();
   await expect(page.locator("#telaHome")).toBeVisible();

@@ -96,6 +96,16 @@ for (const { codigo, tag } of IDIOMAS) {
     await page.locator("#input_senha_Login").fill(senhas_demo().instalador);
     await page.locator("#button_confirmar_Login").click();
     await expect(page.locator("#telaLogin")).toBeHidden();
+    await expect.poll(() => largura_menu(page)).toBe(0);
+    // The role in the header, and the question its tap asks.
+    await expect(page.locator("#button_papel")).toBeVisible();
+    await expect(page.locator("#resumo_Conexao")).toBeVisible();
+    await auditar_aqui("device screen, role in the header");
+    await page.locator("#button_papel").click();
+    await expect(page.locator("#button_Cancelar")).toBeVisible();
+    await auditar_aqui("logout question");
+    await page.locator("#button_Cancelar").click();
+    await expect(page.locator("#telaAlert")).toBeHidden();
 
     await menu_para(page, "linkAcionam", "telaAcionam");
     await expect(page.locator("#select_tomadaForca")).toBeEnabled();

@@ -104,8 +104,16 @@ const recusas: Array<{ caso: string; mudar: Partial<Cenario>; msg: string }> = [
     mudar: { sdk: 30, permissoes: { "android.permission.ACCESS_FINE_LOCATION": "recusar" } },
     msg: "Erro: Permissão de usar localização precisa é necessária para montar a Lista de Dispositivos",
   },
-  { caso: "Bluetooth off", mudar: { bluetooth: false }, msg: "Erro: Bluetooth Desligado" },
-  { caso: "location off on Android", mudar: { localizacao: false }, msg: "Erro: Localização Desligada" },
+  {
+    caso: "Bluetooth off",
+    mudar: { bluetooth: false },
+    msg: "Erro: Bluetooth Desligado, ligue o Bluetooth do celular e toque em Conectar",
+  },
+  {
+    caso: "location off on Android",
+    mudar: { localizacao: false },
+    msg: "Erro: Localização Desligada, ligue a localização do celular e toque em Conectar",
+  },
 ];
 
 for (const { caso, mudar, msg } of recusas) {

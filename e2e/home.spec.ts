@@ -57,22 +57,22 @@ test.describe("device screen, operator on a TZ423", () => {
       [["5", "", "5", "2"], "Ângulo Lateral não foi informado", "#input_lateral_1"],
       [
         ["5.", "2", "5", "2"],
-        "Ângulo Frontal inválido, somente números e ponto são permitidos",
+        "Ângulo Frontal inválido, somente números e ponto são permitidos, digite um valor de 1.0° a 9.0°",
         "#input_frontal_1",
       ],
       [
         [".5", "2", "5", "2"],
-        "Ângulo Frontal inválido, somente números e ponto são permitidos",
+        "Ângulo Frontal inválido, somente números e ponto são permitidos, digite um valor de 1.0° a 9.0°",
         "#input_frontal_1",
       ],
       [
         ["10", "2", "5", "2"],
-        "Ângulo Frontal inválido, somente números e ponto são permitidos",
+        "Ângulo Frontal inválido, somente números e ponto são permitidos, digite um valor de 1.0° a 9.0°",
         "#input_frontal_1",
       ],
       [
-        ["5", "2,5", "5", "2"],
-        "Ângulo Lateral inválido, somente números e ponto são permitidos",
+        ["5", "2,", "5", "2"],
+        "Ângulo Lateral inválido, somente números e ponto são permitidos, digite um valor de 1.0° a 5.0°",
         "#input_lateral_1",
       ],
       [["9.1", "2", "5", "2"], "Ângulo Frontal deve estar entre 1.0° e 9.0°", "#input_frontal_1"],
@@ -81,7 +81,7 @@ test.describe("device screen, operator on a TZ423", () => {
       [["5", "2", "9.5", "2"], "Ângulo Frontal deve estar entre 1.0° e 9.0°", "#input_frontal_2"],
       [
         ["5", "2", "5", "x"],
-        "Ângulo Lateral inválido, somente números e ponto são permitidos",
+        "Ângulo Lateral inválido, somente números e ponto são permitidos, digite um valor de 1.0° a 5.0°",
         "#input_lateral_2",
       ],
       // the first failure only

@@ -85,7 +85,7 @@ test.describe("connected, user edition", () => {
   test("a send action without a role shows the login message and locks nothing", async ({ page }) => {
     await page.locator("#telaHome .button_enviar_angulos").click();
     await expect(page.locator("#mensagem_Alert")).toHaveText(
-      "Faça login como administrador para enviar a configuração",
+      "Faça login como administrador para enviar a configuração, entre como instalador ou operador pelo Login do menu",
     );
     await fechar_alerta(page);
     await expect(page.locator("#input_frontal_1")).toBeEnabled();
@@ -121,6 +121,6 @@ test("five minutes after a login the role ends without a message", async ({ page
 
   await page.locator("#telaHome .button_enviar_angulos").click();
   await expect(page.locator("#mensagem_Alert")).toHaveText(
-    "Faça login como administrador para enviar a configuração",
+    "Faça login como administrador para enviar a configuração, entre como instalador ou operador pelo Login do menu",
   );
 });

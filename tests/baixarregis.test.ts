@@ -15,7 +15,10 @@ import { criar_plataforma_falsa } from "./apoio/plataforma_falsa";
 
 registrar_telas();
 
-const EXIGE_LOGIN = "Faça login como administrador para enviar a configuração";
+const EXIGE_INSTALADOR =
+  "Faça login como administrador para enviar a configuração, entre como instalador pelo Login do menu";
+const EXIGE_LOGIN =
+  "Faça login como administrador para enviar a configuração, entre como instalador ou operador pelo Login do menu";
 const RESTART = ", módulo reiniciando, refaça a conexão Bluetooth";
 
 let link: LinkFalso;
@@ -202,7 +205,7 @@ describe("deletion", () => {
     b().deletar_registros.disabled = false;
     pedir_delecao();
     ok().click();
-    expect(mensagem()).toBe(EXIGE_LOGIN);
+    expect(mensagem()).toBe(EXIGE_INSTALADOR);
     expect(Loading.aberta).toBe(false);
     vi.advanceTimersByTime(20000);
     expect(link.enviados).toEqual([]);

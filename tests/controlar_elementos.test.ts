@@ -218,7 +218,9 @@ describe("enviar_dados", () => {
     expect(validar).not.toHaveBeenCalled();
     expect(campos().frontal_1.disabled).toBe(false);
     expect(campos().frontal_1.classList.contains("boxRed")).toBe(true);
-    expect(mensagem_alerta()).toBe("Faça login como administrador para enviar a configuração");
+    expect(mensagem_alerta()).toBe(
+      "Faça login como administrador para enviar a configuração, entre como instalador ou operador pelo Login do menu",
+    );
   });
 
   it("with no role list runs without any check", () => {

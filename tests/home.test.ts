@@ -121,8 +121,11 @@ describe("validar_numSerie", () => {
 describe("validar_angulos", () => {
   const F_VAZIO = "Ângulo Frontal não foi informado";
   const L_VAZIO = "Ângulo Lateral não foi informado";
-  const F_INV = "Ângulo Frontal inválido, somente números e ponto são permitidos";
-  const L_INV = "Ângulo Lateral inválido, somente números e ponto são permitidos";
+  // the invalid-entry message names the range the field takes
+  const F_INV =
+    "Ângulo Frontal inválido, somente números e ponto são permitidos, digite um valor de 1.0° a 9.0°";
+  const L_INV =
+    "Ângulo Lateral inválido, somente números e ponto são permitidos, digite um valor de 1.0° a 5.0°";
   const F_FAIXA = "Ângulo Frontal deve estar entre 1.0° e 9.0°";
   const L_FAIXA = "Ângulo Lateral deve estar entre 1.0° e 5.0°";
 
@@ -135,13 +138,19 @@ describe("validar_angulos", () => {
     ["5.", "2", F_INV, "frontal"],
     [".5", "2", F_INV, "frontal"],
     ["10", "2", F_INV, "frontal"],
-    ["5,5", "2", F_INV, "frontal"],
+    ["5,", "2", F_INV, "frontal"],
+    [",5", "2", F_INV, "frontal"],
+    ["5,55", "2", F_INV, "frontal"],
+    ["5.5,", "2", F_INV, "frontal"],
+    // a comma turned into a point still meets the range check
+    ["9,5", "2", F_FAIXA, "frontal"],
     ["0.95", "2", F_INV, "frontal"],
     ["12", "5.", F_INV, "frontal"],
     ["5", "2.", L_INV, "lateral"],
     ["5", ".2", L_INV, "lateral"],
     ["5", "10", L_INV, "lateral"],
-    ["5", "2,5", L_INV, "lateral"],
+    ["5", "2,", L_INV, "lateral"],
+    ["5", "5,1", L_FAIXA, "lateral"],
     ["0.9", "2", F_FAIXA, "frontal"],
     ["9.1", "2", F_FAIXA, "frontal"],
     ["0", "9.9", F_FAIXA, "frontal"],
@@ -165,6 +174,26 @@ describe("validar_angulos", () => {
   ])("accepts frontal %j and lateral %j at or inside the bounds", (f, l) => {
     expect(validar_angulos(campo(f), campo(l))).toBe(true);
     expect(mensagens()).toEqual([]);
+  });
+
+  it.each([
+    // [typed frontal, typed lateral, shown frontal, shown lateral]
+    ["6,5", "2,5", "6.5", "2.5"],
+    ["1,0", "5,0", "1.0", "5.0"],
+    ["5,5", "2", "5.5", "2"],
+    ["5", "4.5", "5", "4.5"],
+  ])("takes the decimal comma of %j and %j and shows the point back", (f, l, f_visto, l_visto) => {
+    const frontal = campo(f);
+    const lateral = campo(l);
+    expect(validar_angulos(frontal, lateral)).toBe(true);
+    expect(mensagens()).toEqual([]);
+    expect([frontal.value, lateral.value]).toEqual([f_visto, l_visto]);
+  });
+
+  it("keeps a refused entry as typed, comma included", () => {
+    const frontal = campo("5,");
+    validar_angulos(frontal, campo("2"));
+    expect(frontal.value).toBe("5,");
   });
 });
 
@@ -239,6 +268,16 @@ describe("device screen flows on a connected module", () => {
     for (const [chave, v] of Object.entries(valores)) Home.campos[chave].value = v;
   }
 
+  it("sends limits typed with a decimal comma in tenths, both inclinometers", () => {
+    digitar({ frontal_1: "6,5", lateral_1: "4,5", frontal_2: "3,0", lateral_2: "2,5" });
+    Home.botoes.enviar_angulos.click();
+    vi.advanceTimersByTime(500);
+    expect(p.escritos.classic).toEqual(["$CP65,45,\r\n"]);
+    dadosRecebidos("$INC1OK,\r\n");
+    expect(p.escritos.classic.at(-1)).toBe("$CS30,25,\r\n");
+    expect(mensagens()).toEqual([]);
+  });
+
   it("sends the first limits, then the second on INC1OK, and reads again on INC2OK", () => {
     digitar({ frontal_1: "9.0", lateral_1: "5.0", frontal_2: "3", lateral_2: "2.5" });
     Home.botoes.enviar_angulos.click();
@@ -294,7 +333,12 @@ describe("device screen flows on a connected module", () => {
     Home.botoes.enviar_angulos.click();
     vi.advanceTimersByTime(500);
     expect(p.escritos.classic).toEqual([]);
-    expect(mensagens()).toEqual([["Erro", "Faça login como administrador para enviar a configuração"]]);
+    expect(mensagens()).toEqual([
+      [
+        "Erro",
+        "Faça login como administrador para enviar a configuração, entre como instalador ou operador pelo Login do menu",
+      ],
+    ]);
     expect(Home.botoes.enviar_angulos.disabled).toBe(false);
   });
 

@@ -137,16 +137,20 @@ describe("permission gate before the list", () => {
   });
 
   it.each([
-    { caso: "Bluetooth off", opcoes: { bluetooth_ligado: false }, msg: "Bluetooth Desligado" },
+    {
+      caso: "Bluetooth off",
+      opcoes: { bluetooth_ligado: false },
+      msg: "Bluetooth Desligado, ligue o Bluetooth do celular e toque em Conectar",
+    },
     {
       caso: "location off, SDK 22",
       opcoes: { localizacao_ligada: false, nivel_sdk: 22 },
-      msg: "Localização Desligada",
+      msg: "Localização Desligada, ligue a localização do celular e toque em Conectar",
     },
     {
       caso: "location off, SDK 33",
       opcoes: { localizacao_ligada: false, nivel_sdk: 33 },
-      msg: "Localização Desligada",
+      msg: "Localização Desligada, ligue a localização do celular e toque em Conectar",
     },
   ])("$caso on Android: $msg", ({ opcoes, msg }) => {
     instalar(opcoes);
@@ -214,7 +218,10 @@ describe("building the list", () => {
   it("with no device at all says so in the list area and closes the overlay", () => {
     instalar();
     abrir_lista();
-    expect(ListaDisp.lista.textContent).toBe("Erro: Lista de Dispositivos não encontrada");
+    expect(Array.from(ListaDisp.lista.children, (p) => p.textContent)).toEqual([
+      "Erro: Lista de Dispositivos não encontrada",
+      "Ligue o módulo e fique perto dele: toque em atualizar no alto da lista",
+    ]);
     expect(Loading.aberta).toBe(false);
   });
 

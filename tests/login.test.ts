@@ -169,7 +169,7 @@ describe("esta_logado", () => {
       nomes: null,
       papel: null,
       esperado: false,
-      msg: "Faça login como administrador para enviar a configuração",
+      msg: "Faça login como administrador para enviar a configuração, entre como instalador ou operador pelo Login do menu",
     },
     { caso: "any role, operator", nomes: null, papel: "operador" as const, esperado: true, msg: null },
     {
@@ -177,7 +177,8 @@ describe("esta_logado", () => {
       nomes: ["instalador"],
       papel: "operador" as const,
       esperado: false,
-      msg: "Faça login como administrador para enviar a configuração",
+      // the operator is not offered where only the installer may act
+      msg: "Faça login como administrador para enviar a configuração, entre como instalador pelo Login do menu",
     },
     {
       caso: "installer only, installer",
@@ -262,7 +263,9 @@ describe("login dialog", () => {
 
       const validar = vi.fn();
       enviar_dados([Home], validar, null);
-      expect(mensagem()).toBe("Faça login como administrador para enviar a configuração");
+      expect(mensagem()).toBe(
+        "Faça login como administrador para enviar a configuração, entre como instalador ou operador pelo Login do menu",
+      );
     },
   );
 

@@ -103,9 +103,13 @@ export function BT_estaHabilitado(): void {
       }
       ble.localizacao_habilitada(
         () => ganchos.abrir_lista(),
-        () => ganchos.mensagem("Erro", "Localização Desligada"),
+        () =>
+          ganchos.mensagem(
+            "Erro",
+            "Localização Desligada, ligue a localização do celular e toque em Conectar",
+          ),
       );
     },
-    () => ganchos.mensagem("Erro", "Bluetooth Desligado"),
+    () => ganchos.mensagem("Erro", "Bluetooth Desligado, ligue o Bluetooth do celular e toque em Conectar"),
   );
 }

@@ -58,6 +58,7 @@ export function verificar_dispositivoCerto(aceito: boolean): void {
   }
   fase.conexao = "";
   ganchos.travar_telas("desbloquear");
+  ganchos.mostrar_dispositivo();
   // With a link in the slot, closing the list sends the current screen's read command.
   ganchos.fechar_lista();
   ganchos.fechar_aguarde();

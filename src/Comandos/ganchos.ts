@@ -25,6 +25,8 @@ export interface Ganchos {
   fechar_lista(): void;
   /** The device the user confirmed in the list. */
   dispositivo_escolhido(): { endereco: string; tipo: string };
+  /** A module was accepted: the connection box shows its model, firmware and link kind. */
+  mostrar_dispositivo(): void;
   /** The return to the initial state, on screen: dialogs closed, fields cleared, roles reset. */
   repousar_telas(): void;
 }
@@ -51,6 +53,7 @@ export const ganchos: Ganchos = {
     log.aviso("Gancho dispositivo_escolhido chamado sem tela registrada");
     return { endereco: "", tipo: "" };
   },
+  mostrar_dispositivo: sem_tela("mostrar_dispositivo"),
   repousar_telas: sem_tela("repousar_telas"),
 };
 

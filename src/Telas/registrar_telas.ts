@@ -5,6 +5,7 @@ import { alert_msg, alert_msg_erro } from "./Alert/Alert";
 import { ArquivoRegis, receber_linha_registro } from "./BaixarRegistro/ArquivoRegis";
 import { BaixarRegis } from "./BaixarRegistro/BaixarRegis";
 import { bloquear_tudo, limpar_telas, preencher_telaAtual } from "./Controlar_Elementos";
+import { Conexao } from "./Home/Conexao";
 import { ListaDisp } from "./ListaDispositivos/ListaDisp";
 import { Loading } from "./Loading/Loading";
 import { admin_tarvion } from "./Login/admin";
@@ -30,8 +31,11 @@ export function registrar_telas(): typeof ganchos {
     abrir_lista: () => ListaDisp.controlar_tela("Abrir"),
     fechar_lista: () => ListaDisp.controlar_tela("Fechar"),
     dispositivo_escolhido: () => ({ endereco: ListaDisp.endereco, tipo: ListaDisp.tipo_bluetooth }),
+    // The accepted module at a glance.
+    mostrar_dispositivo: () => Conexao.mostrar_resumo(),
     // The return to the initial state.
     repousar_telas: () => {
+      Conexao.limpar_resumo();
       Login.controlar_tela("Fechar");
       ArquivoRegis.controlar_tela("Fechar");
       // Only the progress part of the overlay.

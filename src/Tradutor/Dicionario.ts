@@ -489,12 +489,86 @@ const entradas_registros_salvos: readonly EntradaDicionario[] = [
   { pt: "Erro ao salvar o arquivo", en: "Error saving the file", es: "Error al guardar el archivo" },
 ];
 
+// Messages that say what to do next: the range an angle takes, how to fill an empty device list,
+// the switch to turn on, the roles to log in as; the role in the header and the module at a glance.
+const entradas_proximo_passo: readonly EntradaDicionario[] = [
+  {
+    pt: "digite um valor de 1.0° a 9.0°",
+    en: "type a value from 1.0° to 9.0°",
+    es: "escribe un valor de 1.0° a 9.0°",
+  },
+  {
+    pt: "digite um valor de 1.0° a 5.0°",
+    en: "type a value from 1.0° to 5.0°",
+    es: "escribe un valor de 1.0° a 5.0°",
+  },
+  {
+    pt: "Ligue o módulo e fique perto dele: toque em atualizar no alto da lista",
+    en: "Turn the module on and stay close to it: tap refresh at the top of the list",
+    es: "Enciende el módulo y quédate cerca de él: toca actualizar arriba de la lista",
+  },
+  {
+    pt: "ligue o Bluetooth do celular e toque em Conectar",
+    en: "turn on the phone's Bluetooth and tap Connect",
+    es: "enciende el Bluetooth del celular y toca Conectar",
+  },
+  {
+    pt: "ligue a localização do celular e toque em Conectar",
+    en: "turn on the phone's location and tap Connect",
+    es: "enciende la ubicación del celular y toca Conectar",
+  },
+  {
+    pt: "entre como instalador ou operador pelo Login do menu",
+    en: "log in as installer or operator with Login in the menu",
+    es: "entra como instalador u operador con Login en el menú",
+  },
+  {
+    pt: "entre como instalador pelo Login do menu",
+    en: "log in as installer with Login in the menu",
+    es: "entra como instalador con Login en el menú",
+  },
+  { pt: "Instalador", en: "Installer", es: "Instalador" },
+  { pt: "Operador", en: "Operator", es: "Operador" },
+  {
+    pt: "Encerrar o login de instalador agora?",
+    en: "End the installer login now?",
+    es: "¿Terminar el login de instalador ahora?",
+  },
+  {
+    pt: "Encerrar o login de operador agora?",
+    en: "End the operator login now?",
+    es: "¿Terminar el login de operador ahora?",
+  },
+  { pt: "Modelo", en: "Model", es: "Modelo" },
+  { pt: "Firmware", en: "Firmware", es: "Firmware" },
+  { pt: "Conexão", en: "Connection", es: "Conexión" },
+  { pt: "Bluetooth clássico", en: "Classic Bluetooth", es: "Bluetooth clásico" },
+  { pt: "Bluetooth Low Energy", en: "Bluetooth Low Energy", es: "Bluetooth Low Energy" },
+  {
+    pt: "Firmware antigo: não informa a versão",
+    en: "Old firmware: it does not report its version",
+    es: "Firmware antiguo: no informa la versión",
+  },
+  { pt: "Versão não informada", en: "Version not reported", es: "Versión no informada" },
+  {
+    pt: "Modelo antigo com tomada de força",
+    en: "Older model with power take-off",
+    es: "Modelo antiguo con toma de fuerza",
+  },
+  {
+    pt: "Modelo antigo sem tomada de força",
+    en: "Older model without power take-off",
+    es: "Modelo antiguo sin toma de fuerza",
+  },
+];
+
 /** Every entry of the Portuguese sub-dictionary, in the order written above. */
 export const entradas_pt: readonly EntradaDicionario[] = [
   ...entradas_tela_idioma,
   ...entradas_app,
   ...entradas_nomes_de_icones,
   ...entradas_registros_salvos,
+  ...entradas_proximo_passo,
 ];
 
 /** Entries also reachable from English and Spanish texts (the language screen's own lookups). */

@@ -198,6 +198,14 @@ export function alert_msg(_titulo = "", _msg = "", valor = ""): void {
   Alert.preencher(traduzido(_titulo), valor === "" ? mensagem : `${mensagem} ${valor}`, _titulo);
 }
 
+/** A question with OK and Cancel that the back button cannot dismiss; OK runs `acao`. */
+export function confirmar(msg: string, acao: () => void): void {
+  Alert.aberta = true;
+  Alert.mostrar_cancelar();
+  Alert.definir_acao_OK(acao);
+  alert_msg("Alerta", msg);
+}
+
 /** Longest piece of one detail the report shows: a huge line would freeze the page's layout. */
 export const MAX_DETALHE = 500;
 

@@ -24,6 +24,14 @@ export const MAX_LATERAL = 50;
 const PADRAO_NUM_SERIE = /^TRV-[0-9]{5}$/;
 /** One digit, optionally a point and one digit: "5" or "5.5". */
 const PADRAO_ANGULO = /^[0-9](\.[0-9])?$/;
+/** The same with a comma, the decimal mark of Portuguese and Spanish: "5,5". */
+const ANGULO_COM_VIRGULA = /^([0-9]),([0-9])$/;
+
+/** An angle typed with a decimal comma is shown back with the point the module's format uses. */
+export function normalizar_angulo(campo: HTMLInputElement): void {
+  const m = ANGULO_COM_VIRGULA.exec(campo.value);
+  if (m) campo.value = `${m[1]}.${m[2]}`;
+}
 
 export function validar_numSerie(campo: HTMLInputElement): boolean {
   const texto = campo.value;
@@ -38,6 +46,8 @@ export function validar_numSerie(campo: HTMLInputElement): boolean {
 }
 
 export function validar_angulos(frontal: HTMLInputElement, lateral: HTMLInputElement): boolean {
+  normalizar_angulo(frontal);
+  normalizar_angulo(lateral);
   const f = frontal.value;
   const l = lateral.value;
   const f_decimos = Number(formatar_angulo(f, { casasDecimais: 1, tipo: "INT" }));
@@ -45,9 +55,15 @@ export function validar_angulos(frontal: HTMLInputElement, lateral: HTMLInputEle
   if (f === "") return recusar_campo(frontal, "Ângulo Frontal não foi informado");
   if (l === "") return recusar_campo(lateral, "Ângulo Lateral não foi informado");
   if (!PADRAO_ANGULO.test(f))
-    return recusar_campo(frontal, "Ângulo Frontal inválido, somente números e ponto são permitidos");
+    return recusar_campo(
+      frontal,
+      "Ângulo Frontal inválido, somente números e ponto são permitidos, digite um valor de 1.0° a 9.0°",
+    );
   if (!PADRAO_ANGULO.test(l))
-    return recusar_campo(lateral, "Ângulo Lateral inválido, somente números e ponto são permitidos");
+    return recusar_campo(
+      lateral,
+      "Ângulo Lateral inválido, somente números e ponto são permitidos, digite um valor de 1.0° a 5.0°",
+    );
   if (f_decimos < MIN_ANGULO || f_decimos > MAX_FRONTAL) {
     return recusar_campo(frontal, "Ângulo Frontal deve estar entre 1.0° e 9.0°");
   }

@@ -172,7 +172,12 @@ export function criar_lista_classico(encontrados: EntradaDispositivo[]): void {
         const aviso = document.createElement("p");
         aviso.className = "lista_vazia";
         aviso.textContent = traduzir_texto("Erro: Lista de Dispositivos não encontrada");
-        ListaDisp.lista.replaceChildren(aviso);
+        const passo = document.createElement("p");
+        passo.className = "lista_vazia_passo";
+        passo.textContent = traduzir_texto(
+          "Ligue o módulo e fique perto dele: toque em atualizar no alto da lista",
+        );
+        ListaDisp.lista.replaceChildren(aviso, passo);
         Loading.controlar_tela("Fechar");
         return;
       }

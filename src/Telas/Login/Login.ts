@@ -2,12 +2,13 @@
 import { flag } from "../../Comandos/Estado";
 import { log } from "../../Plataforma/log";
 import { cancelar_timer, iniciar_timer, SEM_TIMER } from "../../Plataforma/temporizador";
-import { alert_msg, alert_msg_erro } from "../Alert/Alert";
+import { alert_msg, alert_msg_erro, confirmar } from "../Alert/Alert";
 import { controlar_elemento, controlar_elementos } from "../controlar_elemento";
 import { devolver_foco, focar_ao_abrir } from "../foco";
 import { marcar_campo_errado } from "../marcar_campo_errado";
 import { Tela } from "../Tela";
 import { admin_tarvion } from "./admin";
+import { botao_papel, esconder_papel, mostrar_papel } from "./papel_cabecalho";
 
 export interface Logins {
   instalador: boolean;
@@ -40,8 +41,19 @@ export function esta_logado(nomes?: readonly string[] | null, mostrar_msg = true
       break;
     }
   }
-  if (!resultado && mostrar_msg)
-    alert_msg("Erro", "Faça login como administrador para enviar a configuração");
+  if (!resultado && mostrar_msg) {
+    // The message names the roles that open this action, which users can actually log in as.
+    if (lista.includes("operador"))
+      alert_msg(
+        "Erro",
+        "Faça login como administrador para enviar a configuração, entre como instalador ou operador pelo Login do menu",
+      );
+    else
+      alert_msg(
+        "Erro",
+        "Faça login como administrador para enviar a configuração, entre como instalador pelo Login do menu",
+      );
+  }
   return resultado;
 }
 
@@ -90,6 +102,7 @@ export class TelaLogin extends Tela {
     this.button?.confirmar?.addEventListener("click", () => validar_senhas());
     this.close?.addEventListener("click", () => this.controlar_tela("Fechar"));
     open_Login()?.addEventListener("click", () => this.controlar_tela("Abrir"));
+    botao_papel()?.addEventListener("click", () => pedir_logout());
   }
 
   controlar_tela(acao: "Abrir" | "Fechar"): void {
@@ -134,6 +147,7 @@ export function validar_senhas(): void {
       flag.timer_encerrar_admin = SEM_TIMER;
       controlar_senhas(false);
     }, TEMPO_LOGIN);
+    mostrar_papel(papel, Date.now() + TEMPO_LOGIN);
   } else {
     alert_msg("Erro", "Senha Incorreta");
     marcar_campo_errado(campo);
@@ -145,7 +159,21 @@ export function controlar_senhas(ativo: boolean, instalador = false, operador = 
   open_Login()?.classList.toggle("ativo", ativo);
   logins.instalador = instalador;
   logins.operador = operador;
+  if (!instalador && !operador) esconder_papel();
   eh_admin();
+}
+
+/** The role ends now, as at its expiry: no message, the restricted controls locked again. */
+export function encerrar_login(): void {
+  cancelar_timer(flag.timer_encerrar_admin);
+  flag.timer_encerrar_admin = SEM_TIMER;
+  controlar_senhas(false);
+}
+
+/** A tap on the role in the header: a confirmation, then the logout. */
+export function pedir_logout(): void {
+  if (logins.instalador) confirmar("Encerrar o login de instalador agora?", encerrar_login);
+  else if (logins.operador) confirmar("Encerrar o login de operador agora?", encerrar_login);
 }
 
 export interface CampoRestrito {

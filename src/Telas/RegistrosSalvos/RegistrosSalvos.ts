@@ -5,7 +5,7 @@
 import type { LinhaDecodificada } from "../../Comandos/registro";
 import { plataforma, type ResumoDownload } from "../../Plataforma/Plataforma";
 import { traduzir_texto } from "../../Tradutor/Tradutor";
-import { Alert, alert_msg, alert_msg_erro } from "../Alert/Alert";
+import { alert_msg, alert_msg_erro, confirmar } from "../Alert/Alert";
 import { type TipoArquivo, TODOS } from "../BaixarRegistro/ArquivoRegis";
 import { formatar_data, nomes_cabecalho, traduzir_linhas } from "../BaixarRegistro/converter_registro_hexa";
 import { Loading } from "../Loading/Loading";
@@ -370,14 +370,6 @@ export class TelaRegistrosSalvos extends Tela {
       (erro) => alert_msg_erro("Erro ao apagar os registros salvos", erro),
     );
   }
-}
-
-/** A question with OK and Cancel that the back button cannot dismiss. */
-function confirmar(msg: string, acao: () => void): void {
-  Alert.aberta = true;
-  Alert.mostrar_cancelar();
-  Alert.definir_acao_OK(acao);
-  alert_msg("Alerta", msg);
 }
 
 export const RegistrosSalvos = new TelaRegistrosSalvos();

@@ -3,8 +3,8 @@
 import { ganchos, registrar_ganchos } from "../Comandos/ganchos";
 import { alert_msg, alert_msg_erro } from "./Alert/Alert";
 import { ArquivoRegis, receber_linha_registro } from "./BaixarRegistro/ArquivoRegis";
-import { encerrar_background_com_enlace } from "./BaixarRegistro/background";
 import { BaixarRegis } from "./BaixarRegistro/BaixarRegis";
+import { encerrar_background_com_enlace } from "./BaixarRegistro/background";
 import { bloquear_tudo, limpar_telas, preencher_telaAtual } from "./Controlar_Elementos";
 import { ListaDisp } from "./ListaDispositivos/ListaDisp";
 import { Loading } from "./Loading/Loading";

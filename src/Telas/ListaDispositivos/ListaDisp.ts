@@ -53,8 +53,6 @@ export function cancelar_busca(): void {
   ListaDisp.controlar_tela("Fechar");
 }
 
-
-
 const NOME_MODULO = /^TRV-\d{5}$/;
 
 /** iOS hands the advertised local name in a dictionary; it is fresher than the cached name. */

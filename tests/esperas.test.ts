@@ -2,6 +2,7 @@
 // the way out (its time limit, "Cancelar" or Back) must leave the app usable, with what is said.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Bluetooth, TEMPO_TENTAR_CONEXAO } from "../src/Bluetooth/Bluetooth";
+import { enviar_cmd } from "../src/Comandos/Enviados";
 import { fase, flag, LIMITE_RESPOSTA } from "../src/Comandos/Estado";
 import { confirmar_deletar_registros, ESPERA_CO_DELECAO } from "../src/Telas/BaixarRegistro/BaixarRegis";
 import { ESPERA_SEM_RESPOSTA } from "../src/Telas/BaixarRegistro/download";
@@ -292,4 +293,40 @@ describe("every wait has a way out", () => {
       e.conferir(e.enlace);
     },
   );
+});
+
+describe("a read left unanswered where another wait owns the screen", () => {
+  it.each([
+    [
+      "before the module is accepted",
+      (tipo: Enlace) => {
+        escolher_e_conectar(tipo);
+        enviar_cmd.lm();
+      },
+      () => {
+        expect(el("button_desconectar").disabled).toBe(true);
+        expect(Home.campos.frontal_1?.disabled).toBe(true);
+        expect(Loading.aberta).toBe(true);
+      },
+    ],
+    [
+      "under a download's overlay",
+      (tipo: Enlace) => {
+        baixando_tz423(tipo);
+        enviar_cmd.lm();
+      },
+      () => {
+        expect(Loading.aberta).toBe(true);
+        expect(fase.download).toBe("recebendo");
+      },
+    ],
+  ] as const)("%s frees nothing and covers nothing", (_caso, comecar, conferir) => {
+    comecar("Classic");
+    fechar_alertas();
+    mensagens.length = 0;
+    vi.advanceTimersByTime(LIMITE_RESPOSTA);
+    expect(textos()).toEqual([]);
+    expect(fase.leitura_lm).toBe(false);
+    conferir();
+  });
 });

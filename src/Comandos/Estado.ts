@@ -150,6 +150,9 @@ function sem_resposta_do_modulo(): void {
   fase.delecao_co = false;
   cancelar_timer(fase.timer_co_delecao);
   fase.timer_co_delecao = SEM_TIMER;
+  // Before the module is accepted the greeting's own limits end the wait, and a download's
+  // overlay has its own way out: neither must be freed or covered from here.
+  if (flag.tipoDisp === "" || fase.download !== "") return;
   ganchos.travar_telas("desbloquear");
   ganchos.mensagem("Erro", MSG_SEM_RESPOSTA);
 }

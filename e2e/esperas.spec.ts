@@ -183,6 +183,10 @@ const SEM_RESPOSTAS: SemResposta[] = [
       await page.locator("#button_OK").click();
       await expect(overlay(page)).toContainText("Deletando Registros");
       await expect.poll(() => enviados(page)).toContain("$CL,\r\n");
+      // This overlay offers no way out of its own: Back leaves it up, the limit ends it.
+      await expect(cancelar(page)).toBeHidden();
+      await voltar(page);
+      await expect(overlay(page)).toBeVisible();
     },
     livre: "#button_ler_data",
     limite_ms: 8_000,

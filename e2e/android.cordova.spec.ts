@@ -158,7 +158,7 @@ test("in the background a download goes on and its notification shows the progre
   expect(r.background.at(-1)).toEqual({ acao: "disable" });
 });
 
-test("a link lost in the middle of a download ends in the initial state and saves nothing", async ({
+test("a link lost in the middle of a download is said with its count, saves nothing and ends background mode", async ({
   page,
 }) => {
   test.setTimeout(90_000);
@@ -171,10 +171,12 @@ test("a link lost in the middle of a download ends in the initial state and save
   await expect.poll(async () => (await app.recebidos(LE)).some((l) => l.startsWith("$GS"))).toBe(true);
   await page.waitForTimeout(500);
   await app.nativo("derrubar", LE);
-  await ver_mensagem(page, "Não foi possível conectar com dispositivo");
+  await ver_mensagem(page, /^A conexão com o dispositivo foi perdida, registros recebidos: \d+$/);
   await expect(page.locator("#button_conectar")).toBeEnabled();
   await expect(page.locator("#telaLoading")).toBeHidden();
   expect((await app.registro()).downloads).toEqual([]);
+  // The service and its notification end with the link.
+  expect((await app.registro()).background.at(-1)).toEqual({ acao: "disable" });
   expect(app.erros).toEqual([]);
 });
 

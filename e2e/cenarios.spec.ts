@@ -17,6 +17,7 @@ import {
   recebidos,
   segundo_plano,
 } from "./apoio/celular";
+import { entrar_operador } from "./apoio/config";
 import { abrir_menu, fechar_alerta, largura_menu } from "./apoio/framework";
 
 function arquivo(nome: string): Cenario {
@@ -171,30 +172,59 @@ const CASOS: Caso[] = [
   },
   {
     cenario: "sem_resposta",
-    mostra: "the silent classic device gets the greeting and never a reply",
+    mostra: "the silent classic device gets the greeting and, 20 s on, the same end as Low Energy",
     async percorrer(page) {
       await page.clock.install();
       await abrir_cenario(page, "sem_resposta");
       await abrir_lista(page);
       await escolher_e_confirmar(page, "00:21:13:00:66:01");
       await page.clock.runFor(15_000);
-      // Past the greeting and its fall-back, still connecting.
+      // Past the greeting, still connecting, with a way out on offer.
       await expect(page.locator("#telaLoading")).toContainText("Conectando com o dispositivo");
+      await expect(page.locator("#button_cancelar_Loading")).toBeVisible();
       expect(await enviados(page)).toContain("$HSK,\r\n");
       expect(await recebidos(page)).toEqual([]);
       await expect(page.locator("#button_desconectar")).toBeDisabled();
+      await page.clock.runFor(6_000);
+      await expect(alerta(page)).toHaveText("Não foi possível conectar com dispositivo");
+      await fechar_alerta(page);
+      await expect(page.locator("#telaListaDisp")).toBeVisible();
+    },
+  },
+  {
+    cenario: "sem_resposta",
+    mostra: "TRV-16600 loses its reply to the tilt limits: 8 s later the screen is free and the user told",
+    async percorrer(page) {
+      await page.clock.install();
+      await abrir_cenario(page, "sem_resposta");
+      await conectar_a(page, "00:21:13:00:66:00");
+      await expect(page.locator("#input_frontal_1")).toHaveValue("5.0");
+      await entrar_operador(page);
+      await page.locator("#telaHome .button_enviar_angulos").click();
+      await expect.poll(() => enviados(page)).toContain("$CP50,30,\r\n");
+      await expect(page.locator("#input_frontal_1")).toBeDisabled();
+      await page.clock.runFor(9_000);
+      await expect(alerta(page)).toHaveText(
+        "O módulo não respondeu, verifique se ele está ligado e ao alcance",
+      );
+      await fechar_alerta(page);
+      await expect(page.locator("#input_frontal_1")).toBeEnabled();
+      await expect(page.locator("#button_desconectar")).toBeEnabled();
     },
   },
   {
     cenario: "queda_no_download",
-    mostra: "the link drops after 150 record lines: no file, no success, back to the start",
+    mostra: "the link drops after 150 record lines: the loss said with the count, no file, no notification",
     async percorrer(page) {
       const sessao = await abrir_cenario(page, "queda_no_download");
       await conectar_a(page, "00:21:13:00:15:00");
       await ir_para_registros(page);
       await baixar_csv(page, "1000");
       await expect(page.locator("#telaAlert")).toBeVisible({ timeout: 30_000 });
-      await expect(alerta(page)).not.toHaveText(/sucesso/);
+      await expect(alerta(page)).toHaveText(
+        "A conexão com o dispositivo foi perdida, registros recebidos: 150",
+      );
+      expect(await notificacao(page)).toBeNull();
       await expect(page.locator("#telaLoading")).toBeHidden();
       const linhas = (await recebidos(page)).filter((r) => /^[0-9A-F]{40,}\r\n$/.test(r));
       expect(linhas.length).toBe(150);

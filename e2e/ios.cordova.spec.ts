@@ -126,7 +126,7 @@ test("in the background a download goes on; a link lost in the middle of the nex
   await expect.poll(async () => (await app.recebidos(LE)).filter((l) => l.startsWith("$GS")).length).toBe(2);
   await page.waitForTimeout(500);
   await app.nativo("derrubar", LE);
-  await ver_mensagem(page, "Não foi possível conectar com dispositivo");
+  await ver_mensagem(page, /^A conexão com o dispositivo foi perdida, registros recebidos: \d+$/);
   await expect(page.locator("#button_conectar")).toBeEnabled();
   expect(Object.keys((await app.registro()).documentos)).toEqual([nome]);
   expect(await app.erros_da_ponte()).toEqual([]);

@@ -74,7 +74,9 @@ test("a tap on the current screen's link leaves the menu open and the history un
   expect(await saiu(page)).toBe(true);
 });
 
-test("the back button does nothing under the loading overlay", async ({ page }) => {
+test("the back button under the connecting overlay gives up the connection, and never leaves the app", async ({
+  page,
+}) => {
   await abrir_em_portugues(page, {
     modulos: [{ ...MODULO_CLASSIC, latencia_ms: 400 }],
     tempo_conexao_ms: 4000,
@@ -84,8 +86,9 @@ test("the back button does nothing under the loading overlay", async ({ page }) 
   await page.locator("#button_confirmar_ListaDisp").click();
   await expect(page.locator("#telaLoading")).toBeVisible();
   await voltar(page);
-  await expect(page.locator("#telaLoading")).toBeVisible();
+  await expect(page.locator("#telaLoading")).toBeHidden();
   await expect(page.locator("#telaListaDisp")).toBeVisible();
+  await expect(page.locator("#telaAlert")).toBeHidden();
   expect(await saiu(page)).toBe(false);
 });
 

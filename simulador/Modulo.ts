@@ -119,6 +119,7 @@ export class Modulo extends Radio {
       this.cair("queda");
       return;
     }
+    if (this.cenario.falhas?.mudo_aos_comandos?.includes(nome)) return;
     const args = resto.replace(/,$/, "").split(",");
     const numeros = (qtd: number): number[] | null => {
       if (args.length < qtd) return null;

@@ -47,6 +47,8 @@ export interface FalhasModulo {
   queda_no_comando?: string;
   /** The link drops after this many record lines of a download. */
   queda_apos_registros?: number;
+  /** Commands the module takes in and never answers (e.g. ["LM"], ["CP"]), as if its reply were lost. */
+  mudo_aos_comandos?: string[];
 }
 
 export interface ModuloCenario {

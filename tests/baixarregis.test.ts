@@ -1,6 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Bluetooth } from "../src/Bluetooth/Bluetooth";
-import { dadosSalvos, flag, limpar_dados, limpar_intervalos_timeouts } from "../src/Comandos/Estado";
+import {
+  dadosSalvos,
+  flag,
+  LIMITE_RESPOSTA,
+  limpar_dados,
+  limpar_intervalos_timeouts,
+} from "../src/Comandos/Estado";
 import { dadosRecebidos } from "../src/Comandos/Recebidos";
 import { definir_plataforma } from "../src/Plataforma/Plataforma";
 import { definir_type_platform } from "../src/Plataforma/type_platform";
@@ -225,7 +231,8 @@ describe("deletion", () => {
     expect(link.enviados).toEqual(["$CL,\r\n"]);
     expect(flag.enviando_cl).toBe(true);
     expect(b().ler_data.disabled).toBe(true);
-    vi.advanceTimersByTime(60000);
+    // Up to the reply limit a TZ423 is waited for, and never asked "$CO,".
+    vi.advanceTimersByTime(LIMITE_RESPOSTA - 1);
     expect(link.enviados).toEqual(["$CL,\r\n"]);
     dadosRecebidos(`$${resposta},\r\n`);
     expect(flag.enviando_cl).toBe(false);

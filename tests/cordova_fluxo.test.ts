@@ -206,7 +206,7 @@ describe.each(CASOS)("on $nome", ({ op, pedidas }) => {
       await conectar(tipo);
       expect(flag.tipoDisp).toBe("TZ423");
       await vi.advanceTimersByTimeAsync(30_000);
-      expect(mensagens()).toEqual(["Erro: Não foi possível conectar com dispositivo"]);
+      expect(mensagens()).toEqual(["Erro: A conexão com o dispositivo foi perdida"]);
       expect(Bluetooth.disp).toBeNull();
       expect(el("button_conectar").disabled).toBe(false);
     },

@@ -32,6 +32,7 @@ registrar_telas();
 
 const REGISTRO = `0100000000${"1E0E0503"}07EA${"0".repeat(48)}\r\n`;
 const SEM_CONEXAO = "Não foi possível conectar com dispositivo";
+const PERDIDA = "A conexão com o dispositivo foi perdida";
 
 const textos = () => mensagens.map((m) => `${m.titulo}: ${m.mensagem}`);
 
@@ -97,7 +98,8 @@ afterEach(() => {
 
 type Interrupcao = (tipo: Enlace) => void;
 
-const INTERRUPCOES: [string, Interrupcao, (tipo: Enlace) => void][] = [
+/** What was under way, how it is interrupted, what the person is told, what else must hold. */
+const INTERRUPCOES: [string, Interrupcao, string, (tipo: Enlace) => void][] = [
   [
     "the handshake, waiting for the model",
     (tipo) => {
@@ -106,6 +108,7 @@ const INTERRUPCOES: [string, Interrupcao, (tipo: Enlace) => void][] = [
       chegou(tipo, "$HSKOK,\r\n");
       expect(flag.timer_validar_conexao).not.toBe(-1);
     },
+    PERDIDA,
     () => {},
   ],
   [
@@ -118,6 +121,7 @@ const INTERRUPCOES: [string, Interrupcao, (tipo: Enlace) => void][] = [
       vi.advanceTimersByTime(600);
       expect(escritos(tipo).at(-1)).toBe("$CP50,30,\r\n");
     },
+    PERDIDA,
     () => {},
   ],
   [
@@ -128,6 +132,7 @@ const INTERRUPCOES: [string, Interrupcao, (tipo: Enlace) => void][] = [
       deletar_registros();
       expect(flag.enviando_cl).toBe(true);
     },
+    PERDIDA,
     () => {},
   ],
   [
@@ -136,26 +141,30 @@ const INTERRUPCOES: [string, Interrupcao, (tipo: Enlace) => void][] = [
       conectar_ate_aceito(tipo, "TZ422");
       pedir_download("pdf", "10");
       for (let k = 0; k < 4; k++) chegou(tipo, REGISTRO);
+      expect(p.estado.background_habilitado).toBe(true);
     },
+    `${PERDIDA}, registros recebidos: 4`,
     () => {
       // The 4 records that came are not made into a file for a link that is gone.
       expect(p.estado.salvos).toHaveLength(1);
       expect(p.chamou("pdf.gerar")).toBe(0);
+      // Background mode and its notification go with the link.
+      expect(p.estado.background_habilitado).toBe(false);
     },
   ],
 ];
 
 describe.each(ENLACES)("the %s link lost in the middle of", (tipo) => {
-  it.each(INTERRUPCOES)("%s", (caso, interromper, conferir) => {
+  it.each(INTERRUPCOES)("%s", (caso, interromper, dito, conferir) => {
     const arquivo = salvar_um_arquivo(tipo);
     interromper(tipo);
     const escritos_antes = escritos(tipo).length;
     perder(tipo);
-    expect(textos(), caso).toEqual([`Erro: ${SEM_CONEXAO}`]);
+    expect(textos(), caso).toEqual([`Erro: ${dito}`]);
     // Nothing of the lost connection wakes up later.
     vi.advanceTimersByTime(3 * 60 * 60 * 1000);
     expect(escritos(tipo).length, caso).toBe(escritos_antes);
-    expect(textos(), caso).toEqual([`Erro: ${SEM_CONEXAO}`]);
+    expect(textos(), caso).toEqual([`Erro: ${dito}`]);
     expect(timers_pendentes(), caso).toBe(0);
     conferir(tipo);
     expect(p.estado.salvos[0].data).toBe(arquivo);

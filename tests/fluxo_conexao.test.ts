@@ -5,7 +5,7 @@ import "../src/Telas/BaixarRegistro/BaixarRegis";
 import "../src/Telas/BaixarRegistro/ArquivoRegis";
 import "../src/Telas/Idioma/Idioma";
 import "../src/Telas/Menu/Menu";
-import { Bluetooth } from "../src/Bluetooth/Bluetooth";
+import { Bluetooth, TEMPO_TENTAR_CONEXAO } from "../src/Bluetooth/Bluetooth";
 import { modeloInicial } from "../src/Bluetooth/modeloInicial";
 import "../src/Comandos/Handshake";
 import { flag } from "../src/Comandos/Estado";
@@ -147,7 +147,7 @@ describe.each(["Classic", "LowEnergy"] as const)("a %s connection", (tipo) => {
 });
 
 describe("a classic module that connects and never answers", () => {
-  it("keeps the connecting overlay up and only greets, until the platform reports a failure", () => {
+  it("greets once and gives up 20 s after the link was made, the list still ready for another pick", () => {
     ListaDisp.controlar_tela("Abrir");
     // the list is built under its own overlay first; a choice comes after it
     vi.advanceTimersByTime(7000);
@@ -155,15 +155,19 @@ describe("a classic module that connects and never answers", () => {
     ListaDisp.endereco = "AA:BB";
     ListaDisp.tipo_bluetooth = "Classic";
     ListaDisp.confirmar();
-    vi.advanceTimersByTime(5 * 60_000);
+    vi.advanceTimersByTime(TEMPO_TENTAR_CONEXAO - 1);
     expect(Loading.aberta).toBe(true);
     expect(p.escritos.classic).toEqual(["$HSK,\r\n"]);
     expect(mensagens()).toEqual([]);
 
-    p.perder_classic("Device connection was lost");
+    vi.advanceTimersByTime(1);
     expect(mensagens()).toEqual(["Erro: Não foi possível conectar com dispositivo"]);
     expect(Loading.aberta).toBe(false);
     expect(Bluetooth.disp).toBeNull();
+    expect(p.estado.classic_conectado).toBe(false);
+    // The list under the overlay still hears the next classic module it connects to.
+    expect(p.estado.inscricao).not.toBeNull();
+    expect(el("telaListaDisp").classList.contains("hidden")).toBe(false);
   });
 });
 

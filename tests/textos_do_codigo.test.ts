@@ -27,6 +27,8 @@ const CHAMADAS = [
   // validations hand their message to a helper that marks the field and shows it
   { padrao: /recusar_campo\(\s*[\w.]+,\s*"([^"]+)"/g, em_pecas: [true] },
   { padrao: /forcar_desconexao\(\s*"([^"]+)",\s*"([^"]+)"/g, em_pecas: [false, true] },
+  { padrao: /modeloInicial\(\s*"([^"]+)",\s*"([^"]+)"/g, em_pecas: [false, true] },
+  { padrao: /MSG_SEM_RESPOSTA = "([^"]+)"/g, em_pecas: [true] },
   // a message that waits for the work under the overlay, and the saved records' questions
   { padrao: /alert_msg_apos_espera\(\s*"([^"]+)",\s*"([^"]+)"/g, em_pecas: [false, true] },
   { padrao: /confirmar\(\s*"([^"]+)"/g, em_pecas: [true] },

@@ -7,7 +7,11 @@ import { dadosRecebidos } from "../Comandos/Recebidos";
 import { log } from "../Plataforma/log";
 import { plataforma } from "../Plataforma/Plataforma";
 import { Bluetooth } from "./Bluetooth";
-import { modeloInicial } from "./modeloInicial";
+import { enlace_fechado, modeloInicial } from "./modeloInicial";
+
+function falha_ao_fechar(erro: unknown): void {
+  log.aviso("Falha ao fechar conexão abandonada:", erro);
+}
 
 export type AcaoRecebimento = "Iniciar" | "Finalizar";
 
@@ -15,10 +19,19 @@ export class Classic extends Bluetooth {
   readonly tipo = "Classic" as const;
 
   iniciar_conexao(): void {
-    ganchos.aguarde("Conectando com o dispositivo");
+    this.aguardar_conexao();
     plataforma().classic.conectar(
       this.endereco,
-      () => iniciar_timer_saudacao(),
+      () => {
+        // Given up meanwhile: the link that opened late is closed again, unless another one
+        // already holds the phone's single classic connection.
+        if (Bluetooth.disp !== this) {
+          log.aviso("Conexão clássica aberta após ser abandonada:", this.endereco);
+          if (Bluetooth.disp === null) plataforma().classic.desconectar(() => {}, falha_ao_fechar);
+          return;
+        }
+        iniciar_timer_saudacao();
+      },
       // Also fires later when an open link is lost; it always concerns the link in the slot.
       (erro) => {
         log.aviso("Falha na conexão Bluetooth clássica:", erro);
@@ -51,7 +64,18 @@ export class Classic extends Bluetooth {
   iniciar_desconexao(): void {
     plataforma().classic.esta_conectado(
       () => this.forcar_desconexao("Sucesso", "Desconectou do dispositivo"),
-      () => modeloInicial("Erro", "Não foi possível conectar com dispositivo"),
+      () => enlace_fechado(),
+    );
+  }
+
+  /** The subscription stays: the device list under the overlay still serves the next pick. */
+  protected override abandonar(titulo = "", msg = ""): void {
+    plataforma().classic.desconectar(
+      () => modeloInicial(titulo, msg),
+      (erro) => {
+        fase.desconectando = false;
+        ganchos.mensagem_erro("Erro ao desconectar do dispositivo", erro);
+      },
     );
   }
 

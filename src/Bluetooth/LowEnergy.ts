@@ -8,13 +8,11 @@ import { normalizar_erro } from "../Plataforma/erro";
 import { log } from "../Plataforma/log";
 import type { Caracteristica, Periferico } from "../Plataforma/Plataforma";
 import { plataforma } from "../Plataforma/Plataforma";
-import { cancelar_timer, type Handle, iniciar_timer } from "../Plataforma/temporizador";
 import { Bluetooth } from "./Bluetooth";
 import { type AcaoRecebimento, Classic } from "./Classic";
-import { modeloInicial } from "./modeloInicial";
+import { enlace_fechado, modeloInicial } from "./modeloInicial";
 
-/** Some devices of other makers connect and then stay silent; this ends such an attempt. */
-export const TEMPO_TENTAR_CONEXAO = 20000;
+export { TEMPO_TENTAR_CONEXAO } from "./Bluetooth";
 export const MTU_ANDROID = 500;
 
 function tem_propriedades(c: Caracteristica, ...nomes: string[]): boolean {
@@ -30,22 +28,22 @@ export class LowEnergy extends Bluetooth {
   dados: Periferico | null = null;
   leitura: Caracteristica | null = null;
   escrita: Caracteristica | null = null;
-  timer_tentar_conexao: Handle | null = null;
-
-  constructor(endereco: string) {
-    super(endereco);
-    this.timer_tentar_conexao = iniciar_timer(() => {
-      this.timer_tentar_conexao = null;
-      this.forcar_desconexao("Erro", "Não foi possível conectar com dispositivo");
-    }, TEMPO_TENTAR_CONEXAO);
-  }
 
   iniciar_conexao(): void {
-    ganchos.aguarde("Conectando com o dispositivo");
+    this.aguardar_conexao();
     const p = plataforma();
     p.ble.conectar(
       this.endereco,
       (dados) => {
+        if (Bluetooth.disp !== this) {
+          log.aviso("Conexão Low Energy aberta após ser abandonada:", this.endereco);
+          p.ble.desconectar(
+            this.endereco,
+            () => {},
+            (erro) => log.aviso("Falha ao fechar conexão abandonada:", erro),
+          );
+          return;
+        }
         this.identificar_canais(dados);
         const pronto = () => {
           this.controlar_recebimentoDados("Iniciar");
@@ -115,7 +113,7 @@ export class LowEnergy extends Bluetooth {
     plataforma().ble.esta_conectado(
       link.endereco,
       () => link.forcar_desconexao("Sucesso", "Desconectou do dispositivo"),
-      () => modeloInicial("Erro", "Não foi possível conectar com dispositivo"),
+      () => enlace_fechado(),
     );
   }
 
@@ -173,11 +171,5 @@ export class LowEnergy extends Bluetooth {
       return;
     }
     dadosRecebidos(texto);
-  }
-
-  override encerrar_tentativaConexao(): void {
-    if (this.timer_tentar_conexao === null) return;
-    cancelar_timer(this.timer_tentar_conexao);
-    this.timer_tentar_conexao = null;
   }
 }

@@ -1,17 +1,35 @@
 // The return to the initial state: every disconnect, refusal and failed connection ends here.
-// It leaves alone the device list, the message queue, the current screen, the background mode,
-// the classic subscription and the language.
+// It leaves alone the device list, the message queue, the current screen, the classic
+// subscription and the language; a download's background mode ends with the link.
 import { dadosSalvos, fase, flag, limpar_dados, limpar_intervalos_timeouts } from "../Comandos/Estado";
 import { ganchos } from "../Comandos/ganchos";
 import { registro } from "../Comandos/registro";
 import { Bluetooth } from "./Bluetooth";
 
-export function modeloInicial(titulo = "", msg = ""): void {
+export function modeloInicial(titulo = "", msg = "", valor?: string): void {
   limpar_tudo();
   ganchos.travar_telas("bloquear");
-  Bluetooth.disp?.encerrar_tentativaConexao?.();
+  Bluetooth.disp?.encerrar_tentativaConexao();
   Bluetooth.disp = null;
-  ganchos.mensagem(titulo, msg);
+  if (valor === undefined) ganchos.mensagem(titulo, msg);
+  else ganchos.mensagem(titulo, msg, valor);
+}
+
+/**
+ * The link was found closed. Before the greeting was answered the connection failed; after it,
+ * the connection was lost, and a download under way says how many records had come.
+ */
+export function enlace_fechado(): void {
+  if (!fase.saudacao_concluida) {
+    modeloInicial("Erro", "Não foi possível conectar com dispositivo");
+    return;
+  }
+  if (fase.download === "esperando" || fase.download === "recebendo") {
+    const recebidos = String(registro.Entrada.length);
+    modeloInicial("Erro", "A conexão com o dispositivo foi perdida, registros recebidos:", recebidos);
+    return;
+  }
+  modeloInicial("Erro", "A conexão com o dispositivo foi perdida");
 }
 
 export function limpar_tudo(): void {

@@ -2,7 +2,7 @@
 // with no link nothing is sent. Each tells whether its frame left.
 import { Bluetooth } from "../Bluetooth/Bluetooth";
 import { log } from "../Plataforma/log";
-import { fase } from "./Estado";
+import { acompanhar_resposta, fase } from "./Estado";
 import { ganchos } from "./ganchos";
 
 const FIM = ",\r\n";
@@ -40,6 +40,7 @@ function ler(nome: "LM" | "RR"): boolean {
   const enviado = enviar(nome, false);
   if (enviado && nome === "LM") fase.leitura_lm = true;
   if (enviado && nome === "RR") fase.leitura_rr = true;
+  if (enviado) acompanhar_resposta();
   return enviado;
 }
 

@@ -1,6 +1,13 @@
 // The long-lived records of a connection and the two rules that put them back to rest.
 import { log } from "../Plataforma/log";
-import { cancelar_intervalo, cancelar_timer, type Handle } from "../Plataforma/temporizador";
+import {
+  cancelar_intervalo,
+  cancelar_timer,
+  type Handle,
+  reiniciar_timer,
+  SEM_TIMER,
+} from "../Plataforma/temporizador";
+import { ganchos } from "./ganchos";
 
 export interface Flag {
   tipoDisp: string;
@@ -60,6 +67,10 @@ export interface Fase {
   timer_co_delecao: Handle;
   /** A download's limit of silence before its first record line. */
   timer_sem_resposta: Handle;
+  /** The limit for the reply a read, a chain's step or a deletion awaits. */
+  timer_resposta: Handle;
+  /** The link answered its greeting: losing it now is a lost connection, not a failed one. */
+  saudacao_concluida: boolean;
 }
 
 export const fase: Fase = {
@@ -74,6 +85,8 @@ export const fase: Fase = {
   timer_acoes: [],
   timer_co_delecao: -1,
   timer_sem_resposta: -1,
+  timer_resposta: -1,
+  saudacao_concluida: false,
 };
 
 /** Logs a reply that came when nothing awaited it; the caller then drops it. */
@@ -85,6 +98,7 @@ export function fora_de_fase(nome: string, campos: readonly string[] = []): void
 export function aguardar(passo: string, valores: readonly string[] = []): void {
   fase.passo = passo;
   fase.valores = [...valores];
+  acompanhar_resposta();
 }
 
 /** True, and the step taken, when the running chain awaits this reply; otherwise it is logged. */
@@ -94,7 +108,53 @@ export function passo_aguardado(passo: string, campos: readonly string[] = []): 
     return false;
   }
   fase.passo = "";
+  acompanhar_resposta();
   return true;
+}
+
+/**
+ * The slowest reply a module gives to a read, a step or a deletion comes well within this; past
+ * it the module is taken as gone quiet, so the screen is free again instead of locked for good.
+ */
+export const LIMITE_RESPOSTA = 8000;
+
+export const MSG_SEM_RESPOSTA = "O módulo não respondeu, verifique se ele está ligado e ao alcance";
+
+/** Something sent still awaits its reply. */
+export function aguarda_resposta(): boolean {
+  return fase.passo !== "" || fase.leitura_lm || fase.leitura_rr || flag.enviando_cl;
+}
+
+/**
+ * Run whenever a reply starts or stops being awaited: while one is, the limit runs from now
+ * (each reply shows the module is there); once none is, it stops.
+ */
+export function acompanhar_resposta(): void {
+  if (aguarda_resposta()) {
+    fase.timer_resposta = reiniciar_timer(fase.timer_resposta, sem_resposta_do_modulo, LIMITE_RESPOSTA);
+    return;
+  }
+  cancelar_timer(fase.timer_resposta);
+  fase.timer_resposta = SEM_TIMER;
+}
+
+/** Nothing came back in time: nothing is awaited any more, a late reply is dropped. */
+function sem_resposta_do_modulo(): void {
+  fase.timer_resposta = SEM_TIMER;
+  log.aviso("Módulo sem resposta:", { passo: fase.passo, lm: fase.leitura_lm, rr: fase.leitura_rr });
+  fase.passo = "";
+  fase.valores = [];
+  fase.leitura_lm = false;
+  fase.leitura_rr = false;
+  flag.enviando_cl = false;
+  fase.delecao_co = false;
+  cancelar_timer(fase.timer_co_delecao);
+  fase.timer_co_delecao = SEM_TIMER;
+  // Before the module is accepted the greeting's own limits end the wait, and a download's
+  // overlay has its own way out: neither must be freed or covered from here.
+  if (flag.tipoDisp === "" || fase.download !== "") return;
+  ganchos.travar_telas("desbloquear");
+  ganchos.mensagem("Erro", MSG_SEM_RESPOSTA);
 }
 
 export interface DadosSalvos {

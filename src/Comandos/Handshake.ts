@@ -4,7 +4,7 @@
 import { Bluetooth } from "../Bluetooth/Bluetooth";
 import { cancelar_timer, iniciar_timer } from "../Plataforma/temporizador";
 import { enviar_cmd } from "./Enviados";
-import { dadosSalvos, fase, flag, fora_de_fase } from "./Estado";
+import { acompanhar_resposta, dadosSalvos, fase, flag, fora_de_fase } from "./Estado";
 import { ganchos } from "./ganchos";
 import { receber_cmd } from "./receber_cmd";
 
@@ -81,10 +81,11 @@ function saudacao_aceita(campos: string[]): void {
     return;
   }
   fase.conexao = "identificacao";
+  fase.saudacao_concluida = true;
   // The greeting is answered: a later "$HSK," would only draw an HSKOK that nothing awaits.
   cancelar_timer(flag.timer_iniciar_conexao);
   flag.timer_iniciar_conexao = -1;
-  Bluetooth.disp?.encerrar_tentativaConexao?.();
+  Bluetooth.disp?.encerrar_tentativaConexao();
   enviar_cmd.gp();
   cancelar_timer(flag.timer_validar_conexao);
   flag.timer_validar_conexao = iniciar_timer(() => {
@@ -119,6 +120,7 @@ receber_cmd.CO = (campos) => {
   if (flag.enviando_cl && fase.delecao_co) {
     flag.enviando_cl = false;
     fase.delecao_co = false;
+    acompanhar_resposta();
   } else if (fase.conexao !== "identificacao") {
     fora_de_fase("CO", campos);
     return;

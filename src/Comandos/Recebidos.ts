@@ -4,7 +4,7 @@ import { log } from "../Plataforma/log";
 import { cancelar_timer } from "../Plataforma/temporizador";
 import { analisar_linha } from "./analisar_linha";
 import { enviar_cmd } from "./Enviados";
-import { dadosSalvos, fase, flag, fora_de_fase } from "./Estado";
+import { acompanhar_resposta, dadosSalvos, fase, flag, fora_de_fase } from "./Estado";
 import { ganchos } from "./ganchos";
 import { receber_cmd, type Tratador } from "./receber_cmd";
 
@@ -67,6 +67,7 @@ function responder_desconhecido(): void {
     fase.delecao_co = false;
     cancelar_timer(fase.timer_co_delecao);
     fase.timer_co_delecao = -1;
+    acompanhar_resposta();
     ganchos.mensagem("Erro", "Dispositivo não possui essa funcionalidade");
     ganchos.delecao_sem_funcao();
     return;
@@ -86,6 +87,7 @@ receber_cmd.LM = (campos) => {
     return;
   }
   fase.leitura_lm = false;
+  acompanhar_resposta();
   campos[0] = (campos[0] ?? "").replace("$LM", "");
   dadosSalvos.cmd_lm = [...campos];
   ganchos.preencher_tela_atual();
@@ -97,6 +99,7 @@ receber_cmd.DM = (campos) => {
     return;
   }
   fase.leitura_rr = false;
+  acompanhar_resposta();
   campos[0] = (campos[0] ?? "").replace("$DM", "");
   dadosSalvos.cmd_rr = [...campos];
   enviar_cmd.lm();

@@ -10,8 +10,8 @@ export interface Ganchos {
   mensagem(titulo: string, msg: string, valor?: string): void;
   /** The error report: the message and each detail as it came. */
   mensagem_erro(msg: string, ...detalhes: unknown[]): void;
-  /** The busy overlay with a message and its spinner. */
-  aguarde(msg: string): void;
+  /** The busy overlay with a message and its spinner; with `cancelar`, also its way out. */
+  aguarde(msg: string, cancelar?: () => void): void;
   fechar_aguarde(): void;
   /** A record line that reached the dispatch; the download decides whether it counts. */
   registro_recebido(linha: string): void;

@@ -4,6 +4,7 @@ import { ganchos, registrar_ganchos } from "../Comandos/ganchos";
 import { alert_msg, alert_msg_erro } from "./Alert/Alert";
 import { ArquivoRegis, receber_linha_registro } from "./BaixarRegistro/ArquivoRegis";
 import { BaixarRegis } from "./BaixarRegistro/BaixarRegis";
+import { encerrar_background_com_enlace } from "./BaixarRegistro/background";
 import { bloquear_tudo, limpar_telas, preencher_telaAtual } from "./Controlar_Elementos";
 import { Conexao } from "./Home/Conexao";
 import { ListaDisp } from "./ListaDispositivos/ListaDisp";
@@ -19,7 +20,10 @@ export function registrar_telas(): typeof ganchos {
     mensagem: (titulo, msg, valor) =>
       valor === undefined ? alert_msg(titulo, msg) : alert_msg(titulo, msg, valor),
     mensagem_erro: (msg, ...detalhes) => alert_msg_erro(msg, ...detalhes),
-    aguarde: (msg) => Loading.preencher(msg),
+    aguarde: (msg, cancelar) => {
+      Loading.preencher(msg);
+      Loading.definir_cancelar(cancelar ?? null);
+    },
     fechar_aguarde: () => Loading.controlar_tela("Fechar"),
     // The download's intake of record lines.
     registro_recebido: (linha) => receber_linha_registro(linha),
@@ -42,6 +46,7 @@ export function registrar_telas(): typeof ganchos {
       Loading.controlar_progresso_Loading();
       limpar_telas();
       controlar_senhas(admin_tarvion);
+      encerrar_background_com_enlace();
     },
   });
   // The kept downloads: the way to their screen from the download screen and the success message.

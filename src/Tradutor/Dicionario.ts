@@ -562,6 +562,21 @@ const entradas_proximo_passo: readonly EntradaDicionario[] = [
   },
 ];
 
+// Waits that end: a module gone quiet, a link lost after its greeting.
+const entradas_esperas: readonly EntradaDicionario[] = [
+  { pt: "O módulo não respondeu", en: "The module did not answer", es: "El módulo no respondió" },
+  {
+    pt: "verifique se ele está ligado e ao alcance",
+    en: "check that it is switched on and in range",
+    es: "comprueba que esté encendido y al alcance",
+  },
+  {
+    pt: "A conexão com o dispositivo foi perdida",
+    en: "The connection to the device was lost",
+    es: "Se perdió la conexión con el dispositivo",
+  },
+];
+
 /** Every entry of the Portuguese sub-dictionary, in the order written above. */
 export const entradas_pt: readonly EntradaDicionario[] = [
   ...entradas_tela_idioma,
@@ -569,6 +584,7 @@ export const entradas_pt: readonly EntradaDicionario[] = [
   ...entradas_nomes_de_icones,
   ...entradas_registros_salvos,
   ...entradas_proximo_passo,
+  ...entradas_esperas,
 ];
 
 /** Entries also reachable from English and Spanish texts (the language screen's own lookups). */

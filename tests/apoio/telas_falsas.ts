@@ -8,10 +8,19 @@
  */
 import { vi } from "vitest";
 
-export const alert = () => ({ alert_msg: vi.fn(), alert_msg_erro: vi.fn() });
+export const alert = () => ({
+  alert_msg: vi.fn(),
+  alert_msg_erro: vi.fn(),
+  Alert: { definir_acao_OK: vi.fn() },
+});
 
 export const loading = () => ({
-  Loading: { preencher: vi.fn(), controlar_tela: vi.fn(), controlar_progresso_Loading: vi.fn() },
+  Loading: {
+    preencher: vi.fn(),
+    controlar_tela: vi.fn(),
+    controlar_progresso_Loading: vi.fn(),
+    definir_cancelar: vi.fn(),
+  },
   controlar_progresso_Loading: vi.fn(),
 });
 

@@ -2,7 +2,15 @@
 // module's real-time clock.
 import { Bluetooth, MSG_REINICIANDO } from "../../Bluetooth/Bluetooth";
 import { enviar_cmd } from "../../Comandos/Enviados";
-import { aguardar, dadosSalvos, fase, flag, fora_de_fase, passo_aguardado } from "../../Comandos/Estado";
+import {
+  acompanhar_resposta,
+  aguardar,
+  dadosSalvos,
+  fase,
+  flag,
+  fora_de_fase,
+  passo_aguardado,
+} from "../../Comandos/Estado";
 import { receber_cmd } from "../../Comandos/receber_cmd";
 import { iniciar_timer } from "../../Plataforma/temporizador";
 import { Alert, alert_msg } from "../Alert/Alert";
@@ -101,11 +109,15 @@ export function confirmar_deletar_registros(): void {
 export function deletar_registros(): 0 | undefined {
   if (!enviar_cmd.cl()) return undefined;
   flag.enviando_cl = true;
+  acompanhar_resposta();
   // TZ423 always answers CLOK or CLER; older kinds may not know the command at all.
   if (flag.tipoDisp !== "TZ423") {
     fase.timer_co_delecao = iniciar_timer(() => {
       fase.timer_co_delecao = -1;
-      if (flag.enviando_cl && enviar_cmd.co()) fase.delecao_co = true;
+      if (!flag.enviando_cl || !enviar_cmd.co()) return;
+      fase.delecao_co = true;
+      // "$CO," always draws a reply: the limit runs again from here.
+      acompanhar_resposta();
     }, ESPERA_CO_DELECAO);
   }
   return 0;
@@ -143,6 +155,7 @@ function delecao_aguardada(nome: string, campos: readonly string[]): boolean {
   }
   flag.enviando_cl = false;
   fase.delecao_co = false;
+  acompanhar_resposta();
   return true;
 }
 

@@ -1,5 +1,5 @@
 // Background mode of a download: its notification settings, its start and its 2-hour end.
-import { flag } from "../../Comandos/Estado";
+import { fase, flag } from "../../Comandos/Estado";
 import { plataforma } from "../../Plataforma/Plataforma";
 import { cancelar_timer, iniciar_timer, SEM_TIMER } from "../../Plataforma/temporizador";
 import { traduzir_texto } from "../../Tradutor/Tradutor";
@@ -31,4 +31,14 @@ export function encerrar_background(): void {
   flag.timer_encerrar_background = SEM_TIMER;
   Alert.definir_acao_OK(null);
   plataforma().background.desabilitar();
+}
+
+/**
+ * The link is gone: a download's background mode and its notification go with it. A file being
+ * made from records already in hand keeps it; its closing message ends it.
+ */
+export function encerrar_background_com_enlace(): void {
+  if (flag.timer_encerrar_background === SEM_TIMER) return;
+  if (fase.download === "terminando" || fase.download === "salvando") return;
+  encerrar_background();
 }

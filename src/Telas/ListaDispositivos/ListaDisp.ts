@@ -38,9 +38,20 @@ export const TEMPO_SCAN = 5;
 export interface EstadoLista {
   /** The paired-device step of the build in progress; -1 when none is pending. */
   timer_lista: Handle;
+  /** Which build the platform's late answers belong to; a cancel or a new build moves it on. */
+  busca: number;
 }
 
-export const estado_lista: EstadoLista = { timer_lista: SEM_TIMER };
+export const estado_lista: EstadoLista = { timer_lista: SEM_TIMER, busca: 0 };
+
+/** "Cancelar" (or Back) on the search's overlay: the search ends and the list with it. */
+export function cancelar_busca(): void {
+  estado_lista.busca += 1;
+  cancelar_timer(estado_lista.timer_lista);
+  estado_lista.timer_lista = SEM_TIMER;
+  Loading.controlar_tela("Fechar");
+  ListaDisp.controlar_tela("Fechar");
+}
 
 const NOME_MODULO = /^TRV-\d{5}$/;
 
@@ -141,6 +152,7 @@ lista_dispositivos.tela = ListaDisp as unknown as typeof lista_dispositivos.tela
 export function criar_listaDispositivos(): void {
   const encontrados: EntradaDispositivo[] = [];
   cancelar_timer(estado_lista.timer_lista);
+  estado_lista.busca += 1;
   criar_lista_BLE(encontrados, TEMPO_SCAN);
   estado_lista.timer_lista = iniciar_timer(
     () => {
@@ -153,11 +165,13 @@ export function criar_listaDispositivos(): void {
 
 export function criar_lista_BLE(lista: EntradaDispositivo[], tempo: number): void {
   Loading.preencher("Escaneando dispositivos próximos");
+  Loading.definir_cancelar(cancelar_busca);
+  const busca = estado_lista.busca;
   plataforma().ble.escanear(
     [],
     tempo,
     (disp: DispositivoEscaneado) => {
-      if (!disp.name) return;
+      if (!disp.name || busca !== estado_lista.busca) return;
       lista.push({ ...disp, tipo: "LowEnergy" });
     },
     (erro) => alert_msg_erro("Erro ao escanear dispositivos próximos", erro),
@@ -166,8 +180,11 @@ export function criar_lista_BLE(lista: EntradaDispositivo[], tempo: number): voi
 
 export function criar_lista_classico(encontrados: EntradaDispositivo[]): void {
   Loading.preencher("Buscando dispositivos previamente pareados");
+  Loading.definir_cancelar(cancelar_busca);
+  const busca = estado_lista.busca;
   plataforma().classic.listar_pareados(
     (pareados: DispositivoPareado[]) => {
+      if (busca !== estado_lista.busca) return;
       if (encontrados.length === 0 && pareados.length === 0) {
         const aviso = document.createElement("p");
         aviso.className = "lista_vazia";
@@ -182,6 +199,7 @@ export function criar_lista_classico(encontrados: EntradaDispositivo[]): void {
         return;
       }
       Loading.preencher("Criando Lista de Dispositivos");
+      Loading.definir_cancelar(null);
       const unidos: EntradaDispositivo[] = [...encontrados, ...pareados];
       const vistos = new Set<string>();
       const unicos = unidos.filter((d) => {
@@ -191,7 +209,10 @@ export function criar_lista_classico(encontrados: EntradaDispositivo[]): void {
       });
       montar_listaDispositivos(unicos);
     },
-    (erro) => alert_msg_erro("Erro ao criar Lista de Dispositivos previamente pareados", erro),
+    (erro) => {
+      if (busca === estado_lista.busca)
+        alert_msg_erro("Erro ao criar Lista de Dispositivos previamente pareados", erro);
+    },
   );
 }
 

@@ -76,6 +76,11 @@ export class TelaLoading extends Tela {
     if (this.cancelar) alternar_hidden(this.cancelar, acao === null);
   }
 
+  /** Back while the overlay is up: its "Cancelar" when it offers one, otherwise nothing. */
+  voltar(): void {
+    this.acao_cancelar?.();
+  }
+
   /** Sets the message and the progress part, then opens; while open it updates in place. */
   override preencher(msg: string, opcoes?: OpcoesProgresso): void {
     definir_texto(this.mensagem, traduzir_texto(msg) ?? msg);
@@ -116,6 +121,8 @@ export class TelaLoading extends Tela {
       return;
     }
     this.tela.classList.add("hidden");
+    // The offer of a way out ends with the wait it belonged to.
+    this.definir_cancelar(null);
     devolver_foco(this.tela);
     if (!this.progresso.campo.classList.contains("hidden")) this.controlar_progresso_Loading();
     this.aberta = false;

@@ -263,7 +263,11 @@ export function fechar_outras(
 }
 
 export function button_voltar_Celular(): void {
-  if (Loading.aberta || Alert.aberta) return;
+  if (Alert.aberta) return;
+  if (Loading.aberta) {
+    Loading.voltar();
+    return;
+  }
   if (fechar_secundaria()) return;
   if (fechar_outras()) return;
   if (Telas[chave_do_link(Menu.item_atual)].voltar?.()) return;

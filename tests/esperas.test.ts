@@ -330,3 +330,25 @@ describe("a read left unanswered where another wait owns the screen", () => {
     conferir();
   });
 });
+
+describe("a connection given up stays given up", () => {
+  it("the late failure of a cancelled Low Energy connection leaves the next one alone", () => {
+    p.adiar("ble.conectar");
+    escolher_e_conectar("LowEnergy", "AA:BB:CC:00:00:01");
+    sair("cancelar");
+    const segundo = "AA:BB:CC:00:00:02";
+    escolher_e_conectar("LowEnergy", segundo);
+    expect(Bluetooth.disp?.endereco).toBe(segundo);
+    fechar_alertas();
+    mensagens.length = 0;
+    // The first attempt fails at last: it concerns a link nobody holds any more.
+    p.rejeitar("ble.conectar", { errorMessage: "Failed to connect" });
+    vi.advanceTimersByTime(100);
+    expect(textos()).toEqual([]);
+    expect(Bluetooth.disp?.endereco).toBe(segundo);
+    expect(Loading.aberta).toBe(true);
+    p.concluir("ble.conectar");
+    vi.advanceTimersByTime(6000);
+    expect(escritos("LowEnergy").at(-1)).toBe("$HSK,\r\n");
+  });
+});

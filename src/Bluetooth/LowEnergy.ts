@@ -64,7 +64,9 @@ export class LowEnergy extends Bluetooth {
       },
       (erro) => {
         log.aviso("Falha na conexão Bluetooth Low Energy:", erro);
-        Bluetooth.disp?.iniciar_desconexao();
+        // Each Low Energy connection reports for itself: one given up must not end the next.
+        if (Bluetooth.disp !== this) return;
+        this.iniciar_desconexao();
       },
     );
   }

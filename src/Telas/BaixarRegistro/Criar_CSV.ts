@@ -10,7 +10,7 @@ import type {
   ErroPlataforma,
   EscritorArquivo,
 } from "../../Plataforma/Plataforma";
-import { cabecalho_registro } from "./converter_registro_hexa";
+import { cabecalho_registro } from "./cabecalho";
 
 /** The file system's code for a name that is already taken. */
 const JA_EXISTE = 12;

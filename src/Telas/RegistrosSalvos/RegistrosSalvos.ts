@@ -7,7 +7,7 @@ import { plataforma, type ResumoDownload } from "../../Plataforma/Plataforma";
 import { traduzir_texto } from "../../Tradutor/Tradutor";
 import { alert_msg, alert_msg_erro } from "../Alert/Alert";
 import type { TipoArquivo } from "../BaixarRegistro/ArquivoRegis";
-import { nomes_cabecalho } from "../BaixarRegistro/converter_registro_hexa";
+import { nomes_cabecalho } from "../BaixarRegistro/cabecalho";
 import { Loading } from "../Loading/Loading";
 import { Tela } from "../Tela";
 import { filtrar, intervalo_da_vista } from "./dados";

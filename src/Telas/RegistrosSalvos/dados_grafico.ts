@@ -2,7 +2,7 @@
 // rows that mark an alarm or a tipping.
 
 import type { LinhaDecodificada } from "../../Comandos/registro";
-import { textos } from "../BaixarRegistro/converter_registro_hexa";
+import { textos } from "../BaixarRegistro/textos_registro";
 import { CELULA } from "./dados";
 
 /** Alarms (an inclinometer lost, a tilt limit passed) and tipping events, by code. */

@@ -107,7 +107,7 @@ describe("IndexedDB store", () => {
     };
     try {
       const erro = await prometer((ok, f) => loja.guardar(novo("TRV-1", 1), ok, f)).catch((e: unknown) => e);
-      expect((erro as DOMException).name).toBe("QuotaExceededError");
+      expect(erro).toEqual({ tipo: "outro", texto: "Quota exceeded" });
     } finally {
       IDBObjectStore.prototype.add = original;
     }

@@ -12,13 +12,8 @@ export interface ArquivoParaSalvar {
 }
 
 export interface PastaDownload {
-  /** Android shared Download folder. `falha` gets "Cancelled" when the user backs out. */
+  /** Android shared Download folder. `falha` gets a "cancelado" failure when the user backs out. */
   salvar(arquivo: ArquivoParaSalvar, ok: Ok<string>, falha: Falha): void;
-}
-
-export interface ErroArquivo {
-  /** 12 means the file already exists. */
-  code: number;
 }
 
 export interface EscritorArquivo {
@@ -34,12 +29,12 @@ export interface ArquivoIOS {
 
 export interface DiretorioIOS {
   nome: string;
-  /** With `exclusive`, an existing file fails with code 12. */
+  /** With `exclusive`, an existing file fails as "existe" (the file system's code 12). */
   obter_arquivo(
     nome: string,
     opcoes: { create: boolean; exclusive: boolean },
     ok: Ok<ArquivoIOS>,
-    falha: Ok<ErroArquivo>,
+    falha: Falha,
   ): void;
 }
 

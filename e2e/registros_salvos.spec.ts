@@ -181,8 +181,9 @@ test("a TZ423 download and an older model's are kept, listed by module with the 
   await expect(grupos).toHaveCount(2);
   await expect(grupos.nth(0).locator("h3")).toHaveText("TRV-10422 · TZ422");
   await expect(grupos.nth(1).locator("h3")).toHaveText("TRV-10423 · TZ423");
-  await expect(grupos.nth(0).locator(".quanto_guardado")).toHaveText("3 registros");
-  await expect(grupos.nth(1).locator(".quanto_guardado")).toHaveText("12 registros");
+  // The count, then the firmware the module gave in its GP reply.
+  await expect(grupos.nth(0).locator(".quanto_guardado")).toHaveText("3 registros · 0.9.1.0");
+  await expect(grupos.nth(1).locator(".quanto_guardado")).toHaveText("12 registros · 0.10.0.8");
 
   await abrir_guardado(page, 0);
   const cabecalho = page.locator(".cabecalho_tabela > div");
@@ -449,7 +450,7 @@ test("a module keeps its last 20 downloads: the oldest goes first, other modules
   const grupo = page.locator(".grupo_modulo").first();
   await expect(grupo.locator("h3")).toHaveText("TRV-10423 · TZ423");
   await expect(grupo.locator(".item_guardado")).toHaveCount(20);
-  await expect(grupo.locator(".quanto_guardado").first()).toHaveText("12 registros");
+  await expect(grupo.locator(".quanto_guardado").first()).toHaveText("12 registros · 0.10.0.8");
   await expect(grupo.locator(".quando_guardado")).not.toContainText([antes ?? ""]);
   await expect(page.locator(".grupo_modulo").nth(1).locator(".item_guardado")).toHaveCount(1);
 });

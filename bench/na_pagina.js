@@ -8,6 +8,7 @@
   const L = await imp("/src/Plataforma/log.ts");
   const { registro } = await imp("/src/Comandos/registro.ts");
   const C = await imp("/src/Telas/BaixarRegistro/converter_registro_hexa.ts");
+  const Cab = await imp("/src/Telas/BaixarRegistro/cabecalho.ts");
   const CSV = await imp("/src/Telas/BaixarRegistro/Criar_CSV.ts");
   const PDF = await imp("/src/Telas/BaixarRegistro/Criar_PDF.ts");
   const { stringify } = await imp("/node_modules/csv-stringify/dist/esm/sync.js");
@@ -95,7 +96,7 @@
   registro.tipo_arq = "csv";
   C.dividir_infosHexa();
   C.tratar_registroHexa();
-  const cabecalho = C.cabecalho_registro("csv").split(",").slice(0, -1);
+  const cabecalho = Cab.cabecalho_registro("csv").split(",").slice(0, -1);
   const linhas_csv = [cabecalho, ...registro.Saida];
   const csv_nosso = [];
   const csv_biblioteca = [];

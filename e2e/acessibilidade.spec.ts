@@ -60,6 +60,8 @@ for (const { codigo, tag } of IDIOMAS) {
 
     await abrir_app(page, { idioma: tag, modulos: [MODULO] });
     await expect(page.locator("#telaIdioma")).toBeVisible();
+    // The language screen takes taps once the phone is ready: audit it as a person can use it.
+    await expect(page.locator("#button_selecionar_Idioma")).toBeEnabled();
     await auditar_aqui("language screen");
     await page.locator("#button_selecionar_Idioma").click();
     await expect(page.locator("#telaHome")).toBeVisible();

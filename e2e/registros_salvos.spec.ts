@@ -181,6 +181,7 @@ test("a TZ423 download and an older model's are kept, listed by module with the 
   await expect(grupos).toHaveCount(2);
   await expect(grupos.nth(0).locator("h3")).toHaveText("TRV-10422 · TZ422");
   await expect(grupos.nth(1).locator("h3")).toHaveText("TRV-10423 · TZ423");
+  // The count, then the firmware the module gave in its GP reply.
   await expect(grupos.nth(0).locator(".quanto_guardado")).toHaveText("3 registros · 0.9.1.0");
   await expect(grupos.nth(1).locator(".quanto_guardado")).toHaveText("12 registros · 0.10.0.8");
 

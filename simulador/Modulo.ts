@@ -6,12 +6,11 @@ import { MTU_MAXIMO } from "./enlaces";
 import { CONFIG_PADRAO, kind_de, ler_relogio, type TipoModulo, versao_ao_menos } from "./modelo";
 import { Radio } from "./radio";
 import { gerar_registros, semente_de } from "./registros";
+import { FIM, ler_comando, resposta_co, resposta_dm, resposta_lm } from "./respostas";
 import type { ConfigModulo, ModuloCenario, Perfil, RespostaCL, RespostaGP } from "./tipos";
 
 export { CONFIG_PADRAO, type TipoModulo, versao_ao_menos } from "./modelo";
 export type { OuvinteModulo } from "./radio";
-
-const FIM = "\r\n";
 
 export class Modulo extends Radio {
   readonly endereco: string;
@@ -82,25 +81,6 @@ export class Modulo extends Radio {
     this.responder(this.cenario.resposta_u ?? "$UKC");
   }
 
-  private valores(n: number): string[] {
-    const c = this.config;
-    return [c.valor, c.serial, c.frontal_1, c.lateral_1, c.frontal_2, c.lateral_2, c.tf, c.bl, c.bls, c.wm]
-      .slice(0, n)
-      .map(String);
-  }
-
-  /** As many values as the reply's field count asks; a kind no firmware has reads on in zeros. */
-  private valores_co(): string[] {
-    const n = Math.max(0, this.campos_co - 2);
-    const v = this.valores(n);
-    while (v.length < n) v.push("0");
-    return v;
-  }
-
-  private valores_lm(): string[] {
-    return this.valores(this.tipo === "TZ423" ? 10 : this.tipo === "com_TF" ? 7 : 6);
-  }
-
   private tem_gs(): boolean {
     return this.perfil === "normal" && this.modelo === "TZ423" && versao_ao_menos(this.firmware, "0.10.0.8");
   }
@@ -108,24 +88,17 @@ export class Modulo extends Radio {
   protected override comando(linha: string): void {
     this.recebidos.push(linha);
     if (this.perfil === "estranho") return;
-    const m = /^\$([A-Z]+)(.*)$/.exec(linha.trim());
-    if (!m) {
+    const cmd = ler_comando(linha);
+    if (!cmd) {
       this.desconhecido();
       return;
     }
-    const nome = m[1]!;
-    const resto = m[2]!;
+    const { nome, resto, numeros } = cmd;
     if (this.cenario.falhas?.queda_no_comando === nome) {
       this.cair("queda");
       return;
     }
     if (this.cenario.falhas?.mudo_aos_comandos?.includes(nome)) return;
-    const args = resto.replace(/,$/, "").split(",");
-    const numeros = (qtd: number): number[] | null => {
-      if (args.length < qtd) return null;
-      const v = args.slice(0, qtd).map((a) => (/^-?\d+$/.test(a.trim()) ? Number(a) : Number.NaN));
-      return v.some(Number.isNaN) ? null : v;
-    };
     const tz423 = this.tipo === "TZ423";
     switch (nome) {
       case "HSK":
@@ -135,10 +108,10 @@ export class Modulo extends Radio {
         this.gp();
         return;
       case "CO":
-        this.responder(`${["$CO1", ...this.valores_co()].join(",")},${FIM}`);
+        this.responder(resposta_co(this.config, this.campos_co));
         return;
       case "LM":
-        this.responder(`$LM,${this.valores_lm().join(",")},${FIM}`);
+        this.responder(resposta_lm(this.config, this.tipo));
         return;
       case "CN": {
         const serial = resto.replace(/^,/, "").replace(/,$/, "");
@@ -197,7 +170,7 @@ export class Modulo extends Radio {
         return;
       }
       case "RR":
-        this.responder(this.dm());
+        this.responder(resposta_dm(this.relogio()));
         return;
       case "RP": {
         const v = numeros(6);
@@ -253,19 +226,6 @@ export class Modulo extends Radio {
       return;
     }
     if (modo === "CLER") this.responder_e_reiniciar(`$CLER,${FIM}`);
-  }
-
-  private dm(): string {
-    const d = this.relogio();
-    const partes = [
-      d.getFullYear(),
-      d.getMonth() + 1,
-      d.getDate(),
-      d.getHours(),
-      d.getMinutes(),
-      d.getSeconds(),
-    ];
-    return `$DM${partes.join(",")},${FIM}`;
   }
 
   private enviar_registros(linhas: string[], fim: string | null): void {

@@ -195,6 +195,16 @@ describe("alert_msg_erro", () => {
     ["a record as compact JSON", [{ code: 12, nome: "x" }], '{"code":12,"nome":"x"}'],
     ["an error's stack", [erro_com_pilha], "Error: x\n    at linha 1"],
     ["an error's message when its stack is empty", [erro_sem_pilha], "falha do plug-in"],
+    [
+      "a platform failure as the platform's text, without its kind",
+      [{ tipo: "desconectado", texto: "Peripheral Disconnected" }],
+      "Peripheral Disconnected",
+    ],
+    [
+      "a platform failure with a code as its text",
+      [{ tipo: "existe", texto: '{"code":12}', codigo: 12 }],
+      '{"code":12}',
+    ],
     ["numbers and booleans as plain text, each apart", [42, false, 0], "42\n\nfalse\n\n0"],
     [
       "a record that cannot become JSON as plain text",

@@ -524,7 +524,7 @@ describe("iOS", () => {
   it("erroArquivo logs the file system's code, and its action runs once", () => {
     registro.tipo_arq = "csv";
     registro.Saida = [["1"]];
-    erroArquivo({ code: 5 });
+    erroArquivo({ tipo: "outro", texto: "Invalid modification", codigo: 5 });
     expect(linhas_log().at(-1)).toMatchObject({ nivel: "erro", texto: "Baixar Registro: Código 5" });
     ok().click();
     fechar_alertas();

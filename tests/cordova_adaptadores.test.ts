@@ -58,14 +58,19 @@ describe("Low Energy", () => {
     [
       "the connect's record",
       { name: "TRV", id: "AA", errorMessage: "Peripheral Disconnected" },
-      "Peripheral disconnected",
+      { tipo: "desconectado", texto: "Peripheral Disconnected" },
     ],
-    ["the iOS text", "Peripheral disconnected", "Peripheral disconnected"],
-    ["another text", "Peripheral not connected", "Peripheral not connected"],
+    ["the iOS text", "Peripheral disconnected", { tipo: "desconectado", texto: "Peripheral disconnected" }],
+    ["another text", "Peripheral not connected", { tipo: "outro", texto: "Peripheral not connected" }],
+    [
+      "a text that merely contains the drop's",
+      "Peripheral disconnected twice",
+      { tipo: "outro", texto: "Peripheral disconnected twice" },
+    ],
     [
       "another record",
       { id: "AA", errorMessage: "Failed to connect" },
-      { id: "AA", errorMessage: "Failed to connect" },
+      { tipo: "outro", texto: "Failed to connect" },
     ],
   ])("a failure given as %s reaches the app as %j", (_caso, bruto, visto) => {
     const ble = ble_falso({
@@ -92,7 +97,7 @@ describe("Low Energy", () => {
     plataforma_com({ ble }).ble.conectar("AA", ok, falha);
     expect(ok).toHaveBeenCalledTimes(1);
     perder({ id: "AA", errorMessage: "Peripheral Disconnected" });
-    expect(falha).toHaveBeenCalledWith("Peripheral disconnected");
+    expect(falha).toHaveBeenCalledWith({ tipo: "desconectado", texto: "Peripheral Disconnected" });
   });
 
   it.each([
@@ -193,7 +198,7 @@ describe("Low Energy", () => {
     plataforma_com({ ble }).ble.escrever_sem_resposta("AA", "s", "c", bytes(60), ok, falha);
     expect(ble.writeWithoutResponse).toHaveBeenCalledTimes(2);
     expect(ok).not.toHaveBeenCalled();
-    expect(falha).toHaveBeenCalledWith("Peripheral disconnected");
+    expect(falha).toHaveBeenCalledWith({ tipo: "desconectado", texto: "Peripheral disconnected" });
   });
 
   it("without the MTU request (iOS) and without location checks, the app gets a clear answer", () => {
@@ -209,8 +214,9 @@ describe("Low Energy", () => {
 
   it("with no Low Energy plug-in every call fails instead of throwing", () => {
     const p = plataforma_com({});
-    expect(resposta((ok, falha) => p.ble.esta_habilitado(ok, falha)).falha).toBeTypeOf("string");
-    expect(resposta((ok, falha) => p.ble.conectar("AA", ok, falha)).falha).toBeTypeOf("string");
+    const sem_plugin = { tipo: "outro", texto: "Bluetooth Low Energy não disponível" };
+    expect(resposta((ok, falha) => p.ble.esta_habilitado(ok, falha)).falha).toEqual(sem_plugin);
+    expect(resposta((ok, falha) => p.ble.conectar("AA", ok, falha)).falha).toEqual(sem_plugin);
   });
 });
 
@@ -244,7 +250,7 @@ describe("classic serial", () => {
     plataforma_com({ bluetoothSerial }).classic.conectar("AA", ok, falha);
     perder("Device connection was lost");
     expect(ok).toHaveBeenCalledTimes(1);
-    expect(falha).toHaveBeenCalledWith("Device connection was lost");
+    expect(falha).toHaveBeenCalledWith({ tipo: "outro", texto: "Device connection was lost" });
   });
 });
 
@@ -280,7 +286,10 @@ describe("permissions", () => {
 
   it("a plug-in error stays a failure", () => {
     const p = com_plugin(null, "Unknown permission");
-    expect(resposta((ok, falha) => p.permissoes.pedir("x", ok, falha)).falha).toBe("Unknown permission");
+    expect(resposta((ok, falha) => p.permissoes.pedir("x", ok, falha)).falha).toEqual({
+      tipo: "outro",
+      texto: "Unknown permission",
+    });
   });
 
   it("without the plug-in: granted outside Android, a failure on Android", () => {
@@ -320,7 +329,7 @@ describe("PDF", () => {
       "an error's description, as a success",
       "Error Domain=WebKitErrorDomain Code=102",
       {
-        falha: "Error Domain=WebKitErrorDomain Code=102",
+        falha: { tipo: "outro", texto: "Error Domain=WebKitErrorDomain Code=102" },
         chamadas: 1,
       },
     ],
@@ -351,9 +360,9 @@ describe("PDF", () => {
     const r4 = resposta<string>((ok, falha) => vazio.pdf.gerar("h", OPCOES, ok, falha));
     await vi.advanceTimersByTimeAsync(0);
     expect(r1).toEqual({ ok: "", chamadas: 1 });
-    expect(r2.falha).toBe("no space");
-    expect(r3.falha).toBeInstanceOf(Error);
-    expect(r4.falha).toBeDefined();
+    expect(r2.falha).toEqual({ tipo: "outro", texto: "no space" });
+    expect(r3.falha).toEqual({ tipo: "outro", texto: "bad html" });
+    expect(r4.falha).toEqual({ tipo: "outro", texto: "PDF vazio" });
   });
 });
 
@@ -392,9 +401,10 @@ describe("Download folder", () => {
   });
 
   it.each([
-    ["the text", "Cancelled", "Cancelled"],
-    ["an Error", new Error("Cancelled"), "Cancelled"],
-    ["another reason", "Disk full", "Disk full"],
+    ["the text", "Cancelled", { tipo: "cancelado", texto: "Cancelled" }],
+    ["an Error", new Error("Cancelled"), { tipo: "cancelado", texto: "Cancelled" }],
+    ["a text that merely contains it", "Not Cancelled", { tipo: "outro", texto: "Not Cancelled" }],
+    ["another reason", "Disk full", { tipo: "outro", texto: "Disk full" }],
   ])(
     "older Android asks the picker; a rejection with %s reaches the app as %j",
     async (_c, motivo, visto) => {
@@ -409,12 +419,14 @@ describe("Download folder", () => {
 
 describe("iOS files", () => {
   it.each([
-    [{ code: 12 }, 12],
-    [12, 12],
-    ["12", 12],
-    [{ message: "?" }, 0],
-  ])("a file failure %j reaches the app as code %s", (bruto, code) => {
-    expect(erro_arquivo(bruto)).toEqual({ code });
+    [{ code: 12 }, { tipo: "existe", texto: '{"code":12}', codigo: 12 }],
+    [12, { tipo: "existe", texto: "12", codigo: 12 }],
+    ["12", { tipo: "existe", texto: "12", codigo: 12 }],
+    [{ code: 1 }, { tipo: "nao_encontrado", texto: '{"code":1}', codigo: 1 }],
+    [{ code: 5 }, { tipo: "outro", texto: '{"code":5}', codigo: 5 }],
+    [{ message: "?" }, { tipo: "outro", texto: "?", codigo: 0 }],
+  ])("a file failure %j reaches the app as %j", (bruto, visto) => {
+    expect(erro_arquivo(bruto)).toEqual(visto);
   });
 
   it("exclusive create of an existing file fails with code 12; a new one is written as text", async () => {
@@ -450,7 +462,7 @@ describe("iOS files", () => {
     const existente = resposta((ok, falha) =>
       dir?.obter_arquivo("existe.csv", { create: true, exclusive: true }, ok, falha),
     );
-    expect(existente.falha).toEqual({ code: 12 });
+    expect(existente.falha).toEqual({ tipo: "existe", texto: '{"code":12}', codigo: 12 });
     const novo = resposta<import("../src/Plataforma/Plataforma").ArquivoIOS>((ok, falha) =>
       dir?.obter_arquivo("novo.csv", { create: true, exclusive: true }, ok, falha),
     ).ok;

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { flag } from "../src/Comandos/Estado";
 import { registro } from "../src/Comandos/registro";
-import type { DiretorioIOS, ErroArquivo } from "../src/Plataforma/Plataforma";
+import type { DiretorioIOS, ErroApp } from "../src/Plataforma/Plataforma";
 import {
   base64_latin1,
   criar_e_salvar_CSV,
@@ -103,6 +103,13 @@ interface Falhas {
   escrita?: boolean;
 }
 
+/** A file system failure as the adapter hands it to the app. */
+const erro_fs = (codigo: number): ErroApp => ({
+  tipo: codigo === 12 ? "existe" : "outro",
+  texto: `FileError ${codigo}`,
+  codigo,
+});
+
 function diretorio_falso(existentes: Record<string, string> = {}, falhas: Falhas = {}) {
   const arquivos = new Map(Object.entries(existentes));
   const pedidos: string[] = [];
@@ -111,8 +118,8 @@ function diretorio_falso(existentes: Record<string, string> = {}, falhas: Falhas
     obter_arquivo(nome, opcoes, ok, falha) {
       pedidos.push(nome);
       expect(opcoes).toEqual({ create: true, exclusive: true });
-      if (falhas.obter !== undefined) return falha({ code: falhas.obter });
-      if (arquivos.has(nome)) return falha({ code: 12 });
+      if (falhas.obter !== undefined) return falha(erro_fs(falhas.obter));
+      if (arquivos.has(nome)) return falha(erro_fs(12));
       arquivos.set(nome, "");
       ok({
         nome,
@@ -121,10 +128,10 @@ function diretorio_falso(existentes: Record<string, string> = {}, falhas: Falhas
           ok_r();
         },
         criar_escritor(ok_e, falha_e) {
-          if (falhas.escritor) return falha_e({ code: 9 });
+          if (falhas.escritor) return falha_e(erro_fs(9));
           ok_e({
             escrever(texto, ok_w, falha_w) {
-              if (falhas.escrita) return falha_w({ code: 3 });
+              if (falhas.escrita) return falha_w(erro_fs(3));
               arquivos.set(nome, texto);
               ok_w();
             },
@@ -165,10 +172,10 @@ describe("criar_e_salvar_CSV", () => {
   });
 
   it.each([
-    ["the file cannot be created", { obter: 5 }, { code: 5 }],
-    ["its writer cannot be made", { escritor: true }, { code: 9 }],
-    ["the write fails", { escrita: true }, { code: 3 }],
-  ])("reports through erroArquivo, never as success, when %s", (_caso, falhas: Falhas, erro: ErroArquivo) => {
+    ["the file cannot be created", { obter: 5 }, erro_fs(5)],
+    ["its writer cannot be made", { escritor: true }, erro_fs(9)],
+    ["the write fails", { escrita: true }, erro_fs(3)],
+  ])("reports through erroArquivo, never as success, when %s", (_caso, falhas: Falhas, erro: ErroApp) => {
     const { dir, arquivos } = diretorio_falso({ "antigo.csv": "x" }, falhas);
     criar_e_salvar_CSV(dir, "X.csv", sucesso_registro, erroArquivo);
     expect(erroArquivo).toHaveBeenCalledWith(erro);

@@ -1,37 +1,73 @@
-// The one shape of a platform failure, from whatever each plug-in says.
-import { describe, expect, it } from "vitest";
-import { type ErroApp, normalizar_erro } from "../src/Plataforma/erro";
+// The one shape of a platform failure, as the adapters make it from whatever a plug-in says.
+import { describe, expect, it, vi } from "vitest";
+import {
+  type Classificador,
+  type ErroApp,
+  falha_de,
+  normalizar_erro,
+  tipo_erro_arquivo,
+} from "../src/Plataforma/erro";
 
 describe("normalizar_erro", () => {
   it.each<[string, unknown, ErroApp]>([
+    ["a text", "Device connection was lost", { tipo: "outro", texto: "Device connection was lost" }],
+    ["an Error, by its message", new Error("bad html"), { tipo: "outro", texto: "bad html" }],
     [
-      "a pending BLE call after the drop",
-      "Peripheral disconnected",
-      { tipo: "desconectado", texto: "Peripheral disconnected" },
+      "a record, by its errorMessage",
+      { errorMessage: "Failed to connect", id: "AA" },
+      { tipo: "outro", texto: "Failed to connect" },
     ],
     [
-      "the BLE connect's record",
-      { errorMessage: "Peripheral Disconnected", id: "AA" },
-      { tipo: "desconectado", texto: "Peripheral Disconnected" },
+      "a record with only a code, whole, and the code",
+      { code: 5 },
+      { tipo: "outro", texto: '{"code":5}', codigo: 5 },
     ],
-    ["the Android picker backed out of, as text", "Cancelled", { tipo: "cancelado", texto: "Cancelled" }],
-    ["the same as an Error", new Error("Cancelled"), { tipo: "cancelado", texto: "Cancelled" }],
-    ["a taken file name", { code: 12 }, { tipo: "existe", texto: '{"code":12}', codigo: 12 }],
-    ["a missing file", { code: 1 }, { tipo: "nao_encontrado", texto: '{"code":1}', codigo: 1 }],
-    ["any other file error keeps its code", { code: 5 }, { tipo: "outro", texto: '{"code":5}', codigo: 5 }],
-    [
-      "a text the app does not know",
-      "Device connection was lost",
-      { tipo: "outro", texto: "Device connection was lost" },
-    ],
+    ["a code that is no number is no code", { code: "5" }, { tipo: "outro", texto: '{"code":"5"}' }],
     ["nothing at all", undefined, { tipo: "outro", texto: "undefined" }],
-    ["an already normalised failure", { tipo: "recusado", texto: "x" }, { tipo: "recusado", texto: "x" }],
+    [
+      "an already made failure, unchanged",
+      { tipo: "recusado", texto: "x" },
+      { tipo: "recusado", texto: "x" },
+    ],
   ])("%s", (_caso, erro, esperado) => {
     expect(normalizar_erro(erro)).toEqual(esperado);
   });
 
-  it("never mistakes a text that merely contains a known one", () => {
-    expect(normalizar_erro("Not Cancelled").tipo).toBe("outro");
-    expect(normalizar_erro("Peripheral disconnected twice").tipo).toBe("outro");
+  it("asks the adapter's classifier with the text and the code, and never an already made failure", () => {
+    const classificar = vi.fn<Classificador>(() => "cancelado");
+    expect(normalizar_erro({ message: "Cancelled", code: 3 }, classificar)).toEqual({
+      tipo: "cancelado",
+      texto: "Cancelled",
+      codigo: 3,
+    });
+    expect(classificar).toHaveBeenCalledWith("Cancelled", 3);
+    normalizar_erro({ tipo: "outro", texto: "Cancelled" }, classificar);
+    expect(classificar).toHaveBeenCalledTimes(1);
+  });
+
+  it("survives a record that cannot be written as text", () => {
+    const circular: Record<string, unknown> = {};
+    circular.eu = circular;
+    expect(normalizar_erro(circular)).toEqual({ tipo: "outro", texto: "[object Object]" });
+  });
+});
+
+describe("falha_de", () => {
+  it("hands the app's callback the made failure, and does nothing without a callback", () => {
+    const falha = vi.fn();
+    falha_de(falha, () => "desconectado")("Peripheral disconnected");
+    expect(falha).toHaveBeenCalledExactlyOnceWith({ tipo: "desconectado", texto: "Peripheral disconnected" });
+    expect(() => falha_de(undefined)("x")).not.toThrow();
+  });
+});
+
+describe("tipo_erro_arquivo", () => {
+  it.each([
+    [12, "existe"],
+    [1, "nao_encontrado"],
+    [5, "outro"],
+    [undefined, "outro"],
+  ] as const)("the file system's code %s is %s", (codigo, tipo) => {
+    expect(tipo_erro_arquivo("", codigo)).toBe(tipo);
   });
 });

@@ -121,7 +121,7 @@ describe("Classic", () => {
     Classic.controlar_recebimentoDados("Iniciar");
     expect(alert_msg_erro).toHaveBeenCalledExactlyOnceWith(
       "Erro ao definir recebimento de dados pelo Bluetooth",
-      "sem serial",
+      { tipo: "outro", texto: "sem serial" },
     );
   });
 
@@ -191,7 +191,8 @@ describe("Classic", () => {
     flag.tipoDisp = "TZ423";
     p.falhar(chave, "falhou");
     link?.forcar_desconexao(...args);
-    if (relatorio) expect(alert_msg_erro).toHaveBeenCalledExactlyOnceWith(relatorio, "falhou");
+    if (relatorio)
+      expect(alert_msg_erro).toHaveBeenCalledExactlyOnceWith(relatorio, { tipo: "outro", texto: "falhou" });
     else expect(alert_msg_erro).not.toHaveBeenCalled();
     expect(alert_msg).not.toHaveBeenCalled();
     expect(Bluetooth.disp).toBe(link);
@@ -256,7 +257,10 @@ describe("LowEnergy", () => {
   it("a failed MTU request is reported, starts nothing, and the watchdog ends the attempt at 20 s", () => {
     p.falhar("ble.pedir_mtu", "mtu recusado");
     conectar_ble();
-    expect(alert_msg_erro).toHaveBeenCalledExactlyOnceWith("Erro ao solicitar MTU", "mtu recusado");
+    expect(alert_msg_erro).toHaveBeenCalledExactlyOnceWith("Erro ao solicitar MTU", {
+      tipo: "outro",
+      texto: "mtu recusado",
+    });
     expect(p.chamou("ble.iniciar_notificacao")).toBe(0);
     vi.advanceTimersByTime(19_999);
     expect(p.chamou("ble.desconectar")).toBe(0);
@@ -413,7 +417,7 @@ describe("LowEnergy", () => {
     p.encerrar_notificacoes_ble("GATT error 133");
     expect(alert_msg_erro).toHaveBeenCalledExactlyOnceWith(
       "Erro ao definir recebimento de dados pelo Bluetooth",
-      "GATT error 133",
+      { tipo: "outro", texto: "GATT error 133" },
     );
   });
 
@@ -421,7 +425,10 @@ describe("LowEnergy", () => {
     const link = conectar_ble();
     p.falhar("ble.desconectar", "ocupado");
     link.forcar_desconexao("Erro", "x");
-    expect(alert_msg_erro).toHaveBeenCalledExactlyOnceWith("Erro ao desconectar do dispositivo", "ocupado");
+    expect(alert_msg_erro).toHaveBeenCalledExactlyOnceWith("Erro ao desconectar do dispositivo", {
+      tipo: "outro",
+      texto: "ocupado",
+    });
     expect(alert_msg).not.toHaveBeenCalled();
     expect(Bluetooth.disp).toBe(link);
   });

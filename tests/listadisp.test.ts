@@ -133,7 +133,7 @@ describe("permission gate before the list", () => {
     instalar({ falhas: { "permissoes.pedir": "x" }, permissoes_negadas: ["p.Y"] });
     const erro = vi.fn();
     verificar_permissao("p.Y", vi.fn(), vi.fn(), erro);
-    expect(erro).toHaveBeenCalledWith("x", "p.Y");
+    expect(erro).toHaveBeenCalledWith({ tipo: "outro", texto: "x" }, "p.Y");
   });
 
   it.each([

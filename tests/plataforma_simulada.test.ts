@@ -149,7 +149,7 @@ describe("links", () => {
     const { p } = montar();
     const l = ligar_ble(p);
     expect(chamar((ok, f) => p.ble.desconectar("B1", ok, f)).veio).toBe("ok");
-    expect(l.falhas_notif).toEqual(["Peripheral disconnected"]);
+    expect(l.falhas_notif).toEqual([{ tipo: "desconectado", texto: "Peripheral disconnected" }]);
     expect(l.falhas_con).toEqual([]);
     expect(chamar((ok, f) => p.ble.esta_conectado("B1", ok, f)).veio).toBe("falha");
   });
@@ -275,7 +275,8 @@ describe("injected faults", () => {
     expect(l.falhas_con).toEqual([]);
     l.escrever("$GS10,\r\n");
     expect(l.falhas_con).toHaveLength(1);
-    if ("falhas_notif" in l) expect(l.falhas_notif).toEqual(["Peripheral disconnected"]);
+    if ("falhas_notif" in l)
+      expect(l.falhas_notif).toEqual([{ tipo: "desconectado", texto: "Peripheral disconnected" }]);
   });
 
   it("turning Bluetooth off drops an open link", () => {
@@ -283,7 +284,7 @@ describe("injected faults", () => {
     const l = ligar_classic(p);
     tel.definir_bluetooth(false);
     vi.advanceTimersByTime(100);
-    expect(l.falhas_con).toEqual(["Device connection was lost"]);
+    expect(l.falhas_con).toEqual([{ tipo: "outro", texto: "Device connection was lost" }]);
   });
 
   it.each([

@@ -40,7 +40,7 @@ describe("files", () => {
           r.arquivo = a;
         },
         (e) => {
-          r.code = e.code;
+          r.code = e.codigo;
         },
       );
       await vi.runAllTimersAsync();
@@ -73,7 +73,7 @@ describe("files", () => {
       "fails when the server refuses it",
       { ok: false, erro: "Pasta da sessão cheia", code: 0 },
       "falha",
-      "Pasta da sessão cheia",
+      { tipo: "outro", texto: "Pasta da sessão cheia" },
     ],
   ] as const)("iOS share sheet %s", async (_caso, resposta, veio, valor) => {
     const { p, servidor } = montar({ plataforma: "iOS" });
@@ -88,7 +88,7 @@ describe("files", () => {
     );
     await vi.runAllTimersAsync();
     expect(r.veio).toBe(veio);
-    expect(veio === "ok" ? r.ok : r.falha).toBe(valor);
+    expect(veio === "ok" ? r.ok : r.falha).toEqual(valor);
   });
 
   it("a save the server refuses fails with the server's reason, on Android and in the iOS writer", async () => {
@@ -102,7 +102,7 @@ describe("files", () => {
       p.downloads.salvar({ data: btoa("abc"), filename: "r.csv" }, ok, f),
     );
     await vi.runAllTimersAsync();
-    expect(android.falha).toBe(cheia.erro);
+    expect(android.falha).toEqual({ tipo: "outro", texto: cheia.erro });
 
     const dir = chamar<import("../src/Plataforma/Plataforma").DiretorioIOS>((ok, f) =>
       p.arquivos.diretorio_documentos(ok, f),
@@ -115,7 +115,7 @@ describe("files", () => {
       vi.fn(),
     );
     await vi.runAllTimersAsync();
-    expect(falhas).toEqual([{ code: 0, message: cheia.erro }]);
+    expect(falhas).toEqual([{ tipo: "outro", texto: cheia.erro, codigo: 0 }]);
   });
 
   it("iOS Documents: a file whose write failed can be removed, so no empty file stays", async () => {
@@ -134,6 +134,6 @@ describe("files", () => {
     // Removing it again says it is gone rather than pretending.
     const de_novo = chamar<void>((ok, f) => arquivo!.remover!(ok, f));
     await vi.runAllTimersAsync();
-    expect(de_novo.falha).toEqual({ code: 1, message: undefined });
+    expect(de_novo.falha).toEqual({ tipo: "nao_encontrado", texto: '{"code":1}', codigo: 1 });
   });
 });

@@ -14,12 +14,9 @@ import { Idioma } from "../src/Telas/Idioma/Idioma";
 import { Loading } from "../src/Telas/Loading/Loading";
 import {
   agrupar_por_modulo,
-  dados_grafico,
   excedentes,
   filtrar,
   intervalo_da_vista,
-  marca_da_linha,
-  tem_segundo_inclinometro,
   tempo_da_celula,
   tempos_das_linhas,
 } from "../src/Telas/RegistrosSalvos/dados";
@@ -110,7 +107,7 @@ describe("IndexedDB store", () => {
     };
     try {
       const erro = await prometer((ok, f) => loja.guardar(novo("TRV-1", 1), ok, f)).catch((e: unknown) => e);
-      expect((erro as DOMException).name).toBe("QuotaExceededError");
+      expect(erro).toEqual({ tipo: "outro", texto: "Quota exceeded" });
     } finally {
       IDBObjectStore.prototype.add = original;
     }
@@ -249,84 +246,6 @@ describe("row times and filters", () => {
       "Registro-Inclinometro_Pelvaro-TRV-1____x-de_11-03-2026_ate_12-03-2026.csv",
     );
     expect(nome_exportacao("", null, "pdf")).toBe("Registro-Inclinometro_Pelvaro--sem_data.pdf");
-  });
-});
-
-describe("chart", () => {
-  const linha = (evento: string, bas1 = "Abaixada", bas2 = "Abaixada") => [
-    "",
-    "",
-    evento,
-    "",
-    "",
-    bas1,
-    bas2,
-  ];
-
-  it.each([
-    [linha("Limite de Inclinação 2"), undefined, "alarme"],
-    [linha("Inclinômetro 1 Desconectado"), undefined, "alarme"],
-    [linha("Inclinando Secundário"), undefined, "basculamento"],
-    [linha("Religamento", "Levantada"), linha("Religamento"), "basculamento"],
-    [linha("Religamento", "Abaixada", "Levantada"), linha("Religamento"), "basculamento"],
-    // a body that stays up, or is up in the first row, is no new tipping
-    [linha("Religamento", "Levantada"), linha("Religamento", "Levantada"), null],
-    [linha("Religamento", "Levantada"), undefined, null],
-    [linha("Alarme Desativado"), undefined, null],
-  ])("%j after %j marks %s", (atual, anterior, marca) => {
-    expect(marca_da_linha(atual, anterior)).toBe(marca);
-  });
-
-  it("puts the dated rows in time order, with the angles in degrees and gaps for no value", () => {
-    const angulos = (f1: string, l1: string) => ["±15.0", f1, "±9.0", l1, "±0.0", "0.0", "±0.0", "0.0"];
-    const linhas = [
-      [
-        "1",
-        "10/03/2026 09:00",
-        "Alarme Desativado",
-        "",
-        "",
-        "Abaixada",
-        "Abaixada",
-        ...angulos("1.5", "-2.0"),
-      ],
-      [
-        "2",
-        "10/03/2026 08:00",
-        "Limite de Inclinação 1",
-        "",
-        "",
-        "Abaixada",
-        "Abaixada",
-        ...angulos("--", "3.0"),
-      ],
-      [
-        "3",
-        "--/--/0000 08:00",
-        "Alarme Desativado",
-        "",
-        "",
-        "Abaixada",
-        "Abaixada",
-        ...angulos("0.0", "0.0"),
-      ],
-    ];
-    const tempos = tempos_das_linhas(linhas);
-    const vista = filtrar(linhas, tempos, { evento: "", de: "", ate: "" });
-    const d = dados_grafico(linhas, tempos, vista, 1);
-    expect(d.x).toEqual([
-      new Date(2026, 2, 10, 8).getTime() / 1000,
-      new Date(2026, 2, 10, 9).getTime() / 1000,
-    ]);
-    expect(d.posicao).toEqual([1, 0]);
-    expect(d.inclinometros).toEqual([
-      { frontal: [null, 1.5], lateral: [3, -2], limite_frontal: [15, 15], limite_lateral: [9, 9] },
-    ]);
-    expect(d.marcas).toEqual([{ x: d.x[0], marca: "alarme", posicao: 1 }]);
-    // Inclinometer 2 reads 0.0 with no limit in every row: this module has none.
-    expect(tem_segundo_inclinometro(linhas)).toBe(false);
-    const com_dois = linhas.map((l) => l.map((c, k) => (k === 11 ? "±10.0" : c)));
-    expect(tem_segundo_inclinometro(com_dois)).toBe(true);
   });
 });
 

@@ -4,7 +4,6 @@ import { fase } from "../Comandos/Estado";
 import { ganchos } from "../Comandos/ganchos";
 import { iniciar_timer_saudacao } from "../Comandos/Handshake";
 import { dadosRecebidos } from "../Comandos/Recebidos";
-import { normalizar_erro } from "../Plataforma/erro";
 import { log } from "../Plataforma/log";
 import type { Caracteristica, Periferico } from "../Plataforma/Plataforma";
 import { plataforma } from "../Plataforma/Plataforma";
@@ -86,7 +85,7 @@ export class LowEnergy extends Bluetooth {
         (bytes) => this.decodificar_dadosRecebidos(bytes),
         (erro) => {
           // Also reported after a disconnect the app asked for: not the user's concern.
-          if (normalizar_erro(erro).tipo === "desconectado") {
+          if (erro.tipo === "desconectado") {
             log.log("Notificação encerrada:", erro);
             return;
           }

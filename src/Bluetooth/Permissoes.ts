@@ -1,7 +1,7 @@
 // The permission gate in front of the device list, and the permission check other flows reuse.
 
 import { ganchos } from "../Comandos/ganchos";
-import type { ErroPlataforma } from "../Plataforma/Plataforma";
+import type { ErroApp } from "../Plataforma/Plataforma";
 import { plataforma } from "../Plataforma/Plataforma";
 import { type_platform } from "../Plataforma/type_platform";
 
@@ -10,9 +10,9 @@ export const BLUETOOTH_CONNECT = "android.permission.BLUETOOTH_CONNECT";
 export const ACCESS_COARSE_LOCATION = "android.permission.ACCESS_COARSE_LOCATION";
 export const ACCESS_FINE_LOCATION = "android.permission.ACCESS_FINE_LOCATION";
 
-export type AcaoErroPermissao = (erro: ErroPlataforma, permissao: string) => void;
+export type AcaoErroPermissao = (erro: ErroApp, permissao: string) => void;
 
-function erro_padrao(erro: ErroPlataforma, permissao: string): void {
+function erro_padrao(erro: ErroApp, permissao: string): void {
   ganchos.mensagem_erro("Erro ao requisitar a seguinte permissão:", permissao, erro);
 }
 

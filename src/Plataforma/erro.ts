@@ -1,6 +1,6 @@
-// One shape for every platform failure: what kind it is and its text. The plug-ins' own strings
-// and records are read here and nowhere else in the app.
-import type { ErroPlataforma } from "./Plataforma";
+// One shape for every platform failure: what kind it is and its text. Each adapter makes it where
+// the plug-in answers, with its own knowledge of the plug-in's words; the app reads only the kind.
+import type { Falha } from "./servicos/retorno";
 
 export type TipoErro = "desconectado" | "cancelado" | "recusado" | "nao_encontrado" | "existe" | "outro";
 
@@ -8,15 +8,16 @@ export interface ErroApp {
   tipo: TipoErro;
   /** What the platform said, as text, for the log and the error report. */
   texto: string;
-  /** The file system's numeric code, when there is one. */
+  /** The platform's numeric code, when it gives one. */
   codigo?: number;
 }
 
-/** The file system's codes that the app tells apart. */
-const CODIGO_NAO_ENCONTRADO = 1;
-const CODIGO_EXISTE = 12;
+/** How an adapter tells the kind from what its plug-in said. */
+export type Classificador = (texto: string, codigo: number | undefined) => TipoErro;
 
-function texto_de(erro: ErroPlataforma): string {
+const sem_classificar: Classificador = () => "outro";
+
+function texto_de(erro: unknown): string {
   if (typeof erro === "string") return erro;
   if (erro instanceof Error) return erro.message;
   if (typeof erro === "object" && erro !== null) {
@@ -32,21 +33,37 @@ function texto_de(erro: ErroPlataforma): string {
   return String(erro);
 }
 
-/** The kind of a failure as the platform reported it; an ErroApp comes back unchanged. */
-export function normalizar_erro(erro: ErroPlataforma): ErroApp {
-  if (eh_erro_app(erro)) return erro;
-  const texto = texto_de(erro);
-  const codigo =
-    typeof erro === "object" && erro !== null && typeof (erro as { code?: unknown }).code === "number"
-      ? (erro as { code: number }).code
-      : undefined;
-  const com_codigo = codigo === undefined ? {} : { codigo };
-  if (codigo === CODIGO_EXISTE) return { tipo: "existe", texto, ...com_codigo };
-  if (codigo === CODIGO_NAO_ENCONTRADO) return { tipo: "nao_encontrado", texto, ...com_codigo };
-  if (/^peripheral disconnected$/i.test(texto)) return { tipo: "desconectado", texto, ...com_codigo };
-  if (texto === "Cancelled") return { tipo: "cancelado", texto, ...com_codigo };
-  return { tipo: "outro", texto, ...com_codigo };
+function codigo_de(erro: unknown): number | undefined {
+  if (typeof erro !== "object" || erro === null) return undefined;
+  const c = (erro as { code?: unknown }).code;
+  return typeof c === "number" ? c : undefined;
 }
+
+/** A failure of a kind the adapter knows, keeping the platform's text and code. */
+export function erro_app(tipo: TipoErro, bruto: unknown): ErroApp {
+  const codigo = codigo_de(bruto);
+  return codigo === undefined ? { tipo, texto: texto_de(bruto) } : { tipo, texto: texto_de(bruto), codigo };
+}
+
+/** What a plug-in said, as the app's failure; an ErroApp comes back unchanged. */
+export function normalizar_erro(erro: unknown, tipo_de: Classificador = sem_classificar): ErroApp {
+  if (eh_erro_app(erro)) return erro;
+  return erro_app(tipo_de(texto_de(erro), codigo_de(erro)), erro);
+}
+
+/** The failure callback a plug-in is handed: it gets the app's failure, made from the plug-in's. */
+export function falha_de(falha: Falha, tipo_de?: Classificador): (erro: unknown) => void;
+export function falha_de(falha: Falha | undefined, tipo_de?: Classificador): (erro: unknown) => void;
+export function falha_de(falha: Falha | undefined, tipo_de?: Classificador): (erro: unknown) => void {
+  return (erro) => falha?.(normalizar_erro(erro, tipo_de));
+}
+
+/** The file system's codes that the app tells apart (the file plug-in's FileError codes). */
+const CODIGO_NAO_ENCONTRADO = 1;
+export const CODIGO_EXISTE = 12;
+
+export const tipo_erro_arquivo: Classificador = (_texto, codigo) =>
+  codigo === CODIGO_EXISTE ? "existe" : codigo === CODIGO_NAO_ENCONTRADO ? "nao_encontrado" : "outro";
 
 const TIPOS: ReadonlySet<string> = new Set([
   "desconectado",
@@ -57,7 +74,7 @@ const TIPOS: ReadonlySet<string> = new Set([
   "outro",
 ]);
 
-export function eh_erro_app(erro: ErroPlataforma): erro is ErroApp {
+export function eh_erro_app(erro: unknown): erro is ErroApp {
   if (typeof erro !== "object" || erro === null) return false;
   const r = erro as { tipo?: unknown; texto?: unknown };
   return typeof r.tipo === "string" && TIPOS.has(r.tipo) && typeof r.texto === "string";

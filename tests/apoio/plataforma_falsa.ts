@@ -33,13 +33,14 @@
  * calls: a successful connect marks the link connected, a successful disconnect clears it;
  * `p.estado` exposes it for tests that need to set it directly.
  */
+import { type Classificador, normalizar_erro, tipo_erro_arquivo } from "../../src/Plataforma/erro";
 import type {
   ArquivoIOS,
   ArquivoParaSalvar,
   DiretorioIOS,
   DispositivoEscaneado,
   DispositivoPareado,
-  ErroPlataforma,
+  ErroApp,
   Falha,
   Ok,
   OpcoesBackground,
@@ -48,6 +49,20 @@ import type {
   Plataforma,
   ResumoDownload,
 } from "../../src/Plataforma/Plataforma";
+
+/**
+ * A test gives a failure in the plug-ins' own words (a text, an Error, a record with a code); the
+ * double hands the app the shape an adapter makes of those words. An ErroApp passes as it is.
+ */
+const tipo_como_plugins: Classificador = (texto, codigo) => {
+  if (/^peripheral disconnected$/i.test(texto.trim())) return "desconectado";
+  if (texto === "Cancelled") return "cancelado";
+  return tipo_erro_arquivo(texto, codigo);
+};
+
+export function erro_do_plugin(e: unknown): ErroApp {
+  return normalizar_erro(e, tipo_como_plugins);
+}
 
 export interface OpcoesPlataformaFalsa {
   nome_plataforma?: string;
@@ -63,7 +78,7 @@ export interface OpcoesPlataformaFalsa {
   /** Permission names (full Android names) that are refused. */
   permissoes_negadas?: string[];
   /** Calls that fail from the start: key to the error delivered. */
-  falhas?: Record<string, ErroPlataforma>;
+  falhas?: Record<string, unknown>;
   /** Calls whose answers are held from the start. */
   adiadas?: string[];
 }
@@ -106,16 +121,16 @@ export interface PlataformaFalsa extends Plataforma {
   readonly escritos: { classic: string[]; ble: string[] };
   readonly estado: EstadoFalso;
   chamou(chave: string): number;
-  falhar(chave: string, erro?: ErroPlataforma): void;
+  falhar(chave: string, erro?: unknown): void;
   restaurar(chave: string): void;
   adiar(chave: string): void;
   concluir(chave: string, valor?: unknown): void;
-  rejeitar(chave: string, erro?: ErroPlataforma): void;
+  rejeitar(chave: string, erro?: unknown): void;
   receber_classic(texto: string): void;
   notificar_ble(dado: string | Uint8Array): void;
-  perder_classic(erro?: ErroPlataforma): void;
-  perder_ble(erro?: ErroPlataforma, endereco?: string): void;
-  encerrar_notificacoes_ble(erro?: ErroPlataforma): void;
+  perder_classic(erro?: unknown): void;
+  perder_ble(erro?: unknown, endereco?: string): void;
+  encerrar_notificacoes_ble(erro?: unknown): void;
   apertar_voltar(): void;
 }
 
@@ -131,7 +146,7 @@ function base64_utf8(texto: string): string {
 export function criar_plataforma_falsa(opcoes: OpcoesPlataformaFalsa = {}): PlataformaFalsa {
   const chamadas: Chamada[] = [];
   const escritos = { classic: [] as string[], ble: [] as string[] };
-  const falhas = new Map<string, ErroPlataforma>(Object.entries(opcoes.falhas ?? {}));
+  const falhas = new Map<string, unknown>(Object.entries(opcoes.falhas ?? {}));
   const adiadas = new Set<string>(opcoes.adiadas ?? []);
   const pendentes = new Map<string, Pendente[]>();
   const negadas = new Set(opcoes.permissoes_negadas ?? []);
@@ -176,7 +191,7 @@ export function criar_plataforma_falsa(opcoes: OpcoesPlataformaFalsa = {}): Plat
       efeito?.();
       ok?.((v === undefined ? valor : v) as T);
     };
-    const erro = (e: ErroPlataforma) => falha?.(e);
+    const erro = (e: unknown) => falha?.(erro_do_plugin(e));
     if (adiadas.has(chave)) {
       const fila = pendentes.get(chave) ?? [];
       fila.push({ ok: sucesso, falha: erro, valor });
@@ -208,16 +223,16 @@ export function criar_plataforma_falsa(opcoes: OpcoesPlataformaFalsa = {}): Plat
     obter_arquivo(nome, op, ok, falha) {
       registrar("arquivos.obter_arquivo", [nome, op]);
       if (falhas.has("arquivos.obter_arquivo")) {
-        falha(falhas.get("arquivos.obter_arquivo") as { code: number });
+        falha(erro_do_plugin(falhas.get("arquivos.obter_arquivo")));
         return;
       }
       if (estado.documentos.has(nome) && op.exclusive) {
-        falha({ code: 12 });
+        falha(erro_do_plugin({ code: 12 }));
         return;
       }
       if (!estado.documentos.has(nome)) {
         if (!op.create) {
-          falha({ code: 1 });
+          falha(erro_do_plugin({ code: 1 }));
           return;
         }
         estado.documentos.set(nome, "");
@@ -308,7 +323,8 @@ export function criar_plataforma_falsa(opcoes: OpcoesPlataformaFalsa = {}): Plat
       },
       esta_conectado(ok, falha) {
         registrar("classic.esta_conectado", []);
-        if (falhas.has("classic.esta_conectado") || !estado.classic_conectado) falha("Not connected");
+        if (falhas.has("classic.esta_conectado") || !estado.classic_conectado)
+          falha(erro_do_plugin("Not connected"));
         else ok();
       },
       inscrever(delimitador, ok, falha) {
@@ -335,19 +351,20 @@ export function criar_plataforma_falsa(opcoes: OpcoesPlataformaFalsa = {}): Plat
     ble: {
       esta_habilitado(ok, falha) {
         registrar("ble.esta_habilitado", []);
-        if (opcoes.bluetooth_ligado === false || falhas.has("ble.esta_habilitado")) falha("disabled");
+        if (opcoes.bluetooth_ligado === false || falhas.has("ble.esta_habilitado"))
+          falha(erro_do_plugin("disabled"));
         else ok();
       },
       localizacao_habilitada(ok, falha) {
         registrar("ble.localizacao_habilitada", []);
         if (opcoes.localizacao_ligada === false || falhas.has("ble.localizacao_habilitada"))
-          falha("disabled");
+          falha(erro_do_plugin("disabled"));
         else ok();
       },
       escanear(servicos, segundos, encontrado, falha) {
         registrar("ble.escanear", [servicos, segundos]);
         if (falhas.has("ble.escanear")) {
-          falha(falhas.get("ble.escanear"));
+          falha(erro_do_plugin(falhas.get("ble.escanear")));
           return;
         }
         for (const d of opcoes.escaneados ?? []) encontrado(d);
@@ -381,7 +398,8 @@ export function criar_plataforma_falsa(opcoes: OpcoesPlataformaFalsa = {}): Plat
       },
       esta_conectado(id, ok, falha) {
         registrar("ble.esta_conectado", [id]);
-        if (falhas.has("ble.esta_conectado") || !estado.ble_conectados.has(id)) falha("Not connected");
+        if (falhas.has("ble.esta_conectado") || !estado.ble_conectados.has(id))
+          falha(erro_do_plugin("Not connected"));
         else ok();
       },
       desconectar: (id, ok, falha) =>
@@ -484,7 +502,7 @@ export function criar_plataforma_falsa(opcoes: OpcoesPlataformaFalsa = {}): Plat
       tirar_pendente(chave).ok(valor);
     },
     rejeitar(chave, erro = "falha simulada") {
-      tirar_pendente(chave).falha(erro);
+      tirar_pendente(chave).falha(erro_do_plugin(erro));
     },
     receber_classic(texto) {
       estado.inscricao?.(texto);
@@ -497,17 +515,17 @@ export function criar_plataforma_falsa(opcoes: OpcoesPlataformaFalsa = {}): Plat
     encerrar_notificacoes_ble(erro = "Peripheral disconnected") {
       const ativas = [...estado.notificacoes.values()];
       estado.notificacoes.clear();
-      for (const n of ativas) n.falha(erro);
+      for (const n of ativas) n.falha(erro_do_plugin(erro));
     },
     perder_classic(erro = "Device connection was lost") {
       estado.classic_conectado = false;
-      estado.perda_classic?.(erro);
+      estado.perda_classic?.(erro_do_plugin(erro));
     },
     perder_ble(erro = { errorMessage: "Peripheral Disconnected" }, endereco) {
       const alvos = endereco === undefined ? [...estado.perda_ble.keys()] : [endereco];
       for (const id of alvos) {
         estado.ble_conectados.delete(id);
-        estado.perda_ble.get(id)?.(erro);
+        estado.perda_ble.get(id)?.(erro_do_plugin(erro));
       }
     },
     apertar_voltar() {

@@ -1,7 +1,8 @@
 // A small phone for the start-up, menu, login and language tests: storage in a map, the ready
 // event and the back button held until the test fires them, every call recorded.
 import { vi } from "vitest";
-import type { Plataforma } from "../../src/Plataforma/Plataforma";
+import { normalizar_erro } from "../../src/Plataforma/erro";
+import type { Falha, Plataforma } from "../../src/Plataforma/Plataforma";
 
 export interface OpcoesPlataformaMinima {
   nome?: string;
@@ -26,8 +27,8 @@ export function criar_plataforma_minima(op: OpcoesPlataformaMinima = {}) {
     reiniciar: vi.fn(),
   };
   const tema = {
-    modo_escuro: vi.fn((ok: (v: boolean) => void, falha: (e: unknown) => void) =>
-      op.falha_tema ? falha("tema indisponível") : ok(op.escuro ?? false),
+    modo_escuro: vi.fn((ok: (v: boolean) => void, falha: Falha) =>
+      op.falha_tema ? falha(normalizar_erro("tema indisponível")) : ok(op.escuro ?? false),
     ),
     definir_modo_escuro: vi.fn((_l: boolean, ok: () => void) => ok()),
   };
@@ -37,8 +38,8 @@ export function criar_plataforma_minima(op: OpcoesPlataformaMinima = {}) {
     dispositivo: {
       nome_plataforma: () => op.nome ?? "Android",
       nivel_sdk: () => 33,
-      idioma: (ok: (t: string) => void, falha: (e: unknown) => void) =>
-        op.idioma instanceof Error ? falha(op.idioma) : ok(op.idioma ?? "pt-BR"),
+      idioma: (ok: (t: string) => void, falha: Falha) =>
+        op.idioma instanceof Error ? falha(normalizar_erro(op.idioma)) : ok(op.idioma ?? "pt-BR"),
     },
     armazenamento: {
       obter: (k: string) => armazenado.get(k) ?? null,

@@ -1,14 +1,18 @@
 // The app's documents directory on iOS through the file plug-in. Its failures are records with a
-// numeric code (12: the file already exists); the adapter always hands the app such a record.
-import type { ArquivoIOS, DiretorioIOS, ErroArquivo, SistemaArquivos } from "../Plataforma";
+// numeric code (12: the file already exists, 1: not found), some of them only the code itself;
+// the adapter reads the code and hands the app its kind, the code and the plug-in's text.
+import { CODIGO_EXISTE, type ErroApp, erro_app, tipo_erro_arquivo } from "../erro";
+import type { ArquivoIOS, DiretorioIOS, SistemaArquivos } from "../Plataforma";
 import type { EntradaArquivo, EntradaDiretorio, JanelaCordova } from "./globais";
 
-export const JA_EXISTE = 12;
+export const JA_EXISTE = CODIGO_EXISTE;
 
-export function erro_arquivo(e: unknown): ErroArquivo {
+export function erro_arquivo(e: unknown): ErroApp {
   const bruto = typeof e === "object" && e !== null ? (e as { code?: unknown }).code : e;
-  const code = typeof bruto === "number" ? bruto : Number.parseInt(String(bruto), 10);
-  return { code: Number.isFinite(code) ? code : 0 };
+  const lido = typeof bruto === "number" ? bruto : Number.parseInt(String(bruto), 10);
+  const code = Number.isFinite(lido) ? lido : 0;
+  const erro = erro_app(tipo_erro_arquivo("", code), e);
+  return { ...erro, codigo: code };
 }
 
 function arquivo(entrada: EntradaArquivo): ArquivoIOS {

@@ -1,27 +1,20 @@
 // Low Energy central over `ble`. The app sees one shape of everything: lower-case UUIDs, the
-// advertised local name as `name`, and a lost peripheral always as "Peripheral disconnected".
-import type {
-  BluetoothLE,
-  Caracteristica,
-  DispositivoEscaneado,
-  ErroPlataforma,
-  Periferico,
-} from "../Plataforma";
-import { type JanelaCordova, type PerifericoBle, type PluginBle, texto_de } from "./globais";
+// advertised local name as `name`, and a lost peripheral always as a "desconectado" failure.
+import { type Classificador, falha_de } from "../erro";
+import type { BluetoothLE, Caracteristica, DispositivoEscaneado, Falha, Periferico } from "../Plataforma";
+import type { JanelaCordova, PerifericoBle, PluginBle } from "./globais";
 
 export const PERIFERICO_DESCONECTADO = "Peripheral disconnected";
 /** ATT header taken from every write; with the default MTU of 23 a write carries 20 bytes. */
 const CABECALHO_ATT = 3;
 const MTU_PADRAO = 23;
 
-/** "Peripheral Disconnected" in a record (connect) or "Peripheral disconnected" as text (iOS). */
-export function normalizar_erro_ble(erro: ErroPlataforma): ErroPlataforma {
-  const texto = texto_de(erro);
-  if (texto !== undefined && texto.trim().toLowerCase() === PERIFERICO_DESCONECTADO.toLowerCase()) {
-    return PERIFERICO_DESCONECTADO;
-  }
-  return erro;
-}
+/**
+ * A lost peripheral: "Peripheral Disconnected" in a record (the connect's failure on Android) or
+ * "Peripheral disconnected" as text (iOS, and calls pending on the link). Nothing else is a drop.
+ */
+export const tipo_erro_ble: Classificador = (texto) =>
+  texto.trim().toLowerCase() === PERIFERICO_DESCONECTADO.toLowerCase() ? "desconectado" : "outro";
 
 /** iOS keeps the name from the advertisement apart, and `name` may be a stale cached one. */
 export function normalizar_escaneado(d: PerifericoBle): DispositivoEscaneado {
@@ -52,8 +45,7 @@ export function criar_ble(janela: () => JanelaCordova): BluetoothLE {
   const plugin = (): PluginBle | undefined => janela().ble;
   const sem_plugin = "Bluetooth Low Energy não disponível";
   const original = (id: string, uuid: string) => uuids.get(id)?.get(uuid.toLowerCase()) ?? uuid;
-  const falhar = (falha: ((e: ErroPlataforma) => void) | undefined) => (e: unknown) =>
-    falha?.(normalizar_erro_ble(e));
+  const falhar = (falha: Falha | undefined) => falha_de(falha, tipo_erro_ble);
 
   function normalizar_periferico(p: PerifericoBle): Periferico {
     const mapa = new Map<string, string>();
@@ -77,23 +69,23 @@ export function criar_ble(janela: () => JanelaCordova): BluetoothLE {
   return {
     esta_habilitado(ok, falha) {
       const b = plugin();
-      if (!b) return falha(sem_plugin);
-      b.isEnabled(() => ok(), falha);
+      if (!b) return falhar(falha)(sem_plugin);
+      b.isEnabled(() => ok(), falhar(falha));
     },
     localizacao_habilitada(ok, falha) {
       const b = plugin();
       // Only Android has the question; elsewhere location does not gate a scan.
       if (!b?.isLocationEnabled || janela().device?.platform !== "Android") return ok();
-      b.isLocationEnabled(() => ok(), falha);
+      b.isLocationEnabled(() => ok(), falhar(falha));
     },
     escanear(servicos, segundos, encontrado, falha) {
       const b = plugin();
-      if (!b) return falha(sem_plugin);
+      if (!b) return falhar(falha)(sem_plugin);
       b.scan(servicos, segundos, (d) => encontrado(normalizar_escaneado(d)), falhar(falha));
     },
     conectar(id, ok, falha) {
       const b = plugin();
-      if (!b) return falha(sem_plugin);
+      if (!b) return falhar(falha)(sem_plugin);
       mtus.delete(id);
       b.connect(id, (p) => ok(normalizar_periferico({ ...p, id: p.id ?? id })), falhar(falha));
     },
@@ -102,7 +94,7 @@ export function criar_ble(janela: () => JanelaCordova): BluetoothLE {
       // ble.js offers requestMtu everywhere, but only the Android side answers it: on iOS the call
       // would wait forever (BLECentralPlugin.m has no such method).
       if (!b?.requestMtu || janela().device?.platform !== "Android") {
-        return falha("Pedido de MTU não disponível nesta plataforma");
+        return falhar(falha)("Pedido de MTU não disponível nesta plataforma");
       }
       b.requestMtu(
         id,
@@ -118,17 +110,17 @@ export function criar_ble(janela: () => JanelaCordova): BluetoothLE {
     },
     iniciar_notificacao(id, servico, caracteristica, dado, falha) {
       const b = plugin();
-      if (!b) return falha(sem_plugin);
+      if (!b) return falhar(falha)(sem_plugin);
       b.startNotification(id, original(id, servico), original(id, caracteristica), dado, falhar(falha));
     },
     parar_notificacao(id, servico, caracteristica, ok, falha) {
       const b = plugin();
-      if (!b) return falha(sem_plugin);
+      if (!b) return falhar(falha)(sem_plugin);
       b.stopNotification(id, original(id, servico), original(id, caracteristica), () => ok(), falhar(falha));
     },
     escrever_sem_resposta(id, servico, caracteristica, dados, ok, falha) {
       const b = plugin();
-      if (!b) return falha?.(sem_plugin);
+      if (!b) return falhar(falha)(sem_plugin);
       // Android cuts a write longer than the MTU allows without a word: send it in pieces, in
       // order. iOS negotiates a large MTU by itself (185 or more) and the plug-in hands the whole
       // value to CoreBluetooth in one write (BLECentralPlugin.m, writeWithoutResponse), so a frame
@@ -153,12 +145,12 @@ export function criar_ble(janela: () => JanelaCordova): BluetoothLE {
     },
     esta_conectado(id, ok, falha) {
       const b = plugin();
-      if (!b) return falha(sem_plugin);
+      if (!b) return falhar(falha)(sem_plugin);
       b.isConnected(id, () => ok(), falhar(falha));
     },
     desconectar(id, ok, falha) {
       const b = plugin();
-      if (!b) return falha(sem_plugin);
+      if (!b) return falhar(falha)(sem_plugin);
       b.disconnect(
         id,
         () => {

@@ -1,5 +1,6 @@
 // Classic serial profile over `bluetoothSerial`. Its calls already match the app's; the adapter
 // only shapes the paired list and answers when the plug-in is missing.
+import { falha_de } from "../erro";
 import type { BluetoothClassic, DispositivoPareado } from "../Plataforma";
 import type { JanelaCordova, PareadoSerial } from "./globais";
 
@@ -16,27 +17,32 @@ export function normalizar_pareado(d: PareadoSerial): DispositivoPareado {
 export function criar_classic(janela: () => JanelaCordova): BluetoothClassic {
   const plugin = () => janela().bluetoothSerial;
   return {
-    conectar(endereco, ok, falha) {
+    conectar(endereco, ok, falha_app) {
+      const falha = falha_de(falha_app);
       const s = plugin();
       if (!s) return falha(SEM_PLUGIN);
       s.connect(endereco, () => ok(), falha);
     },
-    esta_conectado(ok, falha) {
+    esta_conectado(ok, falha_app) {
+      const falha = falha_de(falha_app);
       const s = plugin();
       if (!s) return falha(SEM_PLUGIN);
       s.isConnected(() => ok(), falha);
     },
-    inscrever(delimitador, ok, falha) {
+    inscrever(delimitador, ok, falha_app) {
+      const falha = falha_de(falha_app);
       const s = plugin();
       if (!s) return falha(SEM_PLUGIN);
       s.subscribe(delimitador, (texto) => ok(String(texto)), falha);
     },
-    desinscrever(ok, falha) {
+    desinscrever(ok, falha_app) {
+      const falha = falha_de(falha_app);
       const s = plugin();
       if (!s) return falha(SEM_PLUGIN);
       s.unsubscribe(() => ok(), falha);
     },
-    escrever(dados, ok, falha) {
+    escrever(dados, ok, falha_app) {
+      const falha = falha_de(falha_app);
       const s = plugin();
       if (!s) return falha?.(SEM_PLUGIN);
       s.write(
@@ -45,12 +51,14 @@ export function criar_classic(janela: () => JanelaCordova): BluetoothClassic {
         (e) => falha?.(e),
       );
     },
-    desconectar(ok, falha) {
+    desconectar(ok, falha_app) {
+      const falha = falha_de(falha_app);
       const s = plugin();
       if (!s) return falha(SEM_PLUGIN);
       s.disconnect(() => ok(), falha);
     },
-    listar_pareados(ok, falha) {
+    listar_pareados(ok, falha_app) {
+      const falha = falha_de(falha_app);
       const s = plugin();
       if (!s) return falha(SEM_PLUGIN);
       s.list(

@@ -1,5 +1,6 @@
 // Device information. The device plug-in names the platform and the Android version; the API
 // level comes from its `sdkVersion` when that field is there, or else from the version table.
+import { falha_de } from "../erro";
 import { log } from "../log";
 import type { InfoDispositivo } from "../Plataforma";
 import type { JanelaCordova } from "./globais";
@@ -46,7 +47,8 @@ export function criar_dispositivo(janela: () => JanelaCordova): InfoDispositivo 
   return {
     nome_plataforma: () => janela().device?.platform ?? "",
     nivel_sdk: () => nivel_sdk_de(janela()),
-    idioma(ok, falha) {
+    idioma(ok, falha_app) {
+      const falha = falha_de(falha_app);
       const tag = janela().navigator.language;
       if (tag) ok(tag);
       else falha("Idioma do aparelho não disponível");

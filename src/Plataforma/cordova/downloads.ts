@@ -1,18 +1,22 @@
 // The shared Download folder of Android. From Android 10 the file goes straight into Downloads
 // through MediaStore; older versions have only the system's "create document" picker, whose
-// back-out the app must see as "Cancelled". The app's folder always means that shared Download
+// back-out the plug-in reports as "Cancelled" and the app sees as a "cancelado" failure. The app's folder always means that shared Download
 // folder: the plug-in takes any `folder` as a tree URI the user picked (SafMediastore.java,
 // writeFile: DocumentFile.fromTreeUri) and fails on a plain name, so none is passed on.
+import { type Classificador, falha_de } from "../erro";
 import type { PastaDownload } from "../Plataforma";
-import { type JanelaCordova, texto_de } from "./globais";
+import type { JanelaCordova } from "./globais";
 
 export const CANCELADO = "Cancelled";
 /** Android 10: MediaStore writes into Downloads without a picker. */
 const SDK_MEDIASTORE = 29;
 
+const tipo_erro_download: Classificador = (texto) => (texto === CANCELADO ? "cancelado" : "outro");
+
 export function criar_downloads(janela: () => JanelaCordova, nivel_sdk: () => number | null): PastaDownload {
   return {
-    salvar(arquivo, ok, falha) {
+    salvar(arquivo, ok, falha_app) {
+      const falha = falha_de(falha_app, tipo_erro_download);
       const saf = janela().cordova?.plugins?.safMediastore;
       if (!saf) return falha("Pasta Download não disponível");
       const pedido = { data: arquivo.data, filename: arquivo.filename };
@@ -25,7 +29,7 @@ export function criar_downloads(janela: () => JanelaCordova, nivel_sdk: () => nu
       }
       promessa.then(
         (uri) => ok(typeof uri === "string" ? uri : ""),
-        (e: unknown) => falha(texto_de(e) === CANCELADO ? CANCELADO : e),
+        (e: unknown) => falha(e),
       );
     },
   };

@@ -137,14 +137,3 @@ export interface JanelaCordova {
 export function janela_atual(): JanelaCordova {
   return window as unknown as JanelaCordova;
 }
-
-/** The text of a plug-in failure, for errors that may come as text, as Error or as a record. */
-export function texto_de(erro: unknown): string | undefined {
-  if (typeof erro === "string") return erro;
-  if (typeof erro === "object" && erro !== null) {
-    const r = erro as { errorMessage?: unknown; message?: unknown };
-    if (typeof r.errorMessage === "string") return r.errorMessage;
-    if (typeof r.message === "string") return r.message;
-  }
-  return undefined;
-}

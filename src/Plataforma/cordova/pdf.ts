@@ -1,5 +1,6 @@
 // HTML to PDF. The generator takes its orientation as a string (a boolean gives portrait), and
 // in the Base64 mode answers with the bare text; a data URL prefix is taken off should one come.
+import { falha_de } from "../erro";
 import type { GeradorPDF, OpcoesPDF } from "../Plataforma";
 import type { JanelaCordova } from "./globais";
 
@@ -14,7 +15,8 @@ export function opcoes_gerador(op: OpcoesPDF): Record<string, string> {
 
 export function criar_pdf(janela: () => JanelaCordova): GeradorPDF {
   return {
-    gerar(html, op, ok, falha) {
+    gerar(html, op, ok, falha_app) {
+      const falha = falha_de(falha_app);
       const j = janela();
       const gerador = j.cordova?.plugins?.pdf ?? j.pdf;
       if (!gerador) return falha("Gerador de PDF não disponível");

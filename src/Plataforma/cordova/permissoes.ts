@@ -1,5 +1,6 @@
 // Android runtime permissions. A refusal comes as a success with `hasPermission` false; the
 // adapter keeps it a success and makes the flag a real boolean.
+import { falha_de } from "../erro";
 import type { EstadoPermissao, Permissoes } from "../Plataforma";
 import type { JanelaCordova } from "./globais";
 
@@ -12,12 +13,14 @@ export function criar_permissoes(janela: () => JanelaCordova): Permissoes {
   /** Outside Android there are no runtime permissions to ask for. */
   const sem_permissoes = () => janela().device?.platform !== "Android";
   return {
-    verificar(nome, ok, falha) {
+    verificar(nome, ok, falha_app) {
+      const falha = falha_de(falha_app);
       const p = plugin();
       if (!p) return sem_permissoes() ? ok({ hasPermission: true }) : falha("Permissões não disponíveis");
       p.checkPermission(nome, (s) => ok(estado(s)), falha);
     },
-    pedir(nome, ok, falha) {
+    pedir(nome, ok, falha_app) {
+      const falha = falha_de(falha_app);
       const p = plugin();
       if (!p) return sem_permissoes() ? ok({ hasPermission: true }) : falha("Permissões não disponíveis");
       p.requestPermission(nome, (s) => ok(estado(s)), falha);

@@ -1,7 +1,8 @@
 // Kept downloads in the web view's IndexedDB, the same on the phone and on the simulated phone.
 // Summaries and rows live in two stores, so that a list never reads the rows of 20 downloads.
 import { type DBSchema, type IDBPDatabase, openDB } from "idb";
-import type { NovoDownload, RegistrosGuardados, ResumoDownload } from "../Plataforma";
+import { normalizar_erro } from "../erro";
+import type { Falha, NovoDownload, RegistrosGuardados, ResumoDownload } from "../Plataforma";
 
 export const NOME_BANCO = "pelvaro_registros";
 const VERSAO = 1;
@@ -36,10 +37,10 @@ export function criar_registros_indexeddb(nome = NOME_BANCO): RegistrosGuardados
   };
 
   /** The answer leaves the promise chain, so an exception in `ok` is never taken for a failure. */
-  function responder<T>(trabalho: Promise<T>, ok: (v: T) => void, falha: (e: unknown) => void): void {
+  function responder<T>(trabalho: Promise<T>, ok: (v: T) => void, falha: Falha): void {
     trabalho.then(
       (v) => setTimeout(() => ok(v), 0),
-      (e) => setTimeout(() => falha(e), 0),
+      (e) => setTimeout(() => falha(normalizar_erro(e)), 0),
     );
   }
 

@@ -1,4 +1,5 @@
 // The phone itself: app lifecycle and back button, device information, theme, storage, vibration.
+import { falha_de } from "../erro";
 import type {
   ArmazenamentoChaveValor,
   CicloApp,
@@ -35,7 +36,8 @@ export function criar_dispositivo({ tel, falhas, depois }: Contexto): InfoDispos
     nome_plataforma: () => tel.plataforma,
     nivel_sdk: () =>
       tel.plataforma === "Android" ? (tel.cenario.sdk === undefined ? 33 : tel.cenario.sdk) : null,
-    idioma(ok, falha) {
+    idioma(ok, falha_app) {
+      const falha = falha_de(falha_app);
       const erro = texto_falha(falhas().idioma, "Unknown error");
       depois(() => (erro ? falha(erro) : ok(tel.cenario.idioma ?? "pt-BR")));
     },

@@ -1,6 +1,7 @@
 // The phone's files, kept by the local server: Android's shared Download folder, which never
 // overwrites, and the iOS documents directory with exclusive creation and a text writer.
-import type { ArquivoIOS, DiretorioIOS, ErroArquivo, PastaDownload, SistemaArquivos } from "../Plataforma";
+import { type Classificador, falha_de, tipo_erro_arquivo } from "../erro";
+import type { ArquivoIOS, DiretorioIOS, PastaDownload, SistemaArquivos } from "../Plataforma";
 import { type Contexto, texto_falha } from "./contexto";
 import { type ModoGravacao, nome_arquivo_valido, type PastaSimulada } from "./servidor";
 
@@ -21,10 +22,14 @@ export function base64_utf8(texto: string): string {
   return btoa(binario);
 }
 
+/** A scenario's refusal of the save reads as the plug-in's own word for a back-out. */
+const tipo_erro_download: Classificador = (texto) => (texto === "Cancelled" ? "cancelado" : "outro");
+
 export function criar_downloads(ctx: Contexto): PastaDownload {
   const { tel, falhas, depois } = ctx;
   return {
-    salvar(arquivo, ok, falha) {
+    salvar(arquivo, ok, falha_app) {
+      const falha = falha_de(falha_app, tipo_erro_download);
       const erro = falhas().salvar;
       if (erro) return depois(() => falha(erro));
       if (!nome_arquivo_valido(arquivo.filename)) return depois(() => falha("Invalid file name"));
@@ -49,7 +54,8 @@ export function criar_arquivos(ctx: Contexto): SistemaArquivos {
       criar_escritor(ok) {
         depois(() =>
           ok({
-            escrever(texto, ok_escrita, falha_escrita) {
+            escrever(texto, ok_escrita, falha_app) {
+              const falha_escrita = falha_de(falha_app, tipo_erro_arquivo);
               const erro = texto_falha(falhas().escrever, "Falha de escrita");
               if (erro) return depois(() => falha_escrita({ code: 9, message: erro }));
               gravar_arquivo(ctx, "Documents", nome, base64_utf8(texto), "gravar")
@@ -64,7 +70,8 @@ export function criar_arquivos(ctx: Contexto): SistemaArquivos {
           }),
         );
       },
-      remover(ok, falha) {
+      remover(ok, falha_app) {
+        const falha = falha_de(falha_app, tipo_erro_arquivo);
         tel.servidor
           .remover(tel.sessao, "Documents", nome)
           .then((r) => {
@@ -85,14 +92,15 @@ export function criar_arquivos(ctx: Contexto): SistemaArquivos {
 
   const diretorio: DiretorioIOS = {
     nome: "Documents",
-    obter_arquivo(nome, op, ok, falha) {
+    obter_arquivo(nome, op, ok, falha_app) {
+      const falha = falha_de(falha_app, tipo_erro_arquivo);
       if (!nome_arquivo_valido(nome)) return depois(() => falha({ code: 5 }));
       const modo = op.create ? (op.exclusive ? "exclusivo" : "criar") : "gravar";
       // Opening without create only succeeds on a file that exists.
       const acao = op.create ? gravar_arquivo(ctx, "Documents", nome, "", modo) : existe(nome);
       acao
         .then((r) => {
-          if (!r.ok) return falha({ code: r.code ?? 1 } satisfies ErroArquivo);
+          if (!r.ok) return falha({ code: r.code ?? 1 });
           if (op.create) ctx.avisar_arquivos();
           ok(arquivo_ios(nome));
         })
@@ -101,7 +109,8 @@ export function criar_arquivos(ctx: Contexto): SistemaArquivos {
   };
 
   return {
-    diretorio_documentos(ok, falha) {
+    diretorio_documentos(ok, falha_app) {
+      const falha = falha_de(falha_app);
       const erro = texto_falha(falhas().documentos, "Documents directory not available");
       depois(() => (erro ? falha(erro) : ok(diretorio)));
     },

@@ -1,9 +1,11 @@
 // Bluetooth Low Energy central: the timed scan, connections with the module's characteristics,
 // the MTU, notifications and writes without response.
+
 import { negociar_mtu } from "../../../simulador/enlaces";
+import { falha_de } from "../erro";
 import type { BluetoothLE, Periferico } from "../Plataforma";
 import { anuncio, lembrar_nome, nome_visto } from "./anuncio";
-import { caracteristicas_de } from "./conexoes";
+import { caracteristicas_de, PERIFERICO_DESCONECTADO } from "./conexoes";
 import { type Contexto, texto_falha } from "./contexto";
 
 export function criar_ble({ tel, falhas, depois }: Contexto): BluetoothLE {
@@ -20,13 +22,16 @@ export function criar_ble({ tel, falhas, depois }: Contexto): BluetoothLE {
       : false;
   };
   return {
-    esta_habilitado(ok, falha) {
+    esta_habilitado(ok, falha_app) {
+      const falha = falha_de(falha_app);
       depois(() => (tel.bluetooth ? ok() : falha("Bluetooth is disabled")));
     },
-    localizacao_habilitada(ok, falha) {
+    localizacao_habilitada(ok, falha_app) {
+      const falha = falha_de(falha_app);
       depois(() => (tel.plataforma !== "Android" || tel.localizacao ? ok() : falha("Location is disabled")));
     },
-    escanear(_servicos, segundos, encontrado, falha) {
+    escanear(_servicos, segundos, encontrado, falha_app) {
+      const falha = falha_de(falha_app);
       const erro = texto_falha(falhas().scan, "Scan failed");
       if (erro || !tel.bluetooth) return depois(() => falha(erro ?? "Bluetooth is disabled"));
       tel.registrar_evento(`Escaneando por ${segundos} s`);
@@ -50,7 +55,8 @@ export function criar_ble({ tel, falhas, depois }: Contexto): BluetoothLE {
         );
       });
     },
-    conectar(id, ok, falha) {
+    conectar(id, ok, falha_app) {
+      const falha = falha_de(falha_app);
       depois(() => {
         const m = tel.modulo_de(id, "ble");
         const erro = texto_falha(m?.cenario.falhas?.conectar, "Failed to connect");
@@ -69,7 +75,8 @@ export function criar_ble({ tel, falhas, depois }: Contexto): BluetoothLE {
         ok(periferico);
       }, tel.tempo_conexao);
     },
-    pedir_mtu(id, mtu, ok, falha) {
+    pedir_mtu(id, mtu, ok, falha_app) {
+      const falha = falha_de(falha_app);
       depois(() => {
         // iOS has no such request: it agreed its MTU alone when it connected.
         if (tel.plataforma === "iOS") return falha("Pedido de MTU não disponível nesta plataforma");
@@ -84,27 +91,30 @@ export function criar_ble({ tel, falhas, depois }: Contexto): BluetoothLE {
         ok(c.enlace.mtu);
       });
     },
-    iniciar_notificacao(id, servico, caracteristica, dado, falha) {
+    iniciar_notificacao(id, servico, caracteristica, dado, falha_app) {
+      const falha = falha_de(falha_app);
       depois(() => {
         const c = conexoes.get(id);
-        if (!c) return falha("Peripheral disconnected");
+        if (!c) return falha(PERIFERICO_DESCONECTADO);
         const erro = texto_falha(c.modulo.cenario.falhas?.notificacao, "Failed to start notification");
         if (erro) return falha(erro);
         if (!tem_canal(id, servico, caracteristica, "Notify")) return falha("Characteristic not found");
         c.notificacoes.push({ servico, caracteristica, dado, falha });
       });
     },
-    parar_notificacao(id, servico, caracteristica, ok, falha) {
+    parar_notificacao(id, servico, caracteristica, ok, falha_app) {
+      const falha = falha_de(falha_app);
       depois(() => {
         const c = conexoes.get(id);
-        if (!c) return falha("Peripheral disconnected");
+        if (!c) return falha(PERIFERICO_DESCONECTADO);
         c.notificacoes = c.notificacoes.filter(
           (n) => n.servico !== servico || n.caracteristica !== caracteristica,
         );
         ok();
       });
     },
-    escrever_sem_resposta(id, servico, caracteristica, dados, ok, falha) {
+    escrever_sem_resposta(id, servico, caracteristica, dados, ok, falha_app) {
+      const falha = falha_de(falha_app);
       const c = conexoes.get(id);
       if (!c || !tem_canal(id, servico, caracteristica, "WriteWithoutResponse"))
         return depois(() => falha?.(c ? "Characteristic not found" : "Peripheral not connected"));
@@ -113,10 +123,12 @@ export function criar_ble({ tel, falhas, depois }: Contexto): BluetoothLE {
       c.modulo.receber(texto);
       depois(() => ok?.());
     },
-    esta_conectado(id, ok, falha) {
+    esta_conectado(id, ok, falha_app) {
+      const falha = falha_de(falha_app);
       depois(() => (conexoes.has(id) ? ok() : falha("Peripheral not connected")));
     },
-    desconectar(id, ok, falha) {
+    desconectar(id, ok, falha_app) {
+      const falha = falha_de(falha_app);
       depois(() => {
         const c = conexoes.get(id);
         const erro = texto_falha(c?.modulo.cenario.falhas?.desconectar, "Failed to disconnect");

@@ -4,6 +4,10 @@
 import { EnlaceBLE, EnlaceClassic } from "../../../simulador/enlaces";
 import type { Modulo } from "../../../simulador/Modulo";
 import type { TipoEnlace } from "../../../simulador/tipos";
+import { erro_app } from "../erro";
+
+/** A lost peripheral, as every call pending on it learns of it. */
+export const PERIFERICO_DESCONECTADO = Object.freeze(erro_app("desconectado", "Peripheral disconnected"));
 
 export interface ConexaoClassic {
   modulo: Modulo;
@@ -118,7 +122,7 @@ export class Conexoes {
     this.dono.registrar_evento(`BLE desconectado de ${id}`);
     const notificacoes = c.notificacoes.splice(0);
     setTimeout(() => {
-      for (const n of notificacoes) n.falha("Peripheral disconnected");
+      for (const n of notificacoes) n.falha(PERIFERICO_DESCONECTADO);
     }, this.dono.latencia);
   }
 
@@ -130,8 +134,8 @@ export class Conexoes {
     this.dono.registrar_evento(`BLE: enlace com ${id} caiu (${motivo})`);
     const notificacoes = c.notificacoes.splice(0);
     setTimeout(() => {
-      for (const n of notificacoes) n.falha("Peripheral disconnected");
-      c.falha({ id, name: c.modulo.nome, errorMessage: "Peripheral Disconnected" });
+      for (const n of notificacoes) n.falha(PERIFERICO_DESCONECTADO);
+      c.falha(erro_app("desconectado", { id, name: c.modulo.nome, errorMessage: "Peripheral Disconnected" }));
     }, this.dono.latencia);
   }
 

@@ -1,5 +1,6 @@
 // The PDF generator: the local server prints the HTML with Chromium. "base64" hands the bytes back;
 // "share" stands for the iOS share sheet, which keeps what was shared in a folder of its own.
+import { falha_de } from "../erro";
 import type { GeradorPDF } from "../Plataforma";
 import { gravar_arquivo } from "./arquivos";
 import { type Contexto, texto_falha } from "./contexto";
@@ -8,7 +9,8 @@ import { nome_arquivo_valido } from "./servidor";
 export function criar_pdf(ctx: Contexto): GeradorPDF {
   const { tel, falhas, depois } = ctx;
   return {
-    gerar(html, op, ok, falha) {
+    gerar(html, op, ok, falha_app) {
+      const falha = falha_de(falha_app);
       const erro = texto_falha(falhas().pdf, "PDF generation failed");
       if (erro) return depois(() => falha(erro));
       tel.registrar_evento(`PDF: gerando ${op.fileName}`);

@@ -1,18 +1,21 @@
 // Android runtime permissions as the scenario answers them, or as the person answers on the phone
 // page; and background mode with its notification.
+import { falha_de } from "../erro";
 import type { ModoBackground, OpcoesBackground, Permissoes } from "../Plataforma";
 import type { Contexto } from "./contexto";
 
 export function criar_permissoes({ tel, depois }: Contexto): Permissoes {
   return {
-    verificar(nome, ok, falha) {
+    verificar(nome, ok, falha_app) {
+      const falha = falha_de(falha_app);
       depois(() => {
         const r = tel.permissoes.get(nome) ?? "conceder";
         if (r === "erro_verificar") return falha(`Erro ao verificar ${nome}`);
         ok({ hasPermission: r === "concedida" });
       });
     },
-    pedir(nome, ok, falha) {
+    pedir(nome, ok, falha_app) {
+      const falha = falha_de(falha_app);
       const r = tel.permissoes.get(nome) ?? "conceder";
       tel.registrar_evento(`Permissão pedida: ${nome}`);
       const responder = (concedida: boolean) => {

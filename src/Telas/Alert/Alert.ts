@@ -2,6 +2,7 @@
 // confirmation, Cancel. Messages that arrive while one is on screen wait in a queue; a caller
 // may leave one action that runs when the dialog next closes.
 
+import { eh_erro_app } from "../../Plataforma/erro";
 import { log } from "../../Plataforma/log";
 import { plataforma } from "../../Plataforma/Plataforma";
 import { type_platform } from "../../Plataforma/type_platform";
@@ -232,6 +233,8 @@ export function alert_msg_apos_espera(_titulo = "", _msg = ""): void {
 
 /** Text form of one detail of the error report. */
 export function detalhe_para_texto(erro: unknown): string {
+  // A platform failure shows what the platform said; its kind is for the app.
+  if (eh_erro_app(erro)) return erro.texto;
   if (erro instanceof Error) return erro.stack || erro.message;
   if (typeof erro === "object" && erro !== null) {
     try {

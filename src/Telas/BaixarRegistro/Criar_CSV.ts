@@ -1,19 +1,10 @@
 // CSV text of the decoded rows, and its exclusive write into the iOS documents directory.
 import { flag } from "../../Comandos/Estado";
 import { type LinhaDecodificada, registro } from "../../Comandos/registro";
-import { normalizar_erro } from "../../Plataforma/erro";
+import { CODIGO_EXISTE } from "../../Plataforma/erro";
 import { log } from "../../Plataforma/log";
-import type {
-  ArquivoIOS,
-  DiretorioIOS,
-  ErroArquivo,
-  ErroPlataforma,
-  EscritorArquivo,
-} from "../../Plataforma/Plataforma";
-import { cabecalho_registro } from "./converter_registro_hexa";
-
-/** The file system's code for a name that is already taken. */
-const JA_EXISTE = 12;
+import type { ArquivoIOS, DiretorioIOS, ErroApp, EscritorArquivo } from "../../Plataforma/Plataforma";
+import { cabecalho_registro } from "./cabecalho";
 
 /** Beyond this number a directory that keeps answering "exists" is treated as a failure. */
 const MAX_NUMERACAO = 999;
@@ -64,7 +55,7 @@ export function base64_latin1(texto: string): string {
 
 /** What the caller does once the file is written, or when it could not be. */
 export type SucessoCSV = () => void;
-export type FalhaCSV = (erro: ErroArquivo | ErroPlataforma) => void;
+export type FalhaCSV = (erro: ErroApp) => void;
 
 /**
  * Creates the file exclusively and writes the CSV text. A taken name is numbered and tried again;
@@ -96,9 +87,8 @@ export function criar_e_salvar_CSV(
         (erro) => descartar(arquivo, () => falha(erro)),
       );
     },
-    (erro: ErroArquivo) => {
-      if (normalizar_erro(erro).tipo === "existe")
-        renomear_arquivoDuplicado(diretorio, nome, sucesso, falha, texto);
+    (erro) => {
+      if (erro.tipo === "existe") renomear_arquivoDuplicado(diretorio, nome, sucesso, falha, texto);
       else falha(erro);
     },
   );
@@ -133,7 +123,7 @@ export function renomear_arquivoDuplicado(
     const n = Number(m[1]) + 1;
     if (n > MAX_NUMERACAO) {
       log.erro(`Baixar Registro: nenhum nome livre para ${nome}`);
-      falha({ code: JA_EXISTE });
+      falha({ tipo: "existe", texto: `Nenhum nome livre para ${nome}`, codigo: CODIGO_EXISTE });
       return;
     }
     novo = nome.replace(NUMERADO, `(${n}).csv`);

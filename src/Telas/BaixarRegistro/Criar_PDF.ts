@@ -5,7 +5,8 @@ import { type LinhaDecodificada, registro } from "../../Comandos/registro";
 import { plataforma } from "../../Plataforma/Plataforma";
 import { traduzir_texto } from "../../Tradutor/Tradutor";
 import { alert_msg_erro } from "../Alert/Alert";
-import { cabecalho_registro, escapar_html, numero_serie } from "./converter_registro_hexa";
+import { cabecalho_registro, escapar_html } from "./cabecalho";
+import { numero_serie } from "./formatos";
 
 export type SaidaPDF = "share" | "base64";
 

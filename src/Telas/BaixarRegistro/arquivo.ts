@@ -2,9 +2,8 @@
 // that replaces a CSV file iOS could not write.
 import { fase } from "../../Comandos/Estado";
 import { registro, TODOS } from "../../Comandos/registro";
-import { normalizar_erro } from "../../Plataforma/erro";
 import { log } from "../../Plataforma/log";
-import type { ErroArquivo, ErroPlataforma } from "../../Plataforma/Plataforma";
+import type { ErroApp } from "../../Plataforma/Plataforma";
 import { plataforma } from "../../Plataforma/Plataforma";
 import { type_platform } from "../../Plataforma/type_platform";
 import { traduzir_texto } from "../../Tradutor/Tradutor";
@@ -56,8 +55,8 @@ export function criar_nomeArquivo(tipo: string): string {
   return `${inicio}${serial_para_nome(numero_serie()).slice(0, Math.max(0, espaco))}${fim}`;
 }
 
-export function erroArquivo(erro: ErroArquivo | ErroPlataforma): void {
-  const { codigo, texto } = normalizar_erro(erro);
+export function erroArquivo(erro: ErroApp): void {
+  const { codigo, texto } = erro;
   log.erro(`Baixar Registro: Código ${String(codigo ?? texto)}`);
   alert_msg("Erro", "Erro ao baixar registros no formato CSV, salvando como PDF");
   const refazer_em_pdf = (): void => {

@@ -1,9 +1,10 @@
-// Decoding of the module's record lines into rows of display cells, and the header of those cells.
+// Decoding of the module's record lines into rows of display cells.
 import { flag } from "../../Comandos/Estado";
 import { type LinhaDecodificada, registro } from "../../Comandos/registro";
-import { traduzir_texto } from "../../Tradutor/Tradutor";
 import { formatar_angulo } from "../formatar_angulo";
+import { limpar_para_CSV, MODELO_16BITS, traduzir } from "./cabecalho";
 import { formatar_data } from "./formatos";
+import { type Tabela, type Textos, textos } from "./textos_registro";
 
 export { formatar_data, numero_serie, type OpcoesData } from "./formatos";
 
@@ -16,96 +17,6 @@ export const SEM_VALOR = "--";
 
 /** Angles above this many tenths (180.0°) stand for negative ones. */
 const MAX_ANGULO_POSITIVO = 1800;
-
-const MODELO_16BITS = "TZ423";
-
-export type Tabela = Readonly<Record<number, string>>;
-
-export interface Textos {
-  alarme: Tabela;
-  bascula: Tabela;
-  inclinometro: Tabela;
-  tf: Tabela;
-  modoOp: Tabela;
-}
-
-const LIMITE_1 = "Limite de Inclinação 1";
-const LIMITE_2 = "Limite de Inclinação 2";
-
-export const textos: Textos = {
-  alarme: {
-    0: "Alarme Desativado",
-    1: "Inclinômetro 1 Desconectado",
-    2: LIMITE_1,
-    3: LIMITE_1,
-    4: LIMITE_1,
-    5: LIMITE_1,
-    6: "Inclinômetro 2 Desconectado",
-    7: LIMITE_2,
-    8: LIMITE_2,
-    9: LIMITE_2,
-    10: LIMITE_2,
-    11: "Reconfiguração dos Limites",
-    12: "Auto Zero Inclinômetro 1",
-    13: "Auto Zero Inclinômetro 2",
-    14: "Reconfiguração da Data",
-    15: "TF Silenciosa",
-    16: "TF Sonora",
-    17: "Inclinando Primário",
-    18: "Inclinando Secundário",
-    19: "Basculamento Sonoro Desligado",
-    20: "Basculamento Sonoro Ligado",
-    21: "Basculamento Oculto",
-    22: "Basculamento Visual",
-    23: "Basculamento Forçado Ativo",
-    24: "Basculamento Forçado Inativo",
-    25: "Trocando para Modo 1",
-    26: "Trocando para Modo 2",
-    27: "Religamento",
-  },
-  bascula: { 0: "Abaixada", 1: "Levantada" },
-  inclinometro: { 0: "Primário", 1: "Secundário" },
-  tf: { 0: "Desativada", 1: "Ativada" },
-  modoOp: { 0: "Modo de Operação 1", 1: "Modo de Operação 2" },
-};
-
-const NOMES_CABECALHO = [
-  "Índice",
-  "Data",
-  "Registro",
-  "", // fourth name depends on the module kind
-  "Tomada de Força",
-  "Estado da Báscula - 1",
-  "Estado da Báscula - 2",
-  "Ângulo Frontal Limite - 1",
-  "Ângulo Frontal - 1",
-  "Ângulo Lateral Limite - 1",
-  "Ângulo Lateral - 1",
-  "Ângulo Frontal Limite - 2",
-  "Ângulo Frontal - 2",
-  "Ângulo Lateral Limite - 2",
-  "Ângulo Lateral - 2",
-] as const;
-
-/** Translation that never yields nothing: an entry without the language keeps the Portuguese. */
-function traduzir(texto: string): string {
-  const t = traduzir_texto(texto);
-  return typeof t === "string" ? t : texto;
-}
-
-/** Keeps only ASCII letters, digits, "_", white space and "-", after splitting accents off. */
-export function limpar_para_CSV(texto: string): string {
-  return texto.normalize("NFKD").replace(/[^A-Za-z0-9_\s-]/g, "");
-}
-
-export function escapar_html(texto: string): string {
-  return texto
-    .replace(/&/g, "&amp;")
-    .replace(/</g, "&lt;")
-    .replace(/>/g, "&gt;")
-    .replace(/"/g, "&quot;")
-    .replace(/'/g, "&#39;");
-}
 
 // ---------- Bytes ----------
 
@@ -271,24 +182,4 @@ export function tratar_registroHexa(): void {
     decodificar_registros(registro.Hexa, flag.tipoDisp),
     registro.tipo_arq === "csv",
   );
-}
-
-// ---------- Header ----------
-
-/** The 15 column names, translated, for a module kind (the connected one by default). */
-export function nomes_cabecalho(modelo: string = flag.tipoDisp): string[] {
-  const nomes: string[] = [...NOMES_CABECALHO];
-  nomes[3] = modelo === MODELO_16BITS ? "Modo de Operação" : "Monitorando";
-  return nomes.map(traduzir);
-}
-
-/**
- * The 15 column names: "csv" gives each stripped and followed by a comma; "pdf" gives one
- * header cell per line; any other type gives the names run together.
- */
-export function cabecalho_registro(tipo_arq: string, modelo: string = flag.tipoDisp): string {
-  const nomes = nomes_cabecalho(modelo);
-  if (tipo_arq === "csv") return nomes.map((n) => `${limpar_para_CSV(n)},`).join("");
-  if (tipo_arq === "pdf") return nomes.map((n) => `<th>${escapar_html(n)}</th>\n`).join("");
-  return nomes.join("");
 }

@@ -2,7 +2,6 @@
 // CSV file into the documents directory, never over an existing one, and a report through the
 // share sheet. The caller says what success means.
 
-import { normalizar_erro } from "../../Plataforma/erro";
 import { log } from "../../Plataforma/log";
 import { plataforma } from "../../Plataforma/Plataforma";
 import { type_platform } from "../../Plataforma/type_platform";
@@ -25,7 +24,7 @@ export function salvar_em_Download(
     () => sucesso(),
     (erro) => {
       ao_falhar();
-      if (normalizar_erro(erro).tipo === "cancelado") {
+      if (erro.tipo === "cancelado") {
         log.aviso("Salvar arquivo: o usuário cancelou o salvamento de", nome);
         alert_msg("Alerta", "Registro não foi salvo");
         return;

@@ -1,5 +1,4 @@
 // iOS: a CSV file into the app's documents directory, a PDF report through the share sheet.
-import type { ErroArquivo } from "../../Plataforma/Plataforma";
 import { plataforma } from "../../Plataforma/Plataforma";
 import { criar_e_salvar_CSV, type FalhaCSV } from "./Criar_CSV";
 import { criar_e_salvar_PDF } from "./Criar_PDF";
@@ -9,7 +8,7 @@ export function criar_arquivo_iOS(nome: string, tipo: string, falha_csv: FalhaCS
   if (tipo === "csv") {
     plataforma().arquivos.diretorio_documentos(
       (diretorio) => criar_e_salvar_CSV(diretorio, nome, sucesso_registro, falha_csv),
-      (erro) => falha_csv(erro as ErroArquivo),
+      (erro) => falha_csv(erro),
     );
     return;
   }

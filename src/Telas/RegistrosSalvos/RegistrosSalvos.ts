@@ -6,63 +6,28 @@ import type { LinhaDecodificada } from "../../Comandos/registro";
 import { plataforma, type ResumoDownload } from "../../Plataforma/Plataforma";
 import { traduzir_texto } from "../../Tradutor/Tradutor";
 import { alert_msg, alert_msg_erro, confirmar } from "../Alert/Alert";
-import { type TipoArquivo, TODOS } from "../BaixarRegistro/ArquivoRegis";
-import { formatar_data, nomes_cabecalho, traduzir_linhas } from "../BaixarRegistro/converter_registro_hexa";
+import type { TipoArquivo } from "../BaixarRegistro/ArquivoRegis";
+import { nomes_cabecalho } from "../BaixarRegistro/cabecalho";
 import { Loading } from "../Loading/Loading";
 import { Tela } from "../Tela";
+import { filtrar, intervalo_da_vista } from "./dados";
+import { dados_grafico } from "./dados_grafico";
 import {
-  agrupar_por_modulo,
-  dados_grafico,
-  eventos_presentes,
-  type Filtro,
-  filtrar,
-  intervalo_da_vista,
-  SEM_FILTRO,
-  tem_segundo_inclinometro,
-  tempos_das_linhas,
-} from "./dados";
-import { exportar, nome_modulo } from "./exportar";
+  abrir,
+  type DownloadAberto,
+  detalhe_da_linha,
+  opcoes_eventos,
+  resumo_da_linha,
+} from "./download_aberto";
+import { elementos_da_tela } from "./elementos";
+import { exportar } from "./exportar";
 import { GraficoRegistros } from "./grafico";
 import { ganchos_guarda } from "./guardar_download";
+import { data_hora, secoes_da_lista, texto_quantidade, titulo_modulo } from "./lista";
 import { TabelaVirtual } from "./tabela";
 
 function t(texto: string): string {
   return traduzir_texto(texto) ?? texto;
-}
-
-function achar<E extends HTMLElement = HTMLElement>(raiz: HTMLElement, id: string): E {
-  const el = raiz.querySelector<E>(`#${id}`);
-  if (!el) throw new Error(`A Tela com ID "${id}" não existe no HTML`);
-  return el;
-}
-
-/** dd/mm/yyyy hh:mm of a time in ms, local. */
-export function data_hora(ms: number): string {
-  const d = new Date(ms);
-  return formatar_data({
-    data: `${d.getDate()}/${d.getMonth() + 1}/${d.getFullYear()}`,
-    horas: `${d.getHours()}:${d.getMinutes()}`,
-    hifen: false,
-  });
-}
-
-/** "40 de 100 registros" when fewer or more came than were asked, else "120 registros". */
-export function texto_quantidade(r: ResumoDownload): string {
-  const registros = t("registros");
-  if (r.pedidos === TODOS || r.pedidos === r.recebidos) return `${r.recebidos} ${registros}`;
-  return `${r.recebidos} ${t("de")} ${r.pedidos} ${registros}`;
-}
-
-/** One download opened: its rows as kept and in the language of the moment, and its view. */
-export interface DownloadAberto {
-  resumo: ResumoDownload;
-  linhas: LinhaDecodificada[];
-  traduzidas: LinhaDecodificada[];
-  tempos: Float64Array;
-  inclinometros: number;
-  filtro: Filtro;
-  /** Positions of the rows that pass the filter. */
-  vista: Uint32Array;
 }
 
 type Aba = "tabela" | "grafico";
@@ -75,37 +40,12 @@ export class TelaRegistrosSalvos extends Tela {
   private grafico_em_dia = false;
   readonly tabela: TabelaVirtual;
   readonly grafico: GraficoRegistros;
-  private readonly el: Record<string, HTMLElement>;
+  private readonly el: ReturnType<typeof elementos_da_tela>;
 
   constructor() {
     // Only buttons are collected: the filters must survive the global clear of the screens.
     super({ tela_id: "telaRegistrosSalvos", componentes: [{ nome: "button+s", seletor: "button" }] });
-    const r = this.tela;
-    const ids = [
-      "lista_RegistrosSalvos",
-      "grupos_RegistrosSalvos",
-      "vazio_RegistrosSalvos",
-      "download_RegistrosSalvos",
-      "titulo_download_RegistrosSalvos",
-      "subtitulo_download_RegistrosSalvos",
-      "contagem_RegistrosSalvos",
-      "select_evento_RegistrosSalvos",
-      "input_de_RegistrosSalvos",
-      "input_ate_RegistrosSalvos",
-      "tabela_RegistrosSalvos",
-      "painel_grafico_RegistrosSalvos",
-      "graficos_RegistrosSalvos",
-      "detalhe_RegistrosSalvos",
-      "resumo_linha_RegistrosSalvos",
-      "aba_tabela_RegistrosSalvos",
-      "aba_grafico_RegistrosSalvos",
-      "button_apagar_todos_RegistrosSalvos",
-      "button_voltar_RegistrosSalvos",
-      "button_exportar_csv_RegistrosSalvos",
-      "button_exportar_pdf_RegistrosSalvos",
-      "button_ver_tudo_RegistrosSalvos",
-    ];
-    this.el = Object.fromEntries(ids.map((id) => [id.replace("_RegistrosSalvos", ""), achar(r, id)]));
+    this.el = elementos_da_tela(this.tela);
     this.tabela = new TabelaVirtual(this.el.tabela as HTMLElement);
     this.el.tabela?.setAttribute("aria-labelledby", "titulo_download_RegistrosSalvos");
     this.grafico = new GraficoRegistros(this.el.graficos as HTMLElement);
@@ -158,48 +98,13 @@ export class TelaRegistrosSalvos extends Tela {
   }
 
   private mostrar_lista(resumos: readonly ResumoDownload[]): void {
-    const grupos = agrupar_por_modulo(resumos);
-    const e = this.el;
-    e.vazio?.classList.toggle("hidden", grupos.length > 0);
-    (e.button_apagar_todos as HTMLButtonElement).disabled = grupos.length === 0;
-    const secoes = grupos.map((g) => {
-      const secao = document.createElement("section");
-      secao.className = "grupo_modulo";
-      const titulo = document.createElement("h3");
-      titulo.textContent = g.modelo ? `${nome_modulo(g.serial)} · ${g.modelo}` : nome_modulo(g.serial);
-      const lista = document.createElement("ul");
-      lista.append(...g.downloads.map((r) => this.item_lista(r)));
-      secao.append(titulo, lista);
-      return secao;
+    const secoes = secoes_da_lista(resumos, {
+      abrir: (r) => this.abrir_download(r),
+      apagar: (ids) => this.apagar(ids),
     });
-    e.grupos?.replaceChildren(...secoes);
-  }
-
-  private item_lista(r: ResumoDownload): HTMLLIElement {
-    const item = document.createElement("li");
-    item.className = "item_guardado";
-    item.dataset.id = String(r.id);
-    const abrir = document.createElement("button");
-    abrir.type = "button";
-    abrir.className = "abrir_guardado";
-    const quando = document.createElement("span");
-    quando.className = "quando_guardado";
-    quando.textContent = data_hora(r.data);
-    const quanto = document.createElement("span");
-    quanto.className = "quanto_guardado";
-    quanto.textContent = r.firmware ? `${texto_quantidade(r)} · ${r.firmware}` : texto_quantidade(r);
-    abrir.append(quando, quanto);
-    abrir.addEventListener("click", () => this.abrir_download(r));
-    const apagar = document.createElement("button");
-    apagar.type = "button";
-    apagar.className = "apagar_guardado botao_perigo";
-    apagar.textContent = t("Apagar");
-    apagar.setAttribute("aria-label", `${t("Apagar")} ${data_hora(r.data)}`);
-    apagar.addEventListener("click", () =>
-      confirmar("Apagar os registros salvos deste download", () => this.apagar([r.id])),
-    );
-    item.append(abrir, apagar);
-    return item;
+    this.el.vazio.classList.toggle("hidden", secoes.length > 0);
+    (this.el.button_apagar_todos as HTMLButtonElement).disabled = secoes.length === 0;
+    this.el.grupos.replaceChildren(...secoes);
   }
 
   /** Reads the rows of one download and shows them under the overlay. */
@@ -226,22 +131,13 @@ export class TelaRegistrosSalvos extends Tela {
   }
 
   mostrar_download(resumo: ResumoDownload, linhas: LinhaDecodificada[]): void {
-    const tempos = tempos_das_linhas(linhas);
-    this.aberto = {
-      resumo,
-      linhas,
-      traduzidas: traduzir_linhas(linhas, false),
-      tempos,
-      inclinometros: tem_segundo_inclinometro(linhas) ? 2 : 1,
-      filtro: { ...SEM_FILTRO },
-      vista: new Uint32Array(0),
-    };
+    this.aberto = abrir(resumo, linhas);
     const e = this.el;
-    e.titulo_download!.textContent = resumo.modelo
-      ? `${nome_modulo(resumo.serial)} · ${resumo.modelo}`
-      : nome_modulo(resumo.serial);
+    e.titulo_download.textContent = titulo_modulo(resumo.serial, resumo.modelo);
     e.subtitulo_download!.textContent = `${data_hora(resumo.data)} · ${texto_quantidade(resumo)}`;
-    this.preencher_eventos(linhas);
+    const select = e.select_evento as HTMLSelectElement;
+    select.replaceChildren(...opcoes_eventos(linhas));
+    select.value = "";
     (e.input_de as HTMLInputElement).value = "";
     (e.input_ate as HTMLInputElement).value = "";
     e.detalhe?.replaceChildren();
@@ -250,20 +146,6 @@ export class TelaRegistrosSalvos extends Tela {
     e.download?.classList.remove("hidden");
     this.mudar_aba("tabela", false);
     this.aplicar_filtro();
-  }
-
-  private preencher_eventos(linhas: readonly LinhaDecodificada[]): void {
-    const select = this.el.select_evento as HTMLSelectElement;
-    const todos = new Option(t("Todos os eventos"), "");
-    const eventos = eventos_presentes(linhas);
-    // The event cell's own translation, so that an option reads as the table's cells do.
-    const rotulos = traduzir_linhas(
-      eventos.map((ev) => ["", "", ev]),
-      false,
-    );
-    const opcoes = eventos.map((ev, i) => new Option(rotulos[i]?.[2] ?? ev, ev));
-    select.replaceChildren(todos, ...opcoes);
-    select.value = "";
   }
 
   /** Reads the filter fields, then draws the table, the count and (when shown) the chart again. */
@@ -320,16 +202,8 @@ export class TelaRegistrosSalvos extends Tela {
     if (!a) return;
     const linha = a.traduzidas[a.vista[posicao] as number] ?? [];
     const nomes = nomes_cabecalho(a.resumo.modelo);
-    const itens = nomes.flatMap((nome, c) => {
-      const dt = document.createElement("dt");
-      dt.textContent = nome;
-      const dd = document.createElement("dd");
-      dd.textContent = linha[c] ?? "";
-      return [dt, dd];
-    });
-    this.el.detalhe?.replaceChildren(...itens);
-    // In sight above the chart: index, date and event; the whole row follows below it.
-    this.el.resumo_linha!.textContent = [linha[0], linha[1], linha[2]].filter(Boolean).join(" · ");
+    this.el.detalhe.replaceChildren(...detalhe_da_linha(nomes, linha));
+    this.el.resumo_linha.textContent = resumo_da_linha(linha);
     this.tabela.escolhida = posicao;
     this.tabela.ir_para(posicao);
   }

@@ -4,7 +4,7 @@
 // the screen.
 import uPlot from "uplot";
 import "uplot/dist/uPlot.min.css";
-import type { DadosGrafico, Marca } from "./dados";
+import type { DadosGrafico, Marca } from "./dados_grafico";
 
 const ALTURA = 170;
 /** A press that moves less than this is a tap, not a drag. */

@@ -1,0 +1,60 @@
+// One kept download opened in the viewer: its rows as kept and in the language of the moment, and
+// the pieces of the view that come from the rows alone (the event choices, a row's detail).
+
+import type { LinhaDecodificada } from "../../Comandos/registro";
+import type { ResumoDownload } from "../../Plataforma/Plataforma";
+import { traduzir_texto } from "../../Tradutor/Tradutor";
+import { traduzir_linhas } from "../BaixarRegistro/converter_registro_hexa";
+import { eventos_presentes, type Filtro, SEM_FILTRO, tempos_das_linhas } from "./dados";
+import { tem_segundo_inclinometro } from "./dados_grafico";
+
+export interface DownloadAberto {
+  resumo: ResumoDownload;
+  linhas: LinhaDecodificada[];
+  traduzidas: LinhaDecodificada[];
+  tempos: Float64Array;
+  inclinometros: number;
+  filtro: Filtro;
+  /** Positions of the rows that pass the filter. */
+  vista: Uint32Array;
+}
+
+/** A download just opened, with no filter and nothing in view yet. */
+export function abrir(resumo: ResumoDownload, linhas: LinhaDecodificada[]): DownloadAberto {
+  return {
+    resumo,
+    linhas,
+    traduzidas: traduzir_linhas(linhas, false),
+    tempos: tempos_das_linhas(linhas),
+    inclinometros: tem_segundo_inclinometro(linhas) ? 2 : 1,
+    filtro: { ...SEM_FILTRO },
+    vista: new Uint32Array(0),
+  };
+}
+
+/** "Todos os eventos" and then each event the rows hold, labelled as the table's cells read. */
+export function opcoes_eventos(linhas: readonly LinhaDecodificada[]): HTMLOptionElement[] {
+  const todos = new Option(traduzir_texto("Todos os eventos") ?? "Todos os eventos", "");
+  const eventos = eventos_presentes(linhas);
+  const rotulos = traduzir_linhas(
+    eventos.map((ev) => ["", "", ev]),
+    false,
+  );
+  return [todos, ...eventos.map((ev, i) => new Option(rotulos[i]?.[2] ?? ev, ev))];
+}
+
+/** A row as a list of column names and cells. */
+export function detalhe_da_linha(nomes: readonly string[], linha: readonly string[]): HTMLElement[] {
+  return nomes.flatMap((nome, c) => {
+    const dt = document.createElement("dt");
+    dt.textContent = nome;
+    const dd = document.createElement("dd");
+    dd.textContent = linha[c] ?? "";
+    return [dt, dd];
+  });
+}
+
+/** What stays in sight above the chart: index, date and event. */
+export function resumo_da_linha(linha: readonly string[]): string {
+  return [linha[0], linha[1], linha[2]].filter(Boolean).join(" · ");
+}

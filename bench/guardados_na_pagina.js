@@ -3,7 +3,7 @@
 (async () => {
   const imp = (caminho) => import(caminho);
   const E = await imp("/src/Comandos/Estado.ts");
-  const { registro } = await imp("/src/Telas/BaixarRegistro/registro.ts");
+  const { registro } = await imp("/src/Comandos/registro.ts");
   const C = await imp("/src/Telas/BaixarRegistro/converter_registro_hexa.ts");
   const { plataforma } = await imp("/src/Plataforma/Plataforma.ts");
   const { RegistrosSalvos } = await imp("/src/Telas/RegistrosSalvos/RegistrosSalvos.ts");

@@ -474,6 +474,43 @@ describe("iOS files", () => {
     expect(fim.chamadas).toBe(1);
     expect(escritos).toEqual(["Índice;±\n"]);
   });
+
+  it("a file is removed through the entry's own remove, and a failure keeps its code", () => {
+    const removidos: string[] = [];
+    const entrada = (nome: string, codigo?: number) => ({
+      name: nome,
+      createWriter: () => {},
+      remove: (ok: () => void, falha: (e: unknown) => void) => {
+        if (codigo === undefined) {
+          removidos.push(nome);
+          ok();
+        } else falha({ code: codigo });
+      },
+    });
+    const diretorio = {
+      name: "Documents",
+      getFile: (nome: string, _o: unknown, ok: (f: unknown) => void) =>
+        ok(nome === "preso.csv" ? entrada(nome, 9) : entrada(nome)),
+    };
+    const p = plataforma_com({
+      cordova: { file: { documentsDirectory: "file:///Documents/" } },
+      resolveLocalFileSystemURL: (_u, ok) => ok(diretorio as never),
+    });
+    const dir = resposta<import("../src/Plataforma/Plataforma").DiretorioIOS>((ok, falha) =>
+      p.arquivos.diretorio_documentos(ok, falha),
+    ).ok;
+    const abrir = (nome: string) =>
+      resposta<import("../src/Plataforma/Plataforma").ArquivoIOS>((ok, falha) =>
+        dir?.obter_arquivo(nome, { create: true, exclusive: true }, ok, falha),
+      ).ok;
+    expect(resposta((ok, falha) => abrir("vazio.csv")?.remover?.(ok, falha)).chamadas).toBe(1);
+    expect(removidos).toEqual(["vazio.csv"]);
+    expect(resposta((ok, falha) => abrir("preso.csv")?.remover?.(ok, falha)).falha).toEqual({
+      tipo: "outro",
+      texto: '{"code":9}',
+      codigo: 9,
+    });
+  });
 });
 
 describe("device information", () => {

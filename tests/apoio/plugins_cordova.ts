@@ -289,6 +289,8 @@ export function criar_plugins(op: OpcoesPlugins = {}) {
               };
               okw(w);
             }),
+          remove: (okr: Retorno, falhar: Retorno) =>
+            depois(() => (registro.documentos.delete(nome) ? okr(undefined) : falhar({ code: 1 }))),
         });
       });
     },

@@ -261,6 +261,16 @@ export function servicos_sistema(t: Telefone): {
         ok(ctx, { tipo: "numero", valor: new TextEncoder().encode(txt).byteLength });
         return true;
       }
+      // CDVFile.m remove: the file goes, a missing one is NOT_FOUND_ERR.
+      case "remove": {
+        const nome = nome_de(String(args[0]));
+        if (!(nome in r.documentos)) erro(ctx, { tipo: "numero", valor: NOT_FOUND_ERR });
+        else {
+          delete r.documentos[nome];
+          ok(ctx);
+        }
+        return true;
+      }
       default:
         return false;
     }

@@ -35,6 +35,12 @@ function arquivo(entrada: EntradaArquivo): ArquivoIOS {
         (e) => falha(erro_arquivo(e)),
       );
     },
+    remover(ok, falha) {
+      entrada.remove(
+        () => ok(),
+        (e) => falha(erro_arquivo(e)),
+      );
+    },
   };
 }
 

@@ -86,6 +86,7 @@ export interface EscritorArquivoPlugin {
 export interface EntradaArquivo {
   name: string;
   createWriter(ok: Retorno<EscritorArquivoPlugin>, falha: Retorno): void;
+  remove(ok: Retorno, falha: Retorno): void;
 }
 
 export interface EntradaDiretorio {

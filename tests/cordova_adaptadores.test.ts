@@ -503,9 +503,9 @@ describe("iOS files", () => {
       resposta<import("../src/Plataforma/Plataforma").ArquivoIOS>((ok, falha) =>
         dir?.obter_arquivo(nome, { create: true, exclusive: true }, ok, falha),
       ).ok;
-    expect(resposta((ok, falha) => abrir("vazio.csv")?.remover?.(ok, falha)).chamadas).toBe(1);
+    expect(resposta((ok, falha) => abrir("vazio.csv")?.remover(ok, falha)).chamadas).toBe(1);
     expect(removidos).toEqual(["vazio.csv"]);
-    expect(resposta((ok, falha) => abrir("preso.csv")?.remover?.(ok, falha)).falha).toEqual({
+    expect(resposta((ok, falha) => abrir("preso.csv")?.remover(ok, falha)).falha).toEqual({
       tipo: "outro",
       texto: '{"code":9}',
       codigo: 9,

@@ -127,12 +127,12 @@ describe("files", () => {
     dir.obter_arquivo("r.csv", { create: true, exclusive: true }, (a) => (arquivo = a), vi.fn());
     await vi.runAllTimersAsync();
     expect([...servidor.pastas.get("t3/Documents")!.keys()]).toEqual(["r.csv"]);
-    const removido = chamar<void>((ok, f) => arquivo!.remover!(ok, f));
+    const removido = chamar<void>((ok, f) => arquivo!.remover(ok, f));
     await vi.runAllTimersAsync();
     expect(removido.veio).toBe("ok");
     expect([...servidor.pastas.get("t3/Documents")!.keys()]).toEqual([]);
     // Removing it again says it is gone rather than pretending.
-    const de_novo = chamar<void>((ok, f) => arquivo!.remover!(ok, f));
+    const de_novo = chamar<void>((ok, f) => arquivo!.remover(ok, f));
     await vi.runAllTimersAsync();
     expect(de_novo.falha).toEqual({ tipo: "nao_encontrado", texto: '{"code":1}', codigo: 1 });
   });

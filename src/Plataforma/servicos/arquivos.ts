@@ -24,7 +24,7 @@ export interface ArquivoIOS {
   nome: string;
   criar_escritor(ok: Ok<EscritorArquivo>, falha: Falha): void;
   /** Deletes the file: a write that failed must not leave an empty file behind. */
-  remover?(ok: Ok, falha: Falha): void;
+  remover(ok: Ok, falha: Falha): void;
 }
 
 export interface DiretorioIOS {

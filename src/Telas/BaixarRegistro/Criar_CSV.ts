@@ -96,11 +96,6 @@ export function criar_e_salvar_CSV(
 
 /** Removes a file created but not written, then goes on whatever the removal gave. */
 function descartar(arquivo: ArquivoIOS, depois: () => void): void {
-  if (typeof arquivo.remover !== "function") {
-    log.aviso("Arquivo CSV vazio não removido: a plataforma não remove arquivos", arquivo.nome);
-    depois();
-    return;
-  }
   arquivo.remover(depois, (erro) => {
     log.erro("Falha ao remover o arquivo CSV vazio", arquivo.nome, erro);
     depois();

@@ -176,10 +176,12 @@ export function traduzir_linhas(linhas: readonly LinhaDecodificada[], csv: boole
   );
 }
 
-/** Fills `Saida` from `Hexa`, one row per record, after the module kind and the file type. */
-export function tratar_registroHexa(): void {
-  registro.Saida = traduzir_linhas(
-    decodificar_registros(registro.Hexa, flag.tipoDisp),
-    registro.tipo_arq === "csv",
-  );
+/**
+ * Fills `Saida` from `Hexa`, one row per record, after the module kind and the file type. A caller
+ * that also keeps the language-independent rows hands them in, so the records are decoded once.
+ */
+export function tratar_registroHexa(
+  linhas: readonly LinhaDecodificada[] = decodificar_registros(registro.Hexa, flag.tipoDisp),
+): void {
+  registro.Saida = traduzir_linhas(linhas, registro.tipo_arq === "csv");
 }

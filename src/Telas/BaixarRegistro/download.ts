@@ -126,7 +126,8 @@ export function fim_download(): void {
   }
   fase.download = "terminando";
   dividir_infosHexa();
-  tratar_registroHexa();
+  const linhas = decodificar_registros(registro.Hexa, flag.tipoDisp);
+  tratar_registroHexa(linhas);
   const tipo = registro.tipo_arq;
   if (tipo !== "pdf" && tipo !== "csv") {
     fase.download = "";
@@ -140,7 +141,7 @@ export function fim_download(): void {
     firmware: versao_firmware(),
     pedidos: registro.quantidade.selecionada,
     recebidos: registro.Entrada.length,
-    linhas: decodificar_registros(registro.Hexa, flag.tipoDisp),
+    linhas,
   });
   criar_arquivo(tipo);
 }

@@ -155,6 +155,7 @@ function sem_resposta_do_modulo(): void {
   if (flag.tipoDisp === "" || fase.download !== "") return;
   ganchos.travar_telas("desbloquear");
   ganchos.mensagem("Erro", MSG_SEM_RESPOSTA);
+  ganchos.sem_resposta();
 }
 
 export interface DadosSalvos {

@@ -29,6 +29,8 @@ export interface Ganchos {
   mostrar_dispositivo(): void;
   /** The return to the initial state, on screen: dialogs closed, fields cleared, roles reset. */
   repousar_telas(): void;
+  /** What was sent went unanswered past its limit; the screens are already free again. */
+  sem_resposta(): void;
 }
 
 function sem_tela(nome: keyof Ganchos): () => undefined {
@@ -55,6 +57,7 @@ export const ganchos: Ganchos = {
   },
   mostrar_dispositivo: sem_tela("mostrar_dispositivo"),
   repousar_telas: sem_tela("repousar_telas"),
+  sem_resposta: sem_tela("sem_resposta"),
 };
 
 /** The screens' side of every hook, given once at start-up. */

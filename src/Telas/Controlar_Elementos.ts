@@ -2,6 +2,7 @@
 // and the screens' read and send sequences have files of their own, re-exported here.
 import { Conexao } from "./Home/Conexao";
 import { Menu, Telas } from "./Menu/Menu";
+import { BarraPerfil } from "./Perfil/BarraPerfil";
 
 export {
   ATRASO_ACAO,
@@ -21,6 +22,7 @@ export function bloquear_tudo(bloquear: AcaoBloqueio | string): void {
   for (const entrada of Object.values(Telas)) entrada.obj[operacao]();
   if (bloquear === "bloquear") Conexao.controlar.desconectado();
   else Conexao.controlar.conectado();
+  BarraPerfil.atualizar();
 }
 
 export function limpar_telas(campos = true, bordas = true): void {

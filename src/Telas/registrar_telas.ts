@@ -12,7 +12,9 @@ import { Loading } from "./Loading/Loading";
 import { admin_tarvion } from "./Login/admin";
 import { controlar_senhas, Login } from "./Login/Login";
 import { abrir_tela } from "./Menu/Menu";
+import { falhar as falhar_perfil, leitura_concluida } from "./Perfil/execucao";
 import { ganchos_guarda } from "./RegistrosSalvos/guardar_download";
+import { abandonar_relatorio, leitura_para_relatorio } from "./Relatorio/relatorio_modulo";
 
 export function registrar_telas(): typeof ganchos {
   registrar_ganchos({
@@ -28,7 +30,12 @@ export function registrar_telas(): typeof ganchos {
     // The download's intake of record lines.
     registro_recebido: (linha) => receber_linha_registro(linha),
     // The screens' fill, locks and the records screen after a deletion the module cannot do.
-    preencher_tela_atual: () => preencher_telaAtual(),
+    preencher_tela_atual: () => {
+      preencher_telaAtual();
+      // A profile run or a report may be waiting for this read.
+      leitura_concluida();
+      leitura_para_relatorio();
+    },
     travar_telas: (acao) => bloquear_tudo(acao),
     delecao_sem_funcao: () => BaixarRegis.desbloquear(),
     // The device list.
@@ -47,6 +54,13 @@ export function registrar_telas(): typeof ganchos {
       limpar_telas();
       controlar_senhas(admin_tarvion);
       encerrar_background_com_enlace();
+      // A profile run cut short says how far it went; the strip waits for the next module.
+      abandonar_relatorio();
+      falhar_perfil();
+    },
+    sem_resposta: () => {
+      abandonar_relatorio();
+      falhar_perfil();
     },
   });
   // The kept downloads: the way to their screen from the download screen and the success message.

@@ -2,6 +2,8 @@
 // The Portuguese text is the lookup key, so it must match the source character for character.
 // Texts and names of the maker's other devices are left out: this app never shows or reads them.
 
+import { entradas_perfil } from "./entradas_perfil";
+
 export type CodigoIdioma = "pt" | "en" | "es";
 
 export const CODIGOS_IDIOMA: readonly CodigoIdioma[] = ["pt", "en", "es"];
@@ -585,6 +587,7 @@ export const entradas_pt: readonly EntradaDicionario[] = [
   ...entradas_registros_salvos,
   ...entradas_proximo_passo,
   ...entradas_esperas,
+  ...entradas_perfil,
 ];
 
 /** Entries also reachable from English and Spanish texts (the language screen's own lookups). */

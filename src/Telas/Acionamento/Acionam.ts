@@ -3,9 +3,9 @@ import { Bluetooth, MSG_REINICIANDO } from "../../Bluetooth/Bluetooth";
 import { enviar_cmd } from "../../Comandos/Enviados";
 import { aguardar, dadosSalvos, fase, flag, passo_aguardado } from "../../Comandos/Estado";
 import { receber_cmd } from "../../Comandos/receber_cmd";
-import { alert_msg } from "../Alert/Alert";
 import { enviar_dados, ler_dados, recusar_campo } from "../acoes";
 import { controlar_elemento, controlar_elementos } from "../controlar_elemento";
+import { envio_concluido, envio_ouvido } from "../envio_concluido";
 import { Tela } from "../Tela";
 
 type Listas = Record<string, HTMLSelectElement>;
@@ -173,7 +173,7 @@ receber_cmd.TFOK = (campos) => {
     enviar_indicacaoBascula();
     return;
   }
-  alert_msg("Sucesso", "Tomada de Força configurada com sucesso");
+  envio_concluido("TFOK", "Tomada de Força configurada com sucesso");
   enviar_cmd.lm();
 };
 
@@ -183,12 +183,13 @@ receber_cmd.BLOK = (campos) => {
 
 receber_cmd.BLSOK = (campos) => {
   if (!passo_aguardado("BLSOK", campos)) return;
-  alert_msg("Sucesso", "Dados foram gravados");
+  envio_concluido("BLSOK", "Dados foram gravados");
   enviar_cmd.lm();
 };
 
 // The module restarts on a new mode, over either link.
 receber_cmd.WMOK = (campos) => {
   if (!passo_aguardado("WMOK", campos)) return;
+  envio_ouvido("WMOK");
   Bluetooth.disp?.forcar_desconexao("Sucesso", `Modo de Operação configurado com sucesso${MSG_REINICIANDO}`);
 };

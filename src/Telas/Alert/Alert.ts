@@ -67,6 +67,8 @@ export class TelaAlert extends Tela {
   extra: BotaoExtra | null = null;
   /** One-shot action run at the next close, whatever message is shown; emptied before it runs. */
   acao_OK: (() => void) | null = null;
+  /** One-shot action of Cancel, for a confirmation whose refusal must be heard; any close empties it. */
+  acao_cancelar: (() => void) | null = null;
   readonly vibration: Record<ChaveVibracao, () => void> = {
     Sucesso: () => vibrar("Sucesso"),
     Erro: () => vibrar("Erro"),
@@ -123,6 +125,7 @@ export class TelaAlert extends Tela {
     devolver_foco(this.tela);
     this.button.Cancelar?.classList.add("hidden");
     this.mostrar_extra(null);
+    this.acao_cancelar = null;
     const acao_OK = this.acao_OK;
     if (acao_OK) {
       this.acao_OK = null;
@@ -182,8 +185,14 @@ export class TelaAlert extends Tela {
   }
 
   cancelar(): void {
+    const acao = this.acao_cancelar;
     this.acao_OK = null;
     this.controlar_tela("Fechar");
+    try {
+      acao?.();
+    } catch (erro) {
+      log.erro("Erro na ação do botão Cancelar:", erro);
+    }
   }
 }
 

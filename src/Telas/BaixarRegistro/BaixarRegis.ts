@@ -16,6 +16,7 @@ import { iniciar_timer } from "../../Plataforma/temporizador";
 import { Alert, alert_msg } from "../Alert/Alert";
 import { enviar_dados, ler_dados, recusar_campo } from "../acoes";
 import { controlar_elementos } from "../controlar_elemento";
+import { envio_concluido } from "../envio_concluido";
 import { Loading } from "../Loading/Loading";
 import { type OpcoesPreencher, Tela } from "../Tela";
 import { ArquivoRegis, origem_download } from "./ArquivoRegis";
@@ -144,7 +145,7 @@ export function enviar_data_RTC(): void {
 }
 
 receber_cmd.RPOK = (campos) => {
-  if (passo_aguardado("RPOK", campos)) alert_msg("Sucesso", "Data alterada com sucesso");
+  if (passo_aguardado("RPOK", campos)) envio_concluido("RPOK", "Data alterada com sucesso");
 };
 
 /** True, with the deletion ended, when a deletion awaits this answer. */

@@ -22,11 +22,12 @@ function conteudo_do_download(): ConteudoRelatorio {
   return { linhas: registro.Saida, modelo: flag.tipoDisp, serial: numero_serie() };
 }
 
-const ENDERECO_TARVION = "Rua dos Metalúrgicos, 1450 - Distrito Industrial - Caxias do Sul - RS - 95112-000";
-const SITE_TARVION = "www.tarvion.com.br";
+export const ENDERECO_TARVION =
+  "Rua dos Metalúrgicos, 1450 - Distrito Industrial - Caxias do Sul - RS - 95112-000";
+export const SITE_TARVION = "www.tarvion.com.br";
 
-const COR_ESCURA = "#123a5c";
-const COR_CLARA = "#1a9ebc";
+export const COR_ESCURA = "#123a5c";
+export const COR_CLARA = "#1a9ebc";
 
 const ESTILO = `
   @page { size: A4 landscape; margin: 10mm; }
@@ -130,20 +131,32 @@ export function criar_e_salvar_PDF(
   sucesso: (resultado: string) => void,
   conteudo: ConteudoRelatorio = conteudo_do_download(),
 ): void {
+  // The overlay must not stay up over a report that will never come; the rows stay in memory.
+  gerar_PDF(montar_PDF(nome_arquivo, conteudo), nome_arquivo, saida, sucesso, () => {
+    fase.download = "";
+  });
+}
+
+/** Any document of the app on A4 landscape through the platform's generator; a failure is reported. */
+export function gerar_PDF(
+  html: string,
+  nome_arquivo: string,
+  saida: SaidaPDF,
+  sucesso: (resultado: string) => void,
+  ao_falhar: () => void = () => {},
+): void {
   const opcoes = {
     documentSize: "A4" as const,
     landscape: "landscape" as const,
     type: saida,
     fileName: nome_arquivo,
   };
-  const html = montar_PDF(nome_arquivo, conteudo);
   plataforma().pdf.gerar(
     html,
     opcoes,
     (resultado) => sucesso(resultado),
-    // The overlay must not stay up over a report that will never come; the rows stay in memory.
     (erro) => {
-      fase.download = "";
+      ao_falhar();
       alert_msg_erro("Erro ao gerar o arquivo PDF", erro);
     },
   );

@@ -7,7 +7,7 @@ import { plataforma } from "../../Plataforma/Plataforma";
 import { type_platform } from "../../Plataforma/type_platform";
 import { alert_msg, alert_msg_erro } from "../Alert/Alert";
 import { base64_latin1, criar_e_salvar_CSV } from "./Criar_CSV";
-import { type ConteudoRelatorio, criar_e_salvar_PDF } from "./Criar_PDF";
+import { type ConteudoRelatorio, criar_e_salvar_PDF, gerar_PDF } from "./Criar_PDF";
 
 /**
  * Into the shared Download folder. A save the user backs out of is a warning; any other failure
@@ -53,4 +53,24 @@ export function salvar_PDF(nome: string, conteudo: ConteudoRelatorio, sucesso: (
     return;
   }
   criar_e_salvar_PDF(nome, "base64", (base64) => salvar_em_Download(nome, base64 ?? "", sucesso), conteudo);
+}
+
+/** A document other than the records report (its HTML made by the caller), saved the same way. */
+export function salvar_documento_PDF(
+  nome: string,
+  html: string,
+  sucesso: () => void,
+  ao_falhar: () => void,
+): void {
+  if (type_platform === "iOS") {
+    gerar_PDF(html, nome, "share", () => sucesso(), ao_falhar);
+    return;
+  }
+  gerar_PDF(
+    html,
+    nome,
+    "base64",
+    (base64) => salvar_em_Download(nome, base64 ?? "", sucesso, ao_falhar),
+    ao_falhar,
+  );
 }

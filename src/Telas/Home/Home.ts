@@ -7,6 +7,7 @@ import { log } from "../../Plataforma/log";
 import { alert_msg } from "../Alert/Alert";
 import { enviar_dados, ler_dados, recusar_campo } from "../acoes";
 import { controlar_elementos } from "../controlar_elemento";
+import { envio_concluido } from "../envio_concluido";
 import { formatar_angulo } from "../formatar_angulo";
 import { admin_tarvion } from "../Login/admin";
 import { Tela } from "../Tela";
@@ -183,7 +184,7 @@ receber_cmd.INC1OK = (campos) => {
 
 receber_cmd.INC2OK = (campos) => {
   if (!passo_aguardado("INC2OK", campos)) return;
-  alert_msg("Sucesso", "Feita alterações dos ângulos com sucesso");
+  envio_concluido("INC2OK", "Feita alterações dos ângulos com sucesso");
   enviar_cmd.lm();
 };
 

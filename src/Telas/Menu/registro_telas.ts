@@ -6,6 +6,7 @@ import { BaixarRegis } from "../BaixarRegistro/BaixarRegis";
 import { Home } from "../Home/Home";
 import { Login } from "../Login/Login";
 import { RegistrosSalvos } from "../RegistrosSalvos/RegistrosSalvos";
+import { ConfiguradosHoje } from "../Relatorio/ConfiguradosHoje";
 import type { Tela } from "../Tela";
 
 export type AcaoTela = "Abrir" | "Fechar";
@@ -26,7 +27,7 @@ export interface EntradaTela {
   readonly voltar?: () => boolean;
 }
 
-export type ChaveTela = "Home" | "Acionam" | "BaixarRegis" | "RegistrosSalvos" | "Login";
+export type ChaveTela = "Home" | "Acionam" | "BaixarRegis" | "RegistrosSalvos" | "ConfiguradosHoje" | "Login";
 
 // The entries name their screens lazily: import cycles mean the screen modules may still be
 // loading when this one is evaluated. The key order is the order of every global lock and clear.
@@ -62,6 +63,13 @@ export const Telas: Readonly<Record<ChaveTela, EntradaTela>> = {
     },
     ao_abrir: () => RegistrosSalvos.abrir_lista(),
     voltar: () => RegistrosSalvos.voltar(),
+  },
+  // Today's modules and their reports: phone data, nothing goes to the module.
+  ConfiguradosHoje: {
+    get obj() {
+      return ConfiguradosHoje as Tela;
+    },
+    ao_abrir: () => ConfiguradosHoje.mostrar(),
   },
   Login: {
     get obj() {

@@ -1,0 +1,189 @@
+// The settings profile: the angles and actuation of a module as it was read, kept on the phone,
+// and what applying it to another module would change, group by group.
+import { log } from "../../Plataforma/log";
+import { plataforma } from "../../Plataforma/Plataforma";
+import { traduzir_texto } from "../../Tradutor/Tradutor";
+import { formatar_angulo } from "../formatar_angulo";
+
+export const CHAVE_PERFIL = "Perfil";
+
+/** Values as the module's LM reply carries them: angles in tenths, lists as "0" or "1". */
+export interface Perfil {
+  frontal_1: string;
+  lateral_1: string;
+  frontal_2: string;
+  lateral_2: string;
+  /** Absent where the module it came from has no power take-off. */
+  tf?: string;
+  /** The tipping settings and the mode, only from a TZ423. */
+  bl?: string;
+  bls?: string;
+  wm?: string;
+  /** The serial number of the module it was read from, to say where it came from. */
+  origem: string;
+}
+
+export type NomeGrupo = "angulos" | "acionamento" | "relogio" | "modo";
+
+export interface Mudanca {
+  rotulo: string;
+  atual: string;
+  novo: string;
+}
+
+export interface Grupo {
+  nome: NomeGrupo;
+  mudancas: Mudanca[];
+}
+
+const ANGULO = /^[0-9]{1,2}$/;
+const ESCOLHA = /^[01]$/;
+
+const CAMPOS_ANGULO = [
+  ["frontal_1", 3, "Frontal 1"],
+  ["lateral_1", 4, "Lateral 1"],
+  ["frontal_2", 5, "Frontal 2"],
+  ["lateral_2", 6, "Lateral 2"],
+] as const;
+
+const CAMPOS_ACIONAMENTO = [
+  ["tf", 7, "Tomada de Força", ["Silenciosa", "Sonora"]],
+  ["bl", 8, "Indicação da Báscula", ["Oculta", "Visível"]],
+  ["bls", 9, "Báscula Sonora", ["Desativada", "Ativada"]],
+] as const;
+
+const OPCOES_MODO = ["Modo 1", "Modo 2"] as const;
+
+function t(texto: string): string {
+  return traduzir_texto(texto) ?? texto;
+}
+
+/** Which actuation settings a kind of module takes, as the actuation screen sends them. */
+export function acionamento_do_tipo(tipoDisp: string): readonly ("tf" | "bl" | "bls")[] {
+  if (tipoDisp === "sem_TF") return [];
+  if (tipoDisp === "TZ423") return ["tf", "bl", "bls"];
+  return ["tf"];
+}
+
+/**
+ * The profile of a module just read, or null when its reply lacks a valid angle: a profile
+ * that could not be sent back must not be kept.
+ */
+export function perfil_do_modulo(cmd_lm: readonly string[], tipoDisp: string): Perfil | null {
+  const angulos = CAMPOS_ANGULO.map(([, i]) => cmd_lm[i] ?? "");
+  if (!angulos.every((a) => ANGULO.test(a))) return null;
+  const [frontal_1, lateral_1, frontal_2, lateral_2] = angulos as [string, string, string, string];
+  const perfil: Perfil = { frontal_1, lateral_1, frontal_2, lateral_2, origem: cmd_lm[2] ?? "" };
+  for (const chave of acionamento_do_tipo(tipoDisp)) {
+    const i = CAMPOS_ACIONAMENTO.find(([c]) => c === chave)?.[1] ?? 0;
+    const v = cmd_lm[i] ?? "";
+    if (ESCOLHA.test(v)) perfil[chave] = v;
+  }
+  if (tipoDisp === "TZ423" && ESCOLHA.test(cmd_lm[10] ?? "")) perfil.wm = cmd_lm[10];
+  return perfil;
+}
+
+function angulo_texto(decimos: string | undefined): string {
+  if (decimos === undefined || decimos === "") return "—";
+  return `${formatar_angulo(decimos, { casasDecimais: 1, tipo: "FLOAT" })}°`;
+}
+
+function escolha_texto(opcoes: readonly string[], v: string | undefined): string {
+  return v === "0" || v === "1" ? t(opcoes[Number(v)] ?? "") : "—";
+}
+
+/**
+ * The groups applying the profile sends, in their order, each with what it changes against what
+ * the module holds. A group the module already matches is left out, except the clock, which is
+ * always set to the phone's. The mode, which restarts the module, comes last.
+ */
+export function grupos_do_perfil(perfil: Perfil, cmd_lm: readonly string[], tipoDisp: string): Grupo[] {
+  const grupos: Grupo[] = [];
+  const angulos: Mudanca[] = [];
+  for (const [chave, i, rotulo] of CAMPOS_ANGULO) {
+    if (cmd_lm[i] !== perfil[chave])
+      angulos.push({ rotulo: t(rotulo), atual: angulo_texto(cmd_lm[i]), novo: angulo_texto(perfil[chave]) });
+  }
+  if (angulos.length > 0) grupos.push({ nome: "angulos", mudancas: angulos });
+
+  const aceitos = acionamento_do_tipo(tipoDisp);
+  const acionamento: Mudanca[] = [];
+  // The chain sends every setting of the kind: it goes when any of them differs, and only
+  // when the profile holds them all.
+  if (aceitos.every((c) => perfil[c] !== undefined)) {
+    for (const [chave, i, rotulo, opcoes] of CAMPOS_ACIONAMENTO) {
+      if (!aceitos.includes(chave) || cmd_lm[i] === perfil[chave]) continue;
+      acionamento.push({
+        rotulo: t(rotulo),
+        atual: escolha_texto(opcoes, cmd_lm[i]),
+        novo: escolha_texto(opcoes, perfil[chave]),
+      });
+    }
+  }
+  if (acionamento.length > 0) grupos.push({ nome: "acionamento", mudancas: acionamento });
+
+  grupos.push({ nome: "relogio", mudancas: [] });
+
+  if (tipoDisp === "TZ423" && perfil.wm !== undefined && cmd_lm[10] !== perfil.wm) {
+    grupos.push({
+      nome: "modo",
+      mudancas: [
+        {
+          rotulo: t("Modo de Operação"),
+          atual: escolha_texto(OPCOES_MODO, cmd_lm[10]),
+          novo: escolha_texto(OPCOES_MODO, perfil.wm),
+        },
+      ],
+    });
+  }
+  return grupos;
+}
+
+export const NOME_GRUPO: Record<NomeGrupo, string> = {
+  angulos: "Ângulos",
+  acionamento: "Acionamento",
+  relogio: "Data e hora",
+  modo: "Modo de Operação",
+};
+
+/** The groups as a person reads them: one line per change, the clock and the restart said plainly. */
+export function texto_mudancas(grupos: readonly Grupo[]): string {
+  const linhas: string[] = [];
+  for (const g of grupos) {
+    if (g.nome === "relogio") {
+      linhas.push(`${t("Data e hora")}: ${t("hora do celular")}`);
+      continue;
+    }
+    for (const m of g.mudancas) linhas.push(`${m.rotulo}: ${m.atual} → ${m.novo}`);
+    if (g.nome === "modo") linhas.push(t("O módulo reinicia ao receber o Modo de Operação"));
+  }
+  return linhas.join("\n");
+}
+
+function eh_perfil(v: unknown): v is Perfil {
+  if (typeof v !== "object" || v === null) return false;
+  const p = v as Record<string, unknown>;
+  const angulos = CAMPOS_ANGULO.every(([c]) => typeof p[c] === "string" && ANGULO.test(p[c] as string));
+  const escolhas = (["tf", "bl", "bls", "wm"] as const).every(
+    (c) => p[c] === undefined || (typeof p[c] === "string" && ESCOLHA.test(p[c] as string)),
+  );
+  return angulos && escolhas && typeof p.origem === "string";
+}
+
+/** The kept profile, or null; a stored text that is not one is ignored and logged. */
+export function ler_perfil(): Perfil | null {
+  const texto = plataforma().armazenamento.obter(CHAVE_PERFIL);
+  if (texto === null) return null;
+  try {
+    const v: unknown = JSON.parse(texto);
+    if (eh_perfil(v)) return v;
+  } catch {
+    // falls through to the warning
+  }
+  log.aviso("Perfil guardado inválido, ignorado");
+  return null;
+}
+
+export function gravar_perfil(perfil: Perfil): void {
+  plataforma().armazenamento.gravar(CHAVE_PERFIL, JSON.stringify(perfil));
+}

@@ -1,0 +1,169 @@
+// The installation report: one page that says which module was configured, over which link, with
+// every setting and its clock as the module gave them back after the sends, when and by whom.
+// It goes through the records report's generator and saving.
+import { traduzir_texto } from "../../Tradutor/Tradutor";
+import { alert_msg } from "../Alert/Alert";
+import { serial_para_nome } from "../BaixarRegistro/arquivo";
+import {
+  COR_CLARA,
+  COR_ESCURA,
+  compactar_html,
+  ENDERECO_TARVION,
+  logo_tarvion,
+  SITE_TARVION,
+} from "../BaixarRegistro/Criar_PDF";
+import { escapar_html } from "../BaixarRegistro/cabecalho";
+import { salvar_documento_PDF } from "../BaixarRegistro/salvar_arquivo";
+import { formatar_angulo } from "../formatar_angulo";
+import { Loading } from "../Loading/Loading";
+import { acionamento_do_tipo } from "../Perfil/perfil";
+import type { Instalacao } from "./configurados";
+
+function t(texto: string): string {
+  return traduzir_texto(texto) ?? texto;
+}
+
+const ESTILO = `
+  @page { size: A4 landscape; margin: 12mm; }
+  * { -webkit-print-color-adjust: exact; print-color-adjust: exact; }
+  body { margin: 0; font-family: Arial, Helvetica, sans-serif; font-size: 12px; color: #000; }
+  #header_contato { display: flex; align-items: center; margin-bottom: 10px; }
+  #img_logo { width: 90px; height: 70px; flex: none; }
+  #img_logo svg { display: block; width: 90px; height: 70px; }
+  .logo_escuro { fill: ${COR_ESCURA}; fill-rule: evenodd; clip-rule: evenodd; }
+  .logo_claro { fill: ${COR_CLARA}; fill-rule: evenodd; clip-rule: evenodd; }
+  #infos { margin-left: 14px; font-size: 11px; }
+  #infos p { margin: 2px 0; }
+  h1 { font-size: 18px; margin: 6px 0 10px; }
+  table { border-collapse: collapse; min-width: 60%; }
+  th, td { border: 1px solid black; padding: 4px 8px; text-align: left; }
+  th { background-color: #e3e3e3; width: 40%; }
+`;
+
+const dois = (n: number): string => String(n).padStart(2, "0");
+
+/** dd/mm/yyyy hh:mm:ss of the phone's own time. */
+export function data_hora_celular(ms: number): string {
+  const d = new Date(ms);
+  return `${dois(d.getDate())}/${dois(d.getMonth() + 1)}/${d.getFullYear()} ${dois(d.getHours())}:${dois(d.getMinutes())}:${dois(d.getSeconds())}`;
+}
+
+/** dd/mm/yyyy hh:mm of the DM reply's fields, or a dash when the module gave no complete clock. */
+export function relogio_modulo(campos: readonly string[]): string {
+  if (campos.length < 5 || campos.some((c) => !/^[0-9]{1,4}$/.test(c))) return "—";
+  const [ano, mes, dia, hora, minuto] = campos as [string, string, string, string, string];
+  return `${dia.padStart(2, "0")}/${mes.padStart(2, "0")}/${ano.padStart(4, "0")} ${hora.padStart(2, "0")}:${minuto.padStart(2, "0")}`;
+}
+
+function angulo(v: string | undefined): string {
+  return v === undefined || v === "" ? "—" : `${formatar_angulo(v, { casasDecimais: 1, tipo: "FLOAT" })}°`;
+}
+
+function escolha(opcoes: readonly [string, string], v: string | undefined): string {
+  if (v === "0" || v === "1") return t(opcoes[Number(v)] as string);
+  return v === undefined || v === "" ? "—" : v;
+}
+
+function enlace(tipo: string): string {
+  if (tipo === "LowEnergy") return t("Bluetooth Low Energy");
+  if (tipo === "Classic") return t("Bluetooth clássico");
+  return "—";
+}
+
+function modelo(i: Instalacao): string {
+  if (i.modelo !== "") return i.modelo;
+  if (i.tipoDisp === "com_TF") return t("Modelo antigo com tomada de força");
+  if (i.tipoDisp === "sem_TF") return t("Modelo antigo sem tomada de força");
+  return i.tipoDisp || "—";
+}
+
+const PAPEIS: Record<string, string> = {
+  administrador: "Administrador",
+  instalador: "Instalador",
+  operador: "Operador",
+};
+
+/** Label and value pairs, translated, in the order the report shows them. */
+export function linhas_relatorio(i: Instalacao): Array<[string, string]> {
+  const lm = i.cmd_lm;
+  const linhas: Array<[string, string]> = [
+    [t("Número de Série"), lm[2] || i.serial || "—"],
+    [t("Modelo"), modelo(i)],
+    [t("Firmware"), i.firmware || t("Firmware antigo: não informa a versão")],
+    [t("Conexão"), enlace(i.enlace)],
+    [`${t("Inclinômetro 1")} – ${t("Frontal")}`, angulo(lm[3])],
+    [`${t("Inclinômetro 1")} – ${t("Lateral")}`, angulo(lm[4])],
+    [`${t("Inclinômetro 2")} – ${t("Frontal")}`, angulo(lm[5])],
+    [`${t("Inclinômetro 2")} – ${t("Lateral")}`, angulo(lm[6])],
+  ];
+  const aceitos = acionamento_do_tipo(i.tipoDisp);
+  if (aceitos.includes("tf")) linhas.push([t("Tomada de Força"), escolha(["Silenciosa", "Sonora"], lm[7])]);
+  if (aceitos.includes("bl")) linhas.push([t("Indicação da Báscula"), escolha(["Oculta", "Visível"], lm[8])]);
+  if (aceitos.includes("bls")) linhas.push([t("Báscula Sonora"), escolha(["Desativada", "Ativada"], lm[9])]);
+  if (i.tipoDisp === "TZ423") {
+    const modo = escolha(["Modo 1", "Modo 2"], i.modo_enviado ?? lm[10]);
+    linhas.push([
+      t("Modo de Operação"),
+      i.modo_enviado === undefined ? modo : `${modo} (${t("confirmado pelo módulo antes de reiniciar")})`,
+    ]);
+  }
+  linhas.push(
+    [t("Relógio do módulo"), relogio_modulo(i.relogio)],
+    [t("Data e hora do celular"), data_hora_celular(i.hora_celular)],
+    [t("Papel"), i.papel === "" ? "—" : t(PAPEIS[i.papel] ?? i.papel)],
+  );
+  return linhas;
+}
+
+export function nome_relatorio(i: Instalacao): string {
+  const d = new Date(i.hora_celular);
+  const quando = `${dois(d.getDate())}-${dois(d.getMonth() + 1)}-${d.getFullYear()}_${dois(d.getHours())}-${dois(d.getMinutes())}`;
+  return `Relatorio_Instalacao-Inclinometro_Pelvaro-${serial_para_nome(i.serial).slice(0, 40)}-${quando}.pdf`;
+}
+
+export function montar_relatorio_instalacao(i: Instalacao): string {
+  const titulo = t("Relatório de instalação");
+  const linhas = linhas_relatorio(i)
+    .map(([rotulo, valor]) => `<tr><th>${escapar_html(rotulo)}</th><td>${escapar_html(valor)}</td></tr>`)
+    .join("\n");
+  const documento = `<!DOCTYPE html>
+<html lang="pt-BR">
+  <head>
+    <meta charset="UTF-8">
+    <title>${escapar_html(nome_relatorio(i).replace(".pdf", ""))}</title>
+    <style></style>
+  </head>
+  <body>
+    <header id="header_contato">
+      <div id="img_logo">
+${logo_tarvion()}
+      </div>
+      <div id="infos">
+        <p>${escapar_html(ENDERECO_TARVION)}</p>
+        <p>${escapar_html(SITE_TARVION)}</p>
+      </div>
+    </header>
+    <h1>${escapar_html(`${titulo} – Inclinômetro Pelvaro`)}</h1>
+    <table>
+${linhas}
+    </table>
+  </body>
+</html>
+`;
+  return compactar_html(documento).replace(
+    "<style></style>",
+    `<style>${ESTILO.replace(/\s+/g, " ")}</style>`,
+  );
+}
+
+/** Makes and saves the report of one module, with the overlay up while it is made. */
+export function gerar_relatorio_instalacao(i: Instalacao): void {
+  const nome = nome_relatorio(i);
+  Loading.preencher("Gerando arquivo em PDF");
+  salvar_documento_PDF(
+    nome,
+    montar_relatorio_instalacao(i),
+    () => alert_msg("Sucesso", "Relatório de instalação salvo:", nome),
+    () => Loading.controlar_tela("Fechar"),
+  );
+}

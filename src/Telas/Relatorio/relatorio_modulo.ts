@@ -1,0 +1,31 @@
+// "Relatório de instalação" for the connected module: it is read again (clock, then settings),
+// so the report holds what the module keeps after whatever was sent, not what the screen shows.
+import { enviar_cmd } from "../../Comandos/Enviados";
+import { Loading } from "../Loading/Loading";
+import { execucao_ativa } from "../Perfil/execucao";
+import { instalacao_atual, registrar_instalacao } from "./configurados";
+import { gerar_relatorio_instalacao } from "./relatorio_instalacao";
+
+let aguardando = false;
+
+export function relatorio_do_modulo(): void {
+  if (aguardando || execucao_ativa()) return;
+  Loading.preencher("Lendo o módulo");
+  // "$RR," brings the clock and is followed by "$LM,": the LM fill ends the read.
+  aguardando = enviar_cmd.rr();
+  if (!aguardando) Loading.controlar_tela("Fechar");
+}
+
+/** An LM reply filled the current screen: the report's read, if one waits, is complete. */
+export function leitura_para_relatorio(): void {
+  if (!aguardando) return;
+  aguardando = false;
+  const instalacao = instalacao_atual();
+  registrar_instalacao(instalacao);
+  gerar_relatorio_instalacao(instalacao);
+}
+
+/** The read went unanswered or the link ended: no report waits any more. */
+export function abandonar_relatorio(): void {
+  aguardando = false;
+}

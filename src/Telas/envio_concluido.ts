@@ -1,0 +1,23 @@
+// Where a send's chain says it ended well. Alone, it shows the chain's own success message; while
+// a profile run drives the sends, the run hears it instead and goes on to its next group.
+import { alert_msg } from "./Alert/Alert";
+
+/** True when it took the news, so the chain's own message is not shown. */
+export type OuvinteEnvio = (passo: string) => boolean;
+
+let ouvinte: OuvinteEnvio | null = null;
+
+export function ouvir_envios(novo: OuvinteEnvio | null): void {
+  ouvinte = novo;
+}
+
+/** The chain of `passo` ended well; `msg` is its success message. */
+export function envio_concluido(passo: string, msg: string): void {
+  if (ouvinte?.(passo)) return;
+  alert_msg("Sucesso", msg);
+}
+
+/** For the chains whose end is a restart: true when a run took the news. */
+export function envio_ouvido(passo: string): boolean {
+  return ouvinte?.(passo) ?? false;
+}

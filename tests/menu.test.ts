@@ -56,16 +56,25 @@ afterEach(() => {
 
 describe("registry", () => {
   it("lists the screens in lock order with their read commands", () => {
-    expect(Object.keys(Telas)).toEqual(["Home", "Acionam", "BaixarRegis", "RegistrosSalvos", "Login"]);
+    expect(Object.keys(Telas)).toEqual([
+      "Home",
+      "Acionam",
+      "BaixarRegis",
+      "RegistrosSalvos",
+      "ConfiguradosHoje",
+      "Login",
+    ]);
     expect(Object.entries(Telas).map(([k, t]) => [k, t.obj.name])).toEqual([
       ["Home", "Home"],
       ["Acionam", "Acionam"],
       ["BaixarRegis", "BaixarRegis"],
       ["RegistrosSalvos", "RegistrosSalvos"],
+      ["ConfiguradosHoje", "ConfiguradosHoje"],
       ["Login", "Login"],
     ]);
     // The kept downloads are the phone's: switching to them asks the module nothing.
     expect(Telas.RegistrosSalvos.comando).toBeUndefined();
+    expect(Telas.ConfiguradosHoje.comando).toBeUndefined();
     expect(Telas.Home.comando).toBe(enviar_cmd.lm);
     expect(Telas.Acionam.comando).toBe(enviar_cmd.lm);
     expect(Telas.BaixarRegis.comando).toBe(enviar_cmd.rr);

@@ -354,7 +354,7 @@ const TABELA: Caso[] = [
     name: "Navegacao",
     componentes: [{ nome: "link+s", seletor: ".nav-list > .nav-item", criar_obj: false }],
     registros: {},
-    listas: { links: 4 },
+    listas: { links: 5 },
     sem: ["link"],
     rolagem: null,
   },
@@ -409,7 +409,13 @@ describe("the screen objects of the page", () => {
       tela_id: "telaNavegacao",
       componentes: [{ nome: "link+s", seletor: ".nav-list > .nav-item", criar_obj: false }],
     });
-    expect(ids(menu, "links")).toEqual(["linkHome", "linkAcionam", "linkBaixarRegis", "linkRegistrosSalvos"]);
+    expect(ids(menu, "links")).toEqual([
+      "linkHome",
+      "linkAcionam",
+      "linkBaixarRegis",
+      "linkRegistrosSalvos",
+      "linkConfiguradosHoje",
+    ]);
   });
 
   it("keys the read buttons of Home and Acionam by class: they have no id and the classes button_ler_dados and texto", () => {
@@ -442,9 +448,9 @@ describe("the screen objects of the page", () => {
     ]);
   });
 
-  it("holds exactly the 78 translated texts of the page, each in an element of its own", () => {
+  it("holds exactly the 84 translated texts of the page, each in an element of its own", () => {
     const textos = Array.from(document.querySelectorAll(".texto"));
-    expect(textos).toHaveLength(78);
+    expect(textos).toHaveLength(84);
     for (const el of textos) {
       expect(el.children).toHaveLength(0);
       expect(el.textContent?.trim()).not.toBe("");

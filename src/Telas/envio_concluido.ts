@@ -5,19 +5,19 @@ import { alert_msg } from "./Alert/Alert";
 /** True when it took the news, so the chain's own message is not shown. */
 export type OuvinteEnvio = (passo: string) => boolean;
 
-let ouvinte: OuvinteEnvio | null = null;
+const escuta: { ouvinte: OuvinteEnvio | null } = { ouvinte: null };
 
 export function ouvir_envios(novo: OuvinteEnvio | null): void {
-  ouvinte = novo;
+  escuta.ouvinte = novo;
 }
 
 /** The chain of `passo` ended well; `msg` is its success message. */
 export function envio_concluido(passo: string, msg: string): void {
-  if (ouvinte?.(passo)) return;
+  if (escuta.ouvinte?.(passo)) return;
   alert_msg("Sucesso", msg);
 }
 
 /** For the chains whose end is a restart: true when a run took the news. */
 export function envio_ouvido(passo: string): boolean {
-  return ouvinte?.(passo) ?? false;
+  return escuta.ouvinte?.(passo) ?? false;
 }

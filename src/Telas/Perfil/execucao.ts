@@ -48,7 +48,8 @@ interface Execucao {
   conferida: Instalacao | null;
 }
 
-let execucao: Execucao | null = null;
+/** The run under way, if any. */
+export const perfil_em_curso: { execucao: Execucao | null } = { execucao: null };
 
 /** The reply that ends each group's chain (the actuation chain ends in TFOK off a TZ423). */
 const FIM_DO_GRUPO: Record<NomeGrupo, readonly string[]> = {
@@ -63,7 +64,7 @@ function t(texto: string): string {
 }
 
 export function execucao_ativa(): boolean {
-  return execucao !== null;
+  return perfil_em_curso.execucao !== null;
 }
 
 /** A question with OK and Cancel; the lines after the message are shown as they are. */
@@ -77,7 +78,7 @@ function perguntar(msg: string, linhas: string, ok: () => void, cancelar: () => 
 
 /** "Aplicar perfil": what will change, then the run once the person agrees. */
 export function aplicar_perfil(): void {
-  if (execucao !== null || Bluetooth.disp === null || flag.tipoDisp === "") return;
+  if (perfil_em_curso.execucao !== null || Bluetooth.disp === null || flag.tipoDisp === "") return;
   const perfil = ler_perfil();
   if (perfil === null) {
     alert_msg("Alerta", "Nenhum perfil salvo: leia um módulo e toque em Salvar como perfil");
@@ -100,7 +101,15 @@ export function aplicar_perfil(): void {
 
 function iniciar(perfil: Perfil, grupos: Grupo[]): void {
   if (Bluetooth.disp === null) return;
-  execucao = { perfil, grupos, indice: 0, feitos: [], espera: "", papel: papel_atual(), conferida: null };
+  perfil_em_curso.execucao = {
+    perfil,
+    grupos,
+    indice: 0,
+    feitos: [],
+    espera: "",
+    papel: papel_atual(),
+    conferida: null,
+  };
   ouvir_envios(ouvir);
   proximo();
 }
@@ -124,7 +133,7 @@ function passo(envio: ValidarEnviar): ValidarEnviar {
 }
 
 function proximo(): void {
-  const ex = execucao;
+  const ex = perfil_em_curso.execucao;
   if (ex === null) return;
   const g = ex.grupos[ex.indice];
   // What the module now holds is read back before the mode, which ends the connection.
@@ -192,7 +201,7 @@ function avisar_modo(ex: Execucao): void {
 }
 
 function enviar_modo(ex: Execucao): void {
-  if (execucao !== ex || Bluetooth.disp === null) return;
+  if (perfil_em_curso.execucao !== ex || Bluetooth.disp === null) return;
   mostrar_progresso(ex, `${t(NOME_GRUPO.modo)} (${ex.indice + 1}/${ex.grupos.length})`);
   ex.espera = "envio";
   const lista = Acionam.listas.modoOp;
@@ -202,7 +211,7 @@ function enviar_modo(ex: Execucao): void {
 
 /** A group's chain ended well: the run hears it in place of the chain's own message. */
 function ouvir(resposta: string): boolean {
-  const ex = execucao;
+  const ex = perfil_em_curso.execucao;
   const g = ex?.grupos[ex.indice];
   if (ex === null || g === undefined || ex.espera !== "envio") return false;
   if (!FIM_DO_GRUPO[g.nome].includes(resposta)) return false;
@@ -226,7 +235,7 @@ function ouvir(resposta: string): boolean {
 
 /** An LM reply filled the current screen. */
 export function leitura_concluida(): void {
-  const ex = execucao;
+  const ex = perfil_em_curso.execucao;
   if (ex === null) return;
   if (ex.espera === "leitura") {
     ex.indice++;
@@ -256,7 +265,7 @@ function concluir(ex: Execucao): void {
 }
 
 function encerrar(): void {
-  execucao = null;
+  perfil_em_curso.execucao = null;
   ouvir_envios(null);
 }
 
@@ -265,7 +274,7 @@ function encerrar(): void {
  * end. The person is told which groups went and which did not.
  */
 export function falhar(): void {
-  const ex = execucao;
+  const ex = perfil_em_curso.execucao;
   if (ex === null) return;
   encerrar();
   const faltam = ex.grupos.map((g) => g.nome).filter((n) => !ex.feitos.includes(n));

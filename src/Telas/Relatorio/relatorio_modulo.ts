@@ -6,20 +6,21 @@ import { execucao_ativa } from "../Perfil/execucao";
 import { instalacao_atual, registrar_instalacao } from "./configurados";
 import { gerar_relatorio_instalacao } from "./relatorio_instalacao";
 
-let aguardando = false;
+/** A report waits for the read it asked for. */
+const leitura = { aguardando: false };
 
 export function relatorio_do_modulo(): void {
-  if (aguardando || execucao_ativa()) return;
+  if (leitura.aguardando || execucao_ativa()) return;
   Loading.preencher("Lendo o módulo");
   // "$RR," brings the clock and is followed by "$LM,": the LM fill ends the read.
-  aguardando = enviar_cmd.rr();
-  if (!aguardando) Loading.controlar_tela("Fechar");
+  leitura.aguardando = enviar_cmd.rr();
+  if (!leitura.aguardando) Loading.controlar_tela("Fechar");
 }
 
 /** An LM reply filled the current screen: the report's read, if one waits, is complete. */
 export function leitura_para_relatorio(): void {
-  if (!aguardando) return;
-  aguardando = false;
+  if (!leitura.aguardando) return;
+  leitura.aguardando = false;
   const instalacao = instalacao_atual();
   registrar_instalacao(instalacao);
   gerar_relatorio_instalacao(instalacao);
@@ -27,5 +28,5 @@ export function leitura_para_relatorio(): void {
 
 /** The read went unanswered or the link ended: no report waits any more. */
 export function abandonar_relatorio(): void {
-  aguardando = false;
+  leitura.aguardando = false;
 }

@@ -20,12 +20,14 @@ function modulo_aceito(): boolean {
 }
 
 class Barra {
+  readonly barra: HTMLElement;
   readonly texto: HTMLElement;
   readonly salvar: HTMLButtonElement;
   readonly aplicar: HTMLButtonElement;
   readonly relatorio: HTMLButtonElement;
 
   constructor() {
+    this.barra = achar("barra_Perfil");
     this.texto = achar("texto_Perfil");
     this.salvar = achar("button_salvar_Perfil");
     this.aplicar = achar("button_aplicar_Perfil");
@@ -35,10 +37,14 @@ class Barra {
     this.relatorio.addEventListener("click", () => relatorio_do_modulo());
   }
 
-  /** Free only with an accepted module; applying needs a kept profile too. */
+  /**
+   * Shown, and free, only with an accepted module (without one the screens keep their room);
+   * applying needs a kept profile too.
+   */
   atualizar(): void {
     const aceito = modulo_aceito();
     const perfil = ler_perfil();
+    this.barra.classList.toggle("hidden", !aceito);
     controlar_elemento(this.salvar, !aceito);
     controlar_elemento(this.aplicar, !aceito || perfil === null);
     controlar_elemento(this.relatorio, !aceito);

@@ -43,11 +43,13 @@ class Barra {
    */
   atualizar(): void {
     const aceito = modulo_aceito();
+    if (this.barra.classList.contains("hidden") !== !aceito) this.barra.classList.toggle("hidden", !aceito);
+    // Hidden, it needs nothing more: every disconnect passes here.
+    if (!aceito) return;
     const perfil = ler_perfil();
-    this.barra.classList.toggle("hidden", !aceito);
-    controlar_elemento(this.salvar, !aceito);
-    controlar_elemento(this.aplicar, !aceito || perfil === null);
-    controlar_elemento(this.relatorio, !aceito);
+    controlar_elemento(this.salvar, false);
+    controlar_elemento(this.aplicar, perfil === null);
+    controlar_elemento(this.relatorio, false);
     // The serial number comes from a module: shown as text.
     this.texto.textContent =
       perfil === null

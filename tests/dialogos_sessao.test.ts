@@ -36,7 +36,6 @@ vi.mock("../src/Telas/Login/admin", () => ({
 
 const REGISTRO = `0100000000${"1E0E0503"}07EA${"0".repeat(48)}\r\n`;
 const PERDIDA = "Erro: A conexão com o dispositivo foi perdida";
-const CONFIRMAR = "Alerta: Confirmar Deletar Registros";
 
 const textos = () => mensagens.map((m) => `${m.titulo}: ${m.mensagem}`);
 

@@ -39,12 +39,20 @@ export default defineConfig(({ mode }) => {
     },
     plugins: celular ? [pagina_celular()] : [servidor_simulado()],
     // Browser tests run on a server that never reloads the page when a file changes under it.
-    server: process.env.E2E ? { host: "127.0.0.1", hmr: false, watch: null } : { host: "127.0.0.1" },
+    // The simulated phone's folders are data, not source: a file saved there (an .html among
+    // them) must not reload the app, nor a link placed there lead the watcher across the disk.
+    server: process.env.E2E
+      ? { host: "127.0.0.1", hmr: false, watch: null }
+      : { host: "127.0.0.1", watch: { ignored: ["**/.simulado/**"] } },
     ...(celular ? { base: "./", build: { outDir: "www", emptyOutDir: true } } : {}),
     test: {
       environment: "happy-dom",
       include: ["tests/**/*.test.ts"],
       setupFiles: ["tests/apoio/setup.ts"],
+      // The app's timers are fake in every test, so no verdict rests on the clock; the limit
+      // only catches a test that hangs, and must hold on a machine other work shares.
+      testTimeout: 60_000,
+      hookTimeout: 60_000,
     },
   };
 });

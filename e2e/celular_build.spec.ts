@@ -138,8 +138,9 @@ test("the built bundle starts on Cordova's deviceready, reaches the device scree
   await page.addInitScript(plugins_falsos);
   await page.goto(`${endereco}/index.html`);
   await expect(page.locator("#telaIdioma")).toBeVisible();
-  // Until Cordova is ready the launch waits: no language is chosen for the user yet.
-  await page.waitForTimeout(300);
+  // Until Cordova is ready the launch waits: the page and its script have run, and no language
+  // is chosen for the user yet.
+  await page.waitForLoadState("load");
   expect(await page.evaluate(() => document.querySelector("#input_pt_Idioma:checked") === null)).toBe(true);
   expect(await page.evaluate(() => "celular_simulado" in window)).toBe(false);
 

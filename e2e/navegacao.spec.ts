@@ -20,6 +20,18 @@ async function ir_para(page: Page, link: "linkHome" | "linkAcionam" | "linkBaixa
 
 const saiu = async (page: Page) => (await eventos(page)).includes("App saiu");
 
+/** Waits for every finite animation under `seletor` to end (none running ends at once). */
+async function animacoes_terminadas(page: Page, seletor: string): Promise<void> {
+  await page.locator(seletor).evaluate((el) =>
+    Promise.all(
+      el
+        .getAnimations({ subtree: true })
+        .filter((a) => a.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY)
+        .map((a) => a.finished),
+    ),
+  );
+}
+
 test("device, actuation, records, then back three times: actuation with a new read, device, exit", async ({
   page,
 }) => {
@@ -62,7 +74,8 @@ test("a tap on the current screen's link leaves the menu open and the history un
   await abrir_em_portugues(page);
   await abrir_menu(page);
   await page.locator("#linkHome").click();
-  await page.waitForTimeout(1200);
+  // A close would have started its slide with the tap: whatever moves is let finish first.
+  await animacoes_terminadas(page, "#telaNavegacao");
   expect(await largura_menu(page)).toBeGreaterThan(0);
   await expect(page.locator("#close_Menu")).toBeVisible();
   // With one item in the history, the back button first closes the menu, then exits.

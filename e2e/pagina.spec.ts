@@ -272,7 +272,15 @@ test("screenshots of the screens", async ({ page }) => {
       max: 500,
     });
   });
-  await page.waitForTimeout(1200);
+  // The bar slides to its value: the picture is taken once it has.
+  await page.locator("#telaLoading").evaluate((el) =>
+    Promise.all(
+      el
+        .getAnimations({ subtree: true })
+        .filter((a) => a.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY)
+        .map((a) => a.finished),
+    ),
+  );
   await page.screenshot({ path: "/tmp/pagina-loading.png" });
   await page.evaluate(() => {
     window.mod_alert.alert_msg_erro("Erro ao desconectar do dispositivo", {

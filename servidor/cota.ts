@@ -1,4 +1,4 @@
-import { readdir, stat } from "node:fs/promises";
+import { lstat, readdir } from "node:fs/promises";
 import { join } from "node:path";
 
 // What one session may keep on disk, and the order of its writes: each write waits for the one
@@ -12,7 +12,8 @@ export async function tamanho_sessao(dir_sessao: string, pastas: Iterable<string
   for (const pasta of pastas) {
     const dir = join(dir_sessao, pasta);
     const nomes = await readdir(dir).catch(() => [] as string[]);
-    for (const nome of nomes) total += (await stat(join(dir, nome)).catch(() => ({ size: 0 }))).size;
+    // A link counts as itself, never as what it points to.
+    for (const nome of nomes) total += (await lstat(join(dir, nome)).catch(() => ({ size: 0 }))).size;
   }
   return total;
 }

@@ -2,6 +2,7 @@ import { readdir, readFile, rm, stat } from "node:fs/promises";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { basename, extname, join, resolve, sep } from "node:path";
 import { nome_arquivo_valido } from "../simulador/nome_arquivo.ts";
+import { sem_links } from "./caminho.ts";
 import { criar_fila, LIMITE_SESSAO_PADRAO, megabytes, tamanho_sessao } from "./cota.ts";
 import { acrescimo, gravar_no_modo } from "./gravacao.ts";
 import type { Impressora } from "./impressora.ts";
@@ -61,7 +62,10 @@ export interface OpcoesRotas {
 export function criar_rotas(op: OpcoesRotas): (req: IncomingMessage, res: ServerResponse) => Promise<void> {
   const limite = op.limite_sessao ?? LIMITE_SESSAO_PADRAO;
   const em_fila = criar_fila();
-  const dir_sessao = (sessao: string) => join(op.raiz(), ".simulado", sessao);
+  const dir_simulado = () => join(op.raiz(), ".simulado");
+  const dir_sessao = (sessao: string) => join(dir_simulado(), sessao);
+  const link_recusado = (res: ServerResponse) =>
+    responder(res, 403, { erro: "link simbólico na pasta simulada recusado", code: 0 });
 
   async function gravar(
     req: IncomingMessage,
@@ -121,9 +125,12 @@ export function criar_rotas(op: OpcoesRotas): (req: IncomingMessage, res: Server
     const pasta = q.get("pasta") ?? "";
     if (!PASTAS.has(pasta)) return responder(res, 400, { erro: "pasta inválida", code: 0 });
     const dir = join(dir_sessao(sessao), pasta);
+    if (!(await sem_links(dir_simulado(), dir))) return link_recusado(res);
 
     if (rota === "/arquivos" && req.method === "GET") {
-      const nomes = await readdir(dir).catch(() => [] as string[]);
+      // Only plain files: a link among them is not followed, not even for its size.
+      const entradas = await readdir(dir, { withFileTypes: true }).catch(() => []);
+      const nomes = entradas.filter((e) => e.isFile()).map((e) => e.name);
       const lista = await Promise.all(
         nomes.map(async (nome) => {
           const s = await stat(join(dir, nome));
@@ -138,6 +145,7 @@ export function criar_rotas(op: OpcoesRotas): (req: IncomingMessage, res: Server
     const nome = q.get("nome") ?? "";
     if (!nome_valido(nome) || !resolve(dir, nome).startsWith(resolve(dir) + sep))
       return responder(res, 400, { erro: "nome de arquivo inválido", code: 0 });
+    if (!(await sem_links(dir_simulado(), join(dir, nome)))) return link_recusado(res);
 
     if (req.method === "GET") {
       const dados = await readFile(join(dir, nome)).catch(() => null);

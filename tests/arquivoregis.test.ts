@@ -48,6 +48,8 @@ function fechar_alertas(): void {
 }
 
 function conectar(tipoDisp: string, tem_GS: boolean, serial = "TRV-66666"): void {
+  // An accepted module answered its greeting: the link's 20 s watchdog no longer runs.
+  link.encerrar_tentativaConexao();
   flag.tipoDisp = tipoDisp;
   flag.tem_GS = tem_GS;
   dadosSalvos.cmd_lm = ["0", "1", serial, "50", "30", "50", "30", "1", "1", "1", "0"];

@@ -42,6 +42,10 @@ describe("the layers of the app", () => {
   it("no import circle in src/", () => {
     expect(ciclos(g, "src/")).toEqual([]);
   });
+
+  it("no circle of type imports in src/ either: each type lives where its users import it one way", () => {
+    expect(ciclos(g, "src/", true)).toEqual([]);
+  });
 });
 
 describe("the checker itself, on small graphs", () => {
@@ -80,6 +84,10 @@ describe("the checker itself, on small graphs", () => {
       ["src/d.ts", de(["src/c", "tipo"])],
     ]);
     expect(ciclos(g, "src/")).toEqual(["src/a.ts → src/b.ts → src/c.ts → src/a.ts"]);
+    expect(ciclos(g, "src/", true)).toEqual([
+      "src/a.ts → src/b.ts → src/c.ts → src/a.ts",
+      "src/c.ts → src/d.ts → src/c.ts",
+    ]);
   });
 
   it.each([

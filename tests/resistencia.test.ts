@@ -172,6 +172,7 @@ afterAll(() => {
 });
 
 describe("500 connections in a row", () => {
+  // A few seconds on an idle machine, many more on a shared one: the limit only catches a hang.
   it("leave no timer, listener, page node or memory behind", async () => {
     const gc = coletor();
     let inicio: Medida | null = null;
@@ -194,5 +195,5 @@ describe("500 connections in a row", () => {
       // (its lines, rows, file text and Base64) per cycle would add well over twice that.
       expect(fim.heap - a.heap).toBeLessThan(4 * 1024 * 1024);
     }
-  });
+  }, 300_000);
 });

@@ -1,7 +1,7 @@
 // The dev server's own routes on a real HTTP server over a temporary folder, asked as browsers
 // ask: with the headers that say where a request comes from.
 import { existsSync } from "node:fs";
-import { mkdtemp, readdir, rm } from "node:fs/promises";
+import { mkdir, mkdtemp, readdir, readFile, rm, symlink, writeFile } from "node:fs/promises";
 import { createServer, request, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
@@ -179,5 +179,58 @@ describe("one file can be deleted", () => {
       (await apagar("b.csv", { Origin: "http://evil.example", "Sec-Fetch-Site": "cross-site" })).status,
     ).toBe(403);
     expect(await arquivos("s1")).toEqual(["b.csv"]);
+  });
+});
+
+describe("a symbolic link under .simulado/ is never followed", () => {
+  let fora: string;
+  const pasta_download = (sessao: string) => join(raiz, ".simulado", sessao, "Download");
+  const com = (metodo: string, sessao: string, resto: string, corpo?: string) =>
+    pedir({
+      metodo,
+      caminho: `/__simulado/${resto}${resto.includes("?") ? "&" : "?"}sessao=${sessao}&pasta=Download`,
+      cabecalhos: { "Content-Type": "text/plain", ...proprio() },
+      corpo,
+    });
+
+  beforeEach(async () => {
+    fora = await mkdtemp(join(tmpdir(), "fora-do-simulado-"));
+    await writeFile(join(fora, "segredo.txt"), "de fora");
+    // A folder that is a link to the root, one to a folder outside, and a file linked from outside.
+    await mkdir(join(raiz, ".simulado", "raiz"), { recursive: true });
+    await symlink("/", pasta_download("raiz"));
+    await mkdir(join(raiz, ".simulado", "pasta"), { recursive: true });
+    await symlink(fora, pasta_download("pasta"));
+    await mkdir(pasta_download("arquivo"), { recursive: true });
+    await symlink(join(fora, "segredo.txt"), join(pasta_download("arquivo"), "segredo.txt"));
+    await subir();
+  });
+  afterEach(async () => {
+    await rm(fora, { recursive: true, force: true });
+  });
+
+  const B64 = Buffer.from("escrito").toString("base64");
+  it.each<[string, string, string, string, string | undefined]>([
+    ["listing a folder linked to /", "GET", "raiz", "arquivos", undefined],
+    ["listing a folder linked outside", "GET", "pasta", "arquivos", undefined],
+    ["reading through a linked folder", "GET", "pasta", "arquivo?nome=segredo.txt", undefined],
+    ["writing through a linked folder", "POST", "pasta", "arquivo?nome=novo.csv&modo=exclusivo", B64],
+    ["deleting through a linked folder", "DELETE", "pasta", "arquivo?nome=segredo.txt", undefined],
+    ["reading a linked file", "GET", "arquivo", "arquivo?nome=segredo.txt", undefined],
+    ["overwriting a linked file", "POST", "arquivo", "arquivo?nome=segredo.txt&modo=gravar", B64],
+    ["deleting a linked file", "DELETE", "arquivo", "arquivo?nome=segredo.txt", undefined],
+  ])("%s is refused and leaves the outside alone", async (_caso, metodo, sessao, resto, corpo) => {
+    const r = await com(metodo, sessao, resto, corpo);
+    expect(r.status).toBe(403);
+    expect(r.json.erro).toBe("link simbólico na pasta simulada recusado");
+    expect(await readdir(fora)).toEqual(["segredo.txt"]);
+    expect(await readFile(join(fora, "segredo.txt"), "utf8")).toBe("de fora");
+  });
+
+  it("a linked file beside plain ones is left out of the listing", async () => {
+    await writeFile(join(pasta_download("arquivo"), "a.csv"), "12345");
+    const r = await com("GET", "arquivo", "arquivos");
+    expect(r.status).toBe(200);
+    expect((r.json as unknown as { nome: string }[]).map((a) => a.nome)).toEqual(["a.csv"]);
   });
 });

@@ -1,7 +1,5 @@
 // One shape for every platform failure: what kind it is and its text. Each adapter makes it where
 // the plug-in answers, with its own knowledge of the plug-in's words; the app reads only the kind.
-import type { Falha } from "./servicos/retorno";
-
 export type TipoErro = "desconectado" | "cancelado" | "recusado" | "nao_encontrado" | "existe" | "outro";
 
 export interface ErroApp {
@@ -51,10 +49,16 @@ export function normalizar_erro(erro: unknown, tipo_de: Classificador = sem_clas
   return erro_app(tipo_de(texto_de(erro), codigo_de(erro)), erro);
 }
 
+/**
+ * A service's failure callback, as `Falha` of servicos/retorno.ts names it; spelt out here so that
+ * the types go one way, from the services to this file.
+ */
+type AoFalhar = (erro: ErroApp) => void;
+
 /** The failure callback a plug-in is handed: it gets the app's failure, made from the plug-in's. */
-export function falha_de(falha: Falha, tipo_de?: Classificador): (erro: unknown) => void;
-export function falha_de(falha: Falha | undefined, tipo_de?: Classificador): (erro: unknown) => void;
-export function falha_de(falha: Falha | undefined, tipo_de?: Classificador): (erro: unknown) => void {
+export function falha_de(falha: AoFalhar, tipo_de?: Classificador): (erro: unknown) => void;
+export function falha_de(falha: AoFalhar | undefined, tipo_de?: Classificador): (erro: unknown) => void;
+export function falha_de(falha: AoFalhar | undefined, tipo_de?: Classificador): (erro: unknown) => void {
   return (erro) => falha?.(normalizar_erro(erro, tipo_de));
 }
 

@@ -69,8 +69,11 @@ function normalizar(caminho: string, g: Grafo): string | undefined {
   return undefined;
 }
 
-/** Each circle of code imports (type imports load nothing) among files under `prefixo`. */
-export function ciclos(g: Grafo, prefixo: string): string[] {
+/**
+ * Each circle of imports among files under `prefixo`: of code imports only (type imports load
+ * nothing), or with `com_tipos` of every import, since a circle of types still ties two files.
+ */
+export function ciclos(g: Grafo, prefixo: string, com_tipos = false): string[] {
   const estado = new Map<string, "visitando" | "feito">();
   const pilha: string[] = [];
   const achados: string[] = [];
@@ -78,7 +81,7 @@ export function ciclos(g: Grafo, prefixo: string): string[] {
     estado.set(no, "visitando");
     pilha.push(no);
     for (const imp of g.get(no) ?? []) {
-      if (imp.so_tipo) continue;
+      if (imp.so_tipo && !com_tipos) continue;
       const alvo = normalizar(imp.de, g);
       if (!alvo?.startsWith(prefixo)) continue;
       if (estado.get(alvo) === "visitando") {

@@ -1,7 +1,9 @@
 // The file-type dialog, and the start of a download from its "Confirmar".
 import { verificar_permissao } from "../../Bluetooth/Permissoes";
+import { na_sessao_atual, type Sessao, sessao_atual, sessao_vigente } from "../../Bluetooth/sessao";
 import { fase, limpar_dados } from "../../Comandos/Estado";
 import { registro, TODOS } from "../../Comandos/registro";
+import { log } from "../../Plataforma/log";
 import { plataforma } from "../../Plataforma/Plataforma";
 import { alert_msg } from "../Alert/Alert";
 import { devolver_foco, focar_ao_abrir } from "../foco";
@@ -37,6 +39,9 @@ type Rotulos = Record<string, HTMLLabelElement>;
 type Botoes = Record<string, HTMLButtonElement>;
 
 export class TelaArquivoRegis extends Tela {
+  /** The link the dialog was opened for: "Confirmar" starts a download only on that one. */
+  sessao: Sessao = null;
+
   constructor() {
     super({
       tela_id: "telaArquivoRegis",
@@ -70,6 +75,7 @@ export class TelaArquivoRegis extends Tela {
       devolver_foco(this.tela);
       return;
     }
+    this.sessao = sessao_atual();
     limpar_dados(registro);
     terminar_espera();
     // PDF is the preselected type every time, whatever was chosen last.
@@ -102,6 +108,12 @@ function quantidade_escolhida(): number {
 }
 
 export function iniciar_download(): void {
+  if (!sessao_vigente(ArquivoRegis.sessao)) {
+    // The link it was opened for is gone, and that was said: no overlay, nothing asked.
+    log.aviso("Baixar Registro: escolha do tipo de arquivo descartada, a conexão terminou");
+    ArquivoRegis.controlar_tela("Fechar");
+    return;
+  }
   fase.download = "iniciando";
   origem_download.tela?.limpar_bordas();
   Loading.preencher("Iniciando Download");
@@ -109,10 +121,15 @@ export function iniciar_download(): void {
   registro.quantidade.selecionada = quantidade_escolhida();
   const sdk = plataforma().dispositivo.nivel_sdk();
   if (sdk !== null && Math.trunc(sdk) >= SDK_PERMISSAO_NOTIFICACAO) {
-    verificar_permissao(POST_NOTIFICATIONS, pedir_registros, () => {
-      fase.download = "";
-      alert_msg("Erro", "Permissão de notificações é necessária para Baixar Registros");
-    });
+    // The answer may come after this link ended: then it concerns nothing any more.
+    verificar_permissao(
+      POST_NOTIFICATIONS,
+      na_sessao_atual(pedir_registros, "Permissão de notificações"),
+      na_sessao_atual(() => {
+        fase.download = "";
+        alert_msg("Erro", "Permissão de notificações é necessária para Baixar Registros");
+      }, "Recusa da permissão de notificações"),
+    );
     return;
   }
   pedir_registros();

@@ -1,6 +1,7 @@
 // Records screen: how many records to download, deleting the module's record memory, and the
 // module's real-time clock.
 import { Bluetooth, MSG_REINICIANDO } from "../../Bluetooth/Bluetooth";
+import { na_sessao_atual } from "../../Bluetooth/sessao";
 import { enviar_cmd } from "../../Comandos/Enviados";
 import {
   acompanhar_resposta,
@@ -97,7 +98,8 @@ function mostrar_confirmacao_delecao(): void {
   // The back button may not dismiss this one: only OK or Cancel.
   Alert.aberta = true;
   Alert.mostrar_cancelar();
-  Alert.definir_acao_OK(confirmar_deletar_registros);
+  // Confirmed for this link only: after a drop, OK deletes nothing on whatever comes next.
+  Alert.definir_acao_OK(na_sessao_atual(confirmar_deletar_registros, "Deleção de registros"));
   alert_msg("Alerta", "Confirmar Deletar Registros");
 }
 

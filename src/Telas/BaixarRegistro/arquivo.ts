@@ -9,11 +9,14 @@ import { type_platform } from "../../Plataforma/type_platform";
 import { traduzir_texto } from "../../Tradutor/Tradutor";
 import { Alert, alert_msg } from "../Alert/Alert";
 import { Loading } from "../Loading/Loading";
-import { formatar_data, numero_serie } from "./formatos";
+import { type DownloadFeito, download_em_maos } from "./download_feito";
+import { formatar_data } from "./formatos";
 import { criar_arquivo_Android } from "./salvar_android";
 import { criar_arquivo_iOS } from "./salvar_ios";
 
-export function criar_arquivo(tipo: string): void {
+/** Makes the file of `feito`, by default the download in hand; the rest of the way uses only `feito`. */
+export function criar_arquivo(tipo: string, feito: DownloadFeito = download_em_maos(tipo)): void {
+  const download: DownloadFeito = { ...feito, tipo };
   const msg = `Gerando arquivo em ${tipo.toUpperCase()}`;
   const bg = plataforma().background;
   if (bg.esta_ativo()) {
@@ -25,9 +28,10 @@ export function criar_arquivo(tipo: string): void {
     Loading.preencher(msg);
   }
   fase.download = "salvando";
-  const nome = criar_nomeArquivo(tipo);
-  if (type_platform === "Android") criar_arquivo_Android(nome, tipo);
-  else if (type_platform === "iOS") criar_arquivo_iOS(nome, tipo, erroArquivo);
+  const nome = criar_nomeArquivo(tipo, download);
+  if (type_platform === "Android") criar_arquivo_Android(nome, tipo, download);
+  else if (type_platform === "iOS")
+    criar_arquivo_iOS(nome, tipo, (erro) => erroArquivo(erro, download), download);
 }
 
 /**
@@ -45,24 +49,25 @@ export function serial_para_nome(texto: string): string {
 export const MAX_NOME_ARQUIVO = 255;
 const FOLGA_NUMERACAO = 6;
 
-export function criar_nomeArquivo(tipo: string): string {
-  const n = registro.quantidade.selecionada;
+export function criar_nomeArquivo(tipo: string, feito: DownloadFeito = download_em_maos(tipo)): string {
+  const n = feito.selecionada;
   const escopo = n === TODOS ? "todos" : `${n}_ultimos`;
   const inicio = "Registro-Inclinometro_Pelvaro-";
   const fim = `-${escopo}_ate_${formatar_data({ data: "" })}.${tipo}`;
   // The serial is kept whole unless the name would pass the file system's limit.
   const espaco = MAX_NOME_ARQUIVO - FOLGA_NUMERACAO - inicio.length - fim.length;
-  return `${inicio}${serial_para_nome(numero_serie()).slice(0, Math.max(0, espaco))}${fim}`;
+  return `${inicio}${serial_para_nome(feito.serial).slice(0, Math.max(0, espaco))}${fim}`;
 }
 
-export function erroArquivo(erro: ErroApp): void {
+export function erroArquivo(erro: ErroApp, feito: DownloadFeito = download_em_maos()): void {
   const { codigo, texto } = erro;
   log.erro(`Baixar Registro: Código ${String(codigo ?? texto)}`);
   alert_msg("Erro", "Erro ao baixar registros no formato CSV, salvando como PDF");
   const refazer_em_pdf = (): void => {
     Alert.definir_acao_OK(null);
-    registro.tipo_arq = "pdf";
-    criar_arquivo("pdf");
+    // A record reset meanwhile belongs to no download: it is left at rest.
+    if (registro.Saida === feito.linhas) registro.tipo_arq = "pdf";
+    criar_arquivo("pdf", feito);
   };
   Alert.definir_acao_OK(refazer_em_pdf);
 }

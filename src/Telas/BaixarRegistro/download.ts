@@ -15,6 +15,7 @@ import { guardar_download } from "../RegistrosSalvos/guardar_download";
 import { criar_arquivo } from "./arquivo";
 import { encerrar_background, iniciar_background } from "./background";
 import { decodificar_registros, dividir_infosHexa, tratar_registroHexa } from "./converter_registro_hexa";
+import { download_em_maos } from "./download_feito";
 import { numero_serie, versao_firmware } from "./formatos";
 
 /** Modules other than TZ423 send no end reply: 5 s of silence after a record line ends it. */
@@ -56,7 +57,10 @@ export function pedir_registros(): void {
   atualizar_progresso_registro(0);
   const enviado = flag.tem_GS ? enviar_cmd.gs(String(registro.quantidade.selecionada)) : enviar_cmd.gr();
   if (!enviado) {
+    // No link to ask: the overlay must not stay up with nothing to wait for.
     terminar_espera();
+    encerrar_background();
+    Loading.controlar_tela("Fechar");
     return;
   }
   // A TZ423 ends only with its end reply, however long it pauses; the user may cancel.
@@ -143,7 +147,7 @@ export function fim_download(): void {
     recebidos: registro.Entrada.length,
     linhas,
   });
-  criar_arquivo(tipo);
+  criar_arquivo(tipo, download_em_maos(tipo));
 }
 
 receber_cmd.GROK = fim_download;

@@ -1,12 +1,19 @@
 // Android: the file goes into the shared Download folder.
 import { base64_latin1, montar_CSV } from "./Criar_CSV";
 import { criar_e_salvar_PDF } from "./Criar_PDF";
+import { conteudo_relatorio, type DownloadFeito, download_em_maos } from "./download_feito";
 import { fim_salvamento, sucesso_registro } from "./resultado";
 import { salvar_em_Download } from "./salvar_arquivo";
 
-export function criar_arquivo_Android(nome: string, tipo: string): void {
+export function criar_arquivo_Android(
+  nome: string,
+  tipo: string,
+  feito: DownloadFeito = download_em_maos(tipo),
+): void {
   // The saving phase ends with the platform's answer, whatever it is.
-  const salvar = (base64: string): void => salvar_em_Download(nome, base64, sucesso_registro, fim_salvamento);
-  if (tipo === "csv") salvar(base64_latin1(montar_CSV()));
-  else criar_e_salvar_PDF(nome, "base64", (base64?: string) => salvar(base64 ?? ""));
+  const salvar = (base64: string): void =>
+    salvar_em_Download(nome, base64, () => sucesso_registro(feito), fim_salvamento);
+  if (tipo === "csv") salvar(base64_latin1(montar_CSV(feito.linhas, feito.modelo)));
+  else
+    criar_e_salvar_PDF(nome, "base64", (base64?: string) => salvar(base64 ?? ""), conteudo_relatorio(feito));
 }

@@ -1,16 +1,24 @@
 // iOS: a CSV file into the app's documents directory, a PDF report through the share sheet.
 import { plataforma } from "../../Plataforma/Plataforma";
-import { criar_e_salvar_CSV, type FalhaCSV } from "./Criar_CSV";
+import { criar_e_salvar_CSV, type FalhaCSV, montar_CSV } from "./Criar_CSV";
 import { criar_e_salvar_PDF } from "./Criar_PDF";
+import { conteudo_relatorio, type DownloadFeito, download_em_maos } from "./download_feito";
 import { sucesso_registro } from "./resultado";
 
-export function criar_arquivo_iOS(nome: string, tipo: string, falha_csv: FalhaCSV): void {
+export function criar_arquivo_iOS(
+  nome: string,
+  tipo: string,
+  falha_csv: FalhaCSV,
+  feito: DownloadFeito = download_em_maos(tipo),
+): void {
+  const sucesso = (): void => sucesso_registro(feito);
   if (tipo === "csv") {
     plataforma().arquivos.diretorio_documentos(
-      (diretorio) => criar_e_salvar_CSV(diretorio, nome, sucesso_registro, falha_csv),
+      (diretorio) =>
+        criar_e_salvar_CSV(diretorio, nome, sucesso, falha_csv, () => montar_CSV(feito.linhas, feito.modelo)),
       (erro) => falha_csv(erro),
     );
     return;
   }
-  criar_e_salvar_PDF(nome, "share", () => sucesso_registro());
+  criar_e_salvar_PDF(nome, "share", sucesso, conteudo_relatorio(feito));
 }

@@ -1,4 +1,5 @@
 // Login roles, the access-code dialog and the policy of the three restricted controls.
+import { mesma_sessao, type Sessao, sessao_atual } from "../../Bluetooth/sessao";
 import { flag } from "../../Comandos/Estado";
 import { log } from "../../Plataforma/log";
 import { cancelar_timer, iniciar_timer, SEM_TIMER } from "../../Plataforma/temporizador";
@@ -97,6 +98,9 @@ export class TelaLogin extends Tela {
   /** Set by the menu, which closes when this dialog opens. */
   ao_abrir: (() => void) | null = null;
 
+  /** The link the dialog serves: the one it opened for, or the accepted one that unlocked it. */
+  sessao: Sessao = null;
+
   constructor() {
     super({ tela_id: "telaLogin", eh_secundaria: true });
     this.button?.confirmar?.addEventListener("click", () => validar_senhas());
@@ -110,6 +114,7 @@ export class TelaLogin extends Tela {
       // With a role active, or in the administrator edition, there is nothing to log into.
       if (esta_logado(null, false)) return;
       this.ao_abrir?.();
+      this.sessao = sessao_atual();
       this.tela.classList.remove("hidden");
       focar_ao_abrir(this.tela, this.input?.senha, this.area_busca());
       return;
@@ -129,6 +134,7 @@ export class TelaLogin extends Tela {
   }
 
   override desbloquear(): void {
+    this.sessao = sessao_atual();
     controlar_elementos(this.controles(), false);
   }
 }
@@ -138,6 +144,13 @@ export const Login = new TelaLogin();
 /** "Confirmar" of the login dialog: the whole text of the field must equal a code. */
 export function validar_senhas(): void {
   const campo = Login.input.senha;
+  if (!mesma_sessao(Login.sessao)) {
+    // A role lasts no longer than its connection: one typed for a link now gone opens nothing.
+    log.aviso("Login descartado: a conexão para a qual foi aberto terminou");
+    campo.value = "";
+    Login.controlar_tela("Fechar");
+    return;
+  }
   const papel = papel_da_senha(campo.value);
   if (papel !== null) {
     controlar_senhas(true, papel === "instalador", papel === "operador");

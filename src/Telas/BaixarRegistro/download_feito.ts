@@ -1,0 +1,33 @@
+// What a finished download's file is made of, taken once its records are decoded: the file, its
+// name and its closing message come from this, whatever becomes of the link or of `registro`
+// afterwards (a drop resets both while a file is still being made).
+import { flag } from "../../Comandos/Estado";
+import { type LinhaDecodificada, registro } from "../../Comandos/registro";
+import type { ConteudoRelatorio } from "./Criar_PDF";
+import { numero_serie } from "./formatos";
+
+export interface DownloadFeito {
+  /** "pdf" or "csv": the file being made of it. */
+  tipo: string;
+  linhas: readonly LinhaDecodificada[];
+  /** The module kind, which names the fourth column. */
+  modelo: string;
+  serial: string;
+  /** The count the user chose. */
+  selecionada: number;
+}
+
+/** The download in `registro` now, for a file of `tipo`. */
+export function download_em_maos(tipo: string = registro.tipo_arq): DownloadFeito {
+  return {
+    tipo,
+    linhas: registro.Saida,
+    modelo: flag.tipoDisp,
+    serial: numero_serie(),
+    selecionada: registro.quantidade.selecionada,
+  };
+}
+
+export function conteudo_relatorio(feito: DownloadFeito): ConteudoRelatorio {
+  return { linhas: feito.linhas, modelo: feito.modelo, serial: feito.serial };
+}

@@ -14,7 +14,7 @@ const DIALOGOS_ADMIN: Familia = {
   modulos: ["C423", "C422", "CANT"],
   pesos: DIALOGOS,
   latencias: [5, 300],
-  runs: 100,
+  runs: 200,
   max_acoes: 20,
 };
 

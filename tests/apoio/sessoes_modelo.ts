@@ -117,7 +117,9 @@ export type Acao =
   | { t: "senha" }
   | { t: "eco"; i: number }
   | { t: "sair" }
-  | { t: "ler" };
+  | { t: "ler" }
+  /** A dialog opened for the link, the link dropped under it, then its confirm pressed. */
+  | { t: "dialogo_na_queda"; tipo: Dialogo["tipo"]; espera: number };
 
 /**
  * Dialogs opened while a link is up, then the link dropped under them. No Cancelar of an attempt:
@@ -137,6 +139,7 @@ export const DIALOGOS: Pesos = {
   cancelar_alerta: 1,
   queda: 3,
   ler: 1,
+  dialogo_na_queda: 4,
 };
 
 /** Waits for a healthy pick to be accepted: the old firmware's fall-back comes 10 s after the link. */
@@ -170,6 +173,12 @@ export function acoes(pesos: Pesos, modulos: readonly string[]): fc.Arbitrary<Ac
     eco: fc.nat(50).map((i) => ({ t: "eco" as const, i })),
     sair: fc.constant({ t: "sair" }),
     ler: fc.constant({ t: "ler" }),
+    dialogo_na_queda: fc
+      .record({
+        tipo: fc.constantFrom<Dialogo["tipo"]>("confirmacao", "arquivo", "login"),
+        espera: fc.constantFrom(0, 100, 1000),
+      })
+      .map((r) => ({ t: "dialogo_na_queda" as const, ...r })),
   };
   const escolhidas = Object.entries(pesos).map(([t, weight]) => ({
     weight: weight ?? 1,
@@ -352,6 +361,21 @@ async function executar(x: Execucao, a: Acao): Promise<void> {
     case "sair":
       await sair(x, "probe");
       return;
+    case "dialogo_na_queda": {
+      if (ocupado() || Bluetooth.disp === null) return;
+      const [abrir, confirmar]: [Acao, Acao] =
+        a.tipo === "confirmacao"
+          ? [{ t: "deletar" }, { t: "ok" }]
+          : a.tipo === "arquivo"
+            ? [{ t: "abrir_arquivo" }, { t: "confirmar_arquivo", arq: "csv" }]
+            : [{ t: "abrir_login" }, { t: "senha" }];
+      await executar(x, abrir);
+      if (x.dialogo?.tipo !== a.tipo) return;
+      await executar(x, { t: "queda" });
+      await vi.advanceTimersByTimeAsync(a.espera);
+      await executar(x, confirmar);
+      return;
+    }
     case "ler":
       if (ocupado() || Bluetooth.disp === null) return;
       ir_para("Home");
@@ -366,6 +390,7 @@ const P_SESSAO = "the next session behaves as on a freshly started app";
 const P_SAIDA = "no overlay without a way out";
 const P_ARQUIVO = "every file holds exactly the records of its own download";
 const P_QUADRO = "no frame reaches a module the app is not connected to";
+const P_TRAVA = "with no module, nothing of the device screens can be used";
 const P_DIALOGO = "a dialog opened for a link does nothing once that link is gone";
 
 function conferir_inicio_limpo(ctx: string): void {
@@ -479,10 +504,10 @@ function conferir(x: Execucao, ctx: string): void {
   if (Bluetooth.disp === null) {
     expect(
       BaixarRegis.botoes.baixar_registros.disabled && BaixarRegis.botoes.deletar_registros.disabled,
-      `${P_SAIDA}: ${ctx}: records screen unlocked with no module`,
+      `${P_TRAVA}: ${ctx}: the records screen is unlocked`,
     ).toBe(true);
   }
-  conferir_estado(ctx);
+  conferir_estado(`${P_SAIDA}, and the state between events: ${ctx}`);
   // The session in the slot, as the next step will judge it.
   const link = Bluetooth.disp;
   if (link === null) x.sessao = null;

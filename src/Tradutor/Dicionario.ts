@@ -2,19 +2,12 @@
 // The Portuguese text is the lookup key, so it must match the source character for character.
 // Texts and names of the maker's other devices are left out: this app never shows or reads them.
 
+import type { CodigoIdioma, Dicionario, EntradaDicionario, SubDicionario } from "./entrada";
 import { entradas_perfil } from "./entradas_perfil";
 
-export type CodigoIdioma = "pt" | "en" | "es";
+export type { CodigoIdioma, Dicionario, EntradaDicionario, SubDicionario } from "./entrada";
 
 export const CODIGOS_IDIOMA: readonly CodigoIdioma[] = ["pt", "en", "es"];
-
-/** One text in the three languages. */
-export type EntradaDicionario = Readonly<Record<CodigoIdioma, string>>;
-
-/** Entries keyed by the text as written in that sub-dictionary's own language. */
-export type SubDicionario = Readonly<Record<string, EntradaDicionario>>;
-
-export type Dicionario = Readonly<Record<CodigoIdioma, SubDicionario>>;
 
 // Read in both directions by the language screen, so they also key the en and es sub-dictionaries.
 const entradas_tela_idioma: readonly EntradaDicionario[] = [

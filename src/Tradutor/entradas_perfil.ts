@@ -1,5 +1,5 @@
 // Texts of the settings profile, the installation report and the list of today's modules.
-import type { EntradaDicionario } from "./Dicionario";
+import type { EntradaDicionario } from "./entrada";
 
 export const entradas_perfil: readonly EntradaDicionario[] = [
   { pt: "Salvar como perfil", en: "Save as profile", es: "Guardar como perfil" },

@@ -29,6 +29,10 @@ export interface Ganchos {
   mostrar_dispositivo(): void;
   /** The return to the initial state, on screen: dialogs closed, fields cleared, roles reset. */
   repousar_telas(): void;
+  /** The module was refused: why (a dictionary text) and what it said, before the link closes. */
+  modulo_recusado(motivo: string, valor: string): void;
+  /** Something sent awaits the module's reply (true) or nothing does any more (false). */
+  espera_resposta(ativa: boolean): void;
 }
 
 function sem_tela(nome: keyof Ganchos): () => undefined {
@@ -55,6 +59,8 @@ export const ganchos: Ganchos = {
   },
   mostrar_dispositivo: sem_tela("mostrar_dispositivo"),
   repousar_telas: sem_tela("repousar_telas"),
+  modulo_recusado: sem_tela("modulo_recusado"),
+  espera_resposta: sem_tela("espera_resposta"),
 };
 
 /** The screens' side of every hook, given once at start-up. */

@@ -3,9 +3,11 @@ import { Bluetooth, MSG_REINICIANDO } from "../../Bluetooth/Bluetooth";
 import { enviar_cmd } from "../../Comandos/Enviados";
 import { aguardar, dadosSalvos, fase, flag, passo_aguardado } from "../../Comandos/Estado";
 import { receber_cmd } from "../../Comandos/receber_cmd";
-import { alert_msg } from "../Alert/Alert";
+import { alert_msg, confirmar } from "../Alert/Alert";
 import { enviar_dados, ler_dados, recusar_campo } from "../acoes";
 import { controlar_elemento, controlar_elementos } from "../controlar_elemento";
+import { marcar_configurado } from "../ListaDispositivos/memoria_modulos";
+import { esta_logado } from "../Login/Login";
 import { Tela } from "../Tela";
 
 type Listas = Record<string, HTMLSelectElement>;
@@ -40,7 +42,7 @@ class TelaAcionam extends Tela {
     const l = this.listas;
     b.ler_dados?.addEventListener("click", () => ler_dados([Acionam], enviar_cmd.lm));
     b.enviar_dados?.addEventListener("click", () => enviar_dados([Acionam], enviar_dados_Acionam, null));
-    b.enviar_modoOp?.addEventListener("click", () => enviar_dados([Acionam], enviar_modoOp, null));
+    b.enviar_modoOp?.addEventListener("click", () => confirmar_modoOp());
     // "change" fires on the user's choices only, never on values set by code, so the interlocks
     // cannot start each other.
     l.indicacaoBascula?.addEventListener("change", () => mudar_indicacaoBascula());
@@ -158,6 +160,18 @@ export function enviar_basculaSonora(): void {
   proximo_passo(enviar_cmd.bls(sonora), "BLSOK");
 }
 
+export const TEXTO_MODO_OP =
+  "O módulo reinicia ao receber o novo modo e a conexão Bluetooth termina. Depois conecte de novo para continuar.";
+
+/** The module restarts on a new mode: the person is told before it is sent. */
+export function confirmar_modoOp(): void {
+  if (!esta_logado(null)) return;
+  confirmar("Enviar Modo de Operação", () => enviar_dados([Acionam], enviar_modoOp, null), {
+    detalhe: TEXTO_MODO_OP,
+    ok: "Enviar e reiniciar",
+  });
+}
+
 export function enviar_modoOp(): 0 | undefined {
   const lista = Acionam.listas.modoOp;
   if (!validar_select_vazio(lista, "Modo de Operação", true)) return undefined;
@@ -173,6 +187,7 @@ receber_cmd.TFOK = (campos) => {
     enviar_indicacaoBascula();
     return;
   }
+  marcar_configurado();
   alert_msg("Sucesso", "Tomada de Força configurada com sucesso");
   enviar_cmd.lm();
 };
@@ -183,6 +198,7 @@ receber_cmd.BLOK = (campos) => {
 
 receber_cmd.BLSOK = (campos) => {
   if (!passo_aguardado("BLSOK", campos)) return;
+  marcar_configurado();
   alert_msg("Sucesso", "Dados foram gravados");
   enviar_cmd.lm();
 };
@@ -190,5 +206,6 @@ receber_cmd.BLSOK = (campos) => {
 // The module restarts on a new mode, over either link.
 receber_cmd.WMOK = (campos) => {
   if (!passo_aguardado("WMOK", campos)) return;
+  marcar_configurado();
   Bluetooth.disp?.forcar_desconexao("Sucesso", `Modo de Operação configurado com sucesso${MSG_REINICIANDO}`);
 };

@@ -625,7 +625,7 @@ const entradas_patio: readonly EntradaDicionario[] = [
   },
   { pt: "Usar hora do celular", en: "Use the phone's time", es: "Usar la hora del celular" },
   { pt: "Faltam cerca de", en: "Time left: about", es: "Faltan unos" },
-  { pt: "registros recebidos", en: "records received", es: "registros recibidos" },
+  { pt: "Registros recebidos:", en: "Records received:", es: "Registros recibidos:" },
 ];
 
 /** Every entry of the Portuguese sub-dictionary, in the order written above. */

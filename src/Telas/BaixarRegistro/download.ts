@@ -116,7 +116,7 @@ export function atualizar_progresso_registro(atual: number): void {
   // Without a known total only the count is said: a bar against a guess would lie.
   const contagem =
     total === null
-      ? `${atual} ${traduzir_texto("registros recebidos") ?? "registros recebidos"}`
+      ? `${traduzir_texto("Registros recebidos:") ?? "Registros recebidos:"} ${atual}`
       : `${atual} / ${total}`;
   const txt_barra = restante === "" ? contagem : `${contagem} · ${restante}`;
   const msg = "Recebendo registros do módulo";

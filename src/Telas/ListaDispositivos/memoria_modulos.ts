@@ -45,12 +45,27 @@ function tipo(v: unknown): TipoModulo | null {
   return v === "Classic" || v === "LowEnergy" ? v : null;
 }
 
-/** Whatever the storage holds is checked field by field; what does not fit is dropped. */
+/** The last text read or written and what it gave: the list asks once per entry. */
+const lido: { guardado: string | null | undefined; memoria: Memoria | null } = {
+  guardado: undefined,
+  memoria: null,
+};
+
 function ler(): Memoria {
+  const guardado = plataforma().armazenamento.obter(CHAVE_MODULOS);
+  if (lido.memoria !== null && guardado === lido.guardado) return lido.memoria;
+  const memoria = interpretar(guardado);
+  lido.guardado = guardado;
+  lido.memoria = memoria;
+  return memoria;
+}
+
+/** Whatever the storage holds is checked field by field; what does not fit is dropped. */
+function interpretar(guardado: string | null): Memoria {
   const vazia: Memoria = { ultimo: null, ordem: "padrao", modulos: Object.create(null) };
   let bruto: unknown;
   try {
-    bruto = JSON.parse(plataforma().armazenamento.obter(CHAVE_MODULOS) ?? "null");
+    bruto = JSON.parse(guardado ?? "null");
   } catch {
     return vazia;
   }
@@ -83,7 +98,10 @@ function gravar(m: Memoria): void {
     ids.sort((a, b) => recente(b) - recente(a));
     for (const id of ids.slice(MAX_MODULOS)) delete m.modulos[id];
   }
-  plataforma().armazenamento.gravar(CHAVE_MODULOS, JSON.stringify(m));
+  const guardado = JSON.stringify(m);
+  plataforma().armazenamento.gravar(CHAVE_MODULOS, guardado);
+  lido.guardado = guardado;
+  lido.memoria = m;
 }
 
 function modulo(m: Memoria, id: string): ModuloLembrado {

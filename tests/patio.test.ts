@@ -98,7 +98,7 @@ describe("the device list", () => {
 
   it.each([
     // the maker's modules on top, the one handled last first; then the rest as merged
-    { ordem: "padrao", esperado: ["TRV-00003", "TRV-00002", "TRV-00001", "Pulseira", "HC-05"] },
+    { ordem: "descrita", esperado: ["TRV-00003", "TRV-00002", "TRV-00001", "Pulseira", "HC-05"] },
     // strongest signal first; the devices with no signal after, in the described order
     { ordem: "sinal", esperado: ["Pulseira", "TRV-00002", "TRV-00001", "TRV-00003", "HC-05"] },
   ])("in the order $ordem", ({ ordem, esperado }) => {
@@ -108,7 +108,7 @@ describe("the device list", () => {
     escolha.dispatchEvent(new Event("change"));
     expect(nomes()).toEqual(esperado);
     // Back and forth gives the described order again, not a scramble of it.
-    escolha.value = "padrao";
+    escolha.value = "descrita";
     escolha.dispatchEvent(new Event("change"));
     expect(nomes()).toEqual(["TRV-00003", "TRV-00002", "TRV-00001", "Pulseira", "HC-05"]);
   });
@@ -123,7 +123,7 @@ describe("the device list", () => {
     expect(nomes()[0]).toBe("Pulseira");
     expect(entrada("Pulseira").querySelector(".sinal_dispositivo")?.textContent).toBe("Sinal: -40 dBm");
     expect(entrada("HC-05").querySelector(".sinal_dispositivo")).toBeNull();
-    escolha.value = "padrao";
+    escolha.value = "descrita";
     escolha.dispatchEvent(new Event("change"));
   });
 

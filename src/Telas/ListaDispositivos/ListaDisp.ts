@@ -88,7 +88,7 @@ export class TelaListaDisp extends Tela {
     this.button.confirmar?.addEventListener("click", () => this.confirmar());
     this.ordem = document.getElementById("select_ordem_ListaDisp") as HTMLSelectElement | null;
     this.ordem?.addEventListener("change", () => {
-      const ordem = this.ordem?.value === "sinal" ? "sinal" : "padrao";
+      const ordem = this.ordem?.value === "sinal" ? "sinal" : "descrita";
       lembrar_ordem(ordem);
       ordenar_entradas(this.lista, ordem);
     });

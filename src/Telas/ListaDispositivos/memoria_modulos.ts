@@ -7,7 +7,7 @@ import { plataforma } from "../../Plataforma/Plataforma";
 export const CHAVE_MODULOS = "Modulos";
 
 export type TipoModulo = "Classic" | "LowEnergy";
-export type OrdemLista = "padrao" | "sinal";
+export type OrdemLista = "descrita" | "sinal";
 
 export interface ModuloLembrado {
   /** Date.now() time of the last accepted connection; -1 when never accepted. */
@@ -62,7 +62,7 @@ function ler(): Memoria {
 
 /** Whatever the storage holds is checked field by field; what does not fit is dropped. */
 function interpretar(guardado: string | null): Memoria {
-  const vazia: Memoria = { ultimo: null, ordem: "padrao", modulos: Object.create(null) };
+  const vazia: Memoria = { ultimo: null, ordem: "descrita", modulos: Object.create(null) };
   let bruto: unknown;
   try {
     bruto = JSON.parse(guardado ?? "null");

@@ -150,6 +150,10 @@ test.describe("actuation screen on a TZ423, operator", () => {
       await expect(page.locator("#select_modoOp")).toHaveValue("0");
       await page.locator("#select_modoOp").selectOption("1");
       await page.locator("#button_enviar_modoOp").click();
+      // The restart is said before anything is sent.
+      await expect(page.locator("#mensagem_Alert")).toContainText("O módulo reinicia");
+      expect((await enviados(page)).filter((f) => f.startsWith("$WM"))).toEqual([]);
+      await page.locator("#button_OK").click();
       await esperar_envio(page, "$WM1,\r\n");
       await ver_mensagem(
         page,

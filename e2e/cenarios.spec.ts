@@ -119,9 +119,9 @@ const CASOS: Caso[] = [
       await expect(page.locator("#select_selecionar_quantidade")).toBeDisabled();
       await baixar_csv(page);
       await page.clock.runFor(4_000);
-      const contagem = async () => Number(/^\d+/.exec((await barra()) ?? "")?.[0]);
+      const contagem = async () => Number(/\d+$/.exec((await barra()) ?? "")?.[0]);
       const barra = () => page.locator("#progresso_valores_Loading").textContent();
-      expect(await barra()).toMatch(/^\d+ \/ Todos$/);
+      expect(await barra()).toMatch(/^Registros recebidos: \d+$/);
       const antes = await contagem();
       expect(antes).toBeGreaterThan(100);
       expect(await enviados(page)).toContain("$GR,\r\n");
@@ -130,7 +130,7 @@ const CASOS: Caso[] = [
       await page.clock.runFor(4_000);
       const aviso = await notificacao(page);
       expect(aviso?.title).toBe("Recebendo registros do módulo");
-      const [no_aviso] = /^\d+/.exec(aviso?.text ?? "") ?? [];
+      const [no_aviso] = /\d+$/.exec(aviso?.text ?? "") ?? [];
       expect(Number(no_aviso)).toBeGreaterThan(antes);
       expect(Number(no_aviso)).toBeLessThan(10_000);
       await segundo_plano(page, false);

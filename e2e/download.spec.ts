@@ -419,12 +419,12 @@ test("a module that is not TZ423 ends its download 5 s after its last line, not 
   await page.locator("#button_confirmar_ArquivoRegis").click();
   for (let n = 1; n <= 3; n++) {
     await page.clock.runFor(n === 1 ? 500 : 4000);
-    await expect(page.locator("#progresso_valores_Loading")).toHaveText(`${n} / Todos`);
+    await expect(page.locator("#progresso_valores_Loading")).toHaveText(`Registros recebidos: ${n}`);
     await expect(page.locator("#mensagem_Loading")).toHaveText("Recebendo registros do módulo");
   }
   expect(await enviados(page)).toContain("$GR,");
   const marcas = await page.evaluate(() => (window as unknown as { marcas: [string, number][] }).marcas);
-  const ultima = marcas.find(([t]) => t === "3 / Todos")?.[1] ?? Number.NaN;
+  const ultima = marcas.find(([t]) => t === "Registros recebidos: 3")?.[1] ?? Number.NaN;
   const restante = ultima + 5000 - (await page.evaluate(() => Date.now()));
   expect(restante).toBeGreaterThan(0);
   await page.clock.runFor(restante - 1);
@@ -456,7 +456,7 @@ test("a module that never sends a record line does not leave the overlay up for 
   await page.clock.pauseAt(agora + 50);
   await page.locator("#button_confirmar_ArquivoRegis").click();
   await page.clock.runFor(30_000);
-  await expect(page.locator("#progresso_valores_Loading")).toHaveText("0 / Todos");
+  await expect(page.locator("#progresso_valores_Loading")).toHaveText("Registros recebidos: 0");
   await expect(page.locator("#telaAlert")).toBeHidden();
   await page.clock.runFor(32_000);
   await page.clock.resume();
@@ -475,7 +475,7 @@ test("a TZ423 pausing 62 s between records keeps its download; Cancelar ends it 
   await expect(cancelar).toBeVisible();
   await page.clock.runFor(70_000);
   // Past every silence limit the app had: the overlay still waits for the module's end reply.
-  await expect(page.locator("#progresso_valores_Loading")).toHaveText("2 / 1000");
+  await expect(page.locator("#progresso_valores_Loading")).toHaveText("Registros recebidos: 2");
   await expect(page.locator("#telaAlert")).toBeHidden();
   await cancelar.click();
   await expect(page.locator("#telaLoading")).toBeHidden();
@@ -629,7 +629,7 @@ async function pedir_delecao_como_instalador(page: Page): Promise<void> {
   await expect(page.locator("#telaBaixarRegis")).toBeVisible();
   await expect(page.locator("#button_deletar_registros")).toBeEnabled();
   await page.locator("#button_deletar_registros").click();
-  await expect(page.locator("#mensagem_Alert")).toHaveText("Confirmar Deletar Registros");
+  await expect(page.locator("#mensagem_Alert")).toContainText("Confirmar Deletar Registros");
 }
 
 test("a TZ423 answering CLER disconnects with the error, and its records are still there", async ({

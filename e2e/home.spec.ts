@@ -104,6 +104,9 @@ test.describe("device screen, operator on a TZ423", () => {
     for (const n of [1, 2]) {
       const antes = (await enviados(page)).filter((f) => f === "$LM,\r\n").length;
       await page.locator(`#button_autoZero_${n}`).click();
+      // It asks first: the sensor is re-zeroed only on OK.
+      await expect(page.locator("#mensagem_Alert")).toContainText("piso nivelado");
+      await page.locator("#button_OK").click();
       await esperar_envio(page, `$IZ${n},\r\n`);
       await ver_mensagem(page, "Sucesso", "Auto Zero realizado com sucesso");
       await esperar_envio(page, "$LM,\r\n", antes + 1);

@@ -167,10 +167,10 @@ test("the back button does nothing during the deletion confirmation", async ({ p
   await ir_para(page, "linkBaixarRegis");
   await expect(page.locator("#button_deletar_registros")).toBeEnabled();
   await page.locator("#button_deletar_registros").click();
-  await expect(page.locator("#mensagem_Alert")).toHaveText("Confirmar Deletar Registros");
+  await expect(page.locator("#mensagem_Alert")).toContainText("Confirmar Deletar Registros");
   await voltar(page);
   await expect(page.locator("#telaAlert")).toBeVisible();
-  await expect(page.locator("#mensagem_Alert")).toHaveText("Confirmar Deletar Registros");
+  await expect(page.locator("#mensagem_Alert")).toContainText("Confirmar Deletar Registros");
   await page.locator("#button_Cancelar").click();
   await expect(page.locator("#telaAlert")).toBeHidden();
   await voltar(page);

@@ -108,9 +108,11 @@ test("the installer confirms the deletion past the back button, and the module r
   await ir_para_registros(page);
   await expect(page.locator("#button_deletar_registros")).toBeEnabled();
   await page.locator("#button_deletar_registros").click();
-  await esperar_alerta(page, "Confirmar Deletar Registros");
+  await expect(page.locator("#mensagem_Alert")).toContainText("Confirmar Deletar Registros", {
+    timeout: 30_000,
+  });
   await voltar(page);
-  await expect(page.locator("#mensagem_Alert")).toHaveText("Confirmar Deletar Registros");
+  await expect(page.locator("#mensagem_Alert")).toContainText("Confirmar Deletar Registros");
   await page.locator("#button_OK").click();
   await esperar_alerta(page, `Registros foram apagados${RESTART}`);
   expect(await enviados(page)).toContain("$CL,");
@@ -208,7 +210,7 @@ test("in the background the notification follows the download, and OK on the res
   await abrir(page, nova_sessao(), { registros: 40, intervalo_registros_ms: 150 });
   await ir_para_registros(page);
   await baixar(page, "csv", "1000");
-  await expect(page.locator("#progresso_valores_Loading")).toHaveText(/^[1-9]\d* \/ 1000$/);
+  await expect(page.locator("#progresso_valores_Loading")).toHaveText(/^Registros recebidos: [1-9]\d*$/);
   expect(await notificacao(page)).toMatchObject({
     title: "Conectado com o módulo",
     text: "Número de Série: TRV-10423",
@@ -217,7 +219,7 @@ test("in the background the notification follows the download, and OK on the res
   await segundo_plano(page, true);
   await expect.poll(async () => (await notificacao(page))?.title).toBe("Recebendo registros do módulo");
   const frente = (await page.locator("#progresso_valores_Loading").textContent()) ?? "";
-  const contagem = (t: string | undefined) => Number(/^(\d+) \/ 1000$/.exec(t ?? "")?.[1] ?? -1);
+  const contagem = (t: string | undefined) => Number(/^Registros recebidos: (\d+)$/.exec(t ?? "")?.[1] ?? -1);
   await expect.poll(async () => contagem((await notificacao(page))?.text)).toBeGreaterThan(contagem(frente));
   // The overlay keeps its last front state while the app is away.
   await expect(page.locator("#progresso_valores_Loading")).toHaveText(frente);

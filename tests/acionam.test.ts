@@ -367,6 +367,10 @@ describe("actuation screen on a connected module", () => {
       const escritos = tipo === "Classic" ? p.escritos.classic : p.escritos.ble;
       escolher(l().modoOp, "1");
       b().enviar_modoOp.click();
+      // The restart is said first; its OK starts the send.
+      vi.advanceTimersByTime(500);
+      expect(escritos).toEqual([]);
+      document.getElementById("button_OK")?.click();
       vi.advanceTimersByTime(500);
       expect(escritos).toEqual(["$WM1,\r\n"]);
       expect(b().enviar_modoOp.disabled).toBe(true);
@@ -387,6 +391,7 @@ describe("actuation screen on a connected module", () => {
     conectar("Classic", "TZ420");
     dadosRecebidos(lm("1", "1", "1", "0"));
     b().enviar_modoOp.click();
+    document.getElementById("button_OK")?.click();
     vi.advanceTimersByTime(500);
     expect(p.escritos.classic).toEqual([]);
     expect(mensagens()).toEqual([["Erro", "Modo de Operação não foi informado"]]);

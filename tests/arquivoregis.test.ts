@@ -41,7 +41,8 @@ const ok = () => document.getElementById("button_OK") as HTMLButtonElement;
 const radio = (t: string) => document.getElementById(t) as HTMLInputElement;
 const rotulo = (t: string) => document.getElementById(`label_${t}`) as HTMLLabelElement;
 const barra = () => document.getElementById("progresso_barra_Loading") as HTMLProgressElement;
-const valores = () => document.getElementById("progresso_valores_Loading")?.textContent ?? "";
+const valores_el = () => document.getElementById("progresso_valores_Loading");
+const valores = () => valores_el()?.textContent ?? "";
 
 function fechar_alertas(): void {
   for (let i = 0; i < 10 && alerta_visivel(); i++) ok().click();
@@ -132,15 +133,19 @@ describe("request and permission gate", () => {
     expect(ArquivoRegis.tela.classList.contains("hidden")).toBe(true);
   });
 
-  it("without tem_GS the progress counts against Todos with a bar of 1000", () => {
+  it("without tem_GS the progress counts what came, with no total, no bar and the spinner turning", () => {
     conectar("com_TF", false);
-    // The list is locked without tem_GS; whatever it holds, the bar counts against all records.
+    // The list is locked without tem_GS; whatever it holds, all records are asked for.
     baixar("csv", "50");
     expect(link.enviados).toEqual(["$GR,\r\n"]);
-    expect([valores(), barra().max]).toEqual(["0 / Todos", 1000]);
+    expect(valores()).toBe("Registros recebidos: 0");
     receber(1);
-    expect([valores(), barra().value]).toEqual(["1 / Todos", 1]);
+    expect(valores()).toBe("Registros recebidos: 1");
     expect(Loading.mensagem.textContent).toBe("Recebendo registros do módulo");
+    const visivel = (el: Element | null) => !el?.closest(".hidden");
+    expect(visivel(valores_el())).toBe(true);
+    expect(visivel(barra()) || visivel(document.querySelector(".barra_visual"))).toBe(false);
+    expect(visivel(document.querySelector("#telaLoading .spinner"))).toBe(true);
   });
 
   it.each([
@@ -401,7 +406,8 @@ describe("end of the transfer", () => {
     baixar("csv", "1000");
     receber(1);
     expect(flag.timer_baixar_registro).toBe(-1);
-    expect(valores()).toBe("1 / 1000");
+    // "Todos" is the newest 1000 at most: a count, not a total.
+    expect(valores()).toBe("Registros recebidos: 1");
   });
 
   it("a record line with no download ever asked for opens no overlay", () => {

@@ -11,7 +11,12 @@ import { dadosRecebidos } from "../src/Comandos/Recebidos";
 import { definir_plataforma } from "../src/Plataforma/Plataforma";
 import { definir_type_platform } from "../src/Plataforma/type_platform";
 import { Alert } from "../src/Telas/Alert/Alert";
-import { BaixarRegis, deletar_registros, validar_data_RTC } from "../src/Telas/BaixarRegistro/BaixarRegis";
+import {
+  BaixarRegis,
+  deletar_registros,
+  TEXTO_DELECAO,
+  validar_data_RTC,
+} from "../src/Telas/BaixarRegistro/BaixarRegis";
 import { Loading } from "../src/Telas/Loading/Loading";
 import { controlar_senhas, logins } from "../src/Telas/Login/Login";
 import { button_voltar_Celular, Menu } from "../src/Telas/Menu/Menu";
@@ -191,13 +196,18 @@ describe("deletion", () => {
     controlar_senhas(true, true, false);
     conectar("com_TF", false);
     pedir_delecao();
-    expect([titulo(), mensagem()]).toEqual(["Alerta", "Confirmar Deletar Registros"]);
+    // The question says what is lost, and OK is named for it and drawn apart from Cancel.
+    expect([titulo(), mensagem()]).toEqual(["Alerta", `Confirmar Deletar Registros\n\n${TEXTO_DELECAO}`]);
     expect(cancelar().classList.contains("hidden")).toBe(false);
+    expect([ok().textContent, cancelar().textContent]).toEqual(["Apagar registros", "Cancelar"]);
+    expect(ok().classList.contains("botao_perigo")).toBe(true);
     button_voltar_Celular();
     expect(alerta_visivel()).toBe(true);
     cancelar().click();
     expect(alerta_visivel()).toBe(false);
     expect(cancelar().classList.contains("hidden")).toBe(true);
+    expect(ok().textContent).toBe("OK");
+    expect(ok().classList.contains("botao_perigo")).toBe(false);
     vi.advanceTimersByTime(20000);
     expect(link.enviados).toEqual([]);
     expect(Loading.aberta).toBe(false);

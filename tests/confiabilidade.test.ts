@@ -226,7 +226,10 @@ function entregar(tipo: Enlace, peca: string, ctx: string): void {
       expect(registro.Entrada.length, c).toBe(antes.entrada + 1);
       expect(registro.Entrada.at(-1), c).toBe(campos[0]);
       expect(Loading.aberta, c).toBe(true);
-      expect(Loading.progresso.valores.textContent, c).toMatch(new RegExp(`^${registro.Entrada.length} / `));
+      // The count received, against the total only where one is known.
+      expect(Loading.progresso.valores.textContent, c).toMatch(
+        new RegExp(`^(${registro.Entrada.length} / |Registros recebidos: ${registro.Entrada.length}$)`),
+      );
       if (flag.tipoDisp !== "TZ423") expect(timer_pendente(flag.timer_baixar_registro), c).toBe(true);
       break;
     case "tratador":

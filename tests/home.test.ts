@@ -345,8 +345,12 @@ describe("device screen flows on a connected module", () => {
   it.each([
     ["autoZero_1", "$IZ1,\r\n"],
     ["autoZero_2", "$IZ2,\r\n"],
-  ])("%s sends its command, unlocks at once and reads again on IZOK", (botao, frame) => {
+  ])("%s, once confirmed, sends its command, unlocks at once and reads again on IZOK", (botao, frame) => {
     Home.botoes[botao].click();
+    // The question comes first; its OK starts the send.
+    vi.advanceTimersByTime(500);
+    expect(p.escritos.classic).toEqual([]);
+    document.getElementById("button_OK")?.click();
     expect(Home.botoes[botao].disabled).toBe(true);
     vi.advanceTimersByTime(500);
     expect(p.escritos.classic).toEqual([frame]);

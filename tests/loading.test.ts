@@ -44,14 +44,18 @@ describe("the page and the screen object", () => {
 
 describe("definir_opcoes_Loading", () => {
   it.each([
-    [{}, { mostrar_barra: false, txt_barra: "", atual: 0, max: "" }],
+    [{}, { mostrar_barra: false, txt_barra: "", atual: 0, max: "", sem_total: false }],
     [
       { mostrar_barra: true, max: 80 },
-      { mostrar_barra: true, txt_barra: "", atual: 0, max: 80 },
+      { mostrar_barra: true, txt_barra: "", atual: 0, max: 80, sem_total: false },
     ],
     [
       { txt_barra: "3/9", atual: 3 },
-      { mostrar_barra: false, txt_barra: "3/9", atual: 3, max: "" },
+      { mostrar_barra: false, txt_barra: "3/9", atual: 3, max: "", sem_total: false },
+    ],
+    [
+      { mostrar_barra: true, txt_barra: "7", sem_total: true },
+      { mostrar_barra: true, txt_barra: "7", atual: 0, max: "", sem_total: true },
     ],
   ])("merges %j over the defaults", (opcoes, esperado) => {
     expect(definir_opcoes_Loading(opcoes)).toEqual(esperado);

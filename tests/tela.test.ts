@@ -293,9 +293,9 @@ const TABELA: Caso[] = [
     registros: {
       input: ["editar_data"],
       select: ["selecionar_quantidade"],
-      button: ["deletar_registros", "baixar_registros", "ler_data", "gravar_data"],
+      button: ["deletar_registros", "baixar_registros", "hora_celular", "ler_data", "gravar_data"],
     },
-    listas: { inputs: 1, selects: 1, buttons: 4 },
+    listas: { inputs: 1, selects: 1, buttons: 5 },
     sem: [],
     rolagem: "telaBaixarRegis",
   },
@@ -448,9 +448,9 @@ describe("the screen objects of the page", () => {
     ]);
   });
 
-  it("holds exactly the 84 translated texts of the page, each in an element of its own", () => {
+  it("holds exactly the 91 translated texts of the page, each in an element of its own", () => {
     const textos = Array.from(document.querySelectorAll(".texto"));
-    expect(textos).toHaveLength(84);
+    expect(textos).toHaveLength(91);
     for (const el of textos) {
       expect(el.children).toHaveLength(0);
       expect(el.textContent?.trim()).not.toBe("");

@@ -89,7 +89,7 @@ export async function baixar(page: Page, tipo: "pdf" | "csv", quantidade: string
 /** As the installer: "Deletar Registros", confirmed; the module restarts after its reply. */
 export async function deletar(page: Page): Promise<void> {
   await page.locator("#button_deletar_registros").click();
-  await expect(page.locator("#mensagem_Alert")).toHaveText("Confirmar Deletar Registros");
+  await expect(page.locator("#mensagem_Alert")).toContainText("Confirmar Deletar Registros");
   await page.locator("#button_OK").click();
   await ver_mensagem(page, /^Registros foram apagados/);
   await expect(page.locator("#button_conectar")).toBeEnabled();

@@ -132,10 +132,12 @@ export function aguarda_resposta(): boolean {
 export function acompanhar_resposta(): void {
   if (aguarda_resposta()) {
     fase.timer_resposta = reiniciar_timer(fase.timer_resposta, sem_resposta_do_modulo, LIMITE_RESPOSTA);
+    ganchos.espera_resposta(true);
     return;
   }
   cancelar_timer(fase.timer_resposta);
   fase.timer_resposta = SEM_TIMER;
+  ganchos.espera_resposta(false);
 }
 
 /** Nothing came back in time: nothing is awaited any more, a late reply is dropped. */
@@ -150,6 +152,7 @@ function sem_resposta_do_modulo(): void {
   fase.delecao_co = false;
   cancelar_timer(fase.timer_co_delecao);
   fase.timer_co_delecao = SEM_TIMER;
+  ganchos.espera_resposta(false);
   // Before the module is accepted the greeting's own limits end the wait, and a download's
   // overlay has its own way out: neither must be freed or covered from here.
   if (flag.tipoDisp === "" || fase.download !== "") return;

@@ -51,8 +51,10 @@ export function validar_versao(versao = "", esperada = ""): boolean {
   return true;
 }
 
-export function verificar_dispositivoCerto(aceito: boolean): void {
+/** `motivo` and `valor` say why a module is refused: the device list remembers it. */
+export function verificar_dispositivoCerto(aceito: boolean, motivo = "", valor = ""): void {
   if (!aceito) {
+    ganchos.modulo_recusado(motivo, valor);
     Bluetooth.disp?.forcar_desconexao("Erro", MSG_RECUSA);
     return;
   }
@@ -106,7 +108,7 @@ receber_cmd.GP = (campos) => {
   flag.timer_validar_conexao = -1;
   const modelo = (campos[1] ?? "").trim();
   if (!MODELO_CONHECIDO.test(modelo)) {
-    verificar_dispositivoCerto(false);
+    verificar_dispositivoCerto(false, "Modelo desconhecido", modelo);
     return;
   }
   flag.tipoDisp = modelo === "TZ421" ? "com_TF" : modelo;
@@ -128,7 +130,7 @@ receber_cmd.CO = (campos) => {
   // The trailing empty field is already dropped; plus one gives the line's comma-separated count.
   const tipo = TIPO_POR_CAMPOS[campos.length + 1];
   if (tipo === undefined) {
-    verificar_dispositivoCerto(false);
+    verificar_dispositivoCerto(false, "Configuração com campos desconhecidos", String(campos.length + 1));
     return;
   }
   flag.tipoDisp = tipo;

@@ -31,6 +31,10 @@ export interface Ganchos {
   repousar_telas(): void;
   /** What was sent went unanswered past its limit; the screens are already free again. */
   sem_resposta(): void;
+  /** The module was refused: why (a dictionary text) and what it said, before the link closes. */
+  modulo_recusado(motivo: string, valor: string): void;
+  /** Something sent awaits the module's reply (true) or nothing does any more (false). */
+  espera_resposta(ativa: boolean): void;
 }
 
 function sem_tela(nome: keyof Ganchos): () => undefined {
@@ -58,6 +62,8 @@ export const ganchos: Ganchos = {
   mostrar_dispositivo: sem_tela("mostrar_dispositivo"),
   repousar_telas: sem_tela("repousar_telas"),
   sem_resposta: sem_tela("sem_resposta"),
+  modulo_recusado: sem_tela("modulo_recusado"),
+  espera_resposta: sem_tela("espera_resposta"),
 };
 
 /** The screens' side of every hook, given once at start-up. */

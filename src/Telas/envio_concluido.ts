@@ -1,6 +1,7 @@
 // Where a send's chain says it ended well. Alone, it shows the chain's own success message; while
 // a profile run drives the sends, the run hears it instead and goes on to its next group.
 import { alert_msg } from "./Alert/Alert";
+import { marcar_configurado } from "./ListaDispositivos/memoria_modulos";
 
 /** True when it took the news, so the chain's own message is not shown. */
 export type OuvinteEnvio = (passo: string) => boolean;
@@ -13,11 +14,14 @@ export function ouvir_envios(novo: OuvinteEnvio | null): void {
 
 /** The chain of `passo` ended well; `msg` is its success message. */
 export function envio_concluido(passo: string, msg: string): void {
+  // The module took a setting: the device list marks it as configured on this phone.
+  marcar_configurado();
   if (escuta.ouvinte?.(passo)) return;
   alert_msg("Sucesso", msg);
 }
 
 /** For the chains whose end is a restart: true when a run took the news. */
 export function envio_ouvido(passo: string): boolean {
+  marcar_configurado();
   return escuta.ouvinte?.(passo) ?? false;
 }

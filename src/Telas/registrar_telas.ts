@@ -1,5 +1,8 @@
 // The one place where the screens give the protocol core what it shows and does on screen.
 // Start-up calls it before anything else runs; read it top to bottom.
+
+import { Bluetooth } from "../Bluetooth/Bluetooth";
+import { dadosSalvos } from "../Comandos/Estado";
 import { ganchos, registrar_ganchos } from "../Comandos/ganchos";
 import { alert_msg, alert_msg_erro } from "./Alert/Alert";
 import { ArquivoRegis, receber_linha_registro } from "./BaixarRegistro/ArquivoRegis";
@@ -7,7 +10,9 @@ import { BaixarRegis } from "./BaixarRegistro/BaixarRegis";
 import { encerrar_background_com_enlace } from "./BaixarRegistro/background";
 import { bloquear_tudo, limpar_telas, preencher_telaAtual } from "./Controlar_Elementos";
 import { Conexao } from "./Home/Conexao";
+import { repouso_concluido, seguir_portao } from "./Home/proximo_modulo";
 import { ListaDisp } from "./ListaDispositivos/ListaDisp";
+import { lembrar_conexao, lembrar_recusa, lembrar_serial } from "./ListaDispositivos/memoria_modulos";
 import { Loading } from "./Loading/Loading";
 import { admin_tarvion } from "./Login/admin";
 import { controlar_senhas, Login } from "./Login/Login";
@@ -32,18 +37,32 @@ export function registrar_telas(): typeof ganchos {
     // The screens' fill, locks and the records screen after a deletion the module cannot do.
     preencher_tela_atual: () => {
       preencher_telaAtual();
+      // The serial number comes with the configuration: the box and the list learn it here.
+      const link = Bluetooth.disp;
+      const serial = dadosSalvos.cmd_lm[2] ?? "";
+      if (link && serial !== "") lembrar_serial(link.endereco, serial);
+      Conexao.mostrar_resumo();
       // A profile run or a report may be waiting for this read.
       leitura_concluida();
       leitura_para_relatorio();
     },
     travar_telas: (acao) => bloquear_tudo(acao),
     delecao_sem_funcao: () => BaixarRegis.desbloquear(),
-    // The device list.
-    abrir_lista: () => ListaDisp.controlar_tela("Abrir"),
+    // The device list, or the remembered module "Reconectar" chose.
+    abrir_lista: () => seguir_portao(),
     fechar_lista: () => ListaDisp.controlar_tela("Fechar"),
     dispositivo_escolhido: () => ({ endereco: ListaDisp.endereco, tipo: ListaDisp.tipo_bluetooth }),
     // The accepted module at a glance.
-    mostrar_dispositivo: () => Conexao.mostrar_resumo(),
+    mostrar_dispositivo: () => {
+      const link = Bluetooth.disp;
+      if (link) lembrar_conexao(link.endereco, link.tipo);
+      Conexao.mostrar_resumo();
+    },
+    modulo_recusado: (motivo, valor) => {
+      const link = Bluetooth.disp;
+      if (link) lembrar_recusa(link.endereco, motivo, valor);
+    },
+    espera_resposta: (ativa) => Conexao.mostrar_espera(ativa),
     // The return to the initial state.
     repousar_telas: () => {
       Conexao.limpar_resumo();
@@ -54,9 +73,11 @@ export function registrar_telas(): typeof ganchos {
       limpar_telas();
       controlar_senhas(admin_tarvion);
       encerrar_background_com_enlace();
+      Conexao.mostrar_espera(false);
       // A profile run cut short says how far it went; the strip waits for the next module.
       abandonar_relatorio();
       falhar_perfil();
+      repouso_concluido();
     },
     sem_resposta: () => {
       abandonar_relatorio();

@@ -572,6 +572,57 @@ const entradas_esperas: readonly EntradaDicionario[] = [
   },
 ];
 
+// One trailer after another: reconnecting, the next module, what the list remembers, the
+// confirmations of what cannot be undone and the honest progress of a download.
+const entradas_patio: readonly EntradaDicionario[] = [
+  { pt: "Reconectar", en: "Reconnect", es: "Reconectar" },
+  { pt: "Próximo módulo", en: "Next module", es: "Siguiente módulo" },
+  {
+    pt: "Aguardando resposta do módulo",
+    en: "Waiting for the module's reply",
+    es: "Esperando la respuesta del módulo",
+  },
+  { pt: "Ordenar", en: "Sort", es: "Ordenar" },
+  { pt: "Módulos primeiro", en: "Modules first", es: "Módulos primero" },
+  { pt: "Por sinal", en: "By signal", es: "Por señal" },
+  { pt: "Sinal", en: "Signal", es: "Señal" },
+  { pt: "Último módulo conectado", en: "Last module connected", es: "Último módulo conectado" },
+  { pt: "Configurado neste celular", en: "Configured on this phone", es: "Configurado en este celular" },
+  { pt: "Última conexão", en: "Last connection", es: "Última conexión" },
+  { pt: "Modelo desconhecido", en: "Unknown model", es: "Modelo desconocido" },
+  {
+    pt: "Configuração com campos desconhecidos",
+    en: "Configuration with unknown fields",
+    es: "Configuración con campos desconocidos",
+  },
+  {
+    pt: "A posição atual da carreta passa a ser o zero deste inclinômetro e o alarme mede a partir dela. Confirme só com a carreta parada em piso nivelado.",
+    en: "The trailer's current position becomes this inclinometer's zero and the alarm measures from it. Confirm only with the trailer standing still on level ground.",
+    es: "La posición actual del remolque pasa a ser el cero de este inclinómetro y la alarma mide a partir de ella. Confirme solo con el remolque detenido en suelo nivelado.",
+  },
+  { pt: "Zerar inclinômetro", en: "Zero the inclinometer", es: "Poner a cero el inclinómetro" },
+  {
+    pt: "O módulo reinicia ao receber o novo modo e a conexão Bluetooth termina. Depois conecte de novo para continuar.",
+    en: "The module restarts when it receives the new mode and the Bluetooth connection ends. Then connect again to go on.",
+    es: "El módulo se reinicia al recibir el nuevo modo y la conexión Bluetooth termina. Después conéctese de nuevo para continuar.",
+  },
+  { pt: "Enviar e reiniciar", en: "Send and restart", es: "Enviar y reiniciar" },
+  {
+    pt: "Todos os registros de eventos guardados no módulo serão apagados e não poderão ser recuperados. Baixe os registros antes se precisar deles. O módulo reinicia em seguida.",
+    en: "Every event record kept in the module will be deleted and cannot be recovered. Download the records first if you need them. The module then restarts.",
+    es: "Todos los registros de eventos guardados en el módulo se borrarán y no se podrán recuperar. Descargue los registros antes si los necesita. El módulo se reinicia a continuación.",
+  },
+  { pt: "Apagar registros", en: "Delete records", es: "Borrar registros" },
+  {
+    pt: "Todos: os 1000 registros mais recentes do módulo",
+    en: "All: the module's 1000 newest records",
+    es: "Todos: los 1000 registros más recientes del módulo",
+  },
+  { pt: "Usar hora do celular", en: "Use the phone's time", es: "Usar la hora del celular" },
+  { pt: "Faltam cerca de", en: "Time left: about", es: "Faltan unos" },
+  { pt: "Registros recebidos:", en: "Records received:", es: "Registros recibidos:" },
+];
+
 /** Every entry of the Portuguese sub-dictionary, in the order written above. */
 export const entradas_pt: readonly EntradaDicionario[] = [
   ...entradas_tela_idioma,
@@ -581,6 +632,7 @@ export const entradas_pt: readonly EntradaDicionario[] = [
   ...entradas_proximo_passo,
   ...entradas_esperas,
   ...entradas_perfil,
+  ...entradas_patio,
 ];
 
 /** Entries also reachable from English and Spanish texts (the language screen's own lookups). */

@@ -12,7 +12,7 @@ export function criar_classic({ tel, falhas, depois }: Contexto): BluetoothClass
       depois(() => {
         const m = tel.modulo_de(endereco, "classic");
         const erro = texto_falha(m?.cenario.falhas?.conectar, "Unable to connect to device");
-        if (!tel.bluetooth || !m || erro) {
+        if (!tel.bluetooth || !m || m.cenario.alcance === false || erro) {
           tel.registrar_evento(`Classic: conexão a ${endereco} falhou`);
           return falha(erro ?? "Unable to connect to device");
         }

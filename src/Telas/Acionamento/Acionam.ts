@@ -1,11 +1,14 @@
 // Actuation screen: power take-off, tipping indication, tipping beep and operating mode.
 import { Bluetooth, MSG_REINICIANDO } from "../../Bluetooth/Bluetooth";
+import { na_sessao_atual } from "../../Bluetooth/sessao";
 import { enviar_cmd } from "../../Comandos/Enviados";
 import { aguardar, dadosSalvos, fase, flag, passo_aguardado } from "../../Comandos/Estado";
 import { receber_cmd } from "../../Comandos/receber_cmd";
+import { confirmar } from "../Alert/Alert";
 import { enviar_dados, ler_dados, recusar_campo } from "../acoes";
 import { controlar_elemento, controlar_elementos } from "../controlar_elemento";
 import { envio_concluido, envio_ouvido } from "../envio_concluido";
+import { esta_logado } from "../Login/Login";
 import { Tela } from "../Tela";
 
 type Listas = Record<string, HTMLSelectElement>;
@@ -40,7 +43,7 @@ class TelaAcionam extends Tela {
     const l = this.listas;
     b.ler_dados?.addEventListener("click", () => ler_dados([Acionam], enviar_cmd.lm));
     b.enviar_dados?.addEventListener("click", () => enviar_dados([Acionam], enviar_dados_Acionam, null));
-    b.enviar_modoOp?.addEventListener("click", () => enviar_dados([Acionam], enviar_modoOp, null));
+    b.enviar_modoOp?.addEventListener("click", () => confirmar_modoOp());
     // "change" fires on the user's choices only, never on values set by code, so the interlocks
     // cannot start each other.
     l.indicacaoBascula?.addEventListener("change", () => mudar_indicacaoBascula());
@@ -156,6 +159,19 @@ export function enviar_indicacaoBascula(): void {
 export function enviar_basculaSonora(): void {
   const [sonora = ""] = fase.valores;
   proximo_passo(enviar_cmd.bls(sonora), "BLSOK");
+}
+
+export const TEXTO_MODO_OP =
+  "O módulo reinicia ao receber o novo modo e a conexão Bluetooth termina. Depois conecte de novo para continuar.";
+
+/** The module restarts on a new mode: the person is told before it is sent. */
+export function confirmar_modoOp(): void {
+  if (!esta_logado(null)) return;
+  const enviar = na_sessao_atual(() => enviar_dados([Acionam], enviar_modoOp, null), "Modo de Operação");
+  confirmar("Enviar Modo de Operação", enviar, {
+    detalhe: TEXTO_MODO_OP,
+    ok: "Enviar e reiniciar",
+  });
 }
 
 export function enviar_modoOp(): 0 | undefined {

@@ -124,6 +124,7 @@ export class TelaAlert extends Tela {
     this.tela.classList.add("hidden");
     devolver_foco(this.tela);
     this.button.Cancelar?.classList.add("hidden");
+    this.rotular_OK(null);
     this.mostrar_extra(null);
     this.acao_cancelar = null;
     const acao_OK = this.acao_OK;
@@ -179,6 +180,18 @@ export class TelaAlert extends Tela {
     this.acao_OK = acao;
   }
 
+  /**
+   * A confirmation's OK says what it does, and one that cannot be undone is drawn apart from
+   * Cancel; any close gives OK back its plain look.
+   */
+  rotular_OK(texto: string | null, perigo = false): void {
+    const ok = this.button.OK;
+    if (!ok) return;
+    ok.textContent = texto === null ? "OK" : traduzido(texto);
+    ok.classList.toggle("botao_perigo", texto !== null && perigo);
+    ok.classList.toggle("botao_confirmar", texto !== null);
+  }
+
   /** The Cancel button is shown only for a confirmation; any close hides it again. */
   mostrar_cancelar(): void {
     this.button.Cancelar?.classList.remove("hidden");
@@ -208,12 +221,26 @@ export function alert_msg(_titulo = "", _msg = "", valor = ""): void {
   Alert.preencher(traduzido(_titulo), valor === "" ? mensagem : `${mensagem} ${valor}`, _titulo);
 }
 
+export interface OpcoesConfirmar {
+  /** What the action does, below the question; a dictionary text. */
+  detalhe?: string;
+  /** OK's own words (a dictionary text); "OK" without them. */
+  ok?: string;
+  /** The action cannot be undone: OK is drawn as a dangerous button. */
+  perigo?: boolean;
+}
+
 /** A question with OK and Cancel that the back button cannot dismiss; OK runs `acao`. */
-export function confirmar(msg: string, acao: () => void): void {
+export function confirmar(msg: string, acao: () => void, opcoes: OpcoesConfirmar = {}): void {
   Alert.aberta = true;
   Alert.mostrar_cancelar();
   Alert.definir_acao_OK(acao);
-  alert_msg("Alerta", msg);
+  const detalhe = opcoes.detalhe === undefined ? "" : `\n\n${traduzir_msgAlert(opcoes.detalhe)}`;
+  const mensagem = traduzir_msgAlert(msg) + detalhe;
+  Alert.preencher(traduzido("Alerta"), mensagem, "Alerta");
+  // OK's words belong to this question only: not to a message it waits behind.
+  if (opcoes.ok !== undefined && Alert.mensagem.textContent === mensagem)
+    Alert.rotular_OK(opcoes.ok, opcoes.perigo ?? false);
 }
 
 /** Longest piece of one detail the report shows: a huge line would freeze the page's layout. */

@@ -14,10 +14,11 @@ import {
 } from "../../Comandos/Estado";
 import { receber_cmd } from "../../Comandos/receber_cmd";
 import { iniciar_timer } from "../../Plataforma/temporizador";
-import { Alert, alert_msg } from "../Alert/Alert";
+import { Alert, alert_msg, confirmar } from "../Alert/Alert";
 import { enviar_dados, ler_dados, recusar_campo } from "../acoes";
 import { controlar_elementos } from "../controlar_elemento";
 import { envio_concluido } from "../envio_concluido";
+import { marcar_configurado } from "../ListaDispositivos/memoria_modulos";
 import { Loading } from "../Loading/Loading";
 import { type OpcoesPreencher, Tela } from "../Tela";
 import { ArquivoRegis, origem_download } from "./ArquivoRegis";
@@ -45,6 +46,8 @@ export class TelaBaixarRegis extends Tela {
     b.deletar_registros?.addEventListener("click", () => mostrar_confirmacao_delecao());
     b.ler_data?.addEventListener("click", () => ler_dados([BaixarRegis], enviar_cmd.rr));
     b.gravar_data?.addEventListener("click", () => enviar_dados([BaixarRegis], enviar_data_RTC, null));
+    b.hora_celular?.addEventListener("click", () => usar_hora_celular());
+    this.listas.selecionar_quantidade?.addEventListener("change", () => mostrar_dica_todos());
   }
 
   get campos(): Campos {
@@ -73,10 +76,12 @@ export class TelaBaixarRegis extends Tela {
     }
     const quantidade = this.listas.selecionar_quantidade;
     if (quantidade) quantidade.value = flag.tem_GS ? "100" : "1000";
+    mostrar_dica_todos();
   }
 
   override bloquear(): void {
     controlar_elementos([...(this.inputs ?? []), ...(this.selects ?? []), ...(this.buttons ?? [])], true);
+    mostrar_dica_todos();
   }
 
   override desbloquear(): void {
@@ -94,14 +99,22 @@ origem_download.tela = {
   limpar_bordas: () => BaixarRegis.limpar.bordas(),
 };
 
+/** Says what is lost; OK is named for it and drawn apart from Cancel. Back cannot dismiss it. */
 function mostrar_confirmacao_delecao(): void {
-  // The back button may not dismiss this one: only OK or Cancel.
-  Alert.aberta = true;
-  Alert.mostrar_cancelar();
   // Confirmed for this link only: after a drop, OK deletes nothing on whatever comes next.
-  Alert.definir_acao_OK(na_sessao_atual(confirmar_deletar_registros, "Deleção de registros"));
-  alert_msg("Alerta", "Confirmar Deletar Registros");
+  confirmar(
+    "Confirmar Deletar Registros",
+    na_sessao_atual(confirmar_deletar_registros, "Deleção de registros"),
+    {
+      detalhe: TEXTO_DELECAO,
+      ok: "Apagar registros",
+      perigo: true,
+    },
+  );
 }
+
+export const TEXTO_DELECAO =
+  "Todos os registros de eventos guardados no módulo serão apagados e não poderão ser recuperados. Baixe os registros antes se precisar deles. O módulo reinicia em seguida.";
 
 export function confirmar_deletar_registros(): void {
   Alert.definir_acao_OK(null);
@@ -124,6 +137,29 @@ export function deletar_registros(): 0 | undefined {
     }, ESPERA_CO_DELECAO);
   }
   return 0;
+}
+
+/** With "$GS" the module sends at most its newest 1000: "Todos" says so while it is chosen. */
+export function mostrar_dica_todos(): void {
+  const dica = document.getElementById("dica_todos_BaixarRegis");
+  const escolhido = BaixarRegis.listas.selecionar_quantidade?.value;
+  dica?.classList.toggle("hidden", !(flag.tem_GS && escolhido === "1000"));
+}
+
+const dois = (n: number) => String(n).padStart(2, "0");
+
+/** The date field's form of a local time, to the minute: yyyy-mm-ddThh:mm. */
+export function data_do_campo(d: Date): string {
+  const ano = String(d.getFullYear()).padStart(4, "0");
+  return `${ano}-${dois(d.getMonth() + 1)}-${dois(d.getDate())}T${dois(d.getHours())}:${dois(d.getMinutes())}`;
+}
+
+/** Fills the date field with the phone's time; "Gravar Data" still sends it. */
+export function usar_hora_celular(): void {
+  const campo = BaixarRegis.campos.editar_data;
+  if (!campo) return;
+  campo.value = data_do_campo(new Date());
+  BaixarRegis.limpar.bordas();
 }
 
 export function validar_data_RTC(campo: HTMLInputElement | undefined): boolean {
@@ -164,6 +200,7 @@ function delecao_aguardada(nome: string, campos: readonly string[]): boolean {
 
 receber_cmd.CLOK = (campos) => {
   if (!delecao_aguardada("CLOK", campos)) return;
+  marcar_configurado();
   Bluetooth.disp?.forcar_desconexao("Sucesso", `Registros foram apagados${MSG_REINICIANDO}`);
 };
 

@@ -86,19 +86,56 @@ export function cancelar_download(): void {
   Loading.controlar_tela("Fechar");
 }
 
+/** When the first record line of the download under way came (Date.now() time); -1 before it. */
+export const ritmo_download: { inicio: number } = { inicio: -1 };
+
+/** A time left is worth saying only once the pace is measured over a few lines. */
+const MIN_LINHAS_RITMO = 5;
+
+/**
+ * How many records the module will send, when that is known: the count asked with "$GS". "Todos"
+ * is no count (the module holds any number, and "$GS" sends at most its newest 1000).
+ */
+export function total_conhecido(): number | null {
+  const n = registro.quantidade.selecionada;
+  return flag.tem_GS && n > 0 && n !== TODOS ? n : null;
+}
+
+/** "about 12 s left" from the pace so far; "" while the pace is not yet known. */
+export function tempo_restante(atual: number, total: number, agora = Date.now()): string {
+  const decorrido = agora - ritmo_download.inicio;
+  if (ritmo_download.inicio < 0 || atual < MIN_LINHAS_RITMO || decorrido <= 0 || atual >= total) return "";
+  const segundos = Math.ceil(((total - atual) * decorrido) / atual / 1000);
+  const quanto = segundos < 60 ? `${segundos} s` : `${Math.ceil(segundos / 60)} min`;
+  return `${traduzir_texto("Faltam cerca de") ?? "Faltam cerca de"} ${quanto}`;
+}
+
 export function atualizar_progresso_registro(atual: number): void {
   // From the first record line on, the end-of-download timer takes over from the silence limit.
   if (atual > 0) parar_espera();
-  const max = flag.tem_GS ? registro.quantidade.selecionada : TODOS;
-  const total = flag.tem_GS ? String(max) : (traduzir_texto("Todos") ?? "Todos");
-  const txt_barra = `${atual} / ${total}`;
+  if (atual === 0) ritmo_download.inicio = -1;
+  else if (ritmo_download.inicio < 0) ritmo_download.inicio = Date.now();
+  const total = total_conhecido();
+  const restante = total === null ? "" : tempo_restante(atual, total);
+  // Without a known total only the count is said: a bar against a guess would lie.
+  const contagem =
+    total === null
+      ? `${traduzir_texto("Registros recebidos:") ?? "Registros recebidos:"} ${atual}`
+      : `${atual} / ${total}`;
+  const txt_barra = restante === "" ? contagem : `${contagem} · ${restante}`;
   const msg = "Recebendo registros do módulo";
   const bg = plataforma().background;
   if (bg.esta_ativo()) {
     bg.configurar({ title: traduzir_texto(msg) ?? msg, text: txt_barra });
     return;
   }
-  Loading.preencher(msg, { mostrar_barra: true, txt_barra, atual, max });
+  Loading.preencher(msg, {
+    mostrar_barra: true,
+    txt_barra,
+    atual,
+    max: total ?? "",
+    sem_total: total === null,
+  });
 }
 
 /** A record line counts only while a download awaits or receives records. */

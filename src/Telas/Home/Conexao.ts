@@ -1,9 +1,11 @@
 // The connection strip above the main screens: "Conectar" only without an accepted link,
 // "Desconectar" only with one.
 import { Bluetooth } from "../../Bluetooth/Bluetooth";
-import { conectar } from "../../Bluetooth/Permissoes";
 import { fase } from "../../Comandos/Estado";
+import { traduzir_texto } from "../../Tradutor/Tradutor";
 import { controlar_elemento } from "../controlar_elemento";
+import { modulo_lembrado, ultimo_modulo } from "../ListaDispositivos/memoria_modulos";
+import { passar_portao } from "./portao";
 import { resumo_dispositivo } from "./resumo_dispositivo";
 
 function achar(id: string): HTMLElement {
@@ -15,27 +17,66 @@ function achar(id: string): HTMLElement {
 class CaixaConexao {
   readonly box: HTMLElement;
   readonly resumo: HTMLElement;
-  readonly button: { conectar: HTMLButtonElement; desconectar: HTMLButtonElement };
+  readonly espera: HTMLElement;
+  readonly button: {
+    conectar: HTMLButtonElement;
+    desconectar: HTMLButtonElement;
+    reconectar: HTMLButtonElement;
+    proximo_modulo: HTMLButtonElement;
+  };
   readonly controlar = {
     conectado: () => {
       controlar_elemento(this.button.conectar, true);
       controlar_elemento(this.button.desconectar, false);
+      this.mostrar(this.button.reconectar, false);
+      this.mostrar(this.button.proximo_modulo, true);
     },
     desconectado: () => {
       controlar_elemento(this.button.conectar, false);
       controlar_elemento(this.button.desconectar, true);
+      this.mostrar(this.button.proximo_modulo, false);
+      this.mostrar_reconectar();
     },
   };
 
   constructor() {
     this.box = achar("telaConexao");
     this.resumo = achar("resumo_Conexao");
+    this.espera = achar("espera_Conexao");
     this.button = {
       conectar: achar("button_conectar") as HTMLButtonElement,
       desconectar: achar("button_desconectar") as HTMLButtonElement,
+      reconectar: achar("button_reconectar") as HTMLButtonElement,
+      proximo_modulo: achar("button_proximo_modulo") as HTMLButtonElement,
     };
-    this.button.conectar.addEventListener("click", () => conectar());
+    this.button.conectar.addEventListener("click", () => passar_portao(null));
     this.button.desconectar.addEventListener("click", () => desconectar_pelo_usuario());
+    this.button.reconectar.addEventListener("click", () => {
+      const ultimo = ultimo_modulo();
+      if (ultimo) passar_portao(ultimo);
+    });
+  }
+
+  /** A hidden button is also locked, so no stray tap or key reaches it. */
+  private mostrar(botao: HTMLButtonElement, visivel: boolean): void {
+    botao.classList.toggle("hidden", !visivel);
+    controlar_elemento(botao, !visivel);
+  }
+
+  /** "Reconectar" names the module it goes back to: its serial number, or its id before one is known. */
+  mostrar_reconectar(): void {
+    const ultimo = ultimo_modulo();
+    const botao = this.button.reconectar;
+    this.mostrar(botao, ultimo !== null);
+    if (!ultimo) return;
+    const nome = modulo_lembrado(ultimo.id)?.serial || ultimo.id;
+    // The name came from a module: text only.
+    botao.textContent = `${traduzir_texto("Reconectar") ?? "Reconectar"} ${nome}`;
+  }
+
+  /** The spinner that says a command sent still awaits the module's reply. */
+  mostrar_espera(ativa: boolean): void {
+    this.espera.classList.toggle("hidden", !ativa);
   }
 
   /** The accepted module's model, firmware and link kind, under the two buttons. */

@@ -1,15 +1,18 @@
 // Device screen: serial number, tilt limits of the two inclinometers and their auto zero.
 import { Bluetooth, MSG_REINICIANDO } from "../../Bluetooth/Bluetooth";
+import { na_sessao_atual } from "../../Bluetooth/sessao";
 import { enviar_cmd } from "../../Comandos/Enviados";
 import { aguardar, dadosSalvos, fase, passo_aguardado } from "../../Comandos/Estado";
 import { receber_cmd } from "../../Comandos/receber_cmd";
 import { log } from "../../Plataforma/log";
-import { alert_msg } from "../Alert/Alert";
+import { alert_msg, confirmar } from "../Alert/Alert";
 import { enviar_dados, ler_dados, recusar_campo } from "../acoes";
 import { controlar_elementos } from "../controlar_elemento";
 import { envio_concluido } from "../envio_concluido";
 import { formatar_angulo } from "../formatar_angulo";
+import { marcar_configurado } from "../ListaDispositivos/memoria_modulos";
 import { admin_tarvion } from "../Login/admin";
+import { esta_logado } from "../Login/Login";
 import { Tela } from "../Tela";
 
 export { formatar_angulo, type OpcoesAngulo } from "../formatar_angulo";
@@ -86,8 +89,8 @@ class TelaHome extends Tela {
     b.ler_dados?.addEventListener("click", () => ler_dados([Home], enviar_cmd.lm));
     b.enviar_angulos?.addEventListener("click", () => enviar_dados([Home], enviar_dados_Home, null));
     b.enviar_numSerie?.addEventListener("click", () => enviar_dados([Home], enviar_numSerie, ["instalador"]));
-    b.autoZero_1?.addEventListener("click", () => enviar_dados([Home], () => enviar_autoZero(1), null));
-    b.autoZero_2?.addEventListener("click", () => enviar_dados([Home], () => enviar_autoZero(2), null));
+    b.autoZero_1?.addEventListener("click", () => confirmar_autoZero(1));
+    b.autoZero_2?.addEventListener("click", () => confirmar_autoZero(2));
   }
 
   /** The keyed fields; empty only if the page lacked them, which construction has logged. */
@@ -150,6 +153,23 @@ export function enviar_angulos_sec(): void {
   else Home.desbloquear();
 }
 
+export const TEXTO_AUTO_ZERO =
+  "A posição atual da carreta passa a ser o zero deste inclinômetro e o alarme mede a partir dela. Confirme só com a carreta parada em piso nivelado.";
+
+/**
+ * The button sits beside the angle fields: a mis-tap must not re-zero a sensor on a trailer that
+ * may not stand level, so the press asks first. Without a role the login message comes at once.
+ */
+export function confirmar_autoZero(n: 1 | 2): void {
+  if (!esta_logado(null)) return;
+  confirmar(
+    n === 1 ? "Auto Zero Inclinômetro 1" : "Auto Zero Inclinômetro 2",
+    // Asked for this link only: after a drop, OK zeroes nothing on whatever comes next.
+    na_sessao_atual(() => enviar_dados([Home], () => enviar_autoZero(n), null), "Auto Zero"),
+    { detalhe: TEXTO_AUTO_ZERO, ok: "Zerar inclinômetro" },
+  );
+}
+
 export function enviar_autoZero(n: 1 | 2): void {
   if (n === 1 ? enviar_cmd.iz1() : enviar_cmd.iz2()) aguardar("IZOK");
 }
@@ -168,6 +188,7 @@ receber_cmd.CNACK = (campos) => {
   if (!passo_aguardado("CNACK", campos)) return;
   const titulo = "Sucesso";
   const msg = "Feita alteração do Número de Série com sucesso";
+  marcar_configurado();
   const link = Bluetooth.disp;
   // Over Low Energy the module restarts after a new serial number and drops the link.
   if (link?.tipo === "LowEnergy") {
@@ -190,6 +211,7 @@ receber_cmd.INC2OK = (campos) => {
 
 receber_cmd.IZOK = (campos) => {
   if (!passo_aguardado("IZOK", campos)) return;
+  marcar_configurado();
   alert_msg("Sucesso", "Auto Zero realizado com sucesso");
   enviar_cmd.lm();
 };

@@ -36,9 +36,13 @@ export function resumo_dispositivo(): Array<[string, string]> {
     : versao === ""
       ? traduzir_texto("Versão não informada")
       : versao;
-  return [
+  const linhas: Array<[string, string]> = [
     [traduzir_texto("Modelo"), pelo_gp ? do_modulo(gp[1]) : modelo_antigo()],
     [traduzir_texto("Firmware"), firmware],
     [traduzir_texto("Conexão"), enlace()],
   ];
+  // Known from the first configuration reply on: every screen then says which trailer it changes.
+  const serial = do_modulo(dadosSalvos.cmd_lm[2]);
+  if (serial !== "") linhas.unshift([traduzir_texto("Número de Série"), serial]);
+  return linhas;
 }

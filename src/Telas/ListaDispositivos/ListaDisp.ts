@@ -19,6 +19,8 @@ import { Conexao } from "../Home/Conexao";
 import { Loading } from "../Loading/Loading";
 import { lista_dispositivos, Menu } from "../Menu/Menu";
 import { Tela } from "../Tela";
+import { guardar_ordem_descrita, marcar_entrada, ordenar_entradas } from "./marcas";
+import { lembrar_ordem, ordem_lista } from "./memoria_modulos";
 
 export type TipoBluetooth = "Classic" | "LowEnergy" | "";
 
@@ -27,6 +29,7 @@ export interface EntradaDispositivo {
   id: string;
   name?: string;
   advertising?: unknown;
+  rssi?: number;
   tipo?: TipoBluetooth;
 }
 
@@ -83,11 +86,21 @@ export class TelaListaDisp extends Tela {
     this.button.voltar?.addEventListener("click", () => this.controlar_tela("Fechar"));
     this.button.recarregar?.addEventListener("click", () => this.recarregar());
     this.button.confirmar?.addEventListener("click", () => this.confirmar());
+    this.ordem = document.getElementById("select_ordem_ListaDisp") as HTMLSelectElement | null;
+    this.ordem?.addEventListener("change", () => {
+      const ordem = this.ordem?.value === "sinal" ? "sinal" : "descrita";
+      lembrar_ordem(ordem);
+      ordenar_entradas(this.lista, ordem);
+    });
   }
+
+  /** The order the person chose for the entries; the described order unless "por sinal". */
+  readonly ordem: HTMLSelectElement | null;
 
   controlar_tela(acao: "Abrir" | "Fechar"): void {
     if (acao === "Abrir") {
       Classic.controlar_recebimentoDados("Iniciar");
+      if (this.ordem) this.ordem.value = ordem_lista();
       this.recarregar();
       Conexao.controlar_tela("Fechar");
       Menu.telaAtual.tela.classList.add("hidden");
@@ -142,6 +155,7 @@ export class TelaListaDisp extends Tela {
     detalhe.className = "tipo_dispositivo";
     detalhe.textContent = `${tipo === "LowEnergy" ? "BLE" : "Classic"} · ${disp.id}`;
     rotulo.append(escolha, texto, detalhe);
+    marcar_entrada(rotulo, disp.id, disp.rssi);
     return rotulo;
   }
 }
@@ -226,5 +240,7 @@ export function montar_listaDispositivos(dispositivos: EntradaDispositivo[]): vo
     if (NOME_MODULO.test(nome)) area.prepend(entrada);
     else area.append(entrada);
   }
+  guardar_ordem_descrita(area);
+  ordenar_entradas(area);
   Loading.controlar_tela("Fechar");
 }

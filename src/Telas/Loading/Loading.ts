@@ -12,6 +12,8 @@ export interface OpcoesProgresso {
   atual?: number;
   /** Empty keeps the bar's previous maximum (1 before any is set). */
   max?: number | "";
+  /** The total is not known: the text shows, the bar does not, and the spinner keeps turning. */
+  sem_total?: boolean;
 }
 
 export const OPCOES_PADRAO_LOADING: Readonly<Required<OpcoesProgresso>> = Object.freeze({
@@ -19,6 +21,7 @@ export const OPCOES_PADRAO_LOADING: Readonly<Required<OpcoesProgresso>> = Object
   txt_barra: "",
   atual: 0,
   max: "",
+  sem_total: false,
 });
 
 export function definir_opcoes_Loading(opcoes: OpcoesProgresso = {}): Required<OpcoesProgresso> {
@@ -94,8 +97,11 @@ export class TelaLoading extends Tela {
 
   /** Exactly one of the spinner and the progress area is visible after each call. */
   controlar_progresso_Loading(opcoes?: OpcoesProgresso): void {
-    const { mostrar_barra, txt_barra, atual, max } = definir_opcoes_Loading(opcoes ?? {});
+    const { mostrar_barra, txt_barra, atual, max, sem_total } = definir_opcoes_Loading(opcoes ?? {});
     const { campo, valores, barra } = this.progresso;
+    const desenho = this.preenchimento?.parentElement ?? null;
+    alternar_hidden(barra, mostrar_barra && sem_total);
+    if (desenho) alternar_hidden(desenho, mostrar_barra && sem_total);
     definir_texto(valores, txt_barra);
     // The maximum first: a value above the old maximum would otherwise be clipped.
     if (max !== "" && Number.isFinite(Number(max)) && Number(max) > 0 && barra.max !== Number(max))
@@ -108,7 +114,7 @@ export class TelaLoading extends Tela {
       if (this.preenchimento.style.width !== largura) this.preenchimento.style.width = largura;
     }
     alternar_hidden(campo, !mostrar_barra);
-    if (this.spinner) alternar_hidden(this.spinner, mostrar_barra);
+    if (this.spinner) alternar_hidden(this.spinner, mostrar_barra && !sem_total);
   }
 
   controlar_tela(acao: AcaoTela): void {

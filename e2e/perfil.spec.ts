@@ -83,7 +83,8 @@ class Pessoa {
 
 async function conectar(p: Pessoa, endereco: string): Promise<void> {
   const page = p.page;
-  await p.tocar(page.locator("#button_conectar"));
+  // "Próximo módulo" has already opened the list; otherwise it takes "Conectar".
+  if (!(await page.locator("#telaListaDisp").isVisible())) await p.tocar(page.locator("#button_conectar"));
   const escolha = page.locator(`#telaListaDisp input[value="${endereco}"]`);
   await expect(escolha).toBeVisible({ timeout: 15_000 });
   await p.marcar(escolha);
@@ -107,15 +108,15 @@ async function entrar(p: Pessoa, senha: string): Promise<void> {
 }
 
 /**
- * The next module with what exists today: "Desconectar" and its message, when the module is
- * still connected. (A module that restarted has already dropped the link.)
+ * The next module: "Próximo módulo" while the module is still connected (no message, the list
+ * opens). A module that restarted has already dropped the link, and "Conectar" opens the list.
  */
 async function proximo_modulo(p: Pessoa): Promise<void> {
   const page = p.page;
-  if (await page.locator("#button_desconectar").isEnabled()) {
-    await p.tocar(page.locator("#button_desconectar"));
-    await expect(page.locator("#button_conectar")).toBeEnabled({ timeout: 15_000 });
-    if (await page.locator("#telaAlert").isVisible()) await p.ok();
+  const proximo = page.locator("#button_proximo_modulo");
+  if (await proximo.isVisible()) {
+    await p.tocar(proximo);
+    await expect(page.locator("#telaListaDisp")).toBeVisible({ timeout: 15_000 });
   }
 }
 

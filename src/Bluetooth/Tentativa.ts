@@ -5,26 +5,66 @@
 // disposed, and the next attempt opens its link only once none is left: it starts from nothing
 // the last one left.
 import { log } from "../Plataforma/log";
+import { plataforma } from "../Plataforma/Plataforma";
 import { cancelar_timer, type Handle, iniciar_timer } from "../Plataforma/temporizador";
 
-export class Tentativa {
-  /** Closing steps of disposed or living attempts still unanswered by the platform. */
-  private static encerrando = 0;
-  private static depois_encerrar: Array<() => void> = [];
+/** The closes the phone has not answered yet, and what waits for them. */
+interface Encerramentos {
+  pendentes: number;
+  depois: Array<() => void>;
+}
 
-  /** Runs the action once every closing step asked so far has been answered; at once when none is. */
+// Kept per platform: a close belongs to the phone it was asked of.
+const encerramentos = new WeakMap<object, Encerramentos>();
+
+function da_plataforma(): Encerramentos {
+  const p = plataforma();
+  let e = encerramentos.get(p);
+  if (e === undefined) {
+    e = { pendentes: 0, depois: [] };
+    encerramentos.set(p, e);
+  }
+  return e;
+}
+
+/**
+ * A phone answers a close within a moment; one left unanswered this long is not waited for, or
+ * the next link would never open.
+ */
+export const LIMITE_ESPERA_FECHAMENTO = 3000;
+
+export class Tentativa {
+  /** Runs the action once every close asked so far has been answered; at once when none is. */
   static quando_livre(acao: () => void): void {
-    if (Tentativa.encerrando === 0) {
+    const e = da_plataforma();
+    if (e.pendentes === 0) {
       acao();
       return;
     }
-    Tentativa.depois_encerrar.push(acao);
+    let feito = false;
+    const uma_vez = () => {
+      if (feito) return;
+      feito = true;
+      cancelar_timer(limite);
+      acao();
+    };
+    const limite = iniciar_timer(() => {
+      log.aviso("Fechamento anterior sem resposta do telefone: a nova conexão segue assim mesmo");
+      uma_vez();
+    }, LIMITE_ESPERA_FECHAMENTO);
+    e.depois.push(uma_vez);
   }
 
-  private static encerramento_respondido(): void {
-    Tentativa.encerrando -= 1;
-    if (Tentativa.encerrando > 0) return;
-    for (const acao of Tentativa.depois_encerrar.splice(0)) acao();
+  private static encerramento_pedido(): Encerramentos {
+    const e = da_plataforma();
+    e.pendentes += 1;
+    return e;
+  }
+
+  private static encerramento_respondido(e: Encerramentos): void {
+    e.pendentes -= 1;
+    if (e.pendentes > 0) return;
+    for (const acao of e.depois.splice(0)) acao();
   }
 
   private descartada = false;
@@ -83,7 +123,7 @@ export class Tentativa {
    * either answer comes, whatever became of the attempt; each answer acts only while it is alive.
    */
   encerramento<E>(nome: string, ok: () => void, falha: (erro: E) => void): [() => void, (erro: E) => void] {
-    Tentativa.encerrando += 1;
+    const e = Tentativa.encerramento_pedido();
     let respondido = false;
     const fim = () => {
       if (respondido) return false;
@@ -96,12 +136,12 @@ export class Tentativa {
       () => {
         if (!fim()) return;
         ok_guardado();
-        Tentativa.encerramento_respondido();
+        Tentativa.encerramento_respondido(e);
       },
       (erro: E) => {
         if (!fim()) return;
         falha_guardada(erro);
-        Tentativa.encerramento_respondido();
+        Tentativa.encerramento_respondido(e);
       },
     ];
   }

@@ -219,6 +219,40 @@ describe("Cancelar, then a quick pick while the phone still closes the first lin
   });
 });
 
+describe("Cancelar before a Low Energy device connects, then the same device at once", () => {
+  // The phone keys its links by address: the first connect's late answer is the same link the
+  // second one asked for, and closing it would leave the new attempt deaf.
+  it.each(["Android", "iOS"] as const)("on %s the module is identified and stays connected", (so) => {
+    repousar();
+    instalar({ plataforma: so });
+    definir_type_platform(so);
+    abrir_lista();
+    escolher(TZ_BLE.endereco, "LowEnergy");
+    cancelar();
+    expect(Loading.aberta).toBe(false);
+    escolher(TZ_BLE.endereco, "LowEnergy");
+    ate_aceito();
+    expect(aceito()).toBe(true);
+    const sessao = Bluetooth.disp;
+    vi.advanceTimersByTime(30_000);
+    expect(textos()).toEqual([]);
+    expect(Bluetooth.disp).toBe(sessao);
+    expect([...tel.conexoes.ble.keys()]).toEqual([TZ_BLE.endereco]);
+  });
+
+  it("a late answer for another address is still closed", () => {
+    abrir_lista();
+    escolher(SEM_CANAIS.endereco, "LowEnergy");
+    cancelar();
+    escolher(TZ_BLE.endereco, "LowEnergy");
+    ate_aceito();
+    expect(aceito()).toBe(true);
+    vi.advanceTimersByTime(30_000);
+    expect(textos()).toEqual([]);
+    expect([...tel.conexoes.ble.keys()]).toEqual([TZ_BLE.endereco]);
+  });
+});
+
 describe("a given-up classic connect that fails late", () => {
   beforeEach(() => {
     repousar();

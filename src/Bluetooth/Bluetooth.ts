@@ -107,6 +107,34 @@ export abstract class Bluetooth {
     this.aberto = false;
   }
 
+  /** Whether `outro` asks the phone for the very link this one does: links are kept per kind and address. */
+  protected mesmo_enlace(outro: Bluetooth): boolean {
+    return outro.tipo === this.tipo && outro.endereco === this.endereco;
+  }
+
+  /**
+   * A connect answered after its attempt ended: that link is closed again, unless a later attempt
+   * has already asked the phone for the same link. The phone keys links, not attempts, so that
+   * link is the later attempt's now, and a close would end it.
+   */
+  protected aberto_depois_do_fim(): void {
+    const atual = Bluetooth.disp;
+    if (atual?.aberto && this.mesmo_enlace(atual)) {
+      log.aviso("Conexão aberta após ser abandonada já pertence à nova tentativa:", this.endereco);
+      return;
+    }
+    log.aviso("Conexão aberta após ser abandonada:", this.endereco);
+    const [feito, falhou] = this.tentativa.encerramento(
+      "fechar conexão aberta tarde",
+      () => {},
+      () => {},
+    );
+    this.desconectar_plataforma(feito, (erro) => {
+      log.aviso("Falha ao fechar conexão abandonada:", this.endereco, erro);
+      falhou(erro);
+    });
+  }
+
   /** The link left the slot: the attempt is disposed, and a link the phone may still hold is closed. */
   descartar(): void {
     if (this.tentativa.encerrada) return;

@@ -39,22 +39,9 @@ export class Classic extends Bluetooth {
     );
   }
 
-  /**
-   * A plug-in that answers a given-up connect after all: the phone's single classic link is
-   * closed again, unless a later classic link already holds it.
-   */
-  private aberto_depois_do_fim(): void {
-    const atual = Bluetooth.disp;
-    if (atual instanceof Classic && atual.aberto) return;
-    const [feito, falhou] = this.tentativa.encerramento(
-      "fechar conexão aberta tarde",
-      () => {},
-      () => {},
-    );
-    plataforma().classic.desconectar(feito, (erro) => {
-      log.aviso("Falha ao fechar conexão abandonada:", erro);
-      falhou(erro);
-    });
+  /** The phone has one classic link, whatever the address. */
+  protected override mesmo_enlace(outro: Bluetooth): boolean {
+    return outro instanceof Classic;
   }
 
   /**

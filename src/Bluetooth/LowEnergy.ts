@@ -68,20 +68,6 @@ export class LowEnergy extends Bluetooth {
     );
   }
 
-  /** A connect answered after its attempt ended: that link is closed again. */
-  private aberto_depois_do_fim(): void {
-    log.aviso("Conexão Low Energy aberta após ser abandonada:", this.endereco);
-    const [feito, falhou] = this.tentativa.encerramento(
-      "fechar conexão aberta tarde",
-      () => {},
-      () => {},
-    );
-    plataforma().ble.desconectar(this.endereco, feito, (erro) => {
-      log.aviso("Falha ao fechar conexão abandonada:", erro);
-      falhou(erro);
-    });
-  }
-
   controlar_recebimentoDados(acao: AcaoRecebimento): void {
     const leitura = this.leitura;
     if (leitura === null) {

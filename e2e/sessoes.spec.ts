@@ -125,3 +125,17 @@ test.describe("Cancelar, then another pick before the phone has closed the first
     expect(abertas).toBe(0);
   });
 });
+
+test("Cancelar before a Low Energy module connects, then the same module at once: it is identified and stays", async ({
+  page,
+}) => {
+  await abrir(page, [TZ423_BLE]);
+  await abrir_lista(page);
+  const endereco = TZ423_BLE.endereco as string;
+  await escolher(page, endereco);
+  await page.locator("#button_cancelar_Loading").click();
+  await expect(overlay(page)).toBeHidden();
+  await escolher(page, endereco);
+  await conectado(page);
+  await segue_conectado(page);
+});

@@ -138,11 +138,12 @@ describe.each(ENLACES)("on a %s link", (tipo) => {
   it("a double tap on Desconectar says it once", () => {
     pronto(tipo);
     const chave = tipo === "Classic" ? "classic.desconectar" : "ble.desconectar";
+    const antes = p.chamou(chave);
     p.adiar(chave);
     el("button_desconectar").click();
     el("button_desconectar").click();
     // However many closes were asked, each one the platform finishes.
-    const pedidos = p.chamou(chave);
+    const pedidos = p.chamou(chave) - antes;
     for (let i = 0; i < pedidos; i++) p.concluir(chave);
     expect(textos()).toEqual(["Sucesso: Desconectou do dispositivo"]);
     expect(Bluetooth.disp).toBeNull();

@@ -81,12 +81,12 @@ describe("Classic", () => {
     expect(p.escritos.classic).toEqual(["$HSK,\r\n"]);
   });
 
-  it("received pieces reach the dispatch only once subscribed, with the line feed as delimiter", () => {
+  it("each attempt subscribes for itself before it connects, with the line feed as delimiter", () => {
+    p.adiar("classic.conectar");
     iniciar_conexao("AA:BB", "Classic");
-    p.receber_classic("$RHSK,\r\n");
-    expect(p.escritos.classic).toEqual([]);
-    Classic.controlar_recebimentoDados("Iniciar");
+    expect(ordem()).toEqual(["classic.inscrever", "classic.conectar"]);
     expect(p.chamadas.find((c) => c.chave === "classic.inscrever")?.args).toEqual(["\n"]);
+    p.concluir("classic.conectar");
     p.receber_classic("$RHSK,\r\n");
     expect(p.escritos.classic).toEqual(["$HSK,\r\n"]);
   });
@@ -288,30 +288,45 @@ describe("LowEnergy", () => {
     expect(Bluetooth.disp).toBe(link);
   });
 
-  it("the return to the initial state cancels a pending watchdog", () => {
+  it("the return to the initial state cancels a pending watchdog and closes the link it ends", () => {
     const link = conectar_ble();
     modeloInicial();
     expect(link.timer_tentar_conexao).toBeNull();
+    expect(p.chamadas.filter((c) => c.chave === "ble.desconectar").map((c) => c.args)).toEqual([[ID]]);
     vi.advanceTimersByTime(30_000);
-    expect(p.chamou("ble.desconectar")).toBe(0);
+    expect(p.chamou("ble.desconectar")).toBe(1);
   });
 
-  it("a link replaced in the slot still ends itself, and that end cancels the new link's watchdog", () => {
+  it("a link replaced in the slot is closed first; only the new link's own watchdog can end it", () => {
     p.falhar("ble.pedir_mtu", "mtu recusado");
     const antigo = conectar_ble();
     vi.advanceTimersByTime(5000);
-    p.adiar("ble.conectar");
+    p.adiar("ble.desconectar");
     iniciar_conexao("D1:D2", "LowEnergy");
     const novo = Bluetooth.disp as LowEnergy;
     expect(novo).not.toBe(antigo);
-    vi.advanceTimersByTime(15_000);
-    expect(p.chamadas.filter((c) => c.chave === "ble.desconectar").map((c) => c.args)).toEqual([[ID]]);
     expect(antigo.timer_tentar_conexao).toBeNull();
-    expect(novo.timer_tentar_conexao).toBeNull();
+    // the new link waits for the old one's close
+    expect(p.chamadas.filter((c) => c.chave === "ble.conectar").map((c) => c.args)).toEqual([[ID]]);
+    p.restaurar("ble.desconectar");
+    p.concluir("ble.desconectar");
+    expect(p.chamadas.filter((c) => c.chave === "ble.conectar").map((c) => c.args)).toEqual([
+      [ID],
+      ["D1:D2"],
+    ]);
+    // the old attempt ended without a word
+    const ditas = () => vi.mocked(alert_msg).mock.calls.filter(([titulo]) => titulo !== "");
+    // 20 s after the old link was made, the new one is untouched; 20 s after its own making it ends
+    vi.advanceTimersByTime(15_000);
+    expect(Bluetooth.disp).toBe(novo);
+    expect(ditas()).toEqual([]);
+    vi.advanceTimersByTime(5000);
+    expect(p.chamadas.filter((c) => c.chave === "ble.desconectar").map((c) => c.args)).toEqual([
+      [ID],
+      ["D1:D2"],
+    ]);
+    expect(ditas()).toEqual([SEM_CONEXAO]);
     expect(Bluetooth.disp).toBeNull();
-    expect(alert_msg).toHaveBeenCalledExactlyOnceWith(...SEM_CONEXAO);
-    vi.advanceTimersByTime(30_000);
-    expect(p.chamou("ble.desconectar")).toBe(1);
   });
 
   it.each([

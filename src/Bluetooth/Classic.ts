@@ -1,17 +1,16 @@
-// The link over the classic serial profile. Its subscription is one per app: the device list
-// starts it so that a module's first line is caught as soon as the link connects.
+// The link over the classic serial profile. The device list starts a subscription when it opens;
+// each classic attempt subscribes again for itself, since a Low Energy attempt or the close of an
+// earlier link may have ended the list's.
 import { fase } from "../Comandos/Estado";
 import { ganchos } from "../Comandos/ganchos";
 import { iniciar_timer_saudacao } from "../Comandos/Handshake";
 import { dadosRecebidos } from "../Comandos/Recebidos";
 import { log } from "../Plataforma/log";
+import type { ErroApp } from "../Plataforma/Plataforma";
 import { plataforma } from "../Plataforma/Plataforma";
 import { Bluetooth } from "./Bluetooth";
 import { enlace_fechado, modeloInicial } from "./modeloInicial";
-
-function falha_ao_fechar(erro: unknown): void {
-  log.aviso("Falha ao fechar conexão abandonada:", erro);
-}
+import type { Tentativa } from "./Tentativa";
 
 export type AcaoRecebimento = "Iniciar" | "Finalizar";
 
@@ -19,58 +18,79 @@ export class Classic extends Bluetooth {
   readonly tipo = "Classic" as const;
 
   iniciar_conexao(): void {
-    this.aguardar_conexao();
+    this.aguardar_conexao(() => this.abrir());
+  }
+
+  private abrir(): void {
+    const t = this.tentativa;
+    Classic.controlar_recebimentoDados("Iniciar", t);
     plataforma().classic.conectar(
       this.endereco,
-      () => {
-        // Given up meanwhile: the link that opened late is closed again, unless another one
-        // already holds the phone's single classic connection.
-        if (Bluetooth.disp !== this) {
-          log.aviso("Conexão clássica aberta após ser abandonada:", this.endereco);
-          if (Bluetooth.disp === null) plataforma().classic.desconectar(() => {}, falha_ao_fechar);
-          return;
-        }
-        iniciar_timer_saudacao();
-      },
-      // Also fires later when an open link is lost; it always concerns the link in the slot.
-      (erro) => {
+      t.cb(
+        "conectou",
+        () => iniciar_timer_saudacao(),
+        () => this.aberto_depois_do_fim(),
+      ),
+      // Also fires later when an open link is lost.
+      t.cb("falha na conexão", (erro: ErroApp) => {
         log.aviso("Falha na conexão Bluetooth clássica:", erro);
-        Bluetooth.disp?.iniciar_desconexao();
-      },
+        this.iniciar_desconexao();
+      }),
     );
   }
 
-  /** Works without a link object: the device list drives it while the slot may be empty. */
-  static controlar_recebimentoDados(acao: AcaoRecebimento): void {
+  /** The phone has one classic link, whatever the address. */
+  protected override mesmo_enlace(outro: Bluetooth): boolean {
+    return outro instanceof Classic;
+  }
+
+  /**
+   * Works without a link object: the device list drives it while the slot may be empty. With an
+   * attempt given, what the platform answers acts only while that attempt holds the slot.
+   */
+  static controlar_recebimentoDados(acao: AcaoRecebimento, dono?: Tentativa): void {
+    const guardar = <A extends unknown[]>(nome: string, f: (...a: A) => void) =>
+      dono ? dono.cb(nome, f) : f;
     const classic = plataforma().classic;
     if (acao === "Iniciar") {
       classic.inscrever(
         "\n",
-        (texto) => dadosRecebidos(texto),
-        (erro) => ganchos.mensagem_erro("Erro ao definir recebimento de dados pelo Bluetooth", erro),
+        guardar("recebido", (texto: string) => dadosRecebidos(texto)),
+        guardar("falha ao inscrever", (erro: ErroApp) =>
+          ganchos.mensagem_erro("Erro ao definir recebimento de dados pelo Bluetooth", erro),
+        ),
       );
       return;
     }
     classic.esta_conectado(
-      () => log.log("Não remove o subscribe pois está conectado."),
-      () =>
+      guardar("conectado", () => log.log("Não remove o subscribe pois está conectado.")),
+      guardar("não conectado", () =>
         classic.desinscrever(
           () => {},
           (erro) => log.aviso("Falha ao remover o subscribe:", erro),
         ),
+      ),
     );
   }
 
   iniciar_desconexao(): void {
+    const t = this.tentativa;
     plataforma().classic.esta_conectado(
-      () => this.forcar_desconexao("Sucesso", "Desconectou do dispositivo"),
-      () => enlace_fechado(),
+      t.cb("conectado", () => this.forcar_desconexao("Sucesso", "Desconectou do dispositivo")),
+      t.cb("não conectado", () => {
+        this.marcar_fechado();
+        enlace_fechado();
+      }),
     );
+  }
+
+  protected override desconectar_plataforma(ok: () => void, falha: (erro: ErroApp) => void): void {
+    plataforma().classic.desconectar(ok, falha);
   }
 
   /** The subscription stays: the device list under the overlay still serves the next pick. */
   protected override abandonar(titulo = "", msg = ""): void {
-    plataforma().classic.desconectar(
+    this.fechar(
       () => modeloInicial(titulo, msg),
       (erro) => {
         fase.desconectando = false;
@@ -81,12 +101,12 @@ export class Classic extends Bluetooth {
 
   /** Disconnect, then end the subscription, then back to the initial state; any failure stops the chain. */
   forcar_desconexao(titulo = "", msg = ""): void {
-    const classic = plataforma().classic;
-    classic.desconectar(
-      () =>
-        classic.desinscrever(
+    this.fechar(
+      () => {
+        const [feito, falhou] = this.tentativa.encerramento(
+          "desinscrever",
           () => modeloInicial(titulo, msg),
-          (erro) => {
+          (erro: ErroApp) => {
             fase.desconectando = false;
             if (titulo !== "" && msg !== "") {
               ganchos.mensagem_erro("Erro ao remover recebimento de dados pelo Bluetooth", erro);
@@ -94,7 +114,9 @@ export class Classic extends Bluetooth {
               log.erro("Erro ao remover recebimento de dados pelo Bluetooth", erro);
             }
           },
-        ),
+        );
+        plataforma().classic.desinscrever(feito, falhou);
+      },
       (erro) => {
         // The link is still there: it must be heard again.
         fase.desconectando = false;

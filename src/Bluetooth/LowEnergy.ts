@@ -5,7 +5,7 @@ import { ganchos } from "../Comandos/ganchos";
 import { iniciar_timer_saudacao } from "../Comandos/Handshake";
 import { dadosRecebidos } from "../Comandos/Recebidos";
 import { log } from "../Plataforma/log";
-import type { Caracteristica, Periferico } from "../Plataforma/Plataforma";
+import type { Caracteristica, ErroApp, Periferico } from "../Plataforma/Plataforma";
 import { plataforma } from "../Plataforma/Plataforma";
 import { Bluetooth } from "./Bluetooth";
 import { type AcaoRecebimento, Classic } from "./Classic";
@@ -29,44 +29,42 @@ export class LowEnergy extends Bluetooth {
   escrita: Caracteristica | null = null;
 
   iniciar_conexao(): void {
-    this.aguardar_conexao();
+    this.aguardar_conexao(() => this.abrir());
+  }
+
+  private abrir(): void {
     const p = plataforma();
+    const t = this.tentativa;
     p.ble.conectar(
       this.endereco,
-      (dados) => {
-        if (Bluetooth.disp !== this) {
-          log.aviso("Conexão Low Energy aberta após ser abandonada:", this.endereco);
-          p.ble.desconectar(
-            this.endereco,
-            () => {},
-            (erro) => log.aviso("Falha ao fechar conexão abandonada:", erro),
-          );
-          return;
-        }
-        this.identificar_canais(dados);
-        const pronto = () => {
-          this.controlar_recebimentoDados("Iniciar");
-          iniciar_timer_saudacao();
-        };
-        if (p.dispositivo.nome_plataforma() === "Android") {
-          // Notifications set up before the MTU exchange would deliver every packet twice.
-          p.ble.pedir_mtu(
-            this.endereco,
-            MTU_ANDROID,
-            () => pronto(),
-            (erro) => ganchos.mensagem_erro("Erro ao solicitar MTU", erro),
-          );
-        } else {
-          pronto();
-        }
-        Classic.controlar_recebimentoDados("Finalizar");
-      },
-      (erro) => {
+      t.cb(
+        "conectou",
+        (dados: Periferico) => {
+          this.identificar_canais(dados);
+          const pronto = () => {
+            this.controlar_recebimentoDados("Iniciar");
+            iniciar_timer_saudacao();
+          };
+          if (p.dispositivo.nome_plataforma() === "Android") {
+            // Notifications set up before the MTU exchange would deliver every packet twice.
+            p.ble.pedir_mtu(
+              this.endereco,
+              MTU_ANDROID,
+              t.cb("MTU", () => pronto()),
+              t.cb("falha no MTU", (erro: ErroApp) => ganchos.mensagem_erro("Erro ao solicitar MTU", erro)),
+            );
+          } else {
+            pronto();
+          }
+          Classic.controlar_recebimentoDados("Finalizar", t);
+        },
+        () => this.aberto_depois_do_fim(),
+      ),
+      // Also fires later when the link is lost.
+      t.cb("falha na conexão", (erro: ErroApp) => {
         log.aviso("Falha na conexão Bluetooth Low Energy:", erro);
-        // Each Low Energy connection reports for itself: one given up must not end the next.
-        if (Bluetooth.disp !== this) return;
         this.iniciar_desconexao();
-      },
+      }),
     );
   }
 
@@ -77,20 +75,21 @@ export class LowEnergy extends Bluetooth {
       return;
     }
     const ble = plataforma().ble;
+    const t = this.tentativa;
     if (acao === "Iniciar") {
       ble.iniciar_notificacao(
         this.endereco,
         leitura.service,
         leitura.characteristic,
-        (bytes) => this.decodificar_dadosRecebidos(bytes),
-        (erro) => {
+        t.cb("notificação", (bytes: ArrayBuffer) => this.decodificar_dadosRecebidos(bytes)),
+        t.cb("falha na notificação", (erro: ErroApp) => {
           // Also reported after a disconnect the app asked for: not the user's concern.
           if (erro.tipo === "desconectado") {
             log.log("Notificação encerrada:", erro);
             return;
           }
           ganchos.mensagem_erro("Erro ao definir recebimento de dados pelo Bluetooth", erro);
-        },
+        }),
       );
       return;
     }
@@ -98,8 +97,10 @@ export class LowEnergy extends Bluetooth {
       this.endereco,
       leitura.service,
       leitura.characteristic,
-      () => log.log("Parando Notificação de recebimento de dados."),
-      (erro) => ganchos.mensagem_erro("Erro ao remover recebimento de dados pelo Bluetooth", erro),
+      t.cb("notificação parada", () => log.log("Parando Notificação de recebimento de dados.")),
+      t.cb("falha ao parar notificação", (erro: ErroApp) =>
+        ganchos.mensagem_erro("Erro ao remover recebimento de dados pelo Bluetooth", erro),
+      ),
     );
   }
 
@@ -111,16 +112,23 @@ export class LowEnergy extends Bluetooth {
       link.iniciar_desconexao();
       return;
     }
+    const t = link.tentativa;
     plataforma().ble.esta_conectado(
       link.endereco,
-      () => link.forcar_desconexao("Sucesso", "Desconectou do dispositivo"),
-      () => enlace_fechado(),
+      t.cb("conectado", () => link.forcar_desconexao("Sucesso", "Desconectou do dispositivo")),
+      t.cb("não conectado", () => {
+        link.marcar_fechado();
+        enlace_fechado();
+      }),
     );
   }
 
+  protected override desconectar_plataforma(ok: () => void, falha: (erro: ErroApp) => void): void {
+    plataforma().ble.desconectar(this.endereco, ok, falha);
+  }
+
   forcar_desconexao(titulo = "", msg = ""): void {
-    plataforma().ble.desconectar(
-      this.endereco,
+    this.fechar(
       () => modeloInicial(titulo, msg),
       (erro) => {
         // The link is still there: it must be heard again.

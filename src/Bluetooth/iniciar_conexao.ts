@@ -5,6 +5,7 @@ import { log } from "../Plataforma/log";
 import { Bluetooth, type TipoLink } from "./Bluetooth";
 import { Classic } from "./Classic";
 import { LowEnergy } from "./LowEnergy";
+import { modeloInicial } from "./modeloInicial";
 
 /** The link kinds the device list can hand over. */
 export type tipo_bluetooth = TipoLink;
@@ -15,8 +16,9 @@ export function tipo_bluetooth(): TipoLink | "" {
 }
 
 /**
- * Replaces whatever the slot held without closing it: a second connect is reachable only after
- * a message closed the first one's overlay, and that link's own watchdog still ends it.
+ * A second pick is reachable while an earlier link still holds the slot (an error report closed
+ * its overlay, or a "Cancelar" whose close is still under way): that attempt is ended first, in
+ * full and without a word, and the new link opens once the old one is closed.
  */
 export function iniciar_conexao(
   endereco: string = ganchos.dispositivo_escolhido().endereco,
@@ -29,6 +31,7 @@ export function iniciar_conexao(
     log.erro("Tipo de Bluetooth desconhecido:", tipo);
     return;
   }
+  if (Bluetooth.disp !== null) modeloInicial();
   // A new link awaits nothing that an earlier one did.
   limpar_intervalos_timeouts(fase);
   limpar_dados(fase);

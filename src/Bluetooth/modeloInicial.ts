@@ -9,8 +9,12 @@ import { Bluetooth } from "./Bluetooth";
 export function modeloInicial(titulo = "", msg = "", valor?: string): void {
   limpar_tudo();
   ganchos.travar_telas("bloquear");
-  Bluetooth.disp?.encerrar_tentativaConexao();
+  // The attempt ended here is the one in the slot now: a callback of an earlier one never
+  // reaches this point, since its attempt no longer acts.
+  const encerrada = Bluetooth.disp;
+  encerrada?.encerrar_tentativaConexao();
   Bluetooth.disp = null;
+  if (encerrada instanceof Bluetooth) encerrada.descartar();
   if (valor === undefined) ganchos.mensagem(titulo, msg);
   else ganchos.mensagem(titulo, msg, valor);
 }

@@ -1,8 +1,8 @@
 // Greeting and identification of a module: which model and firmware it is, and whether this
 // app may configure it. Old firmware lacks the model query; its configuration reply's field
 // count tells the kind instead.
-import { Bluetooth } from "../Bluetooth/Bluetooth";
-import { cancelar_timer, iniciar_timer } from "../Plataforma/temporizador";
+import { Bluetooth, timer_da_conexao } from "../Bluetooth/Bluetooth";
+import { cancelar_timer } from "../Plataforma/temporizador";
 import { enviar_cmd } from "./Enviados";
 import { acompanhar_resposta, dadosSalvos, fase, flag, fora_de_fase } from "./Estado";
 import { ganchos } from "./ganchos";
@@ -26,10 +26,14 @@ const MSG_RECUSA = "Este equipamento não pode ser configurado por este aplicati
 export function iniciar_timer_saudacao(): void {
   fase.conexao = "saudacao";
   cancelar_timer(flag.timer_iniciar_conexao);
-  flag.timer_iniciar_conexao = iniciar_timer(() => {
-    flag.timer_iniciar_conexao = -1;
-    enviar_cmd.hsk();
-  }, TEMPO_SAUDACAO);
+  flag.timer_iniciar_conexao = timer_da_conexao(
+    "saudação",
+    () => {
+      flag.timer_iniciar_conexao = -1;
+      enviar_cmd.hsk();
+    },
+    TEMPO_SAUDACAO,
+  );
 }
 
 function parte_numerica(parte: string | undefined): number | null {
@@ -90,10 +94,14 @@ function saudacao_aceita(campos: string[]): void {
   Bluetooth.disp?.encerrar_tentativaConexao();
   enviar_cmd.gp();
   cancelar_timer(flag.timer_validar_conexao);
-  flag.timer_validar_conexao = iniciar_timer(() => {
-    flag.timer_validar_conexao = -1;
-    enviar_cmd.co();
-  }, TEMPO_VALIDAR);
+  flag.timer_validar_conexao = timer_da_conexao(
+    "identificação",
+    () => {
+      flag.timer_validar_conexao = -1;
+      enviar_cmd.co();
+    },
+    TEMPO_VALIDAR,
+  );
 }
 
 receber_cmd.HSKOK = saudacao_aceita;

@@ -266,6 +266,8 @@ export function servicos_bluetooth(t: Telefone): {
     enlace: new EnlaceClassic(),
     modulo: null as Modulo | null,
     conectar: null as Contexto | null,
+    /** BluetoothSerialService's ConnectThread under way; stop() and a new connect cancel it. */
+    tentativa: null as ReturnType<typeof setTimeout> | null,
   };
   let inscricao: Contexto | null = null;
 
@@ -293,11 +295,14 @@ export function servicos_bluetooth(t: Telefone): {
         const endereco = String(args[0]);
         serial.conectar = ctx;
         aguardar(ctx);
-        setTimeout(() => {
+        if (serial.tentativa !== null) clearTimeout(serial.tentativa);
+        serial.tentativa = setTimeout(() => {
+          serial.tentativa = null;
           const m = modulos.find((x) => x.endereco === endereco && classico(x));
           if (!m) {
-            // BluetoothSerialService.java connectionFailed.
-            erro(ctx, texto("Unable to connect to device"));
+            // BluetoothSerialService.java connectionFailed, through notifyConnectionLost: the
+            // callback held now hears it.
+            if (serial.conectar) erro(serial.conectar, texto("Unable to connect to device"));
             serial.conectar = null;
             return;
           }
@@ -312,8 +317,8 @@ export function servicos_bluetooth(t: Telefone): {
               serial.conectar = null;
             },
           });
-          // notifyConnectionSuccess: OK without a message, kept for a later loss.
-          ok(ctx, texto("OK"), true);
+          // notifyConnectionSuccess: OK without a message to the held callback, kept for a later loss.
+          if (serial.conectar) ok(serial.conectar, texto("OK"), true);
         }, 80);
         return true;
       }
@@ -351,8 +356,11 @@ export function servicos_bluetooth(t: Telefone): {
         ok(ctx);
         return true;
       case "disconnect":
-        // BluetoothSerial.java: the connect callback is dropped before the link stops.
+        // BluetoothSerial.java: the connect callback is dropped before the service stops, which
+        // also ends a connect still under way.
         serial.conectar = null;
+        if (serial.tentativa !== null) clearTimeout(serial.tentativa);
+        serial.tentativa = null;
         serial.modulo?.desconectar();
         serial.modulo = null;
         serial.enlace.limpar();

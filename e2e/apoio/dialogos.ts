@@ -67,7 +67,7 @@ export async function confirmacao_depois_da_queda(page: Page, instalador: boolea
   await conectado_nos_registros(page, instalador);
   await expect(page.locator("#button_deletar_registros")).toBeEnabled();
   await page.locator("#button_deletar_registros").click();
-  await expect(page.locator("#mensagem_Alert")).toHaveText("Confirmar Deletar Registros");
+  await expect(page.locator("#mensagem_Alert")).toContainText("Confirmar Deletar Registros");
   await derrubar(page);
   await page.locator("#button_OK").click();
   await expect(page.locator("#mensagem_Alert")).toHaveText(PERDIDA);

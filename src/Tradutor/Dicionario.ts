@@ -577,6 +577,12 @@ const entradas_esperas: readonly EntradaDicionario[] = [
   },
 ];
 
+// The saved download's full-screen viewer.
+const entradas_visor_registros: readonly EntradaDicionario[] = [
+  { pt: "Filtros", en: "Filters", es: "Filtros" },
+  { pt: "Basculamentos", en: "Tipping events", es: "Volteos" },
+];
+
 /** Every entry of the Portuguese sub-dictionary, in the order written above. */
 export const entradas_pt: readonly EntradaDicionario[] = [
   ...entradas_tela_idioma,
@@ -585,6 +591,7 @@ export const entradas_pt: readonly EntradaDicionario[] = [
   ...entradas_registros_salvos,
   ...entradas_proximo_passo,
   ...entradas_esperas,
+  ...entradas_visor_registros,
 ];
 
 /** Entries also reachable from English and Spanish texts (the language screen's own lookups). */

@@ -542,8 +542,9 @@ test("the screen asks the module nothing, and the back button steps from a downl
   await expect(page.locator("#lista_RegistrosSalvos")).toBeVisible();
   await voltar(page);
   await expect(page.locator("#telaBaixarRegis")).toBeVisible();
-  // Only the download screen's own read went out when it came back.
-  expect((await enviados(page)).slice(antes)).toEqual(["$RR,"]);
+  // Only the download screen's own read went out when it came back, with the "$LM," its reply
+  // leads to: awaited whole, since the reply may come before or after a first look.
+  await expect.poll(async () => (await enviados(page)).slice(antes)).toEqual(["$RR,", "$LM,"]);
 });
 
 test("touch targets of the screen are at least 48 px high and every control has a name", async ({ page }) => {

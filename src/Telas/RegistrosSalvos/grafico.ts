@@ -1,7 +1,7 @@
 // The chart of a kept download: per inclinometer, its frontal and lateral angles over time with
-// their limits as dashed lines, and each alarm or tipping as a mark. A drag (mouse) or a pinch (two
-// fingers) zooms in time, both charts together; a tap on a point hands its position in the view to
-// the screen.
+// their limits as dashed lines, and each alarm or tipping as a shape in a lane above the plot. A
+// drag (mouse) or a pinch (two fingers) zooms in time, both charts together; a tap on a point
+// hands its position in the view to the screen.
 import uPlot from "uplot";
 import "uplot/dist/uPlot.min.css";
 import type { DadosGrafico, Marca } from "./dados_grafico";
@@ -15,8 +15,6 @@ import {
   RAIO_MARCA,
   TRACO_LIMITE,
 } from "./formas";
-
-export { CORES } from "./formas";
 
 /** Smallest height of one inclinometer's chart, in text lines: below it the axes leave no plot. */
 const ALTURA_MINIMA_EM = 8.75;

@@ -131,16 +131,58 @@ async function abrir_guardado(page: Page, n = 0): Promise<void> {
   await expect(page.locator("#telaLoading")).toBeHidden();
 }
 
-/** The rows the table draws now, cell texts in column order. */
-async function linhas_tabela(page: Page): Promise<string[][]> {
-  return page
-    .locator("#tabela_RegistrosSalvos .corpo_tabela > .linha_tabela:not([hidden])")
-    .evaluateAll((els) =>
-      els
-        .sort((a, b) => Number(a.getAttribute("aria-rowindex")) - Number(b.getAttribute("aria-rowindex")))
-        .map((el) => Array.from(el.children, (c) => c.textContent ?? "")),
-    );
+/**
+ * The rows a person sees in the table now, in the order shown, cell texts in column order: a row
+ * counts when it is visible and some of it lies below the header, inside the table's box.
+ */
+async function linhas_vistas(page: Page): Promise<{ indice: number; celulas: string[] }[]> {
+  return page.locator("#tabela_RegistrosSalvos").evaluate((tabela) => {
+    const caixa = tabela.getBoundingClientRect();
+    const cabecalho = (tabela.querySelector(".cabecalho_tabela") as HTMLElement).getBoundingClientRect();
+    return Array.from(tabela.querySelectorAll<HTMLElement>(".corpo_tabela > .linha_tabela"))
+      .filter((el) => {
+        const r = el.getBoundingClientRect();
+        return (
+          el.checkVisibility() && r.height > 0 && r.bottom > cabecalho.bottom + 1 && r.top < caixa.bottom - 1
+        );
+      })
+      .map((el) => ({
+        indice: Number(el.getAttribute("aria-rowindex")),
+        celulas: Array.from(el.children, (c) => c.textContent ?? ""),
+      }))
+      .sort((a, b) => a.indice - b.indice);
+  });
 }
+
+/** Every row of the table in the order shown, seen as a person scrolls it from top to bottom. */
+async function linhas_tabela(page: Page): Promise<string[][]> {
+  const tabela = page.locator("#tabela_RegistrosSalvos");
+  const vistas = new Map<number, string[]>();
+  for (let topo = 0; ; ) {
+    const { fim, passo } = await tabela.evaluate(async (el, y) => {
+      el.scrollTop = y;
+      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+      return { fim: el.scrollTop + el.clientHeight >= el.scrollHeight - 1, passo: el.clientHeight / 2 };
+    }, topo);
+    for (const l of await linhas_vistas(page)) vistas.set(l.indice, l.celulas);
+    if (fim) break;
+    topo += Math.max(20, passo);
+  }
+  await tabela.evaluate((el) => {
+    el.scrollTop = 0;
+  });
+  return [...vistas.entries()].sort((a, b) => a[0] - b[0]).map(([, c]) => c);
+}
+
+/** Opens the viewer's filters, when they are behind their button. */
+async function abrir_filtros(page: Page): Promise<void> {
+  const botao = page.locator("#button_filtros_RegistrosSalvos");
+  if ((await botao.count()) > 0 && (await botao.getAttribute("aria-expanded")) !== "true")
+    await botao.click();
+}
+
+/** Record numbers (from 1) of MEMORIA, newest first; the row with no real date comes last. */
+const NOVOS_PRIMEIRO = [12, 11, 10, 8, 7, 6, 5, 4, 3, 2, 1, 9];
 
 /** The CSV file's row lines as cells (header and trailing empty line left out). */
 function linhas_csv(texto: string): string[][] {
@@ -213,12 +255,15 @@ for (const idioma of ["pt", "en", "es"] as const) {
     const esperadas = linhas_csv(csv);
     const vistas = await linhas_tabela(page);
     expect(vistas).toHaveLength(MEMORIA.length);
+    // Newest first, each row as the file writes it.
     vistas.forEach((linha, i) => {
-      expect(linha.map((c, k) => (CELULAS_TEXTO.has(k) ? sem_acentos(c) : c))).toEqual(esperadas[i]);
+      expect(linha.map((c, k) => (CELULAS_TEXTO.has(k) ? sem_acentos(c) : c))).toEqual(
+        esperadas[(NOVOS_PRIMEIRO[i] as number) - 1],
+      );
     });
     // The viewer keeps the accents the file cannot hold.
     const limite = { pt: "Limite de Inclinação 1", en: "Tilt Limit 1", es: "Límite de Inclinación 1" };
-    expect(vistas[2]?.[2]).toBe(limite[idioma]);
+    expect(vistas.find((l) => l[0] === "3")?.[2]).toBe(limite[idioma]);
 
     await page.locator("#button_exportar_csv_RegistrosSalvos").click();
     await expect(page.locator("#titulo_Alert")).toBeVisible();
@@ -239,16 +284,17 @@ test("filters by event and by date give N of M, and a filtered export reads back
   const contagem = page.locator("#contagem_RegistrosSalvos");
   const indices = async () => (await linhas_tabela(page)).map((l) => Number(l[0]));
 
+  await abrir_filtros(page);
   await page.locator("#select_evento_RegistrosSalvos").selectOption({ label: "Limite de Inclinação 1" });
   await expect(contagem).toHaveText("2 de 12");
-  expect(await indices()).toEqual([3, 8]);
+  expect(await indices()).toEqual([8, 3]);
 
   await page.locator("#select_evento_RegistrosSalvos").selectOption("");
   await page.locator("#input_de_RegistrosSalvos").fill("2026-03-11");
   await page.locator("#input_ate_RegistrosSalvos").fill("2026-03-11");
   // The end day counts whole; the row without a real date is in no range.
   await expect(contagem).toHaveText("3 de 12");
-  expect(await indices()).toEqual([5, 6, 7]);
+  expect(await indices()).toEqual([7, 6, 5]);
 
   await page.locator("#button_exportar_csv_RegistrosSalvos").click();
   await expect(page.locator("#mensagem_Alert")).toHaveText("Arquivo CSV criado com sucesso");
@@ -337,6 +383,7 @@ test("the chart draws one point per dated row and a mark per alarm or tipping, f
     marcas: ["basculamento", "alarme", "basculamento", "alarme", "alarme", "basculamento"],
   });
 
+  await abrir_filtros(page);
   await page.locator("#input_de_RegistrosSalvos").fill("2026-03-12");
   await expect(page.locator("#contagem_RegistrosSalvos")).toHaveText("4 de 12");
   expect(await modulo_da_pagina(page, caminho, leitura)).toEqual({
@@ -516,6 +563,7 @@ test("touch targets of the screen are at least 48 px high and every control has 
   await expect(page.getByRole("tab", { name: "Tabela" })).toHaveAttribute("aria-selected", "true");
   await expect(page.getByRole("table")).toHaveAccessibleName("TRV-10423 · TZ423");
   await expect(page.getByRole("columnheader")).toHaveCount(15);
+  await abrir_filtros(page);
   await expect(page.getByLabel("Evento")).toBeVisible();
   await expect(page.getByLabel("De", { exact: true })).toBeVisible();
   await expect(page.getByLabel("Até")).toBeVisible();
@@ -565,17 +613,19 @@ test("100,000 kept rows: only the rows in sight exist, the header stays on top, 
     el.scrollTop = el.scrollHeight;
   });
   await expect(tabela.locator('[aria-rowindex="100001"]')).toBeVisible();
-  await expect(tabela.locator('[aria-rowindex="100001"] > div').first()).toHaveText("100000");
+  // Every row has the same date: newest recorded first, so the last row is the first record.
+  await expect(tabela.locator('[aria-rowindex="100001"] > div').first()).toHaveText("1");
   expect(await linhas.count()).toBeLessThan(60);
   const topo_tabela = (await tabela.boundingBox())?.y ?? 0;
   const topo_cabecalho = (await tabela.locator(".cabecalho_tabela").boundingBox())?.y ?? -1;
   expect(Math.abs(topo_cabecalho - topo_tabela)).toBeLessThanOrEqual(2);
 
   // The filter narrows the same table: every other row.
+  await abrir_filtros(page);
   await page.locator("#select_evento_RegistrosSalvos").selectOption({ label: "Religamento" });
   await expect(page.locator("#contagem_RegistrosSalvos")).toHaveText("50000 de 100000");
-  const primeiras = await linhas_tabela(page);
-  expect(primeiras.slice(0, 3).map((l) => l[0])).toEqual(["2", "4", "6"]);
+  const primeiras = (await linhas_vistas(page)).map((l) => l.celulas[0]);
+  expect(primeiras.slice(0, 3)).toEqual(["100000", "99998", "99996"]);
 });
 
 test("two fingers spread on the chart zoom in on time", async ({ page }) => {
@@ -617,3 +667,321 @@ test("two fingers spread on the chart zoom in on time", async ({ page }) => {
   expect(depois[0]).toBeCloseTo((antes ?? 0) / 4, -1);
   expect(depois[1]).toBe(depois[0]);
 });
+
+// ---------- The viewer of one download, as a person sees it ----------
+
+/** The default module's memory: 320 records with every event, as the issue measured. */
+const TZ423_320: ModuloCenario = { ...MODULO_CLASSIC, registros: 320 } as ModuloCenario;
+
+async function abrir_320(page: Page, idioma: Idioma = "pt"): Promise<void> {
+  const sessao = nova_sessao();
+  sessoes.push(sessao);
+  await abrir_app(page, {
+    sessao,
+    idioma: IDIOMA_TAG[idioma],
+    armazenamento: { Idioma: idioma },
+    modulos: [TZ423_320],
+  });
+  await expect(page.locator("#telaHome")).toBeVisible();
+  await baixar(page, "csv");
+  await page.locator("#button_extra_Alert").click();
+  await abrir_guardado(page);
+}
+
+test("with a day and an event chosen, the rows in sight are exactly the rows counted", async ({ page }) => {
+  await abrir_320(page);
+  await abrir_filtros(page);
+  await page.locator("#select_evento_RegistrosSalvos").selectOption({ label: "Inclinando Primário" });
+  const primeira = (await linhas_vistas(page))[0]?.celulas ?? [];
+  expect(primeira[2]).toBe("Inclinando Primário");
+  const [dia, mes, ano] = (primeira[1] ?? "").slice(0, 10).split("/");
+  await page.locator("#input_de_RegistrosSalvos").fill(`${ano}-${mes}-${dia}`);
+  await page.locator("#input_ate_RegistrosSalvos").fill(`${ano}-${mes}-${dia}`);
+  const contagem = page.locator("#contagem_RegistrosSalvos");
+  await expect(contagem).toHaveText(/^\d+ de 320$/);
+  const n = Number((await contagem.textContent())?.split(" ")[0]);
+  const vistas = await linhas_vistas(page);
+  expect(vistas).toHaveLength(n);
+  for (const { celulas } of vistas) {
+    expect(celulas[2]).toBe("Inclinando Primário");
+    expect(celulas[1]?.slice(0, 10)).toBe(`${dia}/${mes}/${ano}`);
+  }
+});
+
+test("the table lists the newest first, a tap on its header flips it, and no cell is cut", async ({
+  page,
+}) => {
+  await abrir(page);
+  await baixar(page, "csv");
+  await page.locator("#button_extra_Alert").click();
+  await abrir_guardado(page);
+  const primeiros = async () => (await linhas_vistas(page)).slice(0, 3).map((l) => Number(l.celulas[0]));
+  const data = page.getByRole("columnheader", { name: "Data" });
+  await expect(data).toHaveAttribute("aria-sort", "descending");
+  expect(await primeiros()).toEqual([12, 11, 10]);
+  await page.locator(".cabecalho_tabela").click();
+  await expect(data).toHaveAttribute("aria-sort", "ascending");
+  // The whole order reversed: the row with no real date, then the oldest.
+  expect(await primeiros()).toEqual([9, 1, 2]);
+  // The order holds under a filter, and a second tap brings the newest back.
+  await abrir_filtros(page);
+  await page.locator("#select_evento_RegistrosSalvos").selectOption({ label: "Limite de Inclinação 1" });
+  expect(await primeiros()).toEqual([3, 8]);
+  await page.locator(".cabecalho_tabela").click();
+  expect(await primeiros()).toEqual([8, 3]);
+});
+
+test('"Basculamentos" lets through every tipping, the very rows the chart marks as tipping', async ({
+  page,
+}) => {
+  await abrir(page);
+  await baixar(page, "csv");
+  await page.locator("#button_extra_Alert").click();
+  await abrir_guardado(page);
+  await abrir_filtros(page);
+  // Two tipping events by name (Inclinando Primário) and by a body raised (rows 5 and 10).
+  await page.locator("#select_evento_RegistrosSalvos").selectOption({ label: "Basculamentos" });
+  await expect(page.locator("#contagem_RegistrosSalvos")).toHaveText("3 de 12");
+  expect((await linhas_tabela(page)).map((l) => Number(l[0]))).toEqual([10, 5, 2]);
+
+  const caminho = "/src/Telas/RegistrosSalvos/RegistrosSalvos.ts";
+  const marcas = (m: ModGuardados) =>
+    (m.RegistrosSalvos.grafico as unknown as { dados: { marcas: { marca: string }[] } }).dados.marcas.map(
+      (x) => x.marca,
+    );
+  await page.locator("#aba_grafico_RegistrosSalvos").click();
+  expect(await modulo_da_pagina(page, caminho, marcas)).toEqual([
+    "basculamento",
+    "basculamento",
+    "basculamento",
+  ]);
+  // Row 10 stays a tipping when the day before it is filtered out: it is judged on the whole download.
+  await page.locator("#input_de_RegistrosSalvos").fill("2026-03-12");
+  await expect(page.locator("#contagem_RegistrosSalvos")).toHaveText("1 de 12");
+  expect(await modulo_da_pagina(page, caminho, marcas)).toEqual(["basculamento"]);
+  await page.locator("#select_evento_RegistrosSalvos").selectOption("");
+  expect(await modulo_da_pagina(page, caminho, marcas)).toEqual(["alarme", "basculamento"]);
+});
+
+test("marks sit in a lane above the plot, each kind its own shape, the legend drawn with the same", async ({
+  page,
+}) => {
+  await abrir(page);
+  await baixar(page, "csv");
+  await page.locator("#button_extra_Alert").click();
+  await abrir_guardado(page);
+  await page.locator("#aba_grafico_RegistrosSalvos").click();
+  await expect(page.locator(".grafico_inclinometro canvas").first()).toBeVisible();
+  const leitura = (m: ModGuardados) => {
+    const g = m.RegistrosSalvos.grafico as unknown as {
+      instancias: {
+        ctx: CanvasRenderingContext2D;
+        bbox: { top: number; height: number };
+        valToPos(v: number, s: string, c: boolean): number;
+      }[];
+      dados: { marcas: { x: number; marca: string }[] };
+    };
+    const u = g.instancias[0];
+    if (!u) return null;
+    const { width, height } = u.ctx.canvas;
+    const px = u.ctx.getImageData(0, 0, width, height).data;
+    const cor = (r: number, gg: number, b: number) => (x: number, y: number) => {
+      const i = (y * width + x) * 4;
+      return (
+        Math.abs((px[i] ?? 0) - r) < 40 &&
+        Math.abs((px[i + 1] ?? 0) - gg) < 40 &&
+        Math.abs((px[i + 2] ?? 0) - b) < 40
+      );
+    };
+    const e_cor = { alarme: cor(0xc6, 0x28, 0x28), basculamento: cor(0xe6, 0x51, 0x00) };
+    // Down the column of each mark: where its colour is, in the lane or in the plot.
+    return g.dados.marcas.map((m) => {
+      const x = Math.round(u.valToPos(m.x, "x", true));
+      const e = e_cor[m.marca as keyof typeof e_cor];
+      let na_faixa = 0;
+      let no_grafico = 0;
+      for (let y = 0; y < u.bbox.top + u.bbox.height; y++)
+        if (e(x, y)) {
+          if (y < u.bbox.top) na_faixa++;
+          else no_grafico++;
+        }
+      return { marca: m.marca, na_faixa: na_faixa > 0, no_grafico };
+    });
+  };
+  const colunas = (await modulo_da_pagina(
+    page,
+    "/src/Telas/RegistrosSalvos/RegistrosSalvos.ts",
+    leitura,
+  )) as {
+    marca: string;
+    na_faixa: boolean;
+    no_grafico: number;
+  }[];
+  expect(colunas).toHaveLength(6);
+  for (const c of colunas) expect(c).toEqual({ marca: c.marca, na_faixa: true, no_grafico: 0 });
+
+  // The legend's keys for the two kinds: both in sight, and different shapes, not colours alone.
+  const forma = (chave: string) =>
+    page.locator(`.chave_legenda[data-chave="${chave}"] canvas`).evaluate((c: HTMLCanvasElement) => {
+      const d = (c.getContext("2d") as CanvasRenderingContext2D).getImageData(0, 0, c.width, c.height).data;
+      return Array.from({ length: c.width * c.height }, (_, i) => ((d[i * 4 + 3] ?? 0) > 128 ? 1 : 0)).join(
+        "",
+      );
+    });
+  await expect(page.locator('.chave_legenda[data-chave="alarme"] canvas')).toBeVisible();
+  await expect(page.locator('.chave_legenda[data-chave="basculamento"] canvas')).toBeVisible();
+  const [alarme, basculamento] = [await forma("alarme"), await forma("basculamento")];
+  expect(alarme).toContain("1");
+  expect(basculamento).toContain("1");
+  expect(alarme).not.toBe(basculamento);
+});
+
+/** Inside the viewport, and what a finger at its centre would touch. */
+async function ao_alcance(page: Page, seletor: string): Promise<boolean> {
+  return page.locator(seletor).evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    if (!el.checkVisibility() || r.width === 0 || r.top < 0 || r.left < 0) return false;
+    if (r.bottom > innerHeight + 0.5 || r.right > innerWidth + 0.5) return false;
+    const alvo = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+    return alvo !== null && (el === alvo || el.contains(alvo) || (el as HTMLElement).contains(alvo));
+  });
+}
+
+/** A finger pressed at (x, y) and drawn `dy` px up the screen, in small steps, then lifted. */
+async function deslizar(page: Page, x: number, y: number, dy: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const toque = (type: "touchStart" | "touchMove" | "touchEnd", yy: number) =>
+    cdp.send("Input.dispatchTouchEvent", {
+      type,
+      touchPoints: type === "touchEnd" ? [] : [{ x: Math.round(x), y: Math.round(yy), id: 1 }],
+    });
+  await toque("touchStart", y);
+  for (let k = 1; k <= 10; k++) await toque("touchMove", y - (dy * k) / 10);
+  await toque("touchEnd", y - dy);
+  await cdp.detach();
+}
+
+/** Swipes up over the viewer's edge, as a finger does, until the control is in reach. */
+async function alcancar_por_toque(page: Page, seletor: string): Promise<void> {
+  const { width, height } = page.viewportSize() ?? { width: 360, height: 740 };
+  for (let i = 0; i < 12 && !(await ao_alcance(page, seletor)); i++)
+    await deslizar(page, width * 0.03, height * 0.75, height * 0.4);
+  expect(await ao_alcance(page, seletor), seletor).toBe(true);
+}
+
+const TELAS = [
+  { nome: "360×740 portrait", largura: 360, altura: 740, idioma: "pt", texto: 1, grafico_min: 0.6 },
+  { nome: "740×360 landscape", largura: 740, altura: 360, idioma: "pt", texto: 1, grafico_min: 0.7 },
+  { nome: "320×568 in Spanish", largura: 320, altura: 568, idioma: "es", texto: 1, grafico_min: 0.45 },
+  { nome: "360×740 at 200 % text", largura: 360, altura: 740, idioma: "pt", texto: 2, grafico_min: 0 },
+] as const;
+
+for (const tela of TELAS) {
+  test.describe(`at ${tela.nome}`, () => {
+    test.use({ viewport: { width: tela.largura, height: tela.altura } });
+
+    test("a download opens full-screen over the app, every control within reach, and Back closes it", async ({
+      page,
+    }, info) => {
+      const sessao = nova_sessao();
+      sessoes.push(sessao);
+      await abrir_app(page, {
+        sessao,
+        idioma: IDIOMA_TAG[tela.idioma],
+        armazenamento: { Idioma: tela.idioma },
+        modulos: [TZ423_320],
+      });
+      await expect(page.locator("#telaHome")).toBeVisible();
+      if (tela.texto !== 1)
+        await page.evaluate((f) => {
+          document.documentElement.style.fontSize = `${f * 100}%`;
+        }, tela.texto);
+      await baixar(page, "csv");
+      await page.locator("#button_extra_Alert").click();
+      await abrir_guardado(page);
+      const desconectar = await page.locator("#button_desconectar").textContent();
+
+      // Over the header and the connection box, which stay as they were beneath it.
+      const coberto = (seletor: string) =>
+        page.locator(seletor).evaluate((el) => {
+          const r = el.getBoundingClientRect();
+          const alvo = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+          return document.getElementById("download_RegistrosSalvos")?.contains(alvo) ?? false;
+        });
+      expect(await coberto("#cabecalho")).toBe(true);
+      expect(await coberto("#telaConexao")).toBe(true);
+      await expect(page.locator("#button_desconectar")).toBeEnabled();
+      // Its own bar: back, the module, the date and count.
+      for (const s of [
+        "#button_voltar_RegistrosSalvos",
+        "#titulo_download_RegistrosSalvos",
+        "#subtitulo_download_RegistrosSalvos",
+      ])
+        expect(await ao_alcance(page, s), s).toBe(true);
+      await expect(page.locator("#titulo_download_RegistrosSalvos")).toHaveText("TRV-10423 · TZ423");
+      await expect(page.locator("#subtitulo_download_RegistrosSalvos")).toContainText("320");
+
+      // The table: rows in sight, no date or event cut, and a swipe scrolls it.
+      const tabela = page.locator("#tabela_RegistrosSalvos");
+      await tabela.scrollIntoViewIfNeeded();
+      const vistas = await linhas_vistas(page);
+      expect(vistas.length).toBeGreaterThanOrEqual(tela.texto === 1 ? 5 : 2);
+      const cortadas = await tabela.evaluate((el) =>
+        Array.from(el.querySelectorAll<HTMLElement>(".linha_tabela:not([hidden]) > div"))
+          .filter((c) => c.scrollWidth > c.clientWidth + 1)
+          .map((c) => c.textContent),
+      );
+      expect(cortadas).toEqual([]);
+      await page.screenshot({ path: info.outputPath("tabela.png") });
+      const caixa = await tabela.boundingBox();
+      await deslizar(
+        page,
+        (caixa?.x ?? 0) + (caixa?.width ?? 0) / 2,
+        (caixa?.y ?? 0) + (caixa?.height ?? 0) * 0.8,
+        (caixa?.height ?? 100) * 0.5,
+      );
+      await expect.poll(() => tabela.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+
+      // The chart takes its share of the screen, whole inside it.
+      await alcancar_por_toque(page, "#aba_grafico_RegistrosSalvos");
+      await page.locator("#aba_grafico_RegistrosSalvos").click();
+      const telas = page.locator(".grafico_inclinometro canvas");
+      await expect(telas).toHaveCount(2);
+      const caixas = await telas.evaluateAll((els) =>
+        els.map((e) => e.getBoundingClientRect().toJSON() as DOMRect),
+      );
+      const altura = caixas.reduce((s, c) => s + c.height, 0);
+      expect(altura).toBeGreaterThanOrEqual(tela.altura * tela.grafico_min);
+      for (const c of caixas) expect(c.right).toBeLessThanOrEqual(tela.largura + 0.5);
+      if (tela.texto === 1) for (const c of caixas) expect(c.bottom).toBeLessThanOrEqual(tela.altura + 0.5);
+      await page.screenshot({ path: info.outputPath("grafico.png") });
+
+      // Every control within reach by touch, the filters too.
+      for (const s of [
+        "#button_ver_tudo_RegistrosSalvos",
+        "#button_exportar_csv_RegistrosSalvos",
+        "#button_exportar_pdf_RegistrosSalvos",
+      ])
+        await alcancar_por_toque(page, s);
+      await page.locator("#download_RegistrosSalvos").evaluate((el) => {
+        el.scrollTop = 0;
+      });
+      await alcancar_por_toque(page, "#button_filtros_RegistrosSalvos");
+      await page.locator("#button_filtros_RegistrosSalvos").click();
+      for (const s of [
+        "#select_evento_RegistrosSalvos",
+        "#input_de_RegistrosSalvos",
+        "#input_ate_RegistrosSalvos",
+      ])
+        await alcancar_por_toque(page, s);
+      await page.screenshot({ path: info.outputPath("filtros.png") });
+
+      // Back closes the viewer first: the list, the header and the connection box as they were.
+      await voltar(page);
+      await expect(page.locator("#download_RegistrosSalvos")).toBeHidden();
+      await expect(page.locator("#lista_RegistrosSalvos")).toBeVisible();
+      expect(await coberto("#cabecalho")).toBe(false);
+      await expect(page.locator("#button_desconectar")).toHaveText(desconectar ?? "");
+    });
+  });
+}

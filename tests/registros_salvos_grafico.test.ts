@@ -1,12 +1,15 @@
 // The records viewer's chart data: which rows mark an alarm or a tipping, and the points of the
 // rows in view in time order.
 import { describe, expect, it } from "vitest";
-import { filtrar, tempos_das_linhas } from "../src/Telas/RegistrosSalvos/dados";
+import { BASCULAMENTOS, filtrar, tempos_das_linhas } from "../src/Telas/RegistrosSalvos/dados";
 import {
   dados_grafico,
+  e_basculamento,
   marca_da_linha,
+  marcas_das_linhas,
   tem_segundo_inclinometro,
 } from "../src/Telas/RegistrosSalvos/dados_grafico";
+import { mais_novos_primeiro, na_ordem } from "../src/Telas/RegistrosSalvos/download_aberto";
 
 describe("chart", () => {
   const linha = (evento: string, bas1 = "Abaixada", bas2 = "Abaixada") => [
@@ -83,5 +86,52 @@ describe("chart", () => {
     expect(tem_segundo_inclinometro(linhas)).toBe(false);
     const com_dois = linhas.map((l) => l.map((c, k) => (k === 11 ? "±10.0" : c)));
     expect(tem_segundo_inclinometro(com_dois)).toBe(true);
+  });
+});
+
+describe("tipping rows and the table's order", () => {
+  const linha = (n: number, data: string, evento: string, bas1 = "Abaixada") => [
+    String(n),
+    data,
+    evento,
+    "",
+    "",
+    bas1,
+    "Abaixada",
+  ];
+  // Out of time order on purpose: a raised body is judged against the row before it in time.
+  const linhas = [
+    linha(1, "10/03/2026 08:00", "Religamento"),
+    linha(2, "12/03/2026 06:30", "Religamento", "Levantada"),
+    linha(3, "11/03/2026 07:00", "Inclinando Secundário"),
+    linha(4, "13/13/2026 06:00", "Inclinando Primário"),
+    linha(5, "12/03/2026 07:00", "Religamento", "Levantada"),
+  ];
+  const tempos = tempos_das_linhas(linhas);
+  const marcas = marcas_das_linhas(linhas, tempos);
+  const so_basculamentos = (de = "") =>
+    Array.from(
+      filtrar(linhas, tempos, { evento: BASCULAMENTOS, de, ate: "" }, (i) => e_basculamento(marcas, i)),
+    );
+
+  it("lets through every tipping, by name or by a body raised, and a date limit changes no mark", () => {
+    // Row 5 keeps the body up after row 2: no new tipping. Row 4 has no real date, but its event is one.
+    expect(so_basculamentos()).toEqual([1, 2, 3]);
+    expect(so_basculamentos("2026-03-12")).toEqual([1]);
+    const d = dados_grafico(
+      linhas,
+      tempos,
+      filtrar(linhas, tempos, { evento: "", de: "2026-03-12", ate: "" }),
+      1,
+    );
+    expect(d.marcas.map((m) => m.marca)).toEqual(["basculamento"]);
+  });
+
+  it("orders the rows newest first, the rows with no real date last", () => {
+    expect(Array.from(mais_novos_primeiro(tempos)).map((i) => i + 1)).toEqual([5, 2, 3, 1, 4]);
+    const vista = filtrar(linhas, tempos, { evento: "Religamento", de: "", ate: "" });
+    expect(Array.from(na_ordem(mais_novos_primeiro(tempos), vista, linhas.length)).map((i) => i + 1)).toEqual(
+      [5, 2, 1],
+    );
   });
 });

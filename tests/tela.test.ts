@@ -369,12 +369,14 @@ const TABELA: Caso[] = [
         "voltar",
         "aba_tabela",
         "aba_grafico",
+        "filtros",
         "ver_tudo",
         "exportar_csv",
         "exportar_pdf",
       ],
     },
-    listas: { buttons: 7 },
+    // The table's header adds its order button to the eight of the page.
+    listas: { buttons: 9 },
     sem: ["inputs", "selects"],
     rolagem: null,
   },
@@ -448,9 +450,9 @@ describe("the screen objects of the page", () => {
     ]);
   });
 
-  it("holds exactly the 91 translated texts of the page, each in an element of its own", () => {
+  it("holds exactly the 92 translated texts of the page, each in an element of its own", () => {
     const textos = Array.from(document.querySelectorAll(".texto"));
-    expect(textos).toHaveLength(91);
+    expect(textos).toHaveLength(92);
     for (const el of textos) {
       expect(el.children).toHaveLength(0);
       expect(el.textContent?.trim()).not.toBe("");

@@ -621,6 +621,10 @@ const entradas_patio: readonly EntradaDicionario[] = [
   { pt: "Usar hora do celular", en: "Use the phone's time", es: "Usar la hora del celular" },
   { pt: "Faltam cerca de", en: "Time left: about", es: "Faltan unos" },
   { pt: "Registros recebidos:", en: "Records received:", es: "Registros recibidos:" },
+// The saved download's full-screen viewer.
+const entradas_visor_registros: readonly EntradaDicionario[] = [
+  { pt: "Filtros", en: "Filters", es: "Filtros" },
+  { pt: "Basculamentos", en: "Tipping events", es: "Volteos" },
 ];
 
 /** Every entry of the Portuguese sub-dictionary, in the order written above. */
@@ -633,6 +637,7 @@ export const entradas_pt: readonly EntradaDicionario[] = [
   ...entradas_esperas,
   ...entradas_perfil,
   ...entradas_patio,
+  ...entradas_visor_registros,
 ];
 
 /** Entries also reachable from English and Spanish texts (the language screen's own lookups). */

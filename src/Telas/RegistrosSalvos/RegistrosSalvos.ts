@@ -11,11 +11,12 @@ import { nomes_cabecalho } from "../BaixarRegistro/cabecalho";
 import { Loading } from "../Loading/Loading";
 import { Tela } from "../Tela";
 import { filtrar, intervalo_da_vista } from "./dados";
-import { dados_grafico } from "./dados_grafico";
+import { dados_grafico, e_basculamento } from "./dados_grafico";
 import {
   abrir,
   type DownloadAberto,
   detalhe_da_linha,
+  na_ordem,
   opcoes_eventos,
   resumo_da_linha,
 } from "./download_aberto";
@@ -23,8 +24,10 @@ import { elementos_da_tela } from "./elementos";
 import { exportar } from "./exportar";
 import { GraficoRegistros } from "./grafico";
 import { ganchos_guarda } from "./guardar_download";
+import { desenhar_legenda } from "./legenda";
 import { data_hora, secoes_da_lista, texto_quantidade, titulo_modulo } from "./lista";
 import { TabelaVirtual } from "./tabela";
+import { abrir_visor, fechar_visor } from "./visor";
 
 function t(texto: string): string {
   return traduzir_texto(texto) ?? texto;
@@ -63,7 +66,17 @@ export class TelaRegistrosSalvos extends Tela {
     e.button_exportar_csv?.addEventListener("click", () => this.exportar("csv"));
     e.button_exportar_pdf?.addEventListener("click", () => this.exportar("pdf"));
     e.button_ver_tudo?.addEventListener("click", () => this.grafico.ver_tudo());
-    window.addEventListener("resize", () => this.grafico.ajustar_largura());
+    e.button_filtros?.addEventListener("click", () =>
+      this.mostrar_filtros(e.filtros.classList.contains("hidden")),
+    );
+    // The panel's size comes from the screen (a turn of the phone, the filters opened): the chart
+    // and the table follow it.
+    const ao_mudar_tamanho = () => this.ajustar();
+    if (typeof ResizeObserver === "function") {
+      const observador = new ResizeObserver(ao_mudar_tamanho);
+      observador.observe(e.painel_grafico);
+      observador.observe(e.tabela);
+    } else window.addEventListener("resize", ao_mudar_tamanho);
     // The way in from the download screen.
     document.getElementById("link_registros_salvos")?.addEventListener("click", (ev) => {
       ev.preventDefault();
@@ -142,10 +155,29 @@ export class TelaRegistrosSalvos extends Tela {
     (e.input_ate as HTMLInputElement).value = "";
     e.detalhe?.replaceChildren();
     e.resumo_linha!.textContent = "";
-    e.lista?.classList.add("hidden");
-    e.download?.classList.remove("hidden");
+    this.mostrar_filtros(false);
+    abrir_visor(e.download, e.button_voltar);
+    desenhar_legenda(e.legenda);
     this.mudar_aba("tabela", false);
     this.aplicar_filtro();
+  }
+
+  private mostrar_filtros(mostrar: boolean): void {
+    this.el.filtros.classList.toggle("hidden", !mostrar);
+    this.el.button_filtros.setAttribute("aria-expanded", String(mostrar));
+  }
+
+  /** The chart takes the height of its panel left below the row above it and the legend. */
+  private altura_do_grafico(): number {
+    const painel = this.el.painel_grafico;
+    const topo = this.el.graficos.getBoundingClientRect().top - painel.getBoundingClientRect().top;
+    return Math.max(0, painel.clientHeight - topo - 4);
+  }
+
+  private ajustar(): void {
+    if (!this.aberto) return;
+    if (this.aba === "grafico") this.grafico.ajustar(this.altura_do_grafico());
+    else this.tabela.desenhar();
   }
 
   /** Reads the filter fields, then draws the table, the count and (when shown) the chart again. */
@@ -158,12 +190,16 @@ export class TelaRegistrosSalvos extends Tela {
       de: (e.input_de as HTMLInputElement).value,
       ate: (e.input_ate as HTMLInputElement).value,
     };
-    a.vista = filtrar(a.linhas, a.tempos, a.filtro);
+    a.vista = filtrar(a.linhas, a.tempos, a.filtro, (i) => e_basculamento(a.marcas, i));
     e.contagem!.textContent = `${a.vista.length} ${t("de")} ${a.linhas.length}`;
     const vazia = a.vista.length === 0;
     (e.button_exportar_csv as HTMLButtonElement).disabled = vazia;
     (e.button_exportar_pdf as HTMLButtonElement).disabled = vazia;
-    this.tabela.mostrar(nomes_cabecalho(a.resumo.modelo), a.traduzidas, a.vista);
+    this.tabela.mostrar(
+      nomes_cabecalho(a.resumo.modelo),
+      a.traduzidas,
+      na_ordem(a.mais_novos, a.vista, a.linhas.length),
+    );
     this.grafico_em_dia = false;
     e.detalhe?.replaceChildren();
     e.resumo_linha!.textContent = "";
@@ -186,13 +222,14 @@ export class TelaRegistrosSalvos extends Tela {
   private desenhar_grafico(): void {
     const a = this.aberto;
     if (!a) return;
-    const dados = dados_grafico(a.linhas, a.tempos, a.vista, a.inclinometros);
+    const dados = dados_grafico(a.linhas, a.tempos, a.vista, a.inclinometros, a.marcas);
     const titulos = ["Inclinômetro 1", "Inclinômetro 2"].map(t);
-    this.grafico.mostrar(dados, titulos, {
-      frontal: t("Frontal"),
-      lateral: t("Lateral"),
-      limite: t("Limite"),
-    });
+    this.grafico.mostrar(
+      dados,
+      titulos,
+      { frontal: t("Frontal"), lateral: t("Lateral"), limite: t("Limite") },
+      this.altura_do_grafico(),
+    );
     this.grafico_em_dia = true;
   }
 
@@ -204,8 +241,7 @@ export class TelaRegistrosSalvos extends Tela {
     const nomes = nomes_cabecalho(a.resumo.modelo);
     this.el.detalhe.replaceChildren(...detalhe_da_linha(nomes, linha));
     this.el.resumo_linha.textContent = resumo_da_linha(linha);
-    this.tabela.escolhida = posicao;
-    this.tabela.ir_para(posicao);
+    this.tabela.ir_para_linha(a.vista[posicao] as number);
   }
 
   private exportar(tipo: TipoArquivo): void {
@@ -219,11 +255,10 @@ export class TelaRegistrosSalvos extends Tela {
     this.aberto = null;
     this.grafico.destruir();
     this.grafico_em_dia = false;
-    this.el.download?.classList.add("hidden");
-    this.el.lista?.classList.remove("hidden");
+    fechar_visor(this.el.download);
   }
 
-  /** The back button inside this screen: from a download back to the list. */
+  /** The back button inside this screen: it closes the open download first, back to the list. */
   voltar(): boolean {
     if (!this.aberto) return false;
     this.abrir_lista();

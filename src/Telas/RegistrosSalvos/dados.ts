@@ -80,6 +80,9 @@ export interface Filtro {
   ate: string;
 }
 
+/** The event choice that keeps every tipping, whatever event the row names (no event text starts with "#"). */
+export const BASCULAMENTOS = "#basculamentos";
+
 export const SEM_FILTRO: Readonly<Filtro> = Object.freeze({ evento: "", de: "", ate: "" });
 
 /** Start of the day given as yyyy-mm-dd, in local time; NaN for "" or a malformed day. */
@@ -105,6 +108,7 @@ export function filtrar(
   linhas: readonly LinhaDecodificada[],
   tempos: Float64Array,
   filtro: Filtro,
+  basculamento: (i: number) => boolean = () => false,
 ): Uint32Array {
   const de = inicio_do_dia(filtro.de);
   const ate = fim_do_dia(filtro.ate);
@@ -113,7 +117,9 @@ export function filtrar(
   const saida = new Uint32Array(linhas.length);
   let n = 0;
   for (let i = 0; i < linhas.length; i++) {
-    if (filtro.evento !== "" && linhas[i]?.[CELULA.evento] !== filtro.evento) continue;
+    if (filtro.evento === BASCULAMENTOS) {
+      if (!basculamento(i)) continue;
+    } else if (filtro.evento !== "" && linhas[i]?.[CELULA.evento] !== filtro.evento) continue;
     const t = tempos[i] as number;
     if (com_de && !(t >= de)) continue;
     if (com_ate && !(t < ate)) continue;

@@ -101,12 +101,43 @@ export function tem_segundo_inclinometro(linhas: readonly LinhaDecodificada[]): 
   );
 }
 
+const SEM_MARCA = 0;
+const MARCAS: readonly (Marca | null)[] = [null, "alarme", "basculamento"];
+
+/**
+ * What each row of a download marks, as an index into MARCAS. A body raised is judged against the
+ * row before it in time over the whole download, so that a filter never makes or hides a tipping:
+ * the chart's marks and the "Basculamentos" filter read the same answer.
+ */
+export function marcas_das_linhas(linhas: readonly LinhaDecodificada[], tempos: Float64Array): Uint8Array {
+  const ordem: number[] = [];
+  for (let i = 0; i < linhas.length; i++) if (!Number.isNaN(tempos[i])) ordem.push(i);
+  ordem.sort((a, b) => (tempos[a] as number) - (tempos[b] as number) || a - b);
+  const saida = new Uint8Array(linhas.length);
+  const codigo = (m: Marca | null) => (m === null ? SEM_MARCA : MARCAS.indexOf(m));
+  // Rows with no real date have no place in time: only their own event can mark them.
+  for (let i = 0; i < linhas.length; i++)
+    if (Number.isNaN(tempos[i])) saida[i] = codigo(marca_da_linha(linhas[i] as LinhaDecodificada, undefined));
+  for (let k = 0; k < ordem.length; k++) {
+    const i = ordem[k] as number;
+    const anterior = k > 0 ? linhas[ordem[k - 1] as number] : undefined;
+    saida[i] = codigo(marca_da_linha(linhas[i] as LinhaDecodificada, anterior));
+  }
+  return saida;
+}
+
+/** Whether row i is a tipping, in the answer of `marcas_das_linhas`. */
+export function e_basculamento(marcas: Uint8Array, i: number): boolean {
+  return MARCAS[marcas[i] as number] === "basculamento";
+}
+
 /** The chart of the rows in view: one point per row with a real date, in time order. */
 export function dados_grafico(
   linhas: readonly LinhaDecodificada[],
   tempos: Float64Array,
   vista: Uint32Array,
   inclinometros: number,
+  marca: Uint8Array = marcas_das_linhas(linhas, tempos),
 ): DadosGrafico {
   const posicoes: number[] = [];
   for (let p = 0; p < vista.length; p++) if (!Number.isNaN(tempos[vista[p] as number])) posicoes.push(p);
@@ -124,9 +155,8 @@ export function dados_grafico(
   const marcas: DadosGrafico["marcas"] = [];
   for (let k = 0; k < posicoes.length; k++) {
     const p = posicoes[k] as number;
-    const anterior = k > 0 ? linhas[vista[posicoes[k - 1] as number] as number] : undefined;
-    const marca = marca_da_linha(linhas[vista[p] as number] as LinhaDecodificada, anterior);
-    if (marca) marcas.push({ x: x[k] as number, marca, posicao: p });
+    const codigo = marca[vista[p] as number] as number;
+    if (codigo !== SEM_MARCA) marcas.push({ x: x[k] as number, marca: MARCAS[codigo] as Marca, posicao: p });
   }
   return { x, posicao: posicoes, inclinometros: series, marcas };
 }

@@ -5,8 +5,8 @@ import type { LinhaDecodificada } from "../../Comandos/registro";
 import type { ResumoDownload } from "../../Plataforma/Plataforma";
 import { traduzir_texto } from "../../Tradutor/Tradutor";
 import { traduzir_linhas } from "../BaixarRegistro/converter_registro_hexa";
-import { eventos_presentes, type Filtro, SEM_FILTRO, tempos_das_linhas } from "./dados";
-import { tem_segundo_inclinometro } from "./dados_grafico";
+import { BASCULAMENTOS, eventos_presentes, type Filtro, SEM_FILTRO, tempos_das_linhas } from "./dados";
+import { marcas_das_linhas, tem_segundo_inclinometro } from "./dados_grafico";
 
 export interface DownloadAberto {
   resumo: ResumoDownload;
@@ -14,6 +14,10 @@ export interface DownloadAberto {
   traduzidas: LinhaDecodificada[];
   tempos: Float64Array;
   inclinometros: number;
+  /** What each row marks on the chart (`marcas_das_linhas`). */
+  marcas: Uint8Array;
+  /** Every row, newest first: the table's order before a filter. */
+  mais_novos: Uint32Array;
   filtro: Filtro;
   /** Positions of the rows that pass the filter. */
   vista: Uint32Array;
@@ -21,26 +25,48 @@ export interface DownloadAberto {
 
 /** A download just opened, with no filter and nothing in view yet. */
 export function abrir(resumo: ResumoDownload, linhas: LinhaDecodificada[]): DownloadAberto {
+  const tempos = tempos_das_linhas(linhas);
   return {
     resumo,
     linhas,
     traduzidas: traduzir_linhas(linhas, false),
-    tempos: tempos_das_linhas(linhas),
+    tempos,
     inclinometros: tem_segundo_inclinometro(linhas) ? 2 : 1,
+    marcas: marcas_das_linhas(linhas, tempos),
+    mais_novos: mais_novos_primeiro(tempos),
     filtro: { ...SEM_FILTRO },
     vista: new Uint32Array(0),
   };
 }
 
-/** "Todos os eventos" and then each event the rows hold, labelled as the table's cells read. */
+/**
+ * Row positions from the newest date to the oldest; rows of the same minute newest-recorded first,
+ * and the rows with no real date last, as nobody can place them.
+ */
+export function mais_novos_primeiro(tempos: Float64Array): Uint32Array {
+  const ordem = Uint32Array.from(tempos.keys());
+  const chave = (i: number) => (Number.isNaN(tempos[i]) ? Number.NEGATIVE_INFINITY : (tempos[i] as number));
+  return ordem.sort((a, b) => chave(b) - chave(a) || b - a);
+}
+
+/** The rows of `ordem` that are in the view, in the order of `ordem`. */
+export function na_ordem(ordem: Uint32Array, vista: Uint32Array, total: number): Uint32Array {
+  if (vista.length === total) return ordem;
+  const dentro = new Uint8Array(total);
+  for (const i of vista) dentro[i] = 1;
+  return ordem.filter((i) => dentro[i] === 1);
+}
+
+/** "Todos os eventos", "Basculamentos" and then each event the rows hold, labelled as the table's cells read. */
 export function opcoes_eventos(linhas: readonly LinhaDecodificada[]): HTMLOptionElement[] {
   const todos = new Option(traduzir_texto("Todos os eventos") ?? "Todos os eventos", "");
+  const basculamentos = new Option(traduzir_texto("Basculamentos") ?? "Basculamentos", BASCULAMENTOS);
   const eventos = eventos_presentes(linhas);
   const rotulos = traduzir_linhas(
     eventos.map((ev) => ["", "", ev]),
     false,
   );
-  return [todos, ...eventos.map((ev, i) => new Option(rotulos[i]?.[2] ?? ev, ev))];
+  return [todos, basculamentos, ...eventos.map((ev, i) => new Option(rotulos[i]?.[2] ?? ev, ev))];
 }
 
 /** A row as a list of column names and cells. */

@@ -1,23 +1,27 @@
 // The chart of a kept download: per inclinometer, its frontal and lateral angles over time with
-// their limits as dashed lines, and each alarm or tipping as a mark. A drag (mouse) or a pinch (two
-// fingers) zooms in time, both charts together; a tap on a point hands its position in the view to
-// the screen.
+// their limits as dashed lines, and each alarm or tipping as a shape in a lane above the plot. A
+// drag (mouse) or a pinch (two fingers) zooms in time, both charts together; a tap on a point
+// hands its position in the view to the screen.
 import uPlot from "uplot";
 import "uplot/dist/uPlot.min.css";
 import type { DadosGrafico, Marca } from "./dados_grafico";
+import {
+  ALTURA_FAIXA_MARCA,
+  CORES,
+  FORMA_MARCA,
+  LARGURA_ANGULO,
+  LARGURA_LIMITE,
+  ORDEM_MARCAS,
+  RAIO_MARCA,
+  TRACO_LIMITE,
+} from "./formas";
 
-const ALTURA = 170;
+/** Smallest height of one inclinometer's chart, in text lines: below it the axes leave no plot. */
+const ALTURA_MINIMA_EM = 8.75;
 /** A press that moves less than this is a tap, not a drag. */
 const TOQUE_PX = 6;
-
-export const CORES = {
-  frontal: "#1a9ebc",
-  lateral: "#123a5c",
-  alarme: "#c62828",
-  basculamento: "#ef6c00",
-} as const;
-
-const COR_MARCA: Record<Marca, string> = { alarme: CORES.alarme, basculamento: CORES.basculamento };
+/** The lane of marks above the plot: one row per kind. */
+const FAIXA = ORDEM_MARCAS.length * ALTURA_FAIXA_MARCA + 4;
 
 function dois(n: number): string {
   return String(n).padStart(2, "0");
@@ -29,6 +33,12 @@ function rotulo_tempo(segundos: number, passo: number): string {
   const dia = `${dois(d.getDate())}/${dois(d.getMonth() + 1)}`;
   if (passo >= 86400) return dia;
   return `${dia}\n${dois(d.getHours())}:${dois(d.getMinutes())}`;
+}
+
+/** The text size of the page, so that the axes grow with the phone's text size as the rest does. */
+function tamanho_texto(): number {
+  const px = Number.parseFloat(getComputedStyle(document.documentElement).fontSize);
+  return Number.isFinite(px) && px > 0 ? px : 16;
 }
 
 export interface TextosGrafico {
@@ -48,6 +58,7 @@ export class GraficoRegistros {
   private graficos: uPlot[] = [];
   private dados: DadosGrafico | null = null;
   private sincronizando = false;
+  private altura_total = 0;
   /** Called with the position in the view of the point tapped. */
   ao_tocar: (posicao: number) => void = () => {};
 
@@ -59,15 +70,18 @@ export class GraficoRegistros {
     return this.graficos;
   }
 
-  /** Draws the charts again for these data; the zoom goes back to the whole range. */
-  mostrar(dados: DadosGrafico, titulos: readonly string[], textos: TextosGrafico): void {
+  /** Draws the charts again for these data, sharing `altura` px; the zoom goes back to the whole range. */
+  mostrar(dados: DadosGrafico, titulos: readonly string[], textos: TextosGrafico, altura: number): void {
     this.destruir();
     this.dados = dados;
-    const largura = Math.max(200, this.alvo.clientWidth || 320);
+    this.altura_total = altura;
+    const largura = this.largura();
+    const n = dados.inclinometros.length;
     dados.inclinometros.forEach((s, i) => {
       const caixa = document.createElement("figure");
       caixa.className = "grafico_inclinometro";
       const legenda = document.createElement("figcaption");
+      legenda.className = "so_leitor";
       legenda.textContent = titulos[i] ?? "";
       caixa.append(legenda);
       this.alvo.append(caixa);
@@ -80,7 +94,8 @@ export class GraficoRegistros {
         s.limite_lateral,
         negativo(s.limite_lateral),
       ];
-      const u = new uPlot(this.opcoes(largura, textos), dados_u, caixa);
+      const opcoes = this.opcoes(largura, this.altura_de_um(), textos, titulos[i] ?? "", i === n - 1);
+      const u = new uPlot(opcoes, dados_u, caixa);
       u.root.setAttribute("role", "img");
       u.root.setAttribute("aria-label", titulos[i] ?? "");
       this.ligar_toques(u);
@@ -95,9 +110,13 @@ export class GraficoRegistros {
     for (const u of this.graficos) u.setScale("x", { min: x[0] as number, max: x[x.length - 1] as number });
   }
 
-  ajustar_largura(): void {
-    const largura = Math.max(200, this.alvo.clientWidth || 320);
-    for (const u of this.graficos) if (u.width !== largura) u.setSize({ width: largura, height: ALTURA });
+  /** Fits the charts to the width of their box and to a new total height, when given. */
+  ajustar(altura = this.altura_total): void {
+    this.altura_total = altura;
+    const largura = this.largura();
+    const h = this.altura_de_um();
+    for (const u of this.graficos)
+      if (u.width !== largura || u.height !== h) u.setSize({ width: largura, height: h });
   }
 
   destruir(): void {
@@ -106,18 +125,40 @@ export class GraficoRegistros {
     this.alvo.replaceChildren();
   }
 
-  private opcoes(largura: number, t: TextosGrafico): uPlot.Options {
-    const linha = (label: string, stroke: string, dash?: number[]): uPlot.Series => ({
+  private largura(): number {
+    return Math.max(200, this.alvo.clientWidth || 320);
+  }
+
+  private altura_de_um(): number {
+    const n = Math.max(1, this.dados?.inclinometros.length ?? 1);
+    return Math.max(Math.round(ALTURA_MINIMA_EM * tamanho_texto()), Math.floor(this.altura_total / n));
+  }
+
+  private opcoes(
+    largura: number,
+    altura: number,
+    t: TextosGrafico,
+    titulo: string,
+    com_tempo: boolean,
+  ): uPlot.Options {
+    const linha = (label: string, stroke: string, limite = false): uPlot.Series => ({
       label,
       stroke,
-      width: dash ? 1 : 1.5,
-      ...(dash ? { dash, points: { show: false } } : {}),
+      width: limite ? LARGURA_LIMITE : LARGURA_ANGULO,
+      ...(limite ? { dash: [...TRACO_LIMITE] } : {}),
+      // Records are events, not samples: no dots that a dense download would turn into a smear.
+      points: { show: false },
       spanGaps: false,
     });
+    const px = tamanho_texto();
+    const fonte = `${Math.round(px * 0.75)}px system-ui, sans-serif`;
+    const fonte_titulo = `600 ${Math.round(px * 0.8)}px system-ui, sans-serif`;
     return {
       width: largura,
-      height: ALTURA,
+      height: altura,
       legend: { show: false },
+      // The lane of marks sits in the top padding, over the plot's own width.
+      padding: [FAIXA, 8, 0, 0],
       // uPlot swallows a click that it counts as the end of a drag; the tap handler tells them apart.
       cursor: { drag: { x: true, y: false, setScale: true, click: () => {} }, points: { size: 8 } },
       scales: { x: { time: true } },
@@ -125,17 +166,27 @@ export class GraficoRegistros {
         {},
         linha(t.frontal, CORES.frontal),
         linha(t.lateral, CORES.lateral),
-        linha(`${t.limite} ${t.frontal}`, CORES.frontal, [6, 4]),
-        linha(`${t.limite} ${t.frontal}`, CORES.frontal, [6, 4]),
-        linha(`${t.limite} ${t.lateral}`, CORES.lateral, [2, 3]),
-        linha(`${t.limite} ${t.lateral}`, CORES.lateral, [2, 3]),
+        linha(`${t.limite} ${t.frontal}`, CORES.frontal, true),
+        linha(`${t.limite} ${t.frontal}`, CORES.frontal, true),
+        linha(`${t.limite} ${t.lateral}`, CORES.lateral, true),
+        linha(`${t.limite} ${t.lateral}`, CORES.lateral, true),
       ],
       axes: [
         {
+          // Both charts share the time: only the lowest one writes it.
+          show: com_tempo,
           values: (_u, valores, _i, passo) => valores.map((v) => rotulo_tempo(v, passo)),
-          size: 44,
+          size: Math.round(px * 2.6),
+          font: fonte,
         },
-        { values: (_u, valores) => valores.map((v) => `${v}°`), size: 44 },
+        {
+          values: (_u, valores) => valores.map((v) => `${v}°`),
+          size: Math.round(px * 2.9),
+          font: fonte,
+          label: titulo,
+          labelSize: Math.round(px * 1.2),
+          labelFont: fonte_titulo,
+        },
       ],
       hooks: {
         draw: [(u) => this.desenhar_marcas(u)],
@@ -144,22 +195,37 @@ export class GraficoRegistros {
     };
   }
 
-  /** Each mark as a thin vertical line across the plot, in the colour of its kind. */
+  /**
+   * The marks in their lane above the plot, one row per kind: one path per kind, filled once, and
+   * a mark that would land on the pixel of the one before it is not traced again.
+   */
   private desenhar_marcas(u: uPlot): void {
     const marcas = this.dados?.marcas ?? [];
     const { ctx, bbox } = u;
     const min = u.scales.x.min ?? Number.NEGATIVE_INFINITY;
     const max = u.scales.x.max ?? Number.POSITIVE_INFINITY;
-    ctx.save();
-    ctx.lineWidth = Math.max(1, devicePixelRatio);
+    const dpr = uPlot.pxRatio || 1;
+    const r = RAIO_MARCA * dpr;
+    const linha_y = (k: number) => (2 + ALTURA_FAIXA_MARCA * k + ALTURA_FAIXA_MARCA / 2) * dpr;
+    const caminhos = new Map<Marca, { p: Path2D; ultimo: number; y: number }>();
+    ORDEM_MARCAS.forEach((m, k) => {
+      caminhos.set(m, { p: new Path2D(), ultimo: Number.NaN, y: linha_y(k) });
+    });
     for (const m of marcas) {
       if (m.x < min || m.x > max) continue;
+      const c = caminhos.get(m.marca);
+      if (!c) continue;
       const px = Math.round(u.valToPos(m.x, "x", true));
-      ctx.strokeStyle = COR_MARCA[m.marca];
-      ctx.beginPath();
-      ctx.moveTo(px, bbox.top);
-      ctx.lineTo(px, bbox.top + bbox.height);
-      ctx.stroke();
+      if (px === c.ultimo) continue;
+      c.ultimo = px;
+      FORMA_MARCA[m.marca].tracar(c.p, px, c.y, r);
+    }
+    ctx.save();
+    ctx.fillStyle = "#eef2f4";
+    ctx.fillRect(bbox.left, 0, bbox.width, bbox.top - 2 * dpr);
+    for (const [m, c] of caminhos) {
+      ctx.fillStyle = FORMA_MARCA[m].cor;
+      ctx.fill(c.p);
     }
     ctx.restore();
   }

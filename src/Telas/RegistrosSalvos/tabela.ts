@@ -1,22 +1,32 @@
 // The table of a kept download: the 15 columns under a header that stays in place, and only the
-// rows in sight drawn, from a small pool of row elements reused as the table scrolls.
+// rows in sight drawn, from a pool of row elements: the row at position p is always
+// pool[p % pool.length], so a scroll refills only the rows that came into sight.
 import type { LinhaDecodificada } from "../../Comandos/registro";
+import { larguras_das_colunas } from "./colunas";
 
-/** Height of one row in px; the pool places rows at multiples of it. */
+/** Height of one row in px at the phone's usual text size; it grows with the text. */
 export const ALTURA_LINHA = 40;
 /** Rows drawn above and below the visible ones, so that a quick flick shows no gap. */
 const FOLGA = 8;
 const COLUNAS = 15;
+const COLUNA_DATA = 1;
 
 export class TabelaVirtual {
   readonly raiz: HTMLElement;
   private readonly cabecalho: HTMLElement;
   private readonly corpo: HTMLElement;
-  private readonly pool: HTMLElement[] = [];
+  private readonly botao_ordem: HTMLButtonElement;
+  private pool: HTMLElement[] = [];
+  /** The position each pool element shows, or -1. */
+  private posicoes: number[] = [];
   private linhas: readonly LinhaDecodificada[] = [];
-  private vista: Uint32Array = new Uint32Array(0);
+  /** Row numbers in the order shown. */
+  private filas: Uint32Array = new Uint32Array(0);
+  private altura_linha = ALTURA_LINHA;
   private quadro_pendente = false;
-  /** Position in the view of the row marked as chosen (from the chart), or -1. */
+  /** Oldest first, after a tap on the header; newest first otherwise. */
+  mais_antigos = false;
+  /** Row number of the row marked as chosen (from the chart), or -1. */
   escolhida = -1;
 
   constructor(raiz: HTMLElement) {
@@ -26,11 +36,17 @@ export class TabelaVirtual {
     this.cabecalho.className = "linha_tabela cabecalho_tabela";
     this.cabecalho.setAttribute("role", "row");
     this.cabecalho.setAttribute("aria-rowindex", "1");
+    this.botao_ordem = document.createElement("button");
+    this.botao_ordem.type = "button";
+    this.botao_ordem.className = "ordem_tabela";
     for (let c = 0; c < COLUNAS; c++) {
       const th = document.createElement("div");
       th.setAttribute("role", "columnheader");
+      if (c === COLUNA_DATA) th.append(this.botao_ordem);
       this.cabecalho.append(th);
     }
+    // The whole header is the target, the date's button names it for a keyboard or a reader.
+    this.cabecalho.addEventListener("click", () => this.inverter());
     this.corpo = document.createElement("div");
     this.corpo.className = "corpo_tabela";
     this.corpo.setAttribute("role", "rowgroup");
@@ -38,27 +54,64 @@ export class TabelaVirtual {
     raiz.addEventListener("scroll", () => this.agendar(), { passive: true });
   }
 
-  /** Shows `vista` (positions into `linhas`) from its first row, under the given column names. */
-  mostrar(nomes: readonly string[], linhas: readonly LinhaDecodificada[], vista: Uint32Array): void {
+  /**
+   * Shows the rows `mais_novos` (row numbers, newest first) from the top, in the order chosen, under
+   * the given column names.
+   */
+  mostrar(nomes: readonly string[], linhas: readonly LinhaDecodificada[], mais_novos: Uint32Array): void {
     nomes.slice(0, COLUNAS).forEach((nome, c) => {
       const th = this.cabecalho.children[c] as HTMLElement;
-      th.textContent = nome;
+      if (c === COLUNA_DATA) this.botao_ordem.textContent = nome;
+      else th.textContent = nome;
     });
     this.linhas = linhas;
-    this.vista = vista;
+    this.filas = this.mais_antigos ? mais_novos.slice().reverse() : mais_novos;
     this.escolhida = -1;
-    this.raiz.setAttribute("aria-rowcount", String(vista.length + 1));
-    this.corpo.style.height = `${vista.length * ALTURA_LINHA}px`;
+    this.medir(nomes);
+    this.marcar_ordem();
+    this.raiz.setAttribute("aria-rowcount", String(this.filas.length + 1));
+    this.corpo.style.height = `${this.filas.length * this.altura_linha}px`;
     this.raiz.scrollTop = 0;
+    this.esquecer_pool();
     this.desenhar();
   }
 
-  /** Brings a row of the view into sight and marks it. */
-  ir_para(posicao: number): void {
-    this.escolhida = posicao;
-    const alvo = posicao * ALTURA_LINHA - (this.raiz.clientHeight - ALTURA_LINHA) / 2;
-    this.raiz.scrollTop = Math.max(0, alvo);
+  /** Flips newest first and oldest first, and shows the new first row. */
+  inverter(): void {
+    this.mais_antigos = !this.mais_antigos;
+    this.filas = this.filas.slice().reverse();
+    this.marcar_ordem();
+    this.raiz.scrollTop = 0;
+    this.esquecer_pool();
     this.desenhar();
+  }
+
+  /** Brings a row (by its row number) into sight and marks it. */
+  ir_para_linha(i: number): void {
+    this.escolhida = i;
+    const posicao = this.filas.indexOf(i);
+    if (posicao >= 0) {
+      const alvo = posicao * this.altura_linha - (this.raiz.clientHeight - this.altura_linha) / 2;
+      this.raiz.scrollTop = Math.max(0, alvo);
+    }
+    this.esquecer_pool();
+    this.desenhar();
+  }
+
+  private marcar_ordem(): void {
+    const th = this.cabecalho.children[COLUNA_DATA] as HTMLElement;
+    th.setAttribute("aria-sort", this.mais_antigos ? "ascending" : "descending");
+    this.botao_ordem.dataset.ordem = this.mais_antigos ? "crescente" : "decrescente";
+  }
+
+  /** Column widths from the texts shown and row height from the text size: nothing is cut. */
+  private medir(nomes: readonly string[]): void {
+    const estilo = getComputedStyle(this.raiz);
+    const fonte = Number.parseFloat(estilo.fontSize) || 13.6;
+    this.altura_linha = Math.max(ALTURA_LINHA, Math.round(fonte * 2.94));
+    this.raiz.style.setProperty("--altura-linha", `${this.altura_linha}px`);
+    const larguras = larguras_das_colunas(this.linhas, nomes, estilo, COLUNAS);
+    this.raiz.style.setProperty("--colunas", larguras.map((l) => `${l}px`).join(" "));
   }
 
   private agendar(): void {
@@ -70,31 +123,49 @@ export class TabelaVirtual {
     });
   }
 
+  /** Every row of the pool is filled afresh at the next drawing. */
+  private esquecer_pool(): void {
+    this.posicoes.fill(-1);
+  }
+
   /** Fills the pool's rows with the rows now in sight. */
   desenhar(): void {
     const altura_cabecalho = this.cabecalho.offsetHeight;
     const topo = Math.max(0, this.raiz.scrollTop - altura_cabecalho);
-    const altura = this.raiz.clientHeight || ALTURA_LINHA * 20;
-    const inicio = Math.max(0, Math.floor(topo / ALTURA_LINHA) - FOLGA);
-    const fim = Math.min(this.vista.length, Math.ceil((topo + altura) / ALTURA_LINHA) + FOLGA);
-    const precisa = fim - inicio;
-    while (this.pool.length < precisa) this.pool.push(this.criar_linha());
-    for (let k = 0; k < this.pool.length; k++) {
-      const el = this.pool[k] as HTMLElement;
-      const posicao = inicio + k;
-      if (posicao >= fim) {
-        if (!el.hidden) el.hidden = true;
-        continue;
-      }
-      el.hidden = false;
-      this.preencher_linha(el, posicao);
+    const altura = this.raiz.clientHeight || this.altura_linha * 20;
+    const inicio = Math.max(0, Math.floor(topo / this.altura_linha) - FOLGA);
+    const fim = Math.min(this.filas.length, Math.ceil((topo + altura) / this.altura_linha) + FOLGA);
+    const precisa = Math.ceil(altura / this.altura_linha) + 2 * FOLGA + 1;
+    if (this.pool.length < precisa) {
+      // A taller view: the pool grows once and every row takes its new place.
+      while (this.pool.length < precisa) this.pool.push(this.criar_linha());
+      this.posicoes = new Array(this.pool.length).fill(-1);
     }
+    const n = this.pool.length;
+    for (let k = 0; k < n; k++) {
+      const p = this.posicoes[k] as number;
+      if (p >= 0 && (p < inicio || p >= fim)) {
+        (this.pool[k] as HTMLElement).hidden = true;
+        this.posicoes[k] = -1;
+      }
+    }
+    for (let p = inicio; p < fim; p++) {
+      const k = p % n;
+      const el = this.pool[k] as HTMLElement;
+      if (this.posicoes[k] !== p) {
+        this.preencher_linha(el, p);
+        this.posicoes[k] = p;
+      }
+      if (el.hidden) el.hidden = false;
+    }
+    for (let k = 0; k < n; k++) if (this.posicoes[k] === -1) (this.pool[k] as HTMLElement).hidden = true;
   }
 
   private criar_linha(): HTMLElement {
     const el = document.createElement("div");
     el.className = "linha_tabela";
     el.setAttribute("role", "row");
+    el.hidden = true;
     for (let c = 0; c < COLUNAS; c++) {
       const td = document.createElement("div");
       td.setAttribute("role", "cell");
@@ -105,11 +176,11 @@ export class TabelaVirtual {
   }
 
   private preencher_linha(el: HTMLElement, posicao: number): void {
-    const linha = this.linhas[this.vista[posicao] as number] ?? [];
-    const topo = `translateY(${posicao * ALTURA_LINHA}px)`;
-    if (el.style.transform !== topo) el.style.transform = topo;
+    const i = this.filas[posicao] as number;
+    const linha = this.linhas[i] ?? [];
+    el.style.transform = `translateY(${posicao * this.altura_linha}px)`;
     el.setAttribute("aria-rowindex", String(posicao + 2));
-    el.classList.toggle("escolhida", posicao === this.escolhida);
+    el.classList.toggle("escolhida", i === this.escolhida);
     el.classList.toggle("impar", posicao % 2 === 0);
     for (let c = 0; c < COLUNAS; c++) {
       const td = el.children[c] as HTMLElement;
@@ -118,7 +189,7 @@ export class TabelaVirtual {
     }
   }
 
-  /** The cells of the rows drawn now, in view order: what a person sees. */
+  /** The cells of the rows drawn now, in the order shown. */
   linhas_desenhadas(): string[][] {
     return this.pool
       .filter((el) => !el.hidden)

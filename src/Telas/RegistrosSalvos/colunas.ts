@@ -1,0 +1,70 @@
+// Widths of the table's columns, from the texts they will show in the font they are shown in: an
+// event name in any language, at any text size, fits on its line.
+import type { LinhaDecodificada } from "../../Comandos/registro";
+
+/** Room beside the text in a cell (its padding) and for rounding. */
+const FOLGA_PX = 16;
+/** Longest texts of a column measured; a longer one by length is nearly always the widest. */
+const AMOSTRA = 24;
+/** Header names wrap onto up to this many lines. */
+const LINHAS_CABECALHO = 3;
+
+type Medidor = (texto: string, negrito?: boolean) => number;
+
+function medidor(estilo: CSSStyleDeclaration): Medidor {
+  const px = Number.parseFloat(estilo.fontSize) || 13.6;
+  const ctx = (() => {
+    try {
+      return document.createElement("canvas").getContext("2d");
+    } catch {
+      return null;
+    }
+  })();
+  if (!ctx) return (texto) => texto.length * px * 0.62;
+  const familia = estilo.fontFamily || "sans-serif";
+  return (texto, negrito = false) => {
+    ctx.font = `${negrito ? "600 " : ""}${px}px ${familia}`;
+    return ctx.measureText(texto).width;
+  };
+}
+
+/** The longest texts of column c, each once, by length. */
+function mais_longos(linhas: readonly LinhaDecodificada[], c: number): string[] {
+  let maior = 0;
+  for (const l of linhas) {
+    const n = String(l[c] ?? "").length;
+    if (n > maior) maior = n;
+  }
+  // Texts within a few characters of the longest too: proportional letters can make a shorter one
+  // wider. The longest ones are kept apart so that the near ones never crowd them out.
+  const longos = new Set<string>();
+  const proximos = new Set<string>();
+  for (const l of linhas) {
+    const t = String(l[c] ?? "");
+    if (t.length === maior) {
+      if (longos.size < AMOSTRA) longos.add(t);
+    } else if (t.length >= maior - 4 && proximos.size < AMOSTRA) proximos.add(t);
+  }
+  return [...longos, ...proximos];
+}
+
+/** The header fits in its few lines: at least its longest word, and its whole text shared out. */
+function largura_cabecalho(nome: string, medir: Medidor): number {
+  const palavras = nome.split(/\s+/).map((p) => medir(p, true));
+  return Math.max(...palavras, medir(nome, true) / LINHAS_CABECALHO);
+}
+
+export function larguras_das_colunas(
+  linhas: readonly LinhaDecodificada[],
+  nomes: readonly string[],
+  estilo: CSSStyleDeclaration,
+  colunas: number,
+): number[] {
+  const medir = medidor(estilo);
+  const larguras: number[] = [];
+  for (let c = 0; c < colunas; c++) {
+    const textos = Math.max(0, ...mais_longos(linhas, c).map((t) => medir(t)));
+    larguras.push(Math.ceil(Math.max(textos, largura_cabecalho(nomes[c] ?? "", medir)) + FOLGA_PX));
+  }
+  return larguras;
+}

@@ -1,0 +1,62 @@
+// @vitest-environment happy-dom
+// The kept download's table: a scroll refills only the rows that come into sight, each on the
+// pooled element of its position, and the header's tap flips the order.
+import { describe, expect, it } from "vitest";
+import { ALTURA_LINHA, TabelaVirtual } from "../src/Telas/RegistrosSalvos/tabela";
+
+function montar(n: number) {
+  const raiz = document.createElement("div");
+  document.body.append(raiz);
+  const tabela = new TabelaVirtual(raiz);
+  const linhas = Array.from({ length: n }, (_, i) => [
+    String(i + 1),
+    `0${i % 9}/01/2026 00:00`,
+    "Religamento",
+  ]);
+  const mais_novos = Uint32Array.from({ length: n }, (_, k) => n - 1 - k);
+  tabela.mostrar(["Índice", "Data", "Registro"], linhas, mais_novos);
+  const por_linha = () =>
+    new Map(
+      Array.from(raiz.querySelectorAll<HTMLElement>(".corpo_tabela > .linha_tabela"))
+        .filter((el) => !el.hidden)
+        .map((el) => [Number(el.getAttribute("aria-rowindex")), el]),
+    );
+  return { raiz, tabela, por_linha };
+}
+
+describe("virtual table", () => {
+  it("keeps each row on its pooled element while scrolling, and writes only the rows that came in", () => {
+    const { raiz, tabela, por_linha } = montar(1000);
+    const antes = por_linha();
+    const elementos = raiz.querySelectorAll(".linha_tabela").length;
+    const observador = new MutationObserver(() => {});
+    observador.observe(raiz, { childList: true, subtree: true, characterData: true });
+    raiz.scrollTop = 10 * ALTURA_LINHA;
+    tabela.desenhar();
+    const depois = por_linha();
+    const escritas = observador.takeRecords().map((m) => {
+      const alvo = m.target instanceof Element ? m.target : m.target.parentElement;
+      return alvo?.closest(".linha_tabela");
+    });
+    observador.disconnect();
+    // No element made or dropped, and every row in sight both times is on the same element.
+    expect(raiz.querySelectorAll(".linha_tabela").length).toBe(elementos);
+    const comuns = [...depois.keys()].filter((k) => antes.has(k));
+    expect(comuns.length).toBeGreaterThan(0);
+    for (const k of comuns) expect(depois.get(k)).toBe(antes.get(k));
+    // Rows that stayed in sight were not written again.
+    const reescritas = new Set(escritas);
+    for (const k of comuns) expect(reescritas.has(depois.get(k) as Element)).toBe(false);
+  });
+
+  it("shows the newest first and flips to the oldest first at a tap on the header", () => {
+    const { raiz, tabela } = montar(30);
+    const primeira = () => tabela.linhas_desenhadas()[0]?.[0];
+    expect(primeira()).toBe("30");
+    (raiz.querySelector(".cabecalho_tabela") as HTMLElement).click();
+    expect(primeira()).toBe("1");
+    expect(raiz.querySelector('[aria-sort="ascending"]')?.textContent).toContain("Data");
+    (raiz.querySelector(".ordem_tabela") as HTMLElement).click();
+    expect(primeira()).toBe("30");
+  });
+});

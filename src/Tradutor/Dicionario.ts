@@ -621,6 +621,8 @@ const entradas_patio: readonly EntradaDicionario[] = [
   { pt: "Usar hora do celular", en: "Use the phone's time", es: "Usar la hora del celular" },
   { pt: "Faltam cerca de", en: "Time left: about", es: "Faltan unos" },
   { pt: "Registros recebidos:", en: "Records received:", es: "Registros recibidos:" },
+];
+
 // The saved download's full-screen viewer.
 const entradas_visor_registros: readonly EntradaDicionario[] = [
   { pt: "Filtros", en: "Filters", es: "Filtros" },

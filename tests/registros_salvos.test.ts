@@ -17,6 +17,7 @@ import {
   excedentes,
   filtrar,
   intervalo_da_vista,
+  SEM_FILTRO,
   tempo_da_celula,
   tempos_das_linhas,
 } from "../src/Telas/RegistrosSalvos/dados";
@@ -177,11 +178,12 @@ const r = (id: number, serial: string, data: number): ResumoDownload => ({
 
 describe("list and limit", () => {
   it("groups by module, the newest download first and the module with the newest one first", () => {
-    const grupos = agrupar_por_modulo([r(1, "A", 10), r(2, "B", 30), r(3, "A", 20), r(4, "", 5)]);
+    // Newest is the store's key; the dates come from a phone clock that may be set anywhere.
+    const grupos = agrupar_por_modulo([r(1, "A", 10), r(2, "B", 30), r(3, "A", 5), r(4, "", 20)]);
     expect(grupos.map((g) => [g.serial, g.downloads.map((d) => d.id)])).toEqual([
-      ["B", [2]],
-      ["A", [3, 1]],
       ["", [4]],
+      ["A", [3, 1]],
+      ["B", [2]],
     ]);
   });
 
@@ -196,6 +198,12 @@ describe("list and limit", () => {
   });
 });
 
+function ano_proprio(ano: number, mes: number, dia: number, hora: number, minuto: number): number {
+  const d = new Date(2000, 0, 1, hora, minuto);
+  d.setFullYear(ano, mes, dia);
+  return d.getTime();
+}
+
 describe("row times and filters", () => {
   it.each([
     ["05/03/2026 14:30", new Date(2026, 2, 5, 14, 30).getTime()],
@@ -204,6 +212,10 @@ describe("row times and filters", () => {
     ["13/13/2026 06:00", Number.NaN],
     ["--/--/0000 14:30", Number.NaN],
     ["05/03/2026 24:00", Number.NaN],
+    // a module whose clock was never set writes years below 100: they stay those years
+    ["09/09/0009 10:00", ano_proprio(9, 8, 9, 10, 0)],
+    ["29/02/0004 00:00", ano_proprio(4, 1, 29, 0, 0)],
+    ["29/02/0001 00:00", Number.NaN],
     ["", Number.NaN],
   ])("%s → %d", (celula, esperado) => {
     expect(tempo_da_celula(celula)).toBe(esperado);
@@ -247,6 +259,21 @@ describe("row times and filters", () => {
     );
     expect(nome_exportacao("", null, "pdf")).toBe("Registro-Inclinometro_Pelvaro--sem_data.pdf");
   });
+
+  it("takes a year below 100 as the record wrote it, in the filter and the export's name", () => {
+    const antigas = [
+      ["1", "09/09/0009 10:00", "Religamento"],
+      ["2", "09/09/1909 10:00", "Religamento"],
+      ["3", "10/09/0009 00:00", "Religamento"],
+    ];
+    const t = tempos_das_linhas(antigas);
+    const vista = filtrar(antigas, t, { evento: "", de: "0009-09-09", ate: "0009-09-09" });
+    expect(Array.from(vista)).toEqual([0]);
+    expect(intervalo_da_vista(t, Uint32Array.of(0, 2), SEM_FILTRO)).toEqual({
+      de: "09-09-0009",
+      ate: "10-09-0009",
+    });
+  });
 });
 
 // ---------- The hand-off of a finished download ----------
@@ -284,6 +311,16 @@ describe("keeping a finished download", () => {
     expect(extra().classList.contains("hidden")).toBe(false);
     expect(extra().textContent).toBe("Registros salvos");
     expect(document.getElementById("button_OK")?.classList.contains("hidden")).toBe(false);
+  });
+
+  it("keeps the download just made when the 20 kept before are dated ahead of the phone's clock", () => {
+    const futuro = Date.UTC(2099, 0, 1);
+    for (let i = 0; i < 20; i++) guardar_download({ ...feito, data: futuro + i });
+    guardar_download({ ...feito, data: Date.UTC(2026, 0, 1) });
+    const datas = [...p.estado.guardados.values()].map((g) => g.resumo.data);
+    expect(datas).toHaveLength(20);
+    expect(datas).toContain(Date.UTC(2026, 0, 1));
+    expect(datas).not.toContain(futuro);
   });
 
   it("a failure while the file is being made waits for the file's message, then says so; no offer is made", () => {

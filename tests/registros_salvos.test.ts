@@ -119,6 +119,68 @@ describe("IndexedDB store", () => {
   });
 });
 
+describe("IndexedDB store under a browser that closes it or holds foreign entries", () => {
+  it.each([
+    ["guardar", (l: RegistrosGuardados) => prometer((ok, f) => l.guardar(novo("TRV-1", 2), ok, f))],
+    ["listar", (l: RegistrosGuardados) => prometer((ok, f) => l.listar(ok, f))],
+    ["linhas", (l: RegistrosGuardados) => prometer((ok, f) => l.linhas(1, ok, f))],
+  ] as const)("%s works on a new connection after the browser closed the old one", async (_n, operar) => {
+    const loja = criar_registros_indexeddb(`fechado_${++banco}`);
+    await prometer<ResumoDownload>((ok, f) => loja.guardar(novo("TRV-1", 1), ok, f));
+    const original = IDBDatabase.prototype.transaction;
+    // Site data cleared: the browser closes the open connection under the app.
+    IDBDatabase.prototype.transaction = function (this: IDBDatabase, ...args: Parameters<typeof original>) {
+      IDBDatabase.prototype.transaction = original;
+      this.close();
+      return original.apply(this, args);
+    } as typeof original;
+    try {
+      await operar(loja);
+    } finally {
+      IDBDatabase.prototype.transaction = original;
+    }
+    // And the connection that replaced it serves every later call.
+    expect((await prometer<ResumoDownload[]>((ok, f) => loja.listar(ok, f))).length).toBeGreaterThan(0);
+  });
+
+  it("reads a foreign summary with empty fields, says damaged rows, and keeps the others usable", async () => {
+    const nome = `estranho_${++banco}`;
+    const loja = criar_registros_indexeddb(nome);
+    const bom = await prometer<ResumoDownload>((ok, f) => loja.guardar(novo("TRV-1", 1), ok, f));
+    await new Promise<void>((resolve, reject) => {
+      const pedido = indexedDB.open(nome);
+      pedido.onerror = () => reject(pedido.error);
+      pedido.onsuccess = () => {
+        const db = pedido.result;
+        const tx = db.transaction(["resumos", "linhas"], "readwrite");
+        tx.objectStore("resumos").put({ id: 50, modelo: 7, data: "ontem" });
+        tx.objectStore("linhas").put({ map: "não" }, 50);
+        tx.objectStore("resumos").put({ id: 51, serial: "TRV-9" });
+        tx.objectStore("linhas").put([["1", 2]], 51);
+        tx.oncomplete = () => {
+          db.close();
+          resolve();
+        };
+      };
+    });
+    const lista = await prometer<ResumoDownload[]>((ok, f) => loja.listar(ok, f));
+    expect(lista.find((r) => r.id === 50)).toEqual({
+      id: 50,
+      serial: "",
+      modelo: "",
+      firmware: "",
+      data: 0,
+      pedidos: 0,
+      recebidos: 0,
+    });
+    for (const id of [50, 51]) {
+      const erro = await prometer((ok, f) => loja.linhas(id, ok, f)).catch((e: unknown) => e);
+      expect(erro).toMatchObject({ tipo: "danificado" });
+    }
+    expect(await prometer((ok, f) => loja.linhas(bom.id, ok, f))).toEqual([["1", "01/01/2026 00:00"]]);
+  });
+});
+
 // ---------- The rows' language-independent form ----------
 
 // 05/03/2026 14:30, event 02 (limit 1), inclinometer byte 0, PTO 1, bodies 1 and 0, limits and angles.

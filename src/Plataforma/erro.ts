@@ -2,7 +2,8 @@
 // the plug-in answers, with its own knowledge of the plug-in's words; the app reads only the kind.
 import type { Falha } from "./servicos/retorno";
 
-export type TipoErro = "desconectado" | "cancelado" | "recusado" | "nao_encontrado" | "existe" | "outro";
+export type TipoErro =
+  "desconectado" | "cancelado" | "recusado" | "nao_encontrado" | "existe" | "danificado" | "outro";
 
 export interface ErroApp {
   tipo: TipoErro;
@@ -71,6 +72,7 @@ const TIPOS: ReadonlySet<string> = new Set([
   "recusado",
   "nao_encontrado",
   "existe",
+  "danificado",
   "outro",
 ]);
 

@@ -577,6 +577,15 @@ const entradas_esperas: readonly EntradaDicionario[] = [
   },
 ];
 
+/** Kept downloads that are damaged, incomplete, exported or shared. */
+const entradas_guarda_e_envio: EntradaDicionario[] = [
+  {
+    pt: "Este download salvo está danificado e não pode ser aberto",
+    en: "This saved download is damaged and cannot be opened",
+    es: "Esta descarga guardada está dañada y no se puede abrir",
+  },
+];
+
 /** Every entry of the Portuguese sub-dictionary, in the order written above. */
 export const entradas_pt: readonly EntradaDicionario[] = [
   ...entradas_tela_idioma,
@@ -585,6 +594,7 @@ export const entradas_pt: readonly EntradaDicionario[] = [
   ...entradas_registros_salvos,
   ...entradas_proximo_passo,
   ...entradas_esperas,
+  ...entradas_guarda_e_envio,
 ];
 
 /** Entries also reachable from English and Spanish texts (the language screen's own lookups). */

@@ -27,6 +27,7 @@ import {
   guardar_download,
   oferecer_registros_salvos,
 } from "../src/Telas/RegistrosSalvos/guardar_download";
+import { titulo_modulo } from "../src/Telas/RegistrosSalvos/lista";
 import { criar_plataforma_falsa, type PlataformaFalsa } from "./apoio/plataforma_falsa";
 
 // ---------- The store, one contract for both ----------
@@ -239,6 +240,17 @@ const r = (id: number, serial: string, data: number): ResumoDownload => ({
 });
 
 describe("list and limit", () => {
+  it.each([
+    ["TZ423", undefined, "TRV-1 · TZ423"],
+    ["com_TF", "TZ421", "TRV-1 · TZ421"],
+    // kept before the model's name was: the kind said as a person would
+    ["com_TF", undefined, "TRV-1 · Modelo antigo com tomada de força"],
+    ["sem_TF", undefined, "TRV-1 · Modelo antigo sem tomada de força"],
+    ["", undefined, "TRV-1"],
+  ])("a download of kind %s named %s is listed as %s", (modelo, nome, titulo) => {
+    expect(titulo_modulo("TRV-1", modelo, nome)).toBe(titulo);
+  });
+
   it("groups by module, the newest download first and the module with the newest one first", () => {
     // Newest is the store's key; the dates come from a phone clock that may be set anywhere.
     const grupos = agrupar_por_modulo([r(1, "A", 10), r(2, "B", 30), r(3, "A", 5), r(4, "", 20)]);

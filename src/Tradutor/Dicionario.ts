@@ -584,6 +584,7 @@ const entradas_guarda_e_envio: EntradaDicionario[] = [
     en: "This saved download is damaged and cannot be opened",
     es: "Esta descarga guardada está dañada y no se puede abrir",
   },
+  { pt: "Download incompleto", en: "Incomplete download", es: "Descarga incompleta" },
 ];
 
 /** Every entry of the Portuguese sub-dictionary, in the order written above. */

@@ -139,7 +139,7 @@ export class TelaRegistrosSalvos extends Tela {
   mostrar_download(resumo: ResumoDownload, linhas: LinhaDecodificada[]): void {
     this.aberto = abrir(resumo, linhas);
     const e = this.el;
-    e.titulo_download.textContent = titulo_modulo(resumo.serial, resumo.modelo);
+    e.titulo_download.textContent = titulo_modulo(resumo.serial, resumo.modelo, resumo.nome_modelo);
     e.subtitulo_download!.textContent = `${data_hora(resumo.data)} · ${texto_quantidade(resumo)}`;
     const select = e.select_evento as HTMLSelectElement;
     select.replaceChildren(...opcoes_eventos(linhas));

@@ -585,6 +585,12 @@ const entradas_guarda_e_envio: EntradaDicionario[] = [
     es: "Esta descarga guardada está dañada y no se puede abrir",
   },
   { pt: "Download incompleto", en: "Incomplete download", es: "Descarga incompleta" },
+  { pt: "Compartilhar", en: "Share", es: "Compartir" },
+  {
+    pt: "Não foi possível compartilhar o arquivo",
+    en: "The file could not be shared",
+    es: "No fue posible compartir el archivo",
+  },
 ];
 
 /** Every entry of the Portuguese sub-dictionary, in the order written above. */

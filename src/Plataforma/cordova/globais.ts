@@ -117,12 +117,22 @@ export interface CordovaGlobal {
 }
 
 /** The window of the web view with the plug-ins' globals. */
+/** cordova-plugin-x-socialsharing (www/SocialSharing.js). */
+export interface PluginCompartilhar {
+  shareWithOptions(
+    opcoes: { files: string[]; subject?: string; chooserTitle?: string },
+    ok: (r: { completed?: boolean } | boolean) => void,
+    falha: (e: unknown) => void,
+  ): void;
+}
+
 export interface JanelaCordova {
   cordova?: CordovaGlobal;
   ble?: PluginBle;
   bluetoothSerial?: PluginSerial;
   device?: DeviceCordova;
   pdf?: PluginPdf;
+  plugins?: { socialsharing?: PluginCompartilhar };
   resolveLocalFileSystemURL?: (url: string, ok: Retorno<EntradaDiretorio>, falha: Retorno) => void;
   navigator: {
     language?: string;

@@ -47,10 +47,20 @@ export function salvar_CSV(nome: string, texto: string, sucesso: () => void): vo
   );
 }
 
-export function salvar_PDF(nome: string, conteudo: ConteudoRelatorio, sucesso: () => void): void {
+/** `sucesso` gets the report's Base64 where the app holds it (not after the iOS share sheet). */
+export function salvar_PDF(
+  nome: string,
+  conteudo: ConteudoRelatorio,
+  sucesso: (base64?: string) => void,
+): void {
   if (type_platform === "iOS") {
     criar_e_salvar_PDF(nome, "share", () => sucesso(), conteudo);
     return;
   }
-  criar_e_salvar_PDF(nome, "base64", (base64) => salvar_em_Download(nome, base64 ?? "", sucesso), conteudo);
+  criar_e_salvar_PDF(
+    nome,
+    "base64",
+    (base64) => salvar_em_Download(nome, base64 ?? "", () => sucesso(base64 ?? "")),
+    conteudo,
+  );
 }

@@ -7,7 +7,8 @@ import { traduzir_texto } from "../../Tradutor/Tradutor";
 import { alert_msg } from "../Alert/Alert";
 import type { TipoArquivo } from "../BaixarRegistro/ArquivoRegis";
 import { serial_para_nome } from "../BaixarRegistro/ArquivoRegis";
-import { montar_CSV } from "../BaixarRegistro/Criar_CSV";
+import { base64_latin1, montar_CSV } from "../BaixarRegistro/Criar_CSV";
+import { oferecer_compartilhar, TIPO_MIME } from "../BaixarRegistro/compartilhar";
 import { traduzir_linhas } from "../BaixarRegistro/converter_registro_hexa";
 import { salvar_CSV, salvar_PDF } from "../BaixarRegistro/salvar_arquivo";
 import { Loading } from "../Loading/Loading";
@@ -35,9 +36,13 @@ export function exportar(
   const nome = nome_exportacao(resumo.serial, intervalo, tipo);
   const msg = `Gerando arquivo em ${tipo.toUpperCase()}`;
   Loading.preencher(msg);
-  const sucesso = () => alert_msg("Sucesso", `Arquivo ${tipo.toUpperCase()} criado com sucesso`);
+  const sucesso = (base64?: string) => {
+    alert_msg("Sucesso", `Arquivo ${tipo.toUpperCase()} criado com sucesso`);
+    if (base64) oferecer_compartilhar({ nome, tipo_mime: TIPO_MIME[tipo], base64 });
+  };
   if (tipo === "csv") {
-    salvar_CSV(nome, montar_CSV(traduzir_linhas(linhas, true), resumo.modelo), sucesso);
+    const texto = montar_CSV(traduzir_linhas(linhas, true), resumo.modelo);
+    salvar_CSV(nome, texto, () => sucesso(base64_latin1(texto)));
     return;
   }
   salvar_PDF(

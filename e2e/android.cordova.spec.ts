@@ -89,7 +89,7 @@ test.describe("a session on each link kind", () => {
       expect(await app.recebidos(endereco)).toContain("$RP2027,01,02,03,04,00,");
 
       await baixar(page, tipo, "10");
-      await ver_mensagem(page, `Arquivo ${tipo.toUpperCase()} criado com sucesso`);
+      await ver_mensagem(page, new RegExp(`^Arquivo ${tipo.toUpperCase()} criado com sucesso\n`));
       const r = await app.registro();
       expect(r.downloads.map((d) => [d.relative_path, d.filename.slice(-4)])).toEqual([
         ["Download/", `.${tipo}`],
@@ -152,7 +152,7 @@ test("in the background a download goes on and its notification shows the progre
     )
     .toBe(true);
   await app.nativo("retomar");
-  await ver_mensagem(page, "Arquivo CSV criado com sucesso", 60_000);
+  await ver_mensagem(page, /^Arquivo CSV criado com sucesso\n/, 60_000);
   const r = await app.registro();
   expect(linhas_csv(base64_para_texto(r.downloads[0]?.data ?? ""))).toHaveLength(101);
   expect(r.background.at(-1)).toEqual({ acao: "disable" });
@@ -185,7 +185,7 @@ test("before Android 10 the file goes through the system's picker", async ({ pag
   await conectar(page, CLASSIC);
   await ir_para(page, "linkBaixarRegis");
   await baixar(page, "csv", "10");
-  await ver_mensagem(page, "Arquivo CSV criado com sucesso");
+  await ver_mensagem(page, /^Arquivo CSV criado com sucesso\n/);
   const [salvo] = (await app.registro()).downloads;
   expect(salvo?.uri).toMatch(/^content:\/\/com\.android\.externalstorage\.documents\//);
   expect(linhas_csv(base64_para_texto(salvo?.data ?? ""))).toHaveLength(11);

@@ -57,9 +57,9 @@ test("over Low Energy: the advertised name, no MTU request, whole frames, clock,
   expect(r0.escritas_ble).toContain(25);
 
   await baixar(page, "csv", "10");
-  await ver_mensagem(page, "Arquivo CSV criado com sucesso");
+  await ver_mensagem(page, /^Arquivo CSV criado com sucesso\n/);
   await baixar(page, "pdf", "10");
-  await ver_mensagem(page, "Arquivo PDF criado com sucesso");
+  await ver_mensagem(page, /^Arquivo PDF criado com sucesso\n/);
   const r = await app.registro();
   const nomes = Object.keys(r.documentos);
   expect(nomes).toHaveLength(1);
@@ -83,7 +83,7 @@ test("the same CSV name twice: the file plug-in's PATH_EXISTS (12) keeps the fir
   await conectar(page, ID_IOS);
   await ir_para(page, "linkBaixarRegis");
   await baixar(page, "csv", "10");
-  await ver_mensagem(page, "Arquivo CSV criado com sucesso");
+  await ver_mensagem(page, /^Arquivo CSV criado com sucesso\n/);
   const antes = (await app.registro()).documentos;
   await baixar(page, "csv", "10");
   await expect(page.locator("#telaAlert")).toBeVisible({ timeout: 30_000 });
@@ -118,7 +118,7 @@ test("in the background a download goes on; a link lost in the middle of the nex
   await app.nativo("pausar");
   await page.waitForTimeout(500);
   await app.nativo("retomar");
-  await ver_mensagem(page, "Arquivo CSV criado com sucesso", 60_000);
+  await ver_mensagem(page, /^Arquivo CSV criado com sucesso\n/, 60_000);
   const [nome] = Object.keys((await app.registro()).documentos);
   expect(linhas_csv((await app.registro()).documentos[nome as string] ?? "")).toHaveLength(101);
 

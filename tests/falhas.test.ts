@@ -346,7 +346,7 @@ const CASOS: CasoFalha[] = [
       for (let k = 0; k < 10; k++) chegou("Classic", REGISTRO);
       chegou("Classic", "$GSOK,\r\n");
     },
-    esperado: ["Erro: Tire uma foto", "Erro ao gerar o arquivo PDF"],
+    esperado: ["Erro: Não foi possível gerar o arquivo PDF."],
     recuperar: desconectar,
   },
   {

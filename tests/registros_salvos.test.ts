@@ -357,7 +357,7 @@ describe("keeping a finished download", () => {
   const fechar_alertas = () => {
     for (let i = 0; i < 10 && Alert.visivel; i++) Alert.controlar_tela("Fechar");
   };
-  const extra = () => document.getElementById("button_extra_Alert") as HTMLButtonElement;
+  const extra = () => document.getElementById("button_registros_salvos_Alert");
   const feito = {
     serial: "TRV-1",
     modelo: "TZ423",
@@ -382,8 +382,8 @@ describe("keeping a finished download", () => {
     );
     Alert.preencher("Sucesso", "Arquivo CSV criado com sucesso", "Sucesso");
     oferecer_registros_salvos();
-    expect(extra().classList.contains("hidden")).toBe(false);
-    expect(extra().textContent).toBe("Registros salvos");
+    expect(extra()).not.toBeNull();
+    expect(extra()?.textContent).toBe("Registros salvos");
     expect(document.getElementById("button_OK")?.classList.contains("hidden")).toBe(false);
   });
 
@@ -406,7 +406,7 @@ describe("keeping a finished download", () => {
     expect(Alert.visivel).toBe(false);
     Alert.preencher("Sucesso", "Arquivo CSV criado com sucesso", "Sucesso");
     oferecer_registros_salvos();
-    expect(extra().classList.contains("hidden")).toBe(true);
+    expect(extra()).toBeNull();
     Alert.controlar_tela("Fechar");
     expect(Alert.titulo.textContent).toBe("Alerta");
     expect(Alert.mensagem.textContent).toBe("Não foi possível guardar os registros no aplicativo");
@@ -418,9 +418,9 @@ describe("keeping a finished download", () => {
     guardar_download({ ...feito, data: 1 });
     Alert.preencher("Sucesso", "Arquivo CSV criado com sucesso", "Sucesso");
     oferecer_registros_salvos();
-    expect(extra().classList.contains("hidden")).toBe(false);
+    expect(extra()).not.toBeNull();
     p.rejeitar("registros.guardar", "QuotaExceededError");
-    expect(extra().classList.contains("hidden")).toBe(true);
+    expect(extra()).toBeNull();
   });
 
   it("never throws into the download when the platform has no store at all", () => {
@@ -435,14 +435,14 @@ describe("keeping a finished download", () => {
     Alert.preencher("Alerta", "primeira", "Alerta");
     Alert.definir_acao_OK(() => fechou++);
     Alert.preencher("Sucesso", "segunda", "Sucesso");
-    Alert.anexar_extra({ texto: "Registros salvos", acao: () => usada++ });
-    expect(extra().classList.contains("hidden")).toBe(true);
+    Alert.anexar_extra({ chave: "registros_salvos", texto: "Registros salvos", acao: () => usada++ });
+    expect(extra()).toBeNull();
     Alert.controlar_tela("Fechar");
     expect(Alert.mensagem.textContent).toBe("segunda");
-    expect(extra().classList.contains("hidden")).toBe(false);
+    expect(extra()).not.toBeNull();
     Alert.definir_acao_OK(() => fechou++);
-    extra().click();
+    extra()?.click();
     expect([fechou, usada, Alert.visivel]).toEqual([2, 1, false]);
-    expect(extra().classList.contains("hidden")).toBe(true);
+    expect(extra()).toBeNull();
   });
 });

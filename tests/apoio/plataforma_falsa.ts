@@ -446,7 +446,7 @@ export function criar_plataforma_falsa(opcoes: OpcoesPlataformaFalsa = {}): Plat
 
     downloads: {
       salvar: (arquivo, ok, falha) =>
-        responder("downloads.salvar", [arquivo], ok, falha, `content://downloads/${arquivo.filename}`, () =>
+        responder("downloads.salvar", [arquivo], ok, falha, arquivo.filename, () =>
           estado.salvos.push(arquivo),
         ),
     },

@@ -74,6 +74,8 @@ export interface PluginSafMediastore {
     subFolder?: string;
   }): Promise<unknown>;
   saveFile(arquivo: { data: string; filename: string; folder?: string }): Promise<unknown>;
+  /** The display name behind a content URI (SafMediastore.java getFileName). */
+  getFileName?(uri: string): Promise<unknown>;
 }
 
 export interface EscritorArquivoPlugin {
@@ -85,6 +87,7 @@ export interface EscritorArquivoPlugin {
 
 export interface EntradaArquivo {
   name: string;
+  nativeURL?: string;
   createWriter(ok: Retorno<EscritorArquivoPlugin>, falha: Retorno): void;
   remove(ok: Retorno, falha: Retorno): void;
 }
@@ -116,7 +119,6 @@ export interface CordovaGlobal {
   file?: { documentsDirectory?: string };
 }
 
-/** The window of the web view with the plug-ins' globals. */
 /** cordova-plugin-x-socialsharing (www/SocialSharing.js). */
 export interface PluginCompartilhar {
   shareWithOptions(
@@ -126,6 +128,7 @@ export interface PluginCompartilhar {
   ): void;
 }
 
+/** The window of the web view with the plug-ins' globals. */
 export interface JanelaCordova {
   cordova?: CordovaGlobal;
   ble?: PluginBle;

@@ -9,6 +9,11 @@ export interface ArquivoCompartilhado {
   tipo_mime: string;
   /** The file's bytes in Base64. */
   base64: string;
+  /**
+   * Where the phone already keeps this file (an iOS document): shared from there. A copy under the
+   * same name would land on the kept file, and the sheet deletes its copy once done.
+   */
+  url?: string;
 }
 
 export interface Compartilhamento {

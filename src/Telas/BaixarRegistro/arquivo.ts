@@ -13,7 +13,7 @@ import { formatar_data, numero_serie } from "./formatos";
 import { criar_arquivo_Android } from "./salvar_android";
 import { criar_arquivo_iOS } from "./salvar_ios";
 
-export function criar_arquivo(tipo: string): void {
+export function criar_arquivo(tipo: "csv" | "pdf"): void {
   const msg = `Gerando arquivo em ${tipo.toUpperCase()}`;
   const bg = plataforma().background;
   if (bg.esta_ativo()) {

@@ -1,16 +1,34 @@
 // iOS: a CSV file into the app's documents directory, a PDF report through the share sheet.
 import { plataforma } from "../../Plataforma/Plataforma";
-import { criar_e_salvar_CSV, type FalhaCSV } from "./Criar_CSV";
+import { base64_utf8, criar_e_salvar_CSV, type FalhaCSV, montar_CSV } from "./Criar_CSV";
 import { criar_e_salvar_PDF } from "./Criar_PDF";
 import { sucesso_registro } from "./resultado";
 
-export function criar_arquivo_iOS(nome: string, tipo: string, falha_csv: FalhaCSV): void {
+export function criar_arquivo_iOS(nome: string, tipo: "csv" | "pdf", falha_csv: FalhaCSV): void {
   if (tipo === "csv") {
+    const texto = montar_CSV();
     plataforma().arquivos.diretorio_documentos(
-      (diretorio) => criar_e_salvar_CSV(diretorio, nome, sucesso_registro, falha_csv),
+      (diretorio) =>
+        criar_e_salvar_CSV(
+          diretorio,
+          nome,
+          (arquivo) =>
+            sucesso_registro({
+              tipo,
+              pedido: nome,
+              nome: arquivo.nome,
+              lugar: "Documentos",
+              base64: () => base64_utf8(texto),
+              ...(arquivo.url ? { url: arquivo.url } : {}),
+            }),
+          falha_csv,
+          () => texto,
+        ),
       (erro) => falha_csv(erro),
     );
     return;
   }
-  criar_e_salvar_PDF(nome, "share", () => sucesso_registro());
+  criar_e_salvar_PDF(nome, "share", () =>
+    sucesso_registro({ tipo, pedido: nome, nome, lugar: "Compartilhado" }),
+  );
 }

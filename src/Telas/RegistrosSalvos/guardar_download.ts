@@ -99,9 +99,11 @@ function podar(serial: string): void {
  */
 export function oferecer_registros_salvos(): void {
   if (guarda.estado === "falhou") return;
-  guarda.oferta = {
+  const oferta: BotaoExtra = {
+    chave: "registros_salvos",
     texto: traduzir_texto("Registros salvos") ?? "Registros salvos",
     acao: () => ganchos_guarda.abrir_lista(),
   };
-  Alert.anexar_extra(guarda.oferta);
+  guarda.oferta = oferta;
+  Alert.anexar_extra(oferta);
 }

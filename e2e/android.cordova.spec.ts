@@ -210,3 +210,34 @@ test("the back button walks back through the screens and then leaves; the instal
   expect(await app.recebidos(CLASSIC)).toContain("$CL,");
   expect(app.erros).toEqual([]);
 });
+
+test("Compartilhar after a download hands the file's bytes and the name it got to the share sheet", async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  const app = await abrir(page);
+  await conectar(page, CLASSIC);
+  await ir_para(page, "linkBaixarRegis");
+  for (const vez of [0, 1]) {
+    await baixar(page, "csv", "10");
+    const mensagem = page.locator("#mensagem_Alert");
+    await expect(page.locator("#telaAlert")).toBeVisible({ timeout: 30_000 });
+    await expect(mensagem).toHaveText(/^Arquivo CSV criado com sucesso\n/, { timeout: 30_000 });
+    const salvo = (await app.registro()).downloads[vez];
+    // The second time MediaStore numbers the name, and the message says the name it got.
+    expect(salvo?.filename).toMatch(vez === 0 ? /\d\.csv$/ : / \(1\)\.csv$/);
+    await expect(mensagem).toContainText(`${salvo?.filename}\nNa pasta Download do celular`);
+    await page.locator("#button_compartilhar_Alert").click();
+    await expect(page.locator("#telaAlert")).toBeHidden();
+    await expect.poll(async () => (await app.registro()).folha.length).toBe(vez + 1);
+    // The plug-in's sanitizeFilename turns the space of "(1)" into "_" for the receiving app.
+    expect((await app.registro()).folha[vez]).toEqual({
+      nome: salvo?.filename.replace(/ /g, "_"),
+      tipo: "text/csv",
+      base64: salvo?.data,
+      via: "df",
+    });
+  }
+  expect(await app.erros_da_ponte()).toEqual([]);
+  expect(app.erros).toEqual([]);
+});

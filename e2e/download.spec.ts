@@ -590,7 +590,7 @@ test("in English the overlay, the message and the file's header follow the langu
   await expect(page.locator("#progresso_valores_Loading")).toHaveText(/^\d+ \/ 100$/);
   await esperar_alerta(
     page,
-    /^Could not download the selected number of records, ?CSV file created successfully$/,
+    /^Could not download the selected number of records, ?CSV file created successfully\n\nRegistro-\S+\.csv\nIn the phone.s Download folder$/,
   );
   await fechar_alerta(page);
   const linhas = (await ler_arquivo(page.request, sessao, "Download", NOME_100("csv")))

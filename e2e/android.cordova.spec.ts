@@ -89,7 +89,7 @@ test.describe("a session on each link kind", () => {
       expect(await app.recebidos(endereco)).toContain("$RP2027,01,02,03,04,00,");
 
       await baixar(page, tipo, "10");
-      await ver_mensagem(page, `Arquivo ${tipo.toUpperCase()} criado com sucesso`);
+      await ver_mensagem(page, new RegExp(`^Arquivo ${tipo.toUpperCase()} criado com sucesso\n`));
       const r = await app.registro();
       expect(r.downloads.map((d) => [d.relative_path, d.filename.slice(-4)])).toEqual([
         ["Download/", `.${tipo}`],
@@ -152,7 +152,7 @@ test("in the background a download goes on and its notification shows the progre
     )
     .toBe(true);
   await app.nativo("retomar");
-  await ver_mensagem(page, "Arquivo CSV criado com sucesso", 60_000);
+  await ver_mensagem(page, /^Arquivo CSV criado com sucesso\n/, 60_000);
   const r = await app.registro();
   expect(linhas_csv(base64_para_texto(r.downloads[0]?.data ?? ""))).toHaveLength(101);
   expect(r.background.at(-1)).toEqual({ acao: "disable" });
@@ -186,7 +186,7 @@ test("before Android 10 the file goes through the system's picker", async ({ pag
   await conectar(page, CLASSIC);
   await ir_para(page, "linkBaixarRegis");
   await baixar(page, "csv", "10");
-  await ver_mensagem(page, "Arquivo CSV criado com sucesso");
+  await ver_mensagem(page, /^Arquivo CSV criado com sucesso\n/);
   const [salvo] = (await app.registro()).downloads;
   expect(salvo?.uri).toMatch(/^content:\/\/com\.android\.externalstorage\.documents\//);
   expect(linhas_csv(base64_para_texto(salvo?.data ?? ""))).toHaveLength(11);
@@ -209,5 +209,36 @@ test("the back button walks back through the screens and then leaves; the instal
   await ir_para(page, "linkBaixarRegis");
   await deletar(page);
   expect(await app.recebidos(CLASSIC)).toContain("$CL,");
+  expect(app.erros).toEqual([]);
+});
+
+test("Compartilhar after a download hands the file's bytes and the name it got to the share sheet", async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  const app = await abrir(page);
+  await conectar(page, CLASSIC);
+  await ir_para(page, "linkBaixarRegis");
+  for (const vez of [0, 1]) {
+    await baixar(page, "csv", "10");
+    const mensagem = page.locator("#mensagem_Alert");
+    await expect(page.locator("#telaAlert")).toBeVisible({ timeout: 30_000 });
+    await expect(mensagem).toHaveText(/^Arquivo CSV criado com sucesso\n/, { timeout: 30_000 });
+    const salvo = (await app.registro()).downloads[vez];
+    // The second time MediaStore numbers the name, and the message says the name it got.
+    expect(salvo?.filename).toMatch(vez === 0 ? /\d\.csv$/ : / \(1\)\.csv$/);
+    await expect(mensagem).toContainText(`${salvo?.filename}\nNa pasta Download do celular`);
+    await page.locator("#button_compartilhar_Alert").click();
+    await expect(page.locator("#telaAlert")).toBeHidden();
+    await expect.poll(async () => (await app.registro()).folha.length).toBe(vez + 1);
+    // The plug-in's sanitizeFilename turns the space of "(1)" into "_" for the receiving app.
+    expect((await app.registro()).folha[vez]).toEqual({
+      nome: salvo?.filename.replace(/ /g, "_"),
+      tipo: "text/csv",
+      base64: salvo?.data,
+      via: "df",
+    });
+  }
+  expect(await app.erros_da_ponte()).toEqual([]);
   expect(app.erros).toEqual([]);
 });

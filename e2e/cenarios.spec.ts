@@ -101,7 +101,7 @@ const CASOS: Caso[] = [
       await conectar_a(page, "00:21:13:00:10:00");
       await ir_para_registros(page);
       await baixar_csv(page, "1000");
-      await expect(alerta(page)).toHaveText("Arquivo CSV criado com sucesso", { timeout: 30_000 });
+      await expect(alerta(page)).toHaveText(/^Arquivo CSV criado com sucesso\n/, { timeout: 30_000 });
       expect(await enviados(page)).toContain("$GS1000,\r\n");
       const linhas = await linhas_csv(page, sessao, "Download");
       expect(linhas.length).toBe(1 + 1000);
@@ -135,7 +135,7 @@ const CASOS: Caso[] = [
       expect(Number(no_aviso)).toBeLessThan(10_000);
       await segundo_plano(page, false);
       await page.clock.runFor(60_000);
-      await expect(alerta(page)).toHaveText("Arquivo CSV criado com sucesso", { timeout: 30_000 });
+      await expect(alerta(page)).toHaveText(/^Arquivo CSV criado com sucesso\n/, { timeout: 30_000 });
       expect((await linhas_csv(page, sessao, "Download")).length).toBe(1 + 10_000);
     },
   },

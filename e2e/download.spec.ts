@@ -256,7 +256,7 @@ test("100 of a TZ423's records as CSV: the bar moves and the file holds exactly 
   await observar_barra(page);
   await page.locator("#button_confirmar_ArquivoRegis").click();
   await expect(page.locator("#progresso_barra_Loading")).toHaveAttribute("max", "100");
-  await esperar_alerta(page, "Arquivo CSV criado com sucesso");
+  await esperar_alerta(page, /^Arquivo CSV criado com sucesso\n/);
   expect(await enviados(page)).toContain("$GS100,");
 
   const vistos = await amostras(page);
@@ -286,7 +286,7 @@ test("100 of a TZ423's records as PDF: the report reads back with its title, hea
   await escolher(page, "pdf", "100");
   await observar_barra(page);
   await page.locator("#button_confirmar_ArquivoRegis").click();
-  await esperar_alerta(page, "Arquivo PDF criado com sucesso", 60_000);
+  await esperar_alerta(page, /^Arquivo PDF criado com sucesso\n/, 60_000);
   const subindo = [...new Set(await amostras(page))];
   expect(subindo.length).toBeGreaterThan(5);
   expect(subindo.at(-1)).toBe(100);
@@ -339,7 +339,7 @@ test("a TZ423 with fewer records than asked still saves them, with the prefixed 
   await baixar(page, "csv", "100");
   await esperar_alerta(
     page,
-    "Não foi possivel baixar a quantidade de registros selecionada, Arquivo CSV criado com sucesso",
+    /^Não foi possivel baixar a quantidade de registros selecionada, Arquivo CSV criado com sucesso\n/,
   );
   await fechar_alerta(page);
   const bytes = await ler_arquivo(page.request, sessao, "Download", NOME_100("csv"));
@@ -370,7 +370,7 @@ test("iOS numbers a repeated CSV name to (1) and then (2), keeping every earlier
   );
   for (let vez = 0; vez < 3; vez++) {
     await baixar(page, "csv", "10");
-    await esperar_alerta(page, "Arquivo CSV criado com sucesso");
+    await esperar_alerta(page, /^Arquivo CSV criado com sucesso\n/);
     await fechar_alerta(page);
   }
   const base = `Registro-Inclinometro_Pelvaro-TRV-10423-10_ultimos_ate_${hoje()}`;
@@ -432,7 +432,7 @@ test("a module that is not TZ423 ends its download 5 s after its last line, not 
   await page.clock.runFor(1);
   await expect(page.locator("#mensagem_Loading")).toHaveText("Gerando arquivo em CSV");
   await page.clock.resume();
-  await esperar_alerta(page, "Arquivo CSV criado com sucesso");
+  await esperar_alerta(page, /^Arquivo CSV criado com sucesso\n/);
   await fechar_alerta(page);
   const nome = `Registro-Inclinometro_Pelvaro-TRV-20421-todos_ate_${hoje()}.csv`;
   const linhas = (await ler_arquivo(page.request, sessao, "Download", nome)).toString("latin1").split("\n");
@@ -503,7 +503,7 @@ test("a failed Android save and a failed PDF generation are reported, and the fi
   const sessao = nova_sessao();
   await abrir(page, sessao, { registros: MEMORIA.slice(0, 20).map(linha_modulo) });
   await baixar(page, "csv", "10");
-  await esperar_alerta(page, "Arquivo CSV criado com sucesso");
+  await esperar_alerta(page, /^Arquivo CSV criado com sucesso\n/);
   await fechar_alerta(page);
   const nome = `Registro-Inclinometro_Pelvaro-TRV-10423-10_ultimos_ate_${hoje()}.csv`;
   const antes = await ler_arquivo(page.request, sessao, "Download", nome);
@@ -530,7 +530,7 @@ test("a failed Android save and a failed PDF generation are reported, and the fi
   // The screen is usable again for the next download.
   await definir_falhas(page, {});
   await baixar(page, "pdf", "10");
-  await esperar_alerta(page, "Arquivo PDF criado com sucesso", 60_000);
+  await esperar_alerta(page, /^Arquivo PDF criado com sucesso\n/, 60_000);
 });
 
 test("an iOS write that fails says so and makes the PDF of the same rows instead", async ({ page }) => {
@@ -545,7 +545,7 @@ test("an iOS write that fails says so and makes the PDF of the same rows instead
   await baixar(page, "csv", "10");
   await esperar_alerta(page, "Erro ao baixar registros no formato CSV, salvando como PDF");
   await page.locator("#button_OK").click();
-  await esperar_alerta(page, "Arquivo PDF criado com sucesso", 60_000);
+  await esperar_alerta(page, /^Arquivo PDF criado com sucesso\n/, 60_000);
   await fechar_alerta(page);
   const pdf = `Registro-Inclinometro_Pelvaro-TRV-10423-10_ultimos_ate_${hoje()}.pdf`;
   expect(await listar_arquivos(page.request, sessao, "Compartilhado")).toEqual([pdf]);
@@ -563,7 +563,7 @@ test("a serial number carrying markup and path characters stays text in the repo
     config: { ...MODULO_CLASSIC.config, serial },
   });
   await baixar(page, "pdf", "10");
-  await esperar_alerta(page, /^Não foi possivel baixar .*Arquivo PDF criado com sucesso$/, 60_000);
+  await esperar_alerta(page, /^Não foi possivel baixar .*Arquivo PDF criado com sucesso\n/, 60_000);
   await fechar_alerta(page);
   const nome = `Registro-Inclinometro_Pelvaro-TRV-_b_9__b_____x-10_ultimos_ate_${hoje()}.pdf`;
   expect(await listar_arquivos(page.request, sessao, "Download")).toEqual([nome]);
@@ -590,7 +590,7 @@ test("in English the overlay, the message and the file's header follow the langu
   await expect(page.locator("#progresso_valores_Loading")).toHaveText(/^\d+ \/ 100$/);
   await esperar_alerta(
     page,
-    /^Could not download the selected number of records, ?CSV file created successfully$/,
+    /^Could not download the selected number of records, ?CSV file created successfully\n\nRegistro-\S+\.csv\nIn the phone.s Download folder$/,
   );
   await fechar_alerta(page);
   const linhas = (await ler_arquivo(page.request, sessao, "Download", NOME_100("csv")))

@@ -57,9 +57,9 @@ test("over Low Energy: the advertised name, no MTU request, whole frames, clock,
   expect(r0.escritas_ble).toContain(25);
 
   await baixar(page, "csv", "10");
-  await ver_mensagem(page, "Arquivo CSV criado com sucesso");
+  await ver_mensagem(page, /^Arquivo CSV criado com sucesso\n/);
   await baixar(page, "pdf", "10");
-  await ver_mensagem(page, "Arquivo PDF criado com sucesso");
+  await ver_mensagem(page, /^Arquivo PDF criado com sucesso\n/);
   const r = await app.registro();
   const nomes = Object.keys(r.documentos);
   expect(nomes).toHaveLength(1);
@@ -83,7 +83,7 @@ test("the same CSV name twice: the file plug-in's PATH_EXISTS (12) keeps the fir
   await conectar(page, ID_IOS);
   await ir_para(page, "linkBaixarRegis");
   await baixar(page, "csv", "10");
-  await ver_mensagem(page, "Arquivo CSV criado com sucesso");
+  await ver_mensagem(page, /^Arquivo CSV criado com sucesso\n/);
   const antes = (await app.registro()).documentos;
   await baixar(page, "csv", "10");
   await expect(page.locator("#telaAlert")).toBeVisible({ timeout: 30_000 });
@@ -119,7 +119,7 @@ test("in the background a download goes on; a link lost in the middle of the nex
   // Time spent away, not a wait for anything: the download must end whatever its length.
   await page.waitForTimeout(500);
   await app.nativo("retomar");
-  await ver_mensagem(page, "Arquivo CSV criado com sucesso", 60_000);
+  await ver_mensagem(page, /^Arquivo CSV criado com sucesso\n/, 60_000);
   const [nome] = Object.keys((await app.registro()).documentos);
   expect(linhas_csv((await app.registro()).documentos[nome as string] ?? "")).toHaveLength(101);
 
@@ -131,6 +131,37 @@ test("in the background a download goes on; a link lost in the middle of the nex
   await ver_mensagem(page, /^A conexão com o dispositivo foi perdida, registros recebidos: \d+$/);
   await expect(page.locator("#button_conectar")).toBeEnabled();
   expect(Object.keys((await app.registro()).documentos)).toEqual([nome]);
+  expect(await app.erros_da_ponte()).toEqual([]);
+  expect(app.erros).toEqual([]);
+});
+
+test("Compartilhar after a CSV hands the kept file itself to the sheet, which leaves it in place; a PDF says it went", async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  const app = await abrir(page);
+  await conectar(page, ID_IOS);
+  await ir_para(page, "linkBaixarRegis");
+  await baixar(page, "csv", "10");
+  const mensagem = page.locator("#mensagem_Alert");
+  await expect(mensagem).toHaveText(/^Arquivo CSV criado com sucesso\n/, { timeout: 30_000 });
+  const [nome] = Object.keys((await app.registro()).documentos);
+  const texto = (await app.registro()).documentos[nome as string] ?? "";
+  await expect(mensagem).toContainText(`${nome}\nNo app Arquivos na pasta do Inclinômetro Pelvaro`);
+  await page.locator("#button_compartilhar_Alert").click();
+  await expect.poll(async () => (await app.registro()).folha.length).toBe(1);
+  const [dado] = (await app.registro()).folha;
+  expect([dado?.nome, dado?.via]).toEqual([nome, "file"]);
+  expect(Buffer.from(dado?.base64 ?? "", "base64").toString("utf8")).toBe(texto);
+  // The sheet is done: the CSV is still in Documents, as it was.
+  await expect.poll(async () => (await app.registro()).folhas_concluidas).toBe(1);
+  expect((await app.registro()).documentos).toEqual({ [nome as string]: texto });
+
+  await baixar(page, "pdf", "10");
+  await expect(mensagem).toHaveText(/^Arquivo PDF criado com sucesso\n/, { timeout: 30_000 });
+  await expect(mensagem).toContainText("Já entregue pela tela de compartilhamento");
+  await expect(page.locator("#button_compartilhar_Alert")).toHaveCount(0);
+  await expect(page.locator("#button_registros_salvos_Alert")).toBeVisible();
   expect(await app.erros_da_ponte()).toEqual([]);
   expect(app.erros).toEqual([]);
 });

@@ -72,7 +72,7 @@ async function baixar(page: Page, tipo: "pdf" | "csv", quantidade: string): Prom
   await page.locator("#button_confirmar_ArquivoRegis").click();
 }
 
-async function esperar_alerta(page: Page, msg: string, timeout = 30_000): Promise<void> {
+async function esperar_alerta(page: Page, msg: string | RegExp, timeout = 30_000): Promise<void> {
   await expect(page.locator("#mensagem_Alert")).toHaveText(msg, { timeout });
 }
 
@@ -140,7 +140,7 @@ test("10 records to CSV and all to PDF land in the Download folder", async ({ pa
   await ir_para_registros(page);
 
   await baixar(page, "csv", "10");
-  await esperar_alerta(page, "Arquivo CSV criado com sucesso");
+  await esperar_alerta(page, /^Arquivo CSV criado com sucesso\n/);
   await fechar_alerta(page);
   const csv = `Registro-Inclinometro_Pelvaro-TRV-10423-10_ultimos_ate_${hoje()}.csv`;
   expect(await listar_arquivos(page.request, sessao, "Download")).toEqual([csv]);
@@ -161,7 +161,7 @@ test("10 records to CSV and all to PDF land in the Download folder", async ({ pa
   ]);
 
   await baixar(page, "pdf", "1000");
-  await esperar_alerta(page, "Arquivo PDF criado com sucesso", 60_000);
+  await esperar_alerta(page, /^Arquivo PDF criado com sucesso\n/, 60_000);
   await fechar_alerta(page);
   const pdf = `Registro-Inclinometro_Pelvaro-TRV-10423-todos_ate_${hoje()}.pdf`;
   expect(await listar_arquivos(page.request, sessao, "Download")).toEqual([csv, pdf]);
@@ -194,7 +194,7 @@ test("iOS keeps CSV files in Documents and numbers a repeated name", async ({ pa
   await ir_para_registros(page);
   for (let vez = 0; vez < 2; vez++) {
     await baixar(page, "csv", "10");
-    await esperar_alerta(page, "Arquivo CSV criado com sucesso");
+    await esperar_alerta(page, /^Arquivo CSV criado com sucesso\n/);
     await fechar_alerta(page);
   }
   const base = `Registro-Inclinometro_Pelvaro-TRV-10423-10_ultimos_ate_${hoje()}`;
@@ -223,7 +223,7 @@ test("in the background the notification follows the download, and OK on the res
   await expect.poll(async () => contagem((await notificacao(page))?.text)).toBeGreaterThan(contagem(frente));
   // The overlay keeps its last front state while the app is away.
   await expect(page.locator("#progresso_valores_Loading")).toHaveText(frente);
-  await esperar_alerta(page, "Arquivo CSV criado com sucesso");
+  await esperar_alerta(page, /^Arquivo CSV criado com sucesso\n/);
   expect(await notificacao(page)).toMatchObject({ title: "Gerando arquivo em CSV", text: "Aguarde..." });
   await segundo_plano(page, false);
   await fechar_alerta(page);

@@ -203,17 +203,17 @@ test("a TZ423 download and an older model's are kept, listed by module with the 
 }) => {
   const sessao = await abrir(page);
   await baixar(page, "csv");
-  await expect(page.locator("#mensagem_Alert")).toHaveText("Arquivo CSV criado com sucesso");
+  await expect(page.locator("#mensagem_Alert")).toHaveText(/^Arquivo CSV criado com sucesso\n/);
   // Offered beside OK, never instead of it.
   await expect(page.locator("#button_OK")).toBeVisible();
-  await expect(page.locator("#button_extra_Alert")).toHaveText("Registros salvos");
+  await expect(page.locator("#button_registros_salvos_Alert")).toHaveText("Registros salvos");
   await page.locator("#button_OK").click();
   await desconectar(page);
 
   await baixar(page, "pdf", TZ422.endereco);
   // Without "$GS" the count is no choice: everything is asked for.
-  await expect(page.locator("#mensagem_Alert")).toHaveText("Arquivo PDF criado com sucesso");
-  await page.locator("#button_extra_Alert").click();
+  await expect(page.locator("#mensagem_Alert")).toHaveText(/^Arquivo PDF criado com sucesso\n/);
+  await page.locator("#button_registros_salvos_Alert").click();
   await expect(page.locator("#telaAlert")).toBeHidden();
   await expect(page.locator("#telaRegistrosSalvos")).toBeVisible();
   // The extra button closed the message as OK does: background mode ended.
@@ -249,7 +249,7 @@ for (const idioma of ["pt", "en", "es"] as const) {
   }) => {
     const sessao = await abrir(page, idioma);
     await baixar(page, "csv");
-    await page.locator("#button_extra_Alert").click();
+    await page.locator("#button_registros_salvos_Alert").click();
     await abrir_guardado(page);
     const csv = (await ler_arquivo(page.request, sessao, "Download", NOME_TODOS("csv"))).toString("latin1");
     const esperadas = linhas_csv(csv);
@@ -279,7 +279,7 @@ test("filters by event and by date give N of M, and a filtered export reads back
 }) => {
   const sessao = await abrir(page);
   await baixar(page, "csv");
-  await page.locator("#button_extra_Alert").click();
+  await page.locator("#button_registros_salvos_Alert").click();
   await abrir_guardado(page);
   const contagem = page.locator("#contagem_RegistrosSalvos");
   const indices = async () => (await linhas_tabela(page)).map((l) => Number(l[0]));
@@ -297,7 +297,7 @@ test("filters by event and by date give N of M, and a filtered export reads back
   expect(await indices()).toEqual([7, 6, 5]);
 
   await page.locator("#button_exportar_csv_RegistrosSalvos").click();
-  await expect(page.locator("#mensagem_Alert")).toHaveText("Arquivo CSV criado com sucesso");
+  await expect(page.locator("#mensagem_Alert")).toHaveText(/^Arquivo CSV criado com sucesso\n/);
   await page.locator("#button_OK").click();
   const nome = "Registro-Inclinometro_Pelvaro-TRV-10423-de_11-03-2026_ate_11-03-2026.csv";
   const texto = (await ler_arquivo(page.request, sessao, "Download", nome)).toString("latin1");
@@ -311,7 +311,7 @@ test("filters by event and by date give N of M, and a filtered export reads back
   await page.locator("#select_evento_RegistrosSalvos").selectOption({ label: "Limite de Inclinação 2" });
   await expect(contagem).toHaveText("1 de 12");
   await page.locator("#button_exportar_pdf_RegistrosSalvos").click();
-  await expect(page.locator("#mensagem_Alert")).toHaveText("Arquivo PDF criado com sucesso", {
+  await expect(page.locator("#mensagem_Alert")).toHaveText(/^Arquivo PDF criado com sucesso\n/, {
     timeout: 30_000,
   });
   const pdf = await ler_arquivo(
@@ -357,7 +357,7 @@ test("the chart draws one point per dated row and a mark per alarm or tipping, f
 }) => {
   await abrir(page);
   await baixar(page, "csv");
-  await page.locator("#button_extra_Alert").click();
+  await page.locator("#button_registros_salvos_Alert").click();
   await abrir_guardado(page);
   await page.locator("#aba_grafico_RegistrosSalvos").click();
   // The records give inclinometer 2 limits (±10.0, ±7.0): the module has it, so it has a chart.
@@ -431,7 +431,7 @@ test("one kept download and then all are deleted, each after a confirmation", as
   await page.locator("#button_OK").click();
   await desconectar(page);
   await baixar(page, "csv", TZ422.endereco);
-  await page.locator("#button_extra_Alert").click();
+  await page.locator("#button_registros_salvos_Alert").click();
   await expect(page.locator(".item_guardado")).toHaveCount(2);
 
   // Cancel keeps it; the back button cannot dismiss the question.
@@ -493,7 +493,7 @@ test("a module keeps its last 20 downloads: the oldest goes first, other modules
   const antes = await mais_antigo.textContent();
 
   await baixar(page, "csv");
-  await page.locator("#button_extra_Alert").click();
+  await page.locator("#button_registros_salvos_Alert").click();
   const grupo = page.locator(".grupo_modulo").first();
   await expect(grupo.locator("h3")).toHaveText("TRV-10423 · TZ423");
   await expect(grupo.locator(".item_guardado")).toHaveCount(20);
@@ -511,8 +511,8 @@ test("a storage failure is said in a message, and the file is saved all the same
   });
   const sessao = await abrir(page);
   await baixar(page, "csv");
-  await expect(page.locator("#mensagem_Alert")).toHaveText("Arquivo CSV criado com sucesso");
-  await expect(page.locator("#button_extra_Alert")).toBeHidden();
+  await expect(page.locator("#mensagem_Alert")).toHaveText(/^Arquivo CSV criado com sucesso\n/);
+  await expect(page.locator("#button_registros_salvos_Alert")).toBeHidden();
   await page.locator("#button_OK").click();
   await expect(page.locator("#titulo_Alert")).toHaveText("Alerta");
   await expect(page.locator("#mensagem_Alert")).toHaveText(
@@ -550,7 +550,7 @@ test("the screen asks the module nothing, and the back button steps from a downl
 test("touch targets of the screen are at least 48 px high and every control has a name", async ({ page }) => {
   await abrir(page);
   await baixar(page, "csv");
-  await page.locator("#button_extra_Alert").click();
+  await page.locator("#button_registros_salvos_Alert").click();
   await abrir_guardado(page);
   for (const alvo of await page
     .locator(
@@ -631,7 +631,7 @@ test("100,000 kept rows: only the rows in sight exist, the header stays on top, 
 test("two fingers spread on the chart zoom in on time", async ({ page }) => {
   await abrir(page);
   await baixar(page, "csv");
-  await page.locator("#button_extra_Alert").click();
+  await page.locator("#button_registros_salvos_Alert").click();
   await abrir_guardado(page);
   await page.locator("#aba_grafico_RegistrosSalvos").click();
   const area = page.locator(".grafico_inclinometro .u-over").first();
@@ -684,7 +684,7 @@ async function abrir_320(page: Page, idioma: Idioma = "pt"): Promise<void> {
   });
   await expect(page.locator("#telaHome")).toBeVisible();
   await baixar(page, "csv");
-  await page.locator("#button_extra_Alert").click();
+  await page.locator("#button_registros_salvos_Alert").click();
   await abrir_guardado(page);
 }
 
@@ -713,7 +713,7 @@ test("the table lists the newest first, a tap on its header flips it, and no cel
 }) => {
   await abrir(page);
   await baixar(page, "csv");
-  await page.locator("#button_extra_Alert").click();
+  await page.locator("#button_registros_salvos_Alert").click();
   await abrir_guardado(page);
   const primeiros = async () => (await linhas_vistas(page)).slice(0, 3).map((l) => Number(l.celulas[0]));
   const data = page.getByRole("columnheader", { name: "Data" });
@@ -736,7 +736,7 @@ test('"Basculamentos" lets through every tipping, the very rows the chart marks 
 }) => {
   await abrir(page);
   await baixar(page, "csv");
-  await page.locator("#button_extra_Alert").click();
+  await page.locator("#button_registros_salvos_Alert").click();
   await abrir_guardado(page);
   await abrir_filtros(page);
   // Two tipping events by name (Inclinando Primário) and by a body raised (rows 5 and 10).
@@ -768,7 +768,7 @@ test("marks sit in a lane above the plot, each kind its own shape, the legend dr
 }) => {
   await abrir(page);
   await baixar(page, "csv");
-  await page.locator("#button_extra_Alert").click();
+  await page.locator("#button_registros_salvos_Alert").click();
   await abrir_guardado(page);
   await page.locator("#aba_grafico_RegistrosSalvos").click();
   await expect(page.locator(".grafico_inclinometro canvas").first()).toBeVisible();
@@ -897,7 +897,7 @@ for (const tela of TELAS) {
           document.documentElement.style.fontSize = `${f * 100}%`;
         }, tela.texto);
       await baixar(page, "csv");
-      await page.locator("#button_extra_Alert").click();
+      await page.locator("#button_registros_salvos_Alert").click();
       await abrir_guardado(page);
       const desconectar = await page.locator("#button_desconectar").textContent();
 

@@ -18,6 +18,7 @@ import {
   sucesso_registro,
 } from "../src/Telas/BaixarRegistro/ArquivoRegis";
 import { BaixarRegis } from "../src/Telas/BaixarRegistro/BaixarRegis";
+import { download_em_maos } from "../src/Telas/BaixarRegistro/download_feito";
 import { Loading } from "../src/Telas/Loading/Loading";
 import { registrar_telas } from "../src/Telas/registrar_telas";
 import { LinkFalso } from "./apoio/baixar_apoio";
@@ -36,6 +37,8 @@ let link: LinkFalso;
 
 const titulo = () => document.getElementById("titulo_Alert")?.textContent ?? "";
 const mensagem = () => document.getElementById("mensagem_Alert")?.textContent ?? "";
+/** The message without the lines that name the file and its place. */
+const cabeca = () => mensagem().split("\n\n")[0];
 const alerta_visivel = () => !Alert.tela.classList.contains("hidden");
 const ok = () => document.getElementById("button_OK") as HTMLButtonElement;
 const radio = (t: string) => document.getElementById(t) as HTMLInputElement;
@@ -270,7 +273,7 @@ describe("end of the transfer", () => {
       documentSize: "A4",
       landscape: "landscape",
     });
-    expect([titulo(), mensagem()]).toEqual(["Sucesso", "Arquivo PDF criado com sucesso"]);
+    expect([titulo(), cabeca()]).toEqual(["Sucesso", "Arquivo PDF criado com sucesso"]);
   });
 
   it.each([
@@ -306,7 +309,7 @@ describe("end of the transfer", () => {
     dadosRecebidos("$GSOK,\r\n");
     expect(p.estado.salvos).toHaveLength(1);
     expect(atob(p.estado.salvos[0].data).trim().split("\n")).toHaveLength(4);
-    expect(mensagem()).toBe("Arquivo CSV criado com sucesso");
+    expect(cabeca()).toBe("Arquivo CSV criado com sucesso");
   });
 
   it("Cancelar on the overlay ends a download that never ends: no file, no message, background off", () => {
@@ -429,7 +432,7 @@ describe("success message and background end", () => {
     baixar("pdf", String(escolhida));
     receber(recebidos);
     dadosRecebidos("$GSOK,\r\n");
-    expect(mensagem()).toBe(`${prefixo}Arquivo PDF criado com sucesso`);
+    expect(cabeca()).toBe(`${prefixo}Arquivo PDF criado com sucesso`);
   });
 
   it("closing the success message disables background mode and drops the 2 h timer", () => {
@@ -492,7 +495,13 @@ describe("iOS", () => {
       baixar("csv", "10");
       receber(10);
       dadosRecebidos("$GSOK,\r\n");
-      expect(mensagem()).toBe("Arquivo CSV criado com sucesso");
+      expect(cabeca()).toBe("Arquivo CSV criado com sucesso");
+      // A copy under a numbered name says the name it got.
+      const dado = vez === 0 ? `${nome}.csv` : `${nome}(${vez}).csv`;
+      const nomeado = vez === 0 ? dado : `Já havia um arquivo com esse nome; este foi salvo como:\n${dado}`;
+      expect(mensagem().split("\n\n")[1]).toBe(
+        `${nomeado}\nNo app Arquivos na pasta do Inclinômetro Pelvaro`,
+      );
       fechar_alertas();
     }
     expect([...p.estado.documentos.keys()]).toEqual([`${nome}.csv`, `${nome}(1).csv`, `${nome}(2).csv`]);
@@ -504,7 +513,7 @@ describe("iOS", () => {
     receber(10);
     dadosRecebidos("$GSOK,\r\n");
     expect(p.estado.pdfs[0].opcoes.type).toBe("share");
-    expect(mensagem()).toBe("Arquivo PDF criado com sucesso");
+    expect(cabeca()).toBe("Arquivo PDF criado com sucesso");
   });
 
   it.each([
@@ -526,7 +535,7 @@ describe("iOS", () => {
     expect(p.estado.pdfs.map((x) => x.opcoes)).toMatchObject([
       { type: "share", fileName: `Registro-Inclinometro_Pelvaro-TRV-66666-10_ultimos_ate_${HOJE}.pdf` },
     ]);
-    expect(mensagem()).toBe("Arquivo PDF criado com sucesso");
+    expect(cabeca()).toBe("Arquivo PDF criado com sucesso");
   });
 
   it("erroArquivo logs the file system's code, and its action runs once", () => {
@@ -572,7 +581,12 @@ describe("file names", () => {
     registro.tipo_arq = "csv";
     registro.quantidade.selecionada = 50;
     registro.Saida = Array.from({ length: 50 }, () => ["x"]);
-    sucesso_registro();
-    expect(mensagem()).toBe("Arquivo CSV criado com sucesso");
+    sucesso_registro(download_em_maos("csv"), {
+      tipo: "csv",
+      pedido: "r.csv",
+      nome: "r.csv",
+      lugar: "Download",
+    });
+    expect(mensagem()).toBe("Arquivo CSV criado com sucesso\n\nr.csv\nNa pasta Download do celular");
   });
 });

@@ -387,16 +387,37 @@ describe("Download folder", () => {
     const { p, writeFile, save } = com_saf("10", () => Promise.resolve("x"));
     const r = resposta<string>((ok, falha) => p.downloads.salvar(arquivo, ok, falha));
     await vi.advanceTimersByTimeAsync(0);
-    expect(r.ok).toBe("content://media/1");
+    // Without the plug-in's name look-up, the name asked for.
+    expect(r.ok).toBe("Registro.csv");
     expect(writeFile).toHaveBeenCalledWith({ data: "QUJD", filename: "Registro.csv" });
     expect(save).not.toHaveBeenCalled();
   });
+
+  it.each([
+    ["the name MediaStore gave", () => Promise.resolve("Registro (1).csv"), "Registro (1).csv"],
+    ["nothing useful", () => Promise.resolve(""), "Registro.csv"],
+    ["a failure", () => Promise.reject("content://media/1 not found"), "Registro.csv"],
+  ])(
+    "the file's name is read back from its URI; the look-up answering %s gives %s",
+    async (_c, getFileName, nome) => {
+      const writeFile = vi.fn(() => Promise.resolve("content://media/1"));
+      const perguntado = vi.fn(getFileName);
+      const p = plataforma_com({
+        device: { platform: "Android", version: "13" },
+        cordova: { plugins: { safMediastore: { writeFile, saveFile: vi.fn(), getFileName: perguntado } } },
+      });
+      const r = resposta<string>((ok, falha) => p.downloads.salvar(ARQUIVO, ok, falha));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(r.ok).toBe(nome);
+      expect(perguntado).toHaveBeenCalledWith("content://media/1");
+    },
+  );
 
   it("older Android opens the picker with the name and no folder, and saves what the user confirms", async () => {
     const { p, save } = com_saf("9", () => Promise.resolve("content://documents/7"));
     const r = resposta<string>((ok, falha) => p.downloads.salvar(ARQUIVO, ok, falha));
     await vi.advanceTimersByTimeAsync(0);
-    expect(r.ok).toBe("content://documents/7");
+    expect(r.ok).toBe("Registro.csv");
     expect(save).toHaveBeenCalledWith({ data: "QUJD", filename: "Registro.csv" });
   });
 

@@ -41,7 +41,7 @@ const visivel = (id: string) => !el(id).classList.contains("hidden");
 
 function mensagens(): string[] {
   const atual = visivel("telaAlert")
-    ? [`${el("titulo_Alert").textContent}: ${el("mensagem_Alert").textContent}`]
+    ? [`${el("titulo_Alert").textContent}: ${el("mensagem_Alert").textContent?.split("\n\n")[0]}`]
     : [];
   return [...atual, ...Alert.fila_msg.map((m) => `${m.titulo}: ${m.mensagem}`)];
 }

@@ -3,9 +3,11 @@ import { dadosSalvos, flag } from "../src/Comandos/Estado";
 import { registro } from "../src/Comandos/registro";
 import { limpar_log, linhas_log } from "../src/Plataforma/log";
 import { definir_plataforma, type OpcoesPDF, type Plataforma } from "../src/Plataforma/Plataforma";
+import { Alert } from "../src/Telas/Alert/Alert";
 import {
   compactar_html,
   criar_e_salvar_PDF,
+  FALHA_PDF,
   logo_tarvion,
   montar_PDF,
 } from "../src/Telas/BaixarRegistro/Criar_PDF";
@@ -202,16 +204,42 @@ describe("criar_e_salvar_PDF", () => {
     },
   );
 
-  it("reports a generator failure, closing the overlay, and never runs the callback", () => {
-    gerador({ falha: "sem memória" });
+  // What a printer says when it gives up: a terminal-coloured stack of its own.
+  const BRUTO =
+    "page.setContent: Timeout 30000ms exceeded.\n\u001b[2m  - setting frame content\u001b[22m\n    at imprimir (servidor/impressora.ts:36)";
+
+  it("says a generator failure in a person's words, closing the overlay; the raw detail goes to the log only", () => {
+    gerador({ falha: BRUTO });
     Loading.preencher("Gerando arquivo em PDF");
     const sucesso = vi.fn();
-    criar_e_salvar_PDF(NOME, "base64", sucesso);
+    criar_e_salvar_PDF(
+      NOME,
+      "base64",
+      sucesso,
+      { linhas: [], modelo: "TZ423", serial: "" },
+      { vale: () => true },
+    );
     expect(sucesso).not.toHaveBeenCalled();
     expect(Loading.aberta).toBe(false);
-    const mensagem = document.getElementById("mensagem_Alert")?.textContent ?? "";
-    expect(mensagem).toContain("Erro ao gerar o arquivo PDF");
-    expect(mensagem).toContain("sem memória");
-    expect(linhas_log().some((l) => l.nivel === "erro" && l.texto.includes("sem memória"))).toBe(true);
+    expect(document.getElementById("titulo_Alert")?.textContent).toBe("Erro");
+    expect(document.getElementById("mensagem_Alert")?.textContent).toBe(FALHA_PDF);
+    expect(linhas_log().some((l) => l.nivel === "erro" && l.texto.includes("Timeout 30000ms"))).toBe(true);
+  });
+
+  it("once cancelled, neither the report nor a failure reaches the person", () => {
+    while (Alert.visivel) Alert.controlar_tela("Fechar");
+    for (const resposta of [{ ok: "JVBERi0=" }, { falha: BRUTO }]) {
+      gerador(resposta);
+      const sucesso = vi.fn();
+      criar_e_salvar_PDF(
+        NOME,
+        "base64",
+        sucesso,
+        { linhas: [], modelo: "TZ423", serial: "" },
+        { vale: () => false },
+      );
+      expect(sucesso).not.toHaveBeenCalled();
+      expect(document.getElementById("telaAlert")?.classList.contains("hidden")).toBe(true);
+    }
   });
 });

@@ -1,14 +1,17 @@
 // Faults in the middle of real work: each ends in its message and a state from which the user
 // connects again, and nothing already saved is lost.
+
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Bluetooth } from "../src/Bluetooth/Bluetooth";
 import { flag } from "../src/Comandos/Estado";
+import type { ResumoDownload } from "../src/Plataforma/Plataforma";
 import { timers_pendentes } from "../src/Plataforma/temporizador";
 import { deletar_registros } from "../src/Telas/BaixarRegistro/BaixarRegis";
 import { enviar_dados } from "../src/Telas/Controlar_Elementos";
 import { enviar_dados_Home, Home } from "../src/Telas/Home/Home";
 import { ListaDisp } from "../src/Telas/ListaDispositivos/ListaDisp";
 import { Loading } from "../src/Telas/Loading/Loading";
+import { texto_quantidade } from "../src/Telas/RegistrosSalvos/lista";
 import { registrar_telas } from "../src/Telas/registrar_telas";
 import {
   CAMPOS_TIMER,
@@ -150,6 +153,17 @@ const INTERRUPCOES: [string, Interrupcao, string, (tipo: Enlace) => void][] = [
       expect(p.chamou("pdf.gerar")).toBe(0);
       // Background mode and its notification go with the link.
       expect(p.estado.background_habilitado).toBe(false);
+      // But nothing received is lost: the 4 are kept in the app, marked incomplete.
+      const guardados = [...p.estado.guardados.values()];
+      expect(guardados.map((g) => [g.resumo.recebidos, g.resumo.pedidos, g.resumo.incompleto])).toEqual([
+        [10, 10, undefined],
+        [4, 10, true],
+      ]);
+      expect(guardados[1]?.linhas).toHaveLength(4);
+      expect(guardados[1]?.resumo.nome_modelo).toBe("TZ422");
+      expect(texto_quantidade(guardados[1]?.resumo as ResumoDownload)).toBe(
+        "4 de 10 registros · Download incompleto",
+      );
     },
   ],
 ];

@@ -19,8 +19,8 @@ describe("files", () => {
       await vi.runAllTimersAsync();
       return r;
     };
-    expect((await salvar("r.csv")).ok).toBe("Download/r.csv");
-    expect((await salvar("r.csv")).ok).toBe("Download/r (1).csv");
+    expect((await salvar("r.csv")).ok).toBe("r.csv");
+    expect((await salvar("r.csv")).ok).toBe("r (1).csv");
     for (const nome of ["../x.csv", "a/b.csv", "a\\b.csv", ".."])
       expect((await salvar(nome)).veio).toBe("falha");
     expect([...servidor.pastas.get("t1/Download")!.keys()]).toEqual(["r.csv", "r (1).csv"]);

@@ -17,6 +17,7 @@ import {
   excedentes,
   filtrar,
   intervalo_da_vista,
+  SEM_FILTRO,
   tempo_da_celula,
   tempos_das_linhas,
 } from "../src/Telas/RegistrosSalvos/dados";
@@ -26,6 +27,7 @@ import {
   guardar_download,
   oferecer_registros_salvos,
 } from "../src/Telas/RegistrosSalvos/guardar_download";
+import { titulo_modulo } from "../src/Telas/RegistrosSalvos/lista";
 import { criar_plataforma_falsa, type PlataformaFalsa } from "./apoio/plataforma_falsa";
 
 // ---------- The store, one contract for both ----------
@@ -118,6 +120,68 @@ describe("IndexedDB store", () => {
   });
 });
 
+describe("IndexedDB store under a browser that closes it or holds foreign entries", () => {
+  it.each([
+    ["guardar", (l: RegistrosGuardados) => prometer((ok, f) => l.guardar(novo("TRV-1", 2), ok, f))],
+    ["listar", (l: RegistrosGuardados) => prometer((ok, f) => l.listar(ok, f))],
+    ["linhas", (l: RegistrosGuardados) => prometer((ok, f) => l.linhas(1, ok, f))],
+  ] as const)("%s works on a new connection after the browser closed the old one", async (_n, operar) => {
+    const loja = criar_registros_indexeddb(`fechado_${++banco}`);
+    await prometer<ResumoDownload>((ok, f) => loja.guardar(novo("TRV-1", 1), ok, f));
+    const original = IDBDatabase.prototype.transaction;
+    // Site data cleared: the browser closes the open connection under the app.
+    IDBDatabase.prototype.transaction = function (this: IDBDatabase, ...args: Parameters<typeof original>) {
+      IDBDatabase.prototype.transaction = original;
+      this.close();
+      return original.apply(this, args);
+    } as typeof original;
+    try {
+      await operar(loja);
+    } finally {
+      IDBDatabase.prototype.transaction = original;
+    }
+    // And the connection that replaced it serves every later call.
+    expect((await prometer<ResumoDownload[]>((ok, f) => loja.listar(ok, f))).length).toBeGreaterThan(0);
+  });
+
+  it("reads a foreign summary with empty fields, says damaged rows, and keeps the others usable", async () => {
+    const nome = `estranho_${++banco}`;
+    const loja = criar_registros_indexeddb(nome);
+    const bom = await prometer<ResumoDownload>((ok, f) => loja.guardar(novo("TRV-1", 1), ok, f));
+    await new Promise<void>((resolve, reject) => {
+      const pedido = indexedDB.open(nome);
+      pedido.onerror = () => reject(pedido.error);
+      pedido.onsuccess = () => {
+        const db = pedido.result;
+        const tx = db.transaction(["resumos", "linhas"], "readwrite");
+        tx.objectStore("resumos").put({ id: 50, modelo: 7, data: "ontem" });
+        tx.objectStore("linhas").put({ map: "não" }, 50);
+        tx.objectStore("resumos").put({ id: 51, serial: "TRV-9" });
+        tx.objectStore("linhas").put([["1", 2]], 51);
+        tx.oncomplete = () => {
+          db.close();
+          resolve();
+        };
+      };
+    });
+    const lista = await prometer<ResumoDownload[]>((ok, f) => loja.listar(ok, f));
+    expect(lista.find((r) => r.id === 50)).toEqual({
+      id: 50,
+      serial: "",
+      modelo: "",
+      firmware: "",
+      data: 0,
+      pedidos: 0,
+      recebidos: 0,
+    });
+    for (const id of [50, 51]) {
+      const erro = await prometer((ok, f) => loja.linhas(id, ok, f)).catch((e: unknown) => e);
+      expect(erro).toMatchObject({ tipo: "danificado" });
+    }
+    expect(await prometer((ok, f) => loja.linhas(bom.id, ok, f))).toEqual([["1", "01/01/2026 00:00"]]);
+  });
+});
+
 // ---------- The rows' language-independent form ----------
 
 // 05/03/2026 14:30, event 02 (limit 1), inclinometer byte 0, PTO 1, bodies 1 and 0, limits and angles.
@@ -176,12 +240,24 @@ const r = (id: number, serial: string, data: number): ResumoDownload => ({
 });
 
 describe("list and limit", () => {
+  it.each([
+    ["TZ423", undefined, "TRV-1 · TZ423"],
+    ["com_TF", "TZ421", "TRV-1 · TZ421"],
+    // kept before the model's name was: the kind said as a person would
+    ["com_TF", undefined, "TRV-1 · Modelo antigo com tomada de força"],
+    ["sem_TF", undefined, "TRV-1 · Modelo antigo sem tomada de força"],
+    ["", undefined, "TRV-1"],
+  ])("a download of kind %s named %s is listed as %s", (modelo, nome, titulo) => {
+    expect(titulo_modulo("TRV-1", modelo, nome)).toBe(titulo);
+  });
+
   it("groups by module, the newest download first and the module with the newest one first", () => {
-    const grupos = agrupar_por_modulo([r(1, "A", 10), r(2, "B", 30), r(3, "A", 20), r(4, "", 5)]);
+    // Newest is the store's key; the dates come from a phone clock that may be set anywhere.
+    const grupos = agrupar_por_modulo([r(1, "A", 10), r(2, "B", 30), r(3, "A", 5), r(4, "", 20)]);
     expect(grupos.map((g) => [g.serial, g.downloads.map((d) => d.id)])).toEqual([
-      ["B", [2]],
-      ["A", [3, 1]],
       ["", [4]],
+      ["A", [3, 1]],
+      ["B", [2]],
     ]);
   });
 
@@ -196,6 +272,12 @@ describe("list and limit", () => {
   });
 });
 
+function ano_proprio(ano: number, mes: number, dia: number, hora: number, minuto: number): number {
+  const d = new Date(2000, 0, 1, hora, minuto);
+  d.setFullYear(ano, mes, dia);
+  return d.getTime();
+}
+
 describe("row times and filters", () => {
   it.each([
     ["05/03/2026 14:30", new Date(2026, 2, 5, 14, 30).getTime()],
@@ -204,6 +286,10 @@ describe("row times and filters", () => {
     ["13/13/2026 06:00", Number.NaN],
     ["--/--/0000 14:30", Number.NaN],
     ["05/03/2026 24:00", Number.NaN],
+    // a module whose clock was never set writes years below 100: they stay those years
+    ["09/09/0009 10:00", ano_proprio(9, 8, 9, 10, 0)],
+    ["29/02/0004 00:00", ano_proprio(4, 1, 29, 0, 0)],
+    ["29/02/0001 00:00", Number.NaN],
     ["", Number.NaN],
   ])("%s → %d", (celula, esperado) => {
     expect(tempo_da_celula(celula)).toBe(esperado);
@@ -247,6 +333,21 @@ describe("row times and filters", () => {
     );
     expect(nome_exportacao("", null, "pdf")).toBe("Registro-Inclinometro_Pelvaro--sem_data.pdf");
   });
+
+  it("takes a year below 100 as the record wrote it, in the filter and the export's name", () => {
+    const antigas = [
+      ["1", "09/09/0009 10:00", "Religamento"],
+      ["2", "09/09/1909 10:00", "Religamento"],
+      ["3", "10/09/0009 00:00", "Religamento"],
+    ];
+    const t = tempos_das_linhas(antigas);
+    const vista = filtrar(antigas, t, { evento: "", de: "0009-09-09", ate: "0009-09-09" });
+    expect(Array.from(vista)).toEqual([0]);
+    expect(intervalo_da_vista(t, Uint32Array.of(0, 2), SEM_FILTRO)).toEqual({
+      de: "09-09-0009",
+      ate: "10-09-0009",
+    });
+  });
 });
 
 // ---------- The hand-off of a finished download ----------
@@ -256,7 +357,7 @@ describe("keeping a finished download", () => {
   const fechar_alertas = () => {
     for (let i = 0; i < 10 && Alert.visivel; i++) Alert.controlar_tela("Fechar");
   };
-  const extra = () => document.getElementById("button_extra_Alert") as HTMLButtonElement;
+  const extra = () => document.getElementById("button_registros_salvos_Alert");
   const feito = {
     serial: "TRV-1",
     modelo: "TZ423",
@@ -281,9 +382,19 @@ describe("keeping a finished download", () => {
     );
     Alert.preencher("Sucesso", "Arquivo CSV criado com sucesso", "Sucesso");
     oferecer_registros_salvos();
-    expect(extra().classList.contains("hidden")).toBe(false);
-    expect(extra().textContent).toBe("Registros salvos");
+    expect(extra()).not.toBeNull();
+    expect(extra()?.textContent).toBe("Registros salvos");
     expect(document.getElementById("button_OK")?.classList.contains("hidden")).toBe(false);
+  });
+
+  it("keeps the download just made when the 20 kept before are dated ahead of the phone's clock", () => {
+    const futuro = Date.UTC(2099, 0, 1);
+    for (let i = 0; i < 20; i++) guardar_download({ ...feito, data: futuro + i });
+    guardar_download({ ...feito, data: Date.UTC(2026, 0, 1) });
+    const datas = [...p.estado.guardados.values()].map((g) => g.resumo.data);
+    expect(datas).toHaveLength(20);
+    expect(datas).toContain(Date.UTC(2026, 0, 1));
+    expect(datas).not.toContain(futuro);
   });
 
   it("a failure while the file is being made waits for the file's message, then says so; no offer is made", () => {
@@ -295,7 +406,7 @@ describe("keeping a finished download", () => {
     expect(Alert.visivel).toBe(false);
     Alert.preencher("Sucesso", "Arquivo CSV criado com sucesso", "Sucesso");
     oferecer_registros_salvos();
-    expect(extra().classList.contains("hidden")).toBe(true);
+    expect(extra()).toBeNull();
     Alert.controlar_tela("Fechar");
     expect(Alert.titulo.textContent).toBe("Alerta");
     expect(Alert.mensagem.textContent).toBe("Não foi possível guardar os registros no aplicativo");
@@ -307,9 +418,9 @@ describe("keeping a finished download", () => {
     guardar_download({ ...feito, data: 1 });
     Alert.preencher("Sucesso", "Arquivo CSV criado com sucesso", "Sucesso");
     oferecer_registros_salvos();
-    expect(extra().classList.contains("hidden")).toBe(false);
+    expect(extra()).not.toBeNull();
     p.rejeitar("registros.guardar", "QuotaExceededError");
-    expect(extra().classList.contains("hidden")).toBe(true);
+    expect(extra()).toBeNull();
   });
 
   it("never throws into the download when the platform has no store at all", () => {
@@ -324,14 +435,14 @@ describe("keeping a finished download", () => {
     Alert.preencher("Alerta", "primeira", "Alerta");
     Alert.definir_acao_OK(() => fechou++);
     Alert.preencher("Sucesso", "segunda", "Sucesso");
-    Alert.anexar_extra({ texto: "Registros salvos", acao: () => usada++ });
-    expect(extra().classList.contains("hidden")).toBe(true);
+    Alert.anexar_extra({ chave: "registros_salvos", texto: "Registros salvos", acao: () => usada++ });
+    expect(extra()).toBeNull();
     Alert.controlar_tela("Fechar");
     expect(Alert.mensagem.textContent).toBe("segunda");
-    expect(extra().classList.contains("hidden")).toBe(false);
+    expect(extra()).not.toBeNull();
     Alert.definir_acao_OK(() => fechou++);
-    extra().click();
+    extra()?.click();
     expect([fechou, usada, Alert.visivel]).toEqual([2, 1, false]);
-    expect(extra().classList.contains("hidden")).toBe(true);
+    expect(extra()).toBeNull();
   });
 });

@@ -122,7 +122,7 @@ function ciclo(i: number): number {
   for (let k = 0; k < 10; k++) chegou(tipo, REGISTRO);
   if (modelo === "TZ423") chegou(tipo, "$GSOK,\r\n");
   else vi.advanceTimersByTime(5000);
-  expect(mensagens.at(-1)?.mensagem, ctx).toMatch(/^Arquivo (PDF|CSV) criado com sucesso$/);
+  expect(mensagens.at(-1)?.mensagem, ctx).toMatch(/^Arquivo (PDF|CSV) criado com sucesso\n/);
   expect(p.estado.salvos, ctx).toHaveLength(1);
   fechar_alertas();
   expect(p.estado.background_habilitado, ctx).toBe(false);

@@ -30,6 +30,8 @@ export function enlace_fechado(): void {
   }
   if (fase.download === "esperando" || fase.download === "recebendo") {
     const recebidos = String(registro.Entrada.length);
+    // Before the reset below throws the received lines away.
+    ganchos.download_interrompido();
     modeloInicial("Erro", "A conexão com o dispositivo foi perdida, registros recebidos:", recebidos);
     return;
   }

@@ -13,6 +13,8 @@ export interface Ganchos {
   /** The busy overlay with a message and its spinner; with `cancelar`, also its way out. */
   aguarde(msg: string, cancelar?: () => void): void;
   fechar_aguarde(): void;
+  /** The link ended a download before its end: what was received is kept, marked incomplete. */
+  download_interrompido(): void;
   /** A record line that reached the dispatch; the download decides whether it counts. */
   registro_recebido(linha: string): void;
   /** An LM reply: the current screen shows the saved values and is free again. */
@@ -49,6 +51,7 @@ export const ganchos: Ganchos = {
   mensagem_erro: sem_tela("mensagem_erro"),
   aguarde: sem_tela("aguarde"),
   fechar_aguarde: sem_tela("fechar_aguarde"),
+  download_interrompido: sem_tela("download_interrompido"),
   registro_recebido: sem_tela("registro_recebido"),
   preencher_tela_atual: sem_tela("preencher_tela_atual"),
   travar_telas: sem_tela("travar_telas"),

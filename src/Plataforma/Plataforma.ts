@@ -13,11 +13,13 @@ import type {
 } from "./servicos/aparelho";
 import type { GeradorPDF, PastaDownload, SistemaArquivos } from "./servicos/arquivos";
 import type { BluetoothClassic, BluetoothLE } from "./servicos/bluetooth";
+import type { Compartilhamento } from "./servicos/compartilhar";
 import type { RegistrosGuardados } from "./servicos/registros";
 
 export type * from "./servicos/aparelho";
 export type * from "./servicos/arquivos";
 export type * from "./servicos/bluetooth";
+export type * from "./servicos/compartilhar";
 export type * from "./servicos/registros";
 export type * from "./servicos/retorno";
 
@@ -37,6 +39,7 @@ export interface Plataforma {
   arquivos: SistemaArquivos;
   pdf: GeradorPDF;
   registros: RegistrosGuardados;
+  compartilhamento: Compartilhamento;
 }
 
 let atual: Plataforma | null = null;

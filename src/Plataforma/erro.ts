@@ -1,6 +1,7 @@
 // One shape for every platform failure: what kind it is and its text. Each adapter makes it where
 // the plug-in answers, with its own knowledge of the plug-in's words; the app reads only the kind.
-export type TipoErro = "desconectado" | "cancelado" | "recusado" | "nao_encontrado" | "existe" | "outro";
+export type TipoErro =
+  "desconectado" | "cancelado" | "recusado" | "nao_encontrado" | "existe" | "danificado" | "outro";
 
 export interface ErroApp {
   tipo: TipoErro;
@@ -75,6 +76,7 @@ const TIPOS: ReadonlySet<string> = new Set([
   "recusado",
   "nao_encontrado",
   "existe",
+  "danificado",
   "outro",
 ]);
 

@@ -5,7 +5,7 @@ import { Bluetooth } from "../Bluetooth/Bluetooth";
 import { dadosSalvos } from "../Comandos/Estado";
 import { ganchos, registrar_ganchos } from "../Comandos/ganchos";
 import { alert_msg, alert_msg_erro } from "./Alert/Alert";
-import { ArquivoRegis, receber_linha_registro } from "./BaixarRegistro/ArquivoRegis";
+import { ArquivoRegis, guardar_incompleto, receber_linha_registro } from "./BaixarRegistro/ArquivoRegis";
 import { BaixarRegis } from "./BaixarRegistro/BaixarRegis";
 import { encerrar_background_com_enlace } from "./BaixarRegistro/background";
 import { bloquear_tudo, limpar_telas, preencher_telaAtual } from "./Controlar_Elementos";
@@ -34,6 +34,7 @@ export function registrar_telas(): typeof ganchos {
     fechar_aguarde: () => Loading.controlar_tela("Fechar"),
     // The download's intake of record lines.
     registro_recebido: (linha) => receber_linha_registro(linha),
+    download_interrompido: () => guardar_incompleto(),
     // The screens' fill, locks and the records screen after a deletion the module cannot do.
     preencher_tela_atual: () => {
       preencher_telaAtual();

@@ -629,6 +629,48 @@ const entradas_visor_registros: readonly EntradaDicionario[] = [
   { pt: "Basculamentos", en: "Tipping events", es: "Volteos" },
 ];
 
+/** Kept downloads that are damaged, incomplete, exported or shared. */
+const entradas_guarda_e_envio: EntradaDicionario[] = [
+  {
+    pt: "Este download salvo está danificado e não pode ser aberto",
+    en: "This saved download is damaged and cannot be opened",
+    es: "Esta descarga guardada está dañada y no se puede abrir",
+  },
+  { pt: "Download incompleto", en: "Incomplete download", es: "Descarga incompleta" },
+  { pt: "Compartilhar", en: "Share", es: "Compartir" },
+  {
+    pt: "Não foi possível compartilhar o arquivo",
+    en: "The file could not be shared",
+    es: "No fue posible compartir el archivo",
+  },
+  {
+    pt: "Na pasta Download do celular",
+    en: "In the phone's Download folder",
+    es: "En la carpeta Download del teléfono",
+  },
+  {
+    pt: "No app Arquivos na pasta do Inclinômetro Pelvaro",
+    en: "In the Files app in the Inclinômetro Pelvaro folder",
+    es: "En la app Archivos en la carpeta de Inclinômetro Pelvaro",
+  },
+  {
+    pt: "Já entregue pela tela de compartilhamento",
+    en: "Already handed over through the share sheet",
+    es: "Ya entregado por la pantalla de compartir",
+  },
+  {
+    pt: "Já havia um arquivo com esse nome; este foi salvo como:",
+    en: "A file with that name already existed; this one was saved as:",
+    es: "Ya había un archivo con ese nombre; este se guardó como:",
+  },
+  {
+    pt: "Não foi possível gerar o arquivo PDF. Os registros continuam no aplicativo; tente um período menor ou o formato CSV.",
+    en: "The PDF file could not be created. The records are still in the app; try a shorter period or the CSV format.",
+    es: "No fue posible generar el archivo PDF. Los registros siguen en la aplicación; pruebe un período más corto o el formato CSV.",
+  },
+  { pt: "Montando o relatório", en: "Preparing the report", es: "Preparando el informe" },
+];
+
 /** Every entry of the Portuguese sub-dictionary, in the order written above. */
 export const entradas_pt: readonly EntradaDicionario[] = [
   ...entradas_tela_idioma,
@@ -640,6 +682,7 @@ export const entradas_pt: readonly EntradaDicionario[] = [
   ...entradas_perfil,
   ...entradas_patio,
   ...entradas_visor_registros,
+  ...entradas_guarda_e_envio,
 ];
 
 /** Entries also reachable from English and Spanish texts (the language screen's own lookups). */

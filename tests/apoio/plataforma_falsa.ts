@@ -35,6 +35,7 @@
  */
 import { type Classificador, normalizar_erro, tipo_erro_arquivo } from "../../src/Plataforma/erro";
 import type {
+  ArquivoCompartilhado,
   ArquivoIOS,
   ArquivoParaSalvar,
   DiretorioIOS,
@@ -104,6 +105,8 @@ export interface EstadoFalso {
   /** The notification callbacks in force, by "address|service|characteristic". */
   notificacoes: Map<string, { dado: Ok<ArrayBuffer>; falha: Falha }>;
   background_habilitado: boolean;
+  /** Files handed to the share sheet, in order. */
+  compartilhados: ArquivoCompartilhado[];
   background_opcoes: OpcoesBackground;
   armazenamento: Map<string, string>;
   vibracoes: Array<number | number[]>;
@@ -167,6 +170,7 @@ export function criar_plataforma_falsa(opcoes: OpcoesPlataformaFalsa = {}): Plat
     pdfs: [],
     botao_voltar: null,
     guardados: new Map(),
+    compartilhados: [],
   };
   let proximo_id = 1;
 
@@ -442,7 +446,7 @@ export function criar_plataforma_falsa(opcoes: OpcoesPlataformaFalsa = {}): Plat
 
     downloads: {
       salvar: (arquivo, ok, falha) =>
-        responder("downloads.salvar", [arquivo], ok, falha, `content://downloads/${arquivo.filename}`, () =>
+        responder("downloads.salvar", [arquivo], ok, falha, arquivo.filename, () =>
           estado.salvos.push(arquivo),
         ),
     },
@@ -485,6 +489,13 @@ export function criar_plataforma_falsa(opcoes: OpcoesPlataformaFalsa = {}): Plat
         }),
       apagar_todos: (ok, falha) =>
         responder("registros.apagar_todos", [], ok, falha, undefined, () => estado.guardados.clear()),
+    },
+
+    compartilhamento: {
+      compartilhar: (arquivo, ok, falha) =>
+        responder("compartilhamento.compartilhar", [arquivo], ok, falha, true, () =>
+          estado.compartilhados.push({ ...arquivo }),
+        ),
     },
 
     chamou: (chave) => chamadas.filter((c) => c.chave === chave).length,

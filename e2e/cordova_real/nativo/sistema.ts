@@ -141,6 +141,15 @@ export function servicos_sistema(t: Telefone): {
     return true;
   };
 
+  // MediaStore keeps display names unique in a folder: a taken "X.csv" becomes "X (1).csv".
+  const nome_livre = (nome: string, pasta: string) => {
+    const tomado = (n: string) => r.downloads.some((d) => d.relative_path === pasta && d.filename === n);
+    if (!tomado(nome)) return nome;
+    const ponto = nome.lastIndexOf(".");
+    const [base, ext] = ponto > 0 ? [nome.slice(0, ponto), nome.slice(ponto)] : [nome, ""];
+    for (let i = 1; ; i++) if (!tomado(`${base} (${i})${ext}`)) return `${base} (${i})${ext}`;
+  };
+
   // SafMediastore.java writeFile: a non-empty folder is a picked tree URI; without it, MediaStore.
   const saf: Servico = (acao, args, ctx) => {
     if (!t.android) return false;
@@ -164,12 +173,19 @@ export function servicos_sistema(t: Telefone): {
       const sub = p.subFolder ? `/${p.subFolder}` : "/";
       const uri = `content://media/external/file/${1000 + r.downloads.length}`;
       r.downloads.push({
-        filename: String(p.filename),
+        filename: nome_livre(String(p.filename), `Download${sub}`),
         relative_path: `Download${sub}`,
         data: String(p.data),
         uri,
       });
       ok(ctx, texto(uri));
+      return true;
+    }
+    // SafMediastore.java getFileName: the DISPLAY_NAME behind the URI.
+    if (acao === "getFileName") {
+      const d = r.downloads.find((x) => x.uri === String(args[0]));
+      if (d) ok(ctx, texto(d.filename));
+      else erro(ctx, texto(`${String(args[0])} not found`));
       return true;
     }
     if (acao === "saveFile") {

@@ -28,6 +28,10 @@ export interface Registro {
   documentos: Record<string, string>;
   /** PDF files offered through the share sheet (iOS). */
   compartilhados: string[];
+  /** Files handed to the social-sharing sheet: the name it got, its type, its bytes, and how it came. */
+  folha: { nome: string; tipo: string; base64: string; via: "df" | "file" }[];
+  /** Shares the sheet has answered (the person chose an app). */
+  folhas_concluidas: number;
   /** The background service: each call, and the settings as they reached it. */
   background: { acao: string; opcoes?: Record<string, unknown> }[];
   servico_ativo: boolean;
@@ -46,6 +50,8 @@ export class Telefone {
     downloads: [],
     documentos: {},
     compartilhados: [],
+    folha: [],
+    folhas_concluidas: 0,
     background: [],
     servico_ativo: false,
     pdf: [],

@@ -18,6 +18,7 @@ export function erro_arquivo(e: unknown): ErroApp {
 function arquivo(entrada: EntradaArquivo): ArquivoIOS {
   return {
     nome: entrada.name,
+    ...(entrada.nativeURL ? { url: entrada.nativeURL } : {}),
     criar_escritor(ok, falha) {
       entrada.createWriter(
         (w) =>

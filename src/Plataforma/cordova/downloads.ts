@@ -5,13 +5,35 @@
 // writeFile: DocumentFile.fromTreeUri) and fails on a plain name, so none is passed on.
 import { type Classificador, falha_de } from "../erro";
 import type { PastaDownload } from "../Plataforma";
-import type { JanelaCordova } from "./globais";
+import type { JanelaCordova, PluginSafMediastore } from "./globais";
 
 export const CANCELADO = "Cancelled";
 /** Android 10: MediaStore writes into Downloads without a picker. */
 const SDK_MEDIASTORE = 29;
 
 const tipo_erro_download: Classificador = (texto) => (texto === CANCELADO ? "cancelado" : "outro");
+
+/**
+ * MediaStore numbers a name already taken in Downloads ("X (1).csv"): the name the file got is
+ * read back from its URI; the name asked for when the plug-in cannot say.
+ */
+function nome_dado(saf: PluginSafMediastore, uri: unknown, pedido: string, ok: (nome: string) => void): void {
+  if (typeof uri !== "string" || uri === "" || !saf.getFileName) {
+    ok(pedido);
+    return;
+  }
+  let promessa: Promise<unknown>;
+  try {
+    promessa = saf.getFileName(uri);
+  } catch {
+    ok(pedido);
+    return;
+  }
+  promessa.then(
+    (nome) => ok(typeof nome === "string" && nome !== "" ? nome : pedido),
+    () => ok(pedido),
+  );
+}
 
 export function criar_downloads(janela: () => JanelaCordova, nivel_sdk: () => number | null): PastaDownload {
   return {
@@ -28,7 +50,7 @@ export function criar_downloads(janela: () => JanelaCordova, nivel_sdk: () => nu
         return falha(e);
       }
       promessa.then(
-        (uri) => ok(typeof uri === "string" ? uri : ""),
+        (uri) => nome_dado(saf, uri, arquivo.filename, ok),
         (e: unknown) => falha(e),
       );
     },

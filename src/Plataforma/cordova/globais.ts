@@ -74,6 +74,8 @@ export interface PluginSafMediastore {
     subFolder?: string;
   }): Promise<unknown>;
   saveFile(arquivo: { data: string; filename: string; folder?: string }): Promise<unknown>;
+  /** The display name behind a content URI (SafMediastore.java getFileName). */
+  getFileName?(uri: string): Promise<unknown>;
 }
 
 export interface EscritorArquivoPlugin {
@@ -85,6 +87,7 @@ export interface EscritorArquivoPlugin {
 
 export interface EntradaArquivo {
   name: string;
+  nativeURL?: string;
   createWriter(ok: Retorno<EscritorArquivoPlugin>, falha: Retorno): void;
   remove(ok: Retorno, falha: Retorno): void;
 }
@@ -116,6 +119,15 @@ export interface CordovaGlobal {
   file?: { documentsDirectory?: string };
 }
 
+/** cordova-plugin-x-socialsharing (www/SocialSharing.js). */
+export interface PluginCompartilhar {
+  shareWithOptions(
+    opcoes: { files: string[]; subject?: string; chooserTitle?: string },
+    ok: (r: { completed?: boolean } | boolean) => void,
+    falha: (e: unknown) => void,
+  ): void;
+}
+
 /** The window of the web view with the plug-ins' globals. */
 export interface JanelaCordova {
   cordova?: CordovaGlobal;
@@ -123,6 +135,7 @@ export interface JanelaCordova {
   bluetoothSerial?: PluginSerial;
   device?: DeviceCordova;
   pdf?: PluginPdf;
+  plugins?: { socialsharing?: PluginCompartilhar };
   resolveLocalFileSystemURL?: (url: string, ok: Retorno<EntradaDiretorio>, falha: Retorno) => void;
   navigator: {
     language?: string;

@@ -6,6 +6,7 @@ import { criar_arquivos } from "./arquivos";
 import { criar_background } from "./background";
 import { criar_ble } from "./ble";
 import { criar_classic } from "./classic";
+import { criar_compartilhamento } from "./compartilhar";
 import { criar_dispositivo, nivel_sdk_de } from "./dispositivo";
 import { criar_downloads } from "./downloads";
 import { type JanelaCordova, janela_atual } from "./globais";
@@ -36,5 +37,6 @@ export function criar_plataforma_cordova(janela: () => JanelaCordova = janela_at
     arquivos: criar_arquivos(janela),
     pdf: criar_pdf(janela),
     registros: criar_registros_indexeddb(),
+    compartilhamento: criar_compartilhamento(janela),
   };
 }

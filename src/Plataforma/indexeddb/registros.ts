@@ -1,8 +1,10 @@
 // Kept downloads in the web view's IndexedDB, the same on the phone and on the simulated phone.
 // Summaries and rows live in two stores, so that a list never reads the rows of 20 downloads.
 import { type DBSchema, type IDBPDatabase, openDB } from "idb";
-import { normalizar_erro } from "../erro";
+import { erro_app, normalizar_erro } from "../erro";
+import { log } from "../log";
 import type { Falha, NovoDownload, RegistrosGuardados, ResumoDownload } from "../Plataforma";
+import { linhas_lidas, resumo_lido } from "./forma";
 
 export const NOME_BANCO = "pelvaro_registros";
 const VERSAO = 1;
@@ -14,9 +16,16 @@ interface Esquema extends DBSchema {
 
 type Banco = IDBPDatabase<Esquema>;
 
+/** The browser closed the connection under us (site data cleared, storage evicted). */
+function conexao_fechada(erro: unknown): boolean {
+  if (!(erro instanceof DOMException)) return false;
+  return erro.name === "InvalidStateError" || /connection is closing/i.test(erro.message);
+}
+
 /**
  * The database opens at the first call. An open that fails (private mode, storage switched off)
- * is not remembered: the next call tries again.
+ * is not remembered: the next call tries again. A connection the browser closes is let go, and an
+ * operation that met it runs once more on a new one.
  */
 export function criar_registros_indexeddb(nome = NOME_BANCO): RegistrosGuardados {
   let aberto: Promise<Banco> | null = null;
@@ -24,17 +33,33 @@ export function criar_registros_indexeddb(nome = NOME_BANCO): RegistrosGuardados
   const banco = (): Promise<Banco> => {
     if (aberto) return aberto;
     if (typeof indexedDB === "undefined") return Promise.reject(new Error("IndexedDB indisponível"));
-    aberto = openDB<Esquema>(nome, VERSAO, {
+    const este: Promise<Banco> = openDB<Esquema>(nome, VERSAO, {
       upgrade(db) {
         db.createObjectStore("resumos", { keyPath: "id", autoIncrement: true });
         db.createObjectStore("linhas");
       },
+      terminated() {
+        log.aviso("Registros salvos: o navegador fechou o banco; ele será aberto de novo");
+        if (aberto === este) aberto = null;
+      },
     });
-    aberto.catch(() => {
-      aberto = null;
+    aberto = este;
+    este.catch(() => {
+      if (aberto === este) aberto = null;
     });
-    return aberto;
+    return este;
   };
+
+  function com_banco<T>(trabalho: (db: Banco) => Promise<T>): Promise<T> {
+    const usado = banco();
+    return usado.then(trabalho).catch((erro: unknown) => {
+      if (!conexao_fechada(erro)) throw erro;
+      log.aviso("Registros salvos: conexão fechada, a operação é refeita", erro);
+      if (aberto === usado) aberto = null;
+      // A transaction on a closed connection wrote nothing: running it again cannot double it.
+      return banco().then(trabalho);
+    });
+  }
 
   /** The answer leaves the promise chain, so an exception in `ok` is never taken for a failure. */
   function responder<T>(trabalho: Promise<T>, ok: (v: T) => void, falha: Falha): void {
@@ -48,7 +73,7 @@ export function criar_registros_indexeddb(nome = NOME_BANCO): RegistrosGuardados
     guardar(download: NovoDownload, ok, falha) {
       const { linhas, ...resumo } = download;
       responder(
-        banco().then(async (db) => {
+        com_banco(async (db) => {
           const tx = db.transaction(["resumos", "linhas"], "readwrite");
           // The store's counter gives the id and writes it into the kept summary.
           const id = await tx.objectStore("resumos").add(resumo as ResumoDownload);
@@ -61,21 +86,33 @@ export function criar_registros_indexeddb(nome = NOME_BANCO): RegistrosGuardados
     },
     listar(ok, falha) {
       responder(
-        banco().then((db) => db.getAll("resumos")),
+        com_banco(async (db) => {
+          const lidos = (await db.getAll("resumos")) as unknown[];
+          const resumos = lidos.map(resumo_lido).filter((r): r is ResumoDownload => r !== null);
+          if (resumos.length < lidos.length)
+            log.aviso("Registros salvos: entradas sem id deixadas de fora:", lidos.length - resumos.length);
+          return resumos;
+        }),
         ok,
         falha,
       );
     },
     linhas(id, ok, falha) {
       responder(
-        banco().then(async (db) => (await db.get("linhas", id)) ?? null),
+        com_banco(async (db) => {
+          const lidas: unknown = await db.get("linhas", id);
+          if (lidas === undefined) return null;
+          const linhas = linhas_lidas(lidas);
+          if (!linhas) throw erro_app("danificado", `Linhas do download ${id} danificadas`);
+          return linhas;
+        }),
         ok,
         falha,
       );
     },
     apagar(ids, ok, falha) {
       responder(
-        banco().then(async (db) => {
+        com_banco(async (db) => {
           const tx = db.transaction(["resumos", "linhas"], "readwrite");
           const pedidos = ids.flatMap((id) => [
             tx.objectStore("resumos").delete(id),
@@ -89,7 +126,7 @@ export function criar_registros_indexeddb(nome = NOME_BANCO): RegistrosGuardados
     },
     apagar_todos(ok, falha) {
       responder(
-        banco().then(async (db) => {
+        com_banco(async (db) => {
           const tx = db.transaction(["resumos", "linhas"], "readwrite");
           await Promise.all([tx.objectStore("resumos").clear(), tx.objectStore("linhas").clear(), tx.done]);
         }),

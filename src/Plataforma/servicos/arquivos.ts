@@ -12,7 +12,10 @@ export interface ArquivoParaSalvar {
 }
 
 export interface PastaDownload {
-  /** Android shared Download folder. `falha` gets a "cancelado" failure when the user backs out. */
+  /**
+   * Android shared Download folder. `ok` gets the name the file got there: the system numbers a
+   * name already taken. `falha` gets a "cancelado" failure when the user backs out.
+   */
   salvar(arquivo: ArquivoParaSalvar, ok: Ok<string>, falha: Falha): void;
 }
 
@@ -22,6 +25,8 @@ export interface EscritorArquivo {
 
 export interface ArquivoIOS {
   nome: string;
+  /** The file's own address on the phone (file://…), where the platform gives one. */
+  url?: string;
   criar_escritor(ok: Ok<EscritorArquivo>, falha: Falha): void;
   /** Deletes the file: a write that failed must not leave an empty file behind. */
   remover(ok: Ok, falha: Falha): void;

@@ -16,6 +16,10 @@ export interface ResumoDownload {
   /** Records asked for (1000 for all) and records received. */
   pedidos: number;
   recebidos: number;
+  /** The model as a person names it ("TZ421"); `modelo` is the app's own kind of module. */
+  nome_modelo?: string;
+  /** The link was lost before the module's end: only the records received are kept. */
+  incompleto?: boolean;
 }
 
 /** A download to keep: its summary and its decoded rows, one list of cell texts per record. */
@@ -24,9 +28,12 @@ export type NovoDownload = Omit<ResumoDownload, "id"> & { linhas: string[][] };
 export interface RegistrosGuardados {
   /** Keeps a download; `ok` gets its summary with the id given to it. */
   guardar(download: NovoDownload, ok: Ok<ResumoDownload>, falha: Falha): void;
-  /** Every kept download, rows left out, in no set order. */
+  /** Every kept download, rows left out, in no set order; an entry with no usable id is left out. */
   listar(ok: Ok<ResumoDownload[]>, falha: Falha): void;
-  /** The rows of one download; null when it is no longer kept. */
+  /**
+   * The rows of one download; null when it is no longer kept, a "danificado" failure when what is
+   * kept is not rows.
+   */
   linhas(id: number, ok: Ok<string[][] | null>, falha: Falha): void;
   /** Ids that are not kept are passed over. */
   apagar(ids: readonly number[], ok: Ok, falha: Falha): void;

@@ -38,7 +38,7 @@ export function criar_downloads(ctx: Contexto): PastaDownload {
           if (!r.ok || !r.nome) return falha(r.erro ?? "Save failed");
           tel.registrar_evento(`Download: ${r.nome} salvo`);
           ctx.avisar_arquivos();
-          ok(`Download/${r.nome}`);
+          ok(r.nome);
         })
         .catch((e) => falha(String(e)));
     },

@@ -10,6 +10,7 @@ import { criar_arquivos, criar_downloads } from "./arquivos";
 import { criar_ble } from "./ble";
 import { CENARIO_PADRAO, carregar_cenario, pagina_celular } from "./cenario";
 import { criar_classic } from "./classic";
+import { criar_compartilhamento } from "./compartilhar";
 import { criar_contexto } from "./contexto";
 import { criar_pdf } from "./pdf";
 import { criar_background, criar_permissoes } from "./permissoes";
@@ -83,5 +84,6 @@ export function criar_plataforma_simulada(opcoes: OpcoesPlataformaSimulada = {})
     arquivos: criar_arquivos(ctx),
     pdf: criar_pdf(ctx),
     registros: criar_registros_indexeddb(),
+    compartilhamento: criar_compartilhamento(ctx),
   };
 }

@@ -1,6 +1,7 @@
 // The one way the app tells the user something: a title, a message, OK and, for the one
-// confirmation, Cancel. Messages that arrive while one is on screen wait in a queue; a caller
-// may leave one action that runs when the dialog next closes.
+// confirmation, Cancel; a message may bring a few further ways out (open the saved records, share
+// the file). Messages that arrive while one is on screen wait in a queue; a caller may leave one
+// action that runs when the dialog next closes.
 
 import { eh_erro_app } from "../../Plataforma/erro";
 import { log } from "../../Plataforma/log";
@@ -20,12 +21,14 @@ export interface MensagemAlert {
   mensagem: string;
   /** Title as the caller wrote it, in Portuguese; it chooses the vibration. */
   titulo_original: string;
-  /** A further way out of this message beside OK. */
-  extra?: BotaoExtra;
+  /** Further ways out of this message beside OK, in the order shown. */
+  extras?: BotaoExtra[];
 }
 
 /** A button beside OK: it closes the message as OK does, then runs its action. */
 export interface BotaoExtra {
+  /** Names the button's id, `button_<chave>_Alert`: lower-case letters and "_". */
+  chave: string;
   /** Already translated. */
   texto: string;
   acao: () => void;
@@ -63,8 +66,10 @@ export class TelaAlert extends Tela {
   /** True only while a confirmation is shown that the back button must not dismiss. */
   aberta = false;
   readonly fila_msg: MensagemAlert[] = [];
-  /** The extra button of the message on screen, if it has one. */
-  extra: BotaoExtra | null = null;
+  /** The extra buttons of the message on screen. */
+  extras: BotaoExtra[] = [];
+  /** Where the extra buttons are drawn, above OK. */
+  private readonly caixa_extras: HTMLElement;
   /** One-shot action run at the next close, whatever message is shown; emptied before it runs. */
   acao_OK: (() => void) | null = null;
   /** One-shot action of Cancel, for a confirmation whose refusal must be heard; any close empties it. */
@@ -82,9 +87,9 @@ export class TelaAlert extends Tela {
     });
     this.titulo = this.achar("titulo_Alert");
     this.mensagem = this.achar("mensagem_Alert");
+    this.caixa_extras = this.achar("extras_Alert");
     this.button.OK?.addEventListener("click", () => this.controlar_tela("Fechar"));
     this.button.Cancelar?.addEventListener("click", () => this.cancelar());
-    this.button.extra?.addEventListener("click", () => this.usar_extra());
   }
 
   private achar(id: string): HTMLElement {
@@ -98,12 +103,17 @@ export class TelaAlert extends Tela {
   }
 
   /** Shows a translated message now, or queues it while another one is on screen. */
-  override preencher(titulo: string, mensagem: string, titulo_original: string, extra?: BotaoExtra): void {
+  override preencher(
+    titulo: string,
+    mensagem: string,
+    titulo_original: string,
+    extras: BotaoExtra[] = [],
+  ): void {
     if (this.visivel) {
-      this.fila_msg.push({ titulo, mensagem, titulo_original, ...(extra ? { extra } : {}) });
+      this.fila_msg.push({ titulo, mensagem, titulo_original, extras: [...extras] });
       return;
     }
-    this.mostrar_extra(extra ?? null);
+    this.mostrar_extras(extras);
     // Plain text only: details from a module or a platform are shown character for character.
     this.titulo.textContent = titulo;
     this.mensagem.textContent = mensagem;
@@ -125,7 +135,7 @@ export class TelaAlert extends Tela {
     devolver_foco(this.tela);
     this.button.Cancelar?.classList.add("hidden");
     this.rotular_OK(null);
-    this.mostrar_extra(null);
+    this.mostrar_extras([]);
     this.acao_cancelar = null;
     const acao_OK = this.acao_OK;
     if (acao_OK) {
@@ -138,38 +148,48 @@ export class TelaAlert extends Tela {
     }
     this.aberta = false;
     const proxima = this.fila_msg.shift();
-    if (proxima) this.preencher(proxima.titulo, proxima.mensagem, proxima.titulo_original, proxima.extra);
+    if (proxima) this.preencher(proxima.titulo, proxima.mensagem, proxima.titulo_original, proxima.extras);
   }
 
   /**
-   * Gives the message shown last (the newest in the queue, or the one on screen) a button beside
-   * OK. With no message at all it does nothing.
+   * Gives the message shown last (the newest in the queue, or the one on screen) one more button
+   * beside OK, after those it has; one with the same key takes that one's place. With no message at
+   * all it does nothing.
    */
   anexar_extra(extra: BotaoExtra): void {
     const ultima = this.fila_msg[this.fila_msg.length - 1];
-    if (ultima) ultima.extra = extra;
-    else if (this.visivel) this.mostrar_extra(extra);
+    const com = (lista: BotaoExtra[]) => [...lista.filter((b) => b.chave !== extra.chave), extra];
+    if (ultima) ultima.extras = com(ultima.extras ?? []);
+    else if (this.visivel) this.mostrar_extras(com(this.extras));
   }
 
   /** Takes back a button given with `anexar_extra`, from the message on screen or in the queue. */
   retirar_extra(extra: BotaoExtra): void {
-    if (this.extra === extra) this.mostrar_extra(null);
-    for (const m of this.fila_msg) if (m.extra === extra) delete m.extra;
+    if (this.extras.includes(extra)) this.mostrar_extras(this.extras.filter((b) => b !== extra));
+    for (const m of this.fila_msg) if (m.extras) m.extras = m.extras.filter((b) => b !== extra);
   }
 
-  private mostrar_extra(extra: BotaoExtra | null): void {
-    this.extra = extra;
-    const botao = this.button.extra;
-    if (!botao) return;
-    botao.textContent = extra?.texto ?? "";
-    botao.classList.toggle("hidden", extra === null);
+  private mostrar_extras(extras: BotaoExtra[]): void {
+    this.extras = [...extras];
+    const botoes = this.extras.map((extra) => {
+      const botao = document.createElement("button");
+      botao.type = "button";
+      botao.id = `button_${extra.chave.replace(/[^a-z_]/g, "_")}_Alert`;
+      botao.className = "button_extra_Alert";
+      botao.textContent = extra.texto;
+      botao.addEventListener("click", () => this.usar_extra(extra));
+      return botao;
+    });
+    // A focused button about to go hands the focus to OK, not to the page beneath.
+    if (this.caixa_extras.contains(document.activeElement) && this.visivel) this.button.OK?.focus();
+    this.caixa_extras.replaceChildren(...botoes);
+    this.caixa_extras.classList.toggle("hidden", botoes.length === 0);
   }
 
-  private usar_extra(): void {
-    const acao = this.extra?.acao;
+  private usar_extra(extra: BotaoExtra): void {
     this.controlar_tela("Fechar");
     try {
-      acao?.();
+      extra.acao();
     } catch (erro) {
       log.erro("Erro na ação do botão extra:", erro);
     }

@@ -53,8 +53,18 @@ export function base64_latin1(texto: string): string {
   return saida;
 }
 
-/** What the caller does once the file is written, or when it could not be. */
-export type SucessoCSV = () => void;
+/** Base64 of the UTF-8 bytes of a text, as the iOS writer stores it. */
+export function base64_utf8(texto: string): string {
+  const bytes = new TextEncoder().encode(texto);
+  let binario = "";
+  // In slices: one call per byte would be slow, one call for all overflows the stack.
+  for (let i = 0; i < bytes.length; i += 0x8000)
+    binario += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(binario);
+}
+
+/** What the caller does once the file is written (it gets the file, under the name it got), or when it could not be. */
+export type SucessoCSV = (arquivo: ArquivoIOS) => void;
 export type FalhaCSV = (erro: ErroApp) => void;
 
 /**
@@ -77,7 +87,7 @@ export function criar_e_salvar_CSV(
         (escritor: EscritorArquivo) => {
           escritor.escrever(
             texto(),
-            () => sucesso(),
+            () => sucesso(arquivo),
             (erro) => {
               log.erro("Falha ao escrever o arquivo CSV", erro);
               descartar(arquivo, () => falha(erro));

@@ -2,9 +2,11 @@
 
 import { fase, flag } from "../../Comandos/Estado";
 import { type LinhaDecodificada, registro } from "../../Comandos/registro";
+import type { ErroApp } from "../../Plataforma/erro";
+import { log } from "../../Plataforma/log";
 import { plataforma } from "../../Plataforma/Plataforma";
 import { traduzir_texto } from "../../Tradutor/Tradutor";
-import { alert_msg_erro } from "../Alert/Alert";
+import { alert_msg, alert_msg_erro, detalhe_para_texto } from "../Alert/Alert";
 import { cabecalho_registro, escapar_html } from "./cabecalho";
 import { numero_serie } from "./formatos";
 
@@ -70,21 +72,27 @@ export function compactar_html(html: string): string {
   return html.replace(/(?:\s{2,}|\n)(?![^<]*>)/g, "");
 }
 
-/** The whole report document, for the rows of `Saida` by default. */
+/** The table rows of `linhas` from `de` up to `ate`, so a long report can be written in parts. */
+export function linhas_PDF(linhas: readonly LinhaDecodificada[], de = 0, ate = linhas.length): string {
+  let html = "";
+  for (let i = de; i < ate && i < linhas.length; i++) {
+    const celulas = (linhas[i] ?? []).map((c) => `      <td>${escapar_html(String(c))}</td>\n`).join("");
+    html += `    <tr>\n${celulas}    </tr>\n`;
+  }
+  return html;
+}
+
+/** The whole report document, for the rows of `Saida` by default; `corpo` is their rows, written already. */
 export function montar_PDF(
   nome_arquivo: string,
   conteudo: ConteudoRelatorio = conteudo_do_download(),
+  corpo: string = linhas_PDF(conteudo.linhas),
 ): string {
   const estilo = ESTILO.replace(/\s+/g, " ");
   const cabecalho = cabecalho_registro("pdf", conteudo.modelo);
   let colunas = (cabecalho.match(/<th>/g) ?? []).length;
 
-  const linhas: string[] = [];
-  for (const linha of conteudo.linhas) {
-    if (linha.length > colunas) colunas = linha.length;
-    const celulas = linha.map((c) => `      <td>${escapar_html(String(c))}</td>\n`).join("");
-    linhas.push(`    <tr>\n${celulas}    </tr>\n`);
-  }
+  for (const linha of conteudo.linhas) if (linha.length > colunas) colunas = linha.length;
 
   const serie = conteudo.serial;
   const palavra_registro = traduzir_texto("Registro") ?? "Registro";
@@ -116,7 +124,7 @@ ${logo_tarvion()}
 ${cabecalho}        </tr>
       </thead>
       <tbody id="corpo_principal">
-${linhas.join("")}      </tbody>
+${corpo}      </tbody>
     </table>
   </body>
 </html>
@@ -124,26 +132,63 @@ ${linhas.join("")}      </tbody>
   return compactar_html(documento).replace("<style></style>", `<style>${estilo}</style>`);
 }
 
-/** Asks the generator for the report; the callback gets what it returns (the Base64 text in that mode). */
+/** A person's words for a report that could not be made; what the generator said goes to the log. */
+export const FALHA_PDF =
+  "Não foi possível gerar o arquivo PDF. Os registros continuam no aplicativo; tente um período menor ou o formato CSV.";
+
+/** An export from the kept records: cancellable, and a failure said in a person's words. */
+export interface ExportacaoPDF {
+  /** False once the person cancelled: whatever the generator answers then is only logged. */
+  vale: () => boolean;
+}
+
+/**
+ * Asks the generator for the report (its content, or the document already written); the callback
+ * gets what it returns (the Base64 text in that mode). A download's report fails with the error
+ * report; an export's, in words, with the generator's text in the log only.
+ */
 export function criar_e_salvar_PDF(
   nome_arquivo: string,
   saida: SaidaPDF,
   sucesso: (resultado: string) => void,
-  conteudo: ConteudoRelatorio = conteudo_do_download(),
+  conteudo: ConteudoRelatorio | string = conteudo_do_download(),
+  exportacao?: ExportacaoPDF,
 ): void {
-  // The overlay must not stay up over a report that will never come; the rows stay in memory.
-  gerar_PDF(montar_PDF(nome_arquivo, conteudo), nome_arquivo, saida, sucesso, () => {
-    fase.download = "";
-  });
+  const html = typeof conteudo === "string" ? conteudo : montar_PDF(nome_arquivo, conteudo);
+  const vale = exportacao?.vale ?? (() => true);
+  gerar_PDF(
+    html,
+    nome_arquivo,
+    saida,
+    (resultado) => {
+      if (vale()) sucesso(resultado);
+      else log.aviso("Gerar PDF: relatório pronto depois do cancelamento, descartado:", nome_arquivo);
+    },
+    () => {
+      // The overlay must not stay up over a report that will never come; the rows stay in memory.
+      // A cancelled report has no phase left to end, and a later download's must not be touched.
+      if (vale()) fase.download = "";
+    },
+    exportacao === undefined
+      ? undefined
+      : (erro) => {
+          log.erro("Erro ao gerar o arquivo PDF", detalhe_para_texto(erro));
+          if (vale()) alert_msg("Erro", FALHA_PDF);
+        },
+  );
 }
 
-/** Any document of the app on A4 landscape through the platform's generator; a failure is reported. */
+/**
+ * Any document of the app on A4 landscape through the platform's generator. A failure runs
+ * `ao_falhar`, then is said: by default as the error report with the generator's text.
+ */
 export function gerar_PDF(
   html: string,
   nome_arquivo: string,
   saida: SaidaPDF,
   sucesso: (resultado: string) => void,
   ao_falhar: () => void = () => {},
+  dizer_falha: (erro: ErroApp) => void = (erro) => alert_msg_erro("Erro ao gerar o arquivo PDF", erro),
 ): void {
   const opcoes = {
     documentSize: "A4" as const,
@@ -157,7 +202,7 @@ export function gerar_PDF(
     (resultado) => sucesso(resultado),
     (erro) => {
       ao_falhar();
-      alert_msg_erro("Erro ao gerar o arquivo PDF", erro);
+      dizer_falha(erro);
     },
   );
 }

@@ -15,7 +15,7 @@ import { criar_arquivo_Android } from "./salvar_android";
 import { criar_arquivo_iOS } from "./salvar_ios";
 
 /** Makes the file of `feito`, by default the download in hand; the rest of the way uses only `feito`. */
-export function criar_arquivo(tipo: string, feito: DownloadFeito = download_em_maos(tipo)): void {
+export function criar_arquivo(tipo: "csv" | "pdf", feito: DownloadFeito = download_em_maos(tipo)): void {
   const download: DownloadFeito = { ...feito, tipo };
   const msg = `Gerando arquivo em ${tipo.toUpperCase()}`;
   const bg = plataforma().background;

@@ -4,19 +4,19 @@
 import { enviar_cmd } from "../../Comandos/Enviados";
 import { fase, flag, fora_de_fase } from "../../Comandos/Estado";
 import { receber_cmd } from "../../Comandos/receber_cmd";
-import { registro, TODOS } from "../../Comandos/registro";
+import { type LinhaDecodificada, registro, TODOS } from "../../Comandos/registro";
 import { log } from "../../Plataforma/log";
 import { plataforma } from "../../Plataforma/Plataforma";
 import { cancelar_timer, iniciar_timer, reiniciar_timer, SEM_TIMER } from "../../Plataforma/temporizador";
 import { traduzir_texto } from "../../Tradutor/Tradutor";
 import { alert_msg } from "../Alert/Alert";
 import { Loading } from "../Loading/Loading";
-import { guardar_download } from "../RegistrosSalvos/guardar_download";
+import { type DownloadTerminado, guardar_download } from "../RegistrosSalvos/guardar_download";
 import { criar_arquivo } from "./arquivo";
 import { encerrar_background, iniciar_background } from "./background";
 import { decodificar_registros, dividir_infosHexa, tratar_registroHexa } from "./converter_registro_hexa";
 import { download_em_maos } from "./download_feito";
-import { numero_serie, versao_firmware } from "./formatos";
+import { nome_do_modelo, numero_serie, versao_firmware } from "./formatos";
 
 /** Modules other than TZ423 send no end reply: 5 s of silence after a record line ends it. */
 export const ESPERA_FIM_DOWNLOAD = 5000;
@@ -72,6 +72,7 @@ function sem_resposta(): void {
   fase.timer_sem_resposta = SEM_TIMER;
   const recebidos = registro.Entrada.length;
   log.aviso("Baixar Registro: módulo sem resposta, download encerrado com", recebidos, "registros");
+  guardar_incompleto();
   terminar_espera();
   alert_msg("Erro", "A transferência parou antes do fim, registros recebidos:", String(recebidos));
 }
@@ -176,15 +177,38 @@ export function fim_download(): void {
     return;
   }
   // Kept on the phone in the background; the file is made whatever becomes of it.
-  guardar_download({
+  guardar_download(download_terminado(linhas));
+  criar_arquivo(tipo, download_em_maos(tipo));
+}
+
+function download_terminado(linhas: LinhaDecodificada[]): DownloadTerminado {
+  return {
     serial: numero_serie(),
     modelo: flag.tipoDisp,
+    nome_modelo: nome_do_modelo(),
     firmware: versao_firmware(),
     pedidos: registro.quantidade.selecionada,
     recebidos: registro.Entrada.length,
     linhas,
-  });
-  criar_arquivo(tipo, download_em_maos(tipo));
+  };
+}
+
+/**
+ * The transfer stopped before the module's end (link lost, module silent): no file is made, but
+ * the records received are kept in the app, marked incomplete, so that nothing received is lost.
+ */
+export function guardar_incompleto(): void {
+  if (fase.download !== "esperando" && fase.download !== "recebendo") return;
+  if (registro.Entrada.length === 0) return;
+  try {
+    dividir_infosHexa();
+    guardar_download({
+      ...download_terminado(decodificar_registros(registro.Hexa, flag.tipoDisp)),
+      incompleto: true,
+    });
+  } catch (erro) {
+    log.erro("Baixar Registro: os registros de um download interrompido não foram guardados", erro);
+  }
 }
 
 receber_cmd.GROK = fim_download;

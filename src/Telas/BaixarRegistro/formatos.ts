@@ -1,9 +1,26 @@
 // The serial number and the dates that the records, the file names and the report share.
-import { dadosSalvos } from "../../Comandos/Estado";
+import { dadosSalvos, flag } from "../../Comandos/Estado";
 
 /** Serial number of the connected module (field 2 of the last LM reply), or "" when there is none. */
 export function numero_serie(): string {
   return dadosSalvos.cmd_lm[2] ?? "";
+}
+
+/**
+ * The model as a person names it, in Portuguese for the dictionary: the GP reply's model, or for
+ * old firmware the kind its configuration reply gives.
+ */
+export function nome_do_modelo(): string {
+  const gp = (dadosSalvos.cmd_gp[1] ?? "").trim();
+  if (dadosSalvos.cmd_gp.length > 1 && gp !== "") return gp;
+  return nome_por_tipo(flag.tipoDisp);
+}
+
+/** A name for the app's kind of module, for downloads kept before the model's name was. */
+export function nome_por_tipo(tipo: string): string {
+  if (tipo === "com_TF") return "Modelo antigo com tomada de força";
+  if (tipo === "sem_TF") return "Modelo antigo sem tomada de força";
+  return tipo;
 }
 
 /** Firmware version the module gave in its GP reply; old firmware, known by its CO reply, gives none. */

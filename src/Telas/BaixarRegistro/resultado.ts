@@ -1,10 +1,11 @@
 // The message that ends a saved download, and the end of its saving phase.
 import { fase } from "../../Comandos/Estado";
 import { TODOS } from "../../Comandos/registro";
-import { Alert, alert_msg } from "../Alert/Alert";
+import { Alert } from "../Alert/Alert";
 import { oferecer_registros_salvos } from "../RegistrosSalvos/guardar_download";
 import { encerrar_background } from "./background";
-import { type DownloadFeito, download_em_maos } from "./download_feito";
+import { type ArquivoFeito, anunciar_arquivo } from "./compartilhar";
+import type { DownloadFeito } from "./download_feito";
 
 const PREFIXO_QUANTIDADE = "Não foi possivel baixar a quantidade de registros selecionada, ";
 
@@ -13,13 +14,17 @@ export function fim_salvamento(): void {
   if (fase.download === "salvando") fase.download = "";
 }
 
-/** Says what was made of `feito`, the download the file came from, not what the record holds now. */
-export function sucesso_registro(feito: DownloadFeito = download_em_maos()): void {
+/**
+ * The file of `feito` is made: the message names it and its place, and offers to share it and the
+ * kept records. The count comes from the download the file came from, not from what the record
+ * holds now (a drop resets it while the file is being made).
+ */
+export function sucesso_registro(feito: DownloadFeito, arquivo: ArquivoFeito): void {
   fim_salvamento();
   Alert.definir_acao_OK(encerrar_background);
-  let msg = `Arquivo ${feito.tipo.toUpperCase()} criado com sucesso`;
+  let msg = `Arquivo ${arquivo.tipo.toUpperCase()} criado com sucesso`;
   const n = feito.selecionada;
   if (n !== TODOS && n !== feito.linhas.length) msg = PREFIXO_QUANTIDADE + msg;
-  alert_msg("Sucesso", msg);
+  anunciar_arquivo(arquivo, msg);
   oferecer_registros_salvos();
 }

@@ -7,12 +7,18 @@ import { salvar_em_Download } from "./salvar_arquivo";
 
 export function criar_arquivo_Android(
   nome: string,
-  tipo: string,
+  tipo: "csv" | "pdf",
   feito: DownloadFeito = download_em_maos(tipo),
 ): void {
   // The saving phase ends with the platform's answer, whatever it is.
   const salvar = (base64: string): void =>
-    salvar_em_Download(nome, base64, () => sucesso_registro(feito), fim_salvamento);
+    salvar_em_Download(
+      nome,
+      base64,
+      (dado) =>
+        sucesso_registro(feito, { tipo, pedido: nome, nome: dado, lugar: "Download", base64: () => base64 }),
+      fim_salvamento,
+    );
   if (tipo === "csv") salvar(base64_latin1(montar_CSV(feito.linhas, feito.modelo)));
   else
     criar_e_salvar_PDF(nome, "base64", (base64?: string) => salvar(base64 ?? ""), conteudo_relatorio(feito));

@@ -6,8 +6,10 @@ import { log } from "../../Plataforma/log";
 import { plataforma } from "../../Plataforma/Plataforma";
 import { type_platform } from "../../Plataforma/type_platform";
 import { alert_msg, alert_msg_erro } from "../Alert/Alert";
-import { base64_latin1, criar_e_salvar_CSV } from "./Criar_CSV";
+import { Loading } from "../Loading/Loading";
+import { base64_latin1, base64_utf8, criar_e_salvar_CSV } from "./Criar_CSV";
 import { type ConteudoRelatorio, criar_e_salvar_PDF, gerar_PDF } from "./Criar_PDF";
+import type { ArquivoFeito } from "./compartilhar";
 
 /**
  * Into the shared Download folder. A save the user backs out of is a warning; any other failure
@@ -16,12 +18,12 @@ import { type ConteudoRelatorio, criar_e_salvar_PDF, gerar_PDF } from "./Criar_P
 export function salvar_em_Download(
   nome: string,
   base64: string,
-  sucesso: () => void,
+  sucesso: (nome_dado: string) => void,
   ao_falhar: () => void = () => {},
 ): void {
   plataforma().downloads.salvar(
     { data: base64, filename: nome, folder: "Download" },
-    () => sucesso(),
+    (nome_dado) => sucesso(nome_dado || nome),
     (erro) => {
       ao_falhar();
       if (erro.tipo === "cancelado") {
@@ -34,25 +36,63 @@ export function salvar_em_Download(
   );
 }
 
-/** The CSV text, one byte per character on Android, as the download writes it. */
-export function salvar_CSV(nome: string, texto: string, sucesso: () => void): void {
+/** The CSV text, one byte per character on Android as the download writes it, UTF-8 on iOS. */
+export function salvar_CSV(nome: string, texto: string, sucesso: (arquivo: ArquivoFeito) => void): void {
+  const feito = { tipo: "csv" as const, pedido: nome };
   if (type_platform !== "iOS") {
-    salvar_em_Download(nome, base64_latin1(texto), sucesso);
+    const base64 = base64_latin1(texto);
+    salvar_em_Download(nome, base64, (dado) =>
+      sucesso({ ...feito, nome: dado, lugar: "Download", base64: () => base64 }),
+    );
     return;
   }
   const erro = (e: unknown) => alert_msg_erro("Erro ao salvar o arquivo", e);
   plataforma().arquivos.diretorio_documentos(
-    (diretorio) => criar_e_salvar_CSV(diretorio, nome, sucesso, erro, () => texto),
+    (diretorio) =>
+      criar_e_salvar_CSV(
+        diretorio,
+        nome,
+        (arquivo) =>
+          sucesso({
+            ...feito,
+            nome: arquivo.nome,
+            lugar: "Documentos",
+            base64: () => base64_utf8(texto),
+            ...(arquivo.url ? { url: arquivo.url } : {}),
+          }),
+        erro,
+        () => texto,
+      ),
     erro,
   );
 }
 
-export function salvar_PDF(nome: string, conteudo: ConteudoRelatorio, sucesso: () => void): void {
+/** The report: on iOS through the share sheet, which is its delivery; elsewhere into Download. */
+export function salvar_PDF(
+  nome: string,
+  conteudo: ConteudoRelatorio | string,
+  sucesso: (arquivo: ArquivoFeito) => void,
+  vale: () => boolean = () => true,
+): void {
+  const feito = { tipo: "pdf" as const, pedido: nome };
   if (type_platform === "iOS") {
-    criar_e_salvar_PDF(nome, "share", () => sucesso(), conteudo);
+    const compartilhado = () => sucesso({ ...feito, nome, lugar: "Compartilhado" });
+    criar_e_salvar_PDF(nome, "share", compartilhado, conteudo, { vale });
     return;
   }
-  criar_e_salvar_PDF(nome, "base64", (base64) => salvar_em_Download(nome, base64 ?? "", sucesso), conteudo);
+  criar_e_salvar_PDF(
+    nome,
+    "base64",
+    (base64) => {
+      // From here the save is under way: a cancel can no longer take it back, so it is said.
+      Loading.definir_cancelar(null);
+      salvar_em_Download(nome, base64 ?? "", (dado) =>
+        sucesso({ ...feito, nome: dado, lugar: "Download", base64: () => base64 ?? "" }),
+      );
+    },
+    conteudo,
+    { vale },
+  );
 }
 
 /** A document other than the records report (its HTML made by the caller), saved the same way. */

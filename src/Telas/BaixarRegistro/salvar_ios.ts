@@ -1,24 +1,43 @@
 // iOS: a CSV file into the app's documents directory, a PDF report through the share sheet.
 import { plataforma } from "../../Plataforma/Plataforma";
-import { criar_e_salvar_CSV, type FalhaCSV, montar_CSV } from "./Criar_CSV";
+import { base64_utf8, criar_e_salvar_CSV, type FalhaCSV, montar_CSV } from "./Criar_CSV";
 import { criar_e_salvar_PDF } from "./Criar_PDF";
 import { conteudo_relatorio, type DownloadFeito, download_em_maos } from "./download_feito";
 import { sucesso_registro } from "./resultado";
 
 export function criar_arquivo_iOS(
   nome: string,
-  tipo: string,
+  tipo: "csv" | "pdf",
   falha_csv: FalhaCSV,
   feito: DownloadFeito = download_em_maos(tipo),
 ): void {
-  const sucesso = (): void => sucesso_registro(feito);
   if (tipo === "csv") {
+    const texto = montar_CSV(feito.linhas, feito.modelo);
     plataforma().arquivos.diretorio_documentos(
       (diretorio) =>
-        criar_e_salvar_CSV(diretorio, nome, sucesso, falha_csv, () => montar_CSV(feito.linhas, feito.modelo)),
+        criar_e_salvar_CSV(
+          diretorio,
+          nome,
+          (arquivo) =>
+            sucesso_registro(feito, {
+              tipo,
+              pedido: nome,
+              nome: arquivo.nome,
+              lugar: "Documentos",
+              base64: () => base64_utf8(texto),
+              ...(arquivo.url ? { url: arquivo.url } : {}),
+            }),
+          falha_csv,
+          () => texto,
+        ),
       (erro) => falha_csv(erro),
     );
     return;
   }
-  criar_e_salvar_PDF(nome, "share", sucesso, conteudo_relatorio(feito));
+  criar_e_salvar_PDF(
+    nome,
+    "share",
+    () => sucesso_registro(feito, { tipo, pedido: nome, nome, lugar: "Compartilhado" }),
+    conteudo_relatorio(feito),
+  );
 }

@@ -259,6 +259,7 @@ function concluir(ex: Execucao): void {
   alert_msg("Sucesso", "Perfil aplicado", `\n\n${texto_feitos(ex)}`);
   if (conferida)
     Alert.anexar_extra({
+      chave: "relatorio_instalacao",
       texto: t("Relatório de instalação"),
       acao: () => gerar_relatorio_instalacao(conferida),
     });

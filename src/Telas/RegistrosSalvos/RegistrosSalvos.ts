@@ -21,6 +21,7 @@ import {
   resumo_da_linha,
 } from "./download_aberto";
 import { elementos_da_tela } from "./elementos";
+import { dizer_danificado, mostrar_ou_dizer } from "./entrada_danificada";
 import { exportar } from "./exportar";
 import { GraficoRegistros } from "./grafico";
 import { ganchos_guarda } from "./guardar_download";
@@ -133,12 +134,17 @@ export class TelaRegistrosSalvos extends Tela {
           this.abrir_lista();
           return;
         }
-        this.mostrar_download(resumo, linhas);
+        if (!mostrar_ou_dizer(linhas, () => this.mostrar_download(resumo, linhas))) {
+          this.abrir_lista();
+          return;
+        }
         Loading.controlar_tela("Fechar");
       },
       (erro) => {
         if (pedido !== this.pedido) return;
-        alert_msg_erro("Erro ao ler os registros salvos", erro);
+        if (erro.tipo === "danificado") dizer_danificado(erro);
+        else alert_msg_erro("Erro ao ler os registros salvos", erro);
+        this.abrir_lista();
       },
     );
   }
@@ -146,7 +152,7 @@ export class TelaRegistrosSalvos extends Tela {
   mostrar_download(resumo: ResumoDownload, linhas: LinhaDecodificada[]): void {
     this.aberto = abrir(resumo, linhas);
     const e = this.el;
-    e.titulo_download.textContent = titulo_modulo(resumo.serial, resumo.modelo);
+    e.titulo_download.textContent = titulo_modulo(resumo.serial, resumo.modelo, resumo.nome_modelo);
     e.subtitulo_download!.textContent = `${data_hora(resumo.data)} · ${texto_quantidade(resumo)}`;
     const select = e.select_evento as HTMLSelectElement;
     select.replaceChildren(...opcoes_eventos(linhas));

@@ -30,10 +30,14 @@ export interface GrupoModulo {
   downloads: ResumoDownload[];
 }
 
-/** One group per serial number, newest download first, and the group with the newest one first. */
+/**
+ * One group per serial number, newest download first, and the group with the newest one first.
+ * Newest is the store's increasing key: the phone's clock may be wrong or set back, and a download
+ * dated ahead of it must not push the one just kept out.
+ */
 export function agrupar_por_modulo(resumos: readonly ResumoDownload[]): GrupoModulo[] {
   const grupos = new Map<string, GrupoModulo>();
-  const ordenados = [...resumos].sort((a, b) => b.data - a.data || b.id - a.id);
+  const ordenados = [...resumos].sort((a, b) => b.id - a.id);
   for (const r of ordenados) {
     const g = grupos.get(r.serial);
     if (g) g.downloads.push(r);
@@ -52,6 +56,16 @@ export function excedentes(
   return grupo ? grupo.downloads.slice(maximo).map((r) => r.id) : [];
 }
 
+/**
+ * A local time of the record's own year: `new Date(y, …)` would take the years 0 to 99 (a module
+ * whose clock was never set) for 1900 to 1999.
+ */
+function data_local(ano: number, mes: number, dia: number, hora = 0, minuto = 0): Date {
+  const d = new Date(2000, mes, dia, hora, minuto);
+  d.setFullYear(ano, mes, dia);
+  return d;
+}
+
 const DATA_CELULA = /^(\d{1,2})\/(\d{1,2})\/(\d{1,4}) (\d{1,2}):(\d{1,2})$/;
 
 /** Local time in ms of a row's date cell (dd/mm/yyyy hh:mm); NaN when it is no real date. */
@@ -60,7 +74,7 @@ export function tempo_da_celula(celula: string | undefined): number {
   if (!m) return Number.NaN;
   const [dia, mes, ano, hora, minuto] = m.slice(1).map(Number) as [number, number, number, number, number];
   if (mes < 1 || mes > 12 || dia < 1 || dia > 31 || hora > 23 || minuto > 59) return Number.NaN;
-  const d = new Date(ano, mes - 1, dia, hora, minuto);
+  const d = data_local(ano, mes - 1, dia, hora, minuto);
   // 31/02 would roll over into March: such a date is not the one the module wrote.
   if (d.getDate() !== dia || d.getMonth() !== mes - 1) return Number.NaN;
   return d.getTime();
@@ -89,7 +103,7 @@ export const SEM_FILTRO: Readonly<Filtro> = Object.freeze({ evento: "", de: "", 
 export function inicio_do_dia(dia: string): number {
   const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(dia);
   if (!m) return Number.NaN;
-  return new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])).getTime();
+  return data_local(Number(m[1]), Number(m[2]) - 1, Number(m[3])).getTime();
 }
 
 /** The day after, at its start: an end day is included whole. */
@@ -97,7 +111,7 @@ function fim_do_dia(dia: string): number {
   const inicio = inicio_do_dia(dia);
   if (Number.isNaN(inicio)) return Number.NaN;
   const d = new Date(inicio);
-  return new Date(d.getFullYear(), d.getMonth(), d.getDate() + 1).getTime();
+  return data_local(d.getFullYear(), d.getMonth(), d.getDate() + 1).getTime();
 }
 
 /**

@@ -1,16 +1,23 @@
 // "Exportar": the rows in view written as the download's CSV file or PDF report, by the same
-// writers and the same save; the file name carries the range of the view.
+// writers and the same save; the file name carries the range of the view. A long report is written
+// in parts under a progress bar, and the person may cancel it until it is saved.
 
 import type { LinhaDecodificada } from "../../Comandos/registro";
+import { log } from "../../Plataforma/log";
 import type { ResumoDownload } from "../../Plataforma/Plataforma";
+import { iniciar_timer } from "../../Plataforma/temporizador";
 import { traduzir_texto } from "../../Tradutor/Tradutor";
-import { alert_msg } from "../Alert/Alert";
 import type { TipoArquivo } from "../BaixarRegistro/ArquivoRegis";
 import { serial_para_nome } from "../BaixarRegistro/ArquivoRegis";
 import { montar_CSV } from "../BaixarRegistro/Criar_CSV";
+import { linhas_PDF, montar_PDF } from "../BaixarRegistro/Criar_PDF";
+import { anunciar_arquivo } from "../BaixarRegistro/compartilhar";
 import { traduzir_linhas } from "../BaixarRegistro/converter_registro_hexa";
 import { salvar_CSV, salvar_PDF } from "../BaixarRegistro/salvar_arquivo";
 import { Loading } from "../Loading/Loading";
+
+/** Rows written per turn of the event thread: the bar moves and "Cancelar" answers between parts. */
+export const LINHAS_POR_PARTE = 2000;
 
 /**
  * Registro-Inclinometro_Pelvaro-SERIAL-de_DD-MM-YYYY_ate_DD-MM-YYYY.csv: the serial number as the
@@ -33,18 +40,53 @@ export function exportar(
   intervalo: { de: string; ate: string } | null,
 ): void {
   const nome = nome_exportacao(resumo.serial, intervalo, tipo);
-  const msg = `Gerando arquivo em ${tipo.toUpperCase()}`;
-  Loading.preencher(msg);
-  const sucesso = () => alert_msg("Sucesso", `Arquivo ${tipo.toUpperCase()} criado com sucesso`);
+  Loading.preencher(`Gerando arquivo em ${tipo.toUpperCase()}`);
   if (tipo === "csv") {
-    salvar_CSV(nome, montar_CSV(traduzir_linhas(linhas, true), resumo.modelo), sucesso);
+    salvar_CSV(nome, montar_CSV(traduzir_linhas(linhas, true), resumo.modelo), (a) => anunciar_arquivo(a));
     return;
   }
-  salvar_PDF(
-    nome,
-    { linhas: traduzir_linhas(linhas, false), modelo: resumo.modelo, serial: resumo.serial },
-    sucesso,
-  );
+  exportar_PDF(nome, {
+    linhas: traduzir_linhas(linhas, false),
+    modelo: resumo.modelo,
+    serial: resumo.serial,
+  });
+}
+
+function exportar_PDF(
+  nome: string,
+  conteudo: { linhas: LinhaDecodificada[]; modelo: string; serial: string },
+) {
+  let cancelado = false;
+  const vale = () => !cancelado;
+  // "Cancelar" and Back: nothing is saved and nothing more is said; a late report is dropped.
+  Loading.definir_cancelar(() => {
+    cancelado = true;
+    log.aviso("Exportar: relatório cancelado pelo usuário:", nome);
+    Loading.controlar_tela("Fechar");
+  });
+  const total = conteudo.linhas.length;
+  let corpo = "";
+  let feitas = 0;
+  const parte = (): void => {
+    if (cancelado) return;
+    const ate = Math.min(total, feitas + LINHAS_POR_PARTE);
+    corpo += linhas_PDF(conteudo.linhas, feitas, ate);
+    feitas = ate;
+    if (feitas < total) {
+      Loading.preencher("Montando o relatório", {
+        mostrar_barra: true,
+        txt_barra: `${feitas} / ${total}`,
+        atual: feitas,
+        max: total,
+      });
+      iniciar_timer(parte, 0);
+      return;
+    }
+    // The generator gives no progress of its own: the spinner, with "Cancelar" still offered.
+    Loading.preencher("Gerando arquivo em PDF");
+    salvar_PDF(nome, montar_PDF(nome, conteudo, corpo), (a) => anunciar_arquivo(a), vale);
+  };
+  parte();
 }
 
 /** The module's name in a list: its serial number, or a word for none. */

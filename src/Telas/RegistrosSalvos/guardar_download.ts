@@ -10,7 +10,10 @@ import { excedentes } from "./dados";
 
 export interface DownloadTerminado {
   serial: string;
+  /** The app's kind of module, which names the columns. */
   modelo: string;
+  /** The model as a person names it (Portuguese, for the dictionary). */
+  nome_modelo?: string;
   firmware: string;
   /** When the download ended, in ms since 1970; now when left out. */
   data?: number;
@@ -19,6 +22,8 @@ export interface DownloadTerminado {
   recebidos: number;
   /** The rows in their language-independent form (`decodificar_registros`). */
   linhas: LinhaDecodificada[];
+  /** The transfer stopped before the module's end. */
+  incompleto?: boolean;
 }
 
 export type EstadoGuarda = "" | "guardando" | "guardado" | "falhou";
@@ -55,11 +60,13 @@ export function guardar_download(d: DownloadTerminado): void {
       {
         serial: d.serial,
         modelo: d.modelo,
+        ...(d.nome_modelo ? { nome_modelo: d.nome_modelo } : {}),
         firmware: d.firmware,
         data: d.data ?? Date.now(),
         pedidos: d.pedidos,
         recebidos: d.recebidos,
         linhas: d.linhas,
+        ...(d.incompleto ? { incompleto: true } : {}),
       },
       (resumo) => {
         guarda.estado = "guardado";
@@ -92,9 +99,11 @@ function podar(serial: string): void {
  */
 export function oferecer_registros_salvos(): void {
   if (guarda.estado === "falhou") return;
-  guarda.oferta = {
+  const oferta: BotaoExtra = {
+    chave: "registros_salvos",
     texto: traduzir_texto("Registros salvos") ?? "Registros salvos",
     acao: () => ganchos_guarda.abrir_lista(),
   };
-  Alert.anexar_extra(guarda.oferta);
+  guarda.oferta = oferta;
+  Alert.anexar_extra(oferta);
 }

@@ -6,6 +6,7 @@ import { traduzir_texto } from "../../Tradutor/Tradutor";
 import { confirmar } from "../Alert/Alert";
 import { TODOS } from "../BaixarRegistro/ArquivoRegis";
 import { formatar_data } from "../BaixarRegistro/converter_registro_hexa";
+import { nome_por_tipo } from "../BaixarRegistro/formatos";
 import { agrupar_por_modulo } from "./dados";
 import { nome_modulo } from "./exportar";
 
@@ -23,16 +24,28 @@ export function data_hora(ms: number): string {
   });
 }
 
-/** "40 de 100 registros" when fewer or more came than were asked, else "120 registros". */
+/**
+ * "40 de 100 registros" when fewer or more came than were asked, else "120 registros"; a
+ * download the link cut short says so.
+ */
 export function texto_quantidade(r: ResumoDownload): string {
   const registros = t("registros");
-  if (r.pedidos === TODOS || r.pedidos === r.recebidos) return `${r.recebidos} ${registros}`;
-  return `${r.recebidos} ${t("de")} ${r.pedidos} ${registros}`;
+  const quanto =
+    r.pedidos === TODOS || r.pedidos === r.recebidos
+      ? `${r.recebidos} ${registros}`
+      : `${r.recebidos} ${t("de")} ${r.pedidos} ${registros}`;
+  return r.incompleto ? `${quanto} · ${t("Download incompleto")}` : quanto;
+}
+
+/** The model as a person names it, translated: never the app's own key such as "com_TF". */
+export function nome_exibido(modelo: string, nome_modelo?: string): string {
+  return t(nome_modelo || nome_por_tipo(modelo));
 }
 
 /** The module's name, with its model when the download has one. */
-export function titulo_modulo(serial: string, modelo: string): string {
-  return modelo ? `${nome_modulo(serial)} · ${modelo}` : nome_modulo(serial);
+export function titulo_modulo(serial: string, modelo: string, nome_modelo?: string): string {
+  const nome = nome_exibido(modelo, nome_modelo);
+  return nome ? `${nome_modulo(serial)} · ${nome}` : nome_modulo(serial);
 }
 
 export interface AcoesLista {
@@ -46,7 +59,7 @@ export function secoes_da_lista(resumos: readonly ResumoDownload[], acoes: Acoes
     const secao = document.createElement("section");
     secao.className = "grupo_modulo";
     const titulo = document.createElement("h3");
-    titulo.textContent = titulo_modulo(g.serial, g.modelo);
+    titulo.textContent = titulo_modulo(g.serial, g.modelo, g.downloads[0]?.nome_modelo);
     const lista = document.createElement("ul");
     lista.append(...g.downloads.map((r) => item_lista(r, acoes)));
     secao.append(titulo, lista);

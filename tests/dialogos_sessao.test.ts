@@ -37,7 +37,8 @@ vi.mock("../src/Telas/Login/admin", () => ({
 const REGISTRO = `0100000000${"1E0E0503"}07EA${"0".repeat(48)}\r\n`;
 const PERDIDA = "Erro: A conexão com o dispositivo foi perdida";
 
-const textos = () => mensagens.map((m) => `${m.titulo}: ${m.mensagem}`);
+// The first line of each message: a file's success goes on with its name and place.
+const textos = () => mensagens.map((m) => `${m.titulo}: ${m.mensagem.split("\n")[0]}`);
 
 function perder(tipo: Enlace): void {
   if (tipo === "Classic") p.perder_classic();

@@ -137,6 +137,7 @@ describe("request and permission gate", () => {
     expect(link.enviados).toEqual(["$GR,\r\n"]);
     expect([valores(), barra().max]).toEqual(["0 / Todos", 1000]);
     receber(1);
+    vi.advanceTimersToNextFrame();
     expect([valores(), barra().value]).toEqual(["1 / Todos", 1]);
     expect(Loading.mensagem.textContent).toBe("Recebendo registros do módulo");
   });
@@ -214,8 +215,11 @@ describe("request and permission gate", () => {
     conectar("TZ423", true);
     baixar("pdf", "100");
     receber(2);
+    vi.advanceTimersToNextFrame();
     p.background.esta_ativo = () => true;
     receber(1);
+    // The page draws no frames in the background: the notification follows on a short timer.
+    vi.advanceTimersByTime(250);
     expect(p.estado.background_opcoes).toMatchObject({
       title: "Recebendo registros do módulo",
       text: "3 / 100",
@@ -398,6 +402,7 @@ describe("end of the transfer", () => {
     conectar("TZ423", true);
     baixar("csv", "1000");
     receber(1);
+    vi.advanceTimersToNextFrame();
     expect(flag.timer_baixar_registro).toBe(-1);
     expect(valores()).toBe("1 / 1000");
   });

@@ -226,6 +226,8 @@ function entregar(tipo: Enlace, peca: string, ctx: string): void {
       expect(registro.Entrada.length, c).toBe(antes.entrada + 1);
       expect(registro.Entrada.at(-1), c).toBe(campos[0]);
       expect(Loading.aberta, c).toBe(true);
+      // The count is drawn on the next frame.
+      vi.advanceTimersToNextFrame();
       expect(Loading.progresso.valores.textContent, c).toMatch(new RegExp(`^${registro.Entrada.length} / `));
       if (flag.tipoDisp !== "TZ423") expect(timer_pendente(flag.timer_baixar_registro), c).toBe(true);
       break;

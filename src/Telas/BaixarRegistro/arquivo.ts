@@ -13,7 +13,13 @@ import { formatar_data, numero_serie } from "./formatos";
 import { criar_arquivo_Android } from "./salvar_android";
 import { criar_arquivo_iOS } from "./salvar_ios";
 
-export function criar_arquivo(tipo: string): void {
+/** A CSV file already written by the download: Base64 for Android, text for iOS. */
+export interface CSVPronto {
+  base64?: string;
+  texto?: string;
+}
+
+export function criar_arquivo(tipo: string, pronto?: CSVPronto): void {
   const msg = `Gerando arquivo em ${tipo.toUpperCase()}`;
   const bg = plataforma().background;
   if (bg.esta_ativo()) {
@@ -26,8 +32,8 @@ export function criar_arquivo(tipo: string): void {
   }
   fase.download = "salvando";
   const nome = criar_nomeArquivo(tipo);
-  if (type_platform === "Android") criar_arquivo_Android(nome, tipo);
-  else if (type_platform === "iOS") criar_arquivo_iOS(nome, tipo, erroArquivo);
+  if (type_platform === "Android") criar_arquivo_Android(nome, tipo, pronto?.base64);
+  else if (type_platform === "iOS") criar_arquivo_iOS(nome, tipo, erroArquivo, pronto?.texto);
 }
 
 /**

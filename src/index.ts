@@ -17,7 +17,6 @@ import "./Telas/BaixarRegistro/ArquivoRegis";
 import "./Telas/ListaDispositivos/ListaDisp";
 import "./Telas/Login/Login";
 import "./Telas/Idioma/Idioma";
-import "./Telas/RegistrosSalvos/RegistrosSalvos";
 import "./Telas/Menu/Menu";
 import { iniciar_app } from "./inicio";
 import { cordova_presente, criar_plataforma_cordova } from "./Plataforma/cordova/index";

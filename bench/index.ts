@@ -9,6 +9,15 @@ import { gzipSync } from "node:zlib";
 import { type Browser, chromium, type Page } from "@playwright/test";
 import { createServer, type ViteDevServer } from "vite";
 import { EnlaceClassic } from "../simulador/enlaces";
+import {
+  abrir_pagina,
+  medir_fim,
+  medir_ingestao,
+  medir_partida as medir_partida_construida,
+  RITMOS,
+  resumo,
+  type Serie,
+} from "./telefone";
 
 const RAIZ = resolve(import.meta.dirname, "..");
 const CHROMIUM = process.env.CHROMIUM_PATH || "/usr/bin/chromium";
@@ -165,6 +174,86 @@ function construir(modo: string | null, pasta: string): number {
   return gzip_de(pasta);
 }
 
+// ---------- Phone profile ----------
+
+interface LinhaTelefone {
+  medida: string;
+  celulas: Record<number, string>;
+  meta: string;
+}
+
+const linhas_telefone: LinhaTelefone[] = [];
+const x2 = (v: number) => `${v.toFixed(2)}×`;
+const faixa = (xs: number[], f: (v: number) => string = x2) => {
+  const { min, med, max } = resumo(xs);
+  return `${f(min)} / **${f(med)}** / ${f(max)}`;
+};
+
+function registrar_telefone(l: LinhaTelefone): void {
+  linhas_telefone.push(l);
+  console.log(
+    `${l.medida}\n  ${RITMOS.map((r) => `${r}×: ${l.celulas[r] ?? ""}`).join("\n  ")}  (goal ${l.meta})`,
+  );
+}
+
+/** Registros of a 20,000-record download's end, and the intake window, in the phone profile. */
+const N_FIM = 20_000;
+const JANELA_INGESTAO_MS = 2000;
+
+async function perfil_telefone(browser: Browser, url: string, pasta_construida: string): Promise<void> {
+  const partida: Record<number, Serie> = {};
+  const fim: Record<number, Awaited<ReturnType<typeof medir_fim>>> = {};
+  const ingestao: Record<number, Awaited<ReturnType<typeof medir_ingestao>>> = {};
+  for (const ritmo of RITMOS) {
+    partida[ritmo] = await medir_partida_construida(browser, pasta_construida, ritmo);
+    const { page, cdp } = await abrir_pagina(browser, url, ritmo);
+    fim[ritmo] = await medir_fim(page, N_FIM);
+    ingestao[ritmo] = await medir_ingestao(page, cdp, TAXA_ENLACE, JANELA_INGESTAO_MS);
+    await page.close();
+  }
+  const ms0 = (v: number) => `${Math.round(v)} ms`;
+  const pct = (v: number) => `${v.toFixed(1)} %`;
+  const por = <T extends Serie>(m: Record<number, T>, f: (s: T) => string) =>
+    Object.fromEntries(RITMOS.map((r) => [r, f(m[r] as T)]));
+  registrar_telefone({
+    medida: "Start-up of the built app to the language screen, ÷ an empty page's load",
+    celulas: por(
+      partida,
+      (s) => `${faixa(s.razoes)} (${ms0(resumo(s.app).med)} vs ${ms0(resumo(s.base).med)})`,
+    ),
+    meta: "≤ 4× at 4×",
+  });
+  registrar_telefone({
+    medida: `Last record line → CSV file saved, ${N_FIM.toLocaleString("en")} records, ÷ bare split + decode + CSV + btoa + POST`,
+    celulas: por(fim, (s) => `${faixa(s.razoes)} (${ms0(resumo(s.app).med)} vs ${ms0(resumo(s.base).med)})`),
+    meta: "≤ 1.5× at 4×",
+  });
+  registrar_telefone({
+    medida: "  its longest main-thread task while the file is made",
+    celulas: por(
+      fim,
+      (s) => `${faixa(s.maior, ms0)}${s.cancelar ? ", Cancelar offered" : ", Cancelar missing"}`,
+    ),
+    meta: "≤ 100 ms",
+  });
+  registrar_telefone({
+    medida: `Intake at the classic link's ${TAXA_ENLACE.toLocaleString("en")} lines/s: main thread busy, the app (a plain list's)`,
+    celulas: por(
+      ingestao,
+      (s) => `${faixa(s.app, pct)} (${pct(resumo(s.base).med)}); ${x2(resumo(s.razoes).med)} the plain list`,
+    ),
+    meta: "≤ 15 % at 6×",
+  });
+  registrar_telefone({
+    medida: "  overlay updates per frame drawn; count shown at the end",
+    celulas: por(
+      ingestao,
+      (s) => `${faixa(s.por_quadro, (v) => v.toFixed(2))}; ${s.em_dia ? "every line counted" : "BEHIND"}`,
+    ),
+    meta: "≤ 1 per frame, never behind",
+  });
+}
+
 // ---------- Run ----------
 
 async function main(): Promise<void> {
@@ -173,6 +262,7 @@ async function main(): Promise<void> {
   };
   let server: ViteDevServer | null = null;
   let browser: Browser | null = null;
+  const temporaria = join(tmpdir(), `bench-pelvaro-${process.pid}`);
   try {
     server = await createServer({
       root: RAIZ,
@@ -187,6 +277,13 @@ async function main(): Promise<void> {
       args: ["--disable-gpu", "--disable-background-networking", "--disable-component-update"],
     });
     console.log(`Chromium ${browser.version()} · ${cpus()[0]?.model ?? "?"} · medians of several runs\n`);
+
+    // The bundles first: the phone profile starts the built app, and their sizes close the table.
+    const tem_celular = "build:celular" in pacote.scripts;
+    const tam_celular = construir(tem_celular ? "celular" : null, join(temporaria, "celular"));
+    const tam_simulado = construir(null, join(temporaria, "simulado"));
+    await perfil_telefone(browser, url, join(temporaria, "simulado"));
+    if (process.env.BENCH_SO_TELEFONE === "1") return;
 
     const partida = await medir_partida(browser, url);
     const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
@@ -311,11 +408,6 @@ async function main(): Promise<void> {
       meta: "≤ 1×",
     });
 
-    const temporaria = join(tmpdir(), `bench-pelvaro-${process.pid}`);
-    const tem_celular = "build:celular" in pacote.scripts;
-    const tam_celular = construir(tem_celular ? "celular" : null, join(temporaria, "celular"));
-    const tam_simulado = construir(null, join(temporaria, "simulado"));
-    rmSync(temporaria, { recursive: true, force: true });
     registrar({
       medida: tem_celular
         ? "Phone build, script and styles, gzip"
@@ -330,6 +422,7 @@ async function main(): Promise<void> {
   } finally {
     await browser?.close();
     await server?.close();
+    rmSync(temporaria, { recursive: true, force: true });
   }
 }
 

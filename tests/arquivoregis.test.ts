@@ -15,9 +15,11 @@ import {
   ESPERA_SEM_RESPOSTA,
   erroArquivo,
   MAX_NOME_ARQUIVO,
+  REGISTROS_POR_PARTE,
   sucesso_registro,
 } from "../src/Telas/BaixarRegistro/ArquivoRegis";
 import { BaixarRegis } from "../src/Telas/BaixarRegistro/BaixarRegis";
+import { montar_CSV } from "../src/Telas/BaixarRegistro/Criar_CSV";
 import { Loading } from "../src/Telas/Loading/Loading";
 import { registrar_telas } from "../src/Telas/registrar_telas";
 import { LinkFalso } from "./apoio/baixar_apoio";
@@ -571,5 +573,88 @@ describe("file names", () => {
     registro.Saida = Array.from({ length: 50 }, () => ["x"]);
     sucesso_registro();
     expect(mensagem()).toBe("Arquivo CSV criado com sucesso");
+  });
+});
+
+describe("a long download on the page", () => {
+  /** Line i of a long download: its own minute, so rows out of order or repeated show. */
+  const linha = (i: number) =>
+    `0100000000${(i % 60).toString(16).padStart(2, "0")}0E050307EA0000000000000000`;
+  const receber_muitas = (n: number) => {
+    for (let i = 0; i < n; i++) dadosRecebidos(`${linha(i)}\r\n`);
+  };
+  const linhas_do_arquivo = () =>
+    Buffer.from(p.estado.salvos[0]?.data ?? "", "base64")
+      .toString("latin1")
+      .split("\n");
+
+  it("draws the count at most once a frame, and the whole count when the download ends", () => {
+    conectar("TZ422", true);
+    baixar("csv", "1000");
+    const desenhos = vi.spyOn(Loading, "preencher");
+    receber_muitas(40);
+    vi.advanceTimersToNextFrame();
+    receber_muitas(25);
+    // The module's silence ends it before the next frame.
+    vi.advanceTimersByTime(5000);
+    const contagens = desenhos.mock.calls.map(([msg, op]) => [msg, op?.txt_barra]);
+    desenhos.mockRestore();
+    expect(contagens.slice(0, 2)).toEqual([
+      ["Recebendo registros do módulo", "40 / 1000"],
+      ["Recebendo registros do módulo", "65 / 1000"],
+    ]);
+    expect(contagens.slice(2).every(([msg]) => msg !== "Recebendo registros do módulo")).toBe(true);
+  });
+
+  it("makes the file part by part, offering Cancelar, and the file holds every record in order", () => {
+    conectar("TZ423", true);
+    const n = 2 * REGISTROS_POR_PARTE + 500;
+    baixar("csv", "1000");
+    receber_muitas(n);
+    dadosRecebidos("$GSOK,\r\n");
+    // The first part is made; the page gets its turn before the next.
+    expect(p.estado.salvos).toEqual([]);
+    expect(Loading.aberta).toBe(true);
+    expect(Loading.mensagem.textContent).toBe("Gerando arquivo em CSV");
+    expect(valores()).toBe(`${REGISTROS_POR_PARTE} / ${n}`);
+    expect(Loading.cancelar?.classList.contains("hidden")).toBe(false);
+    vi.advanceTimersByTime(0);
+    expect(valores()).toBe(`${2 * REGISTROS_POR_PARTE} / ${n}`);
+    vi.advanceTimersByTime(10);
+    expect(p.estado.salvos).toHaveLength(1);
+    // The same text as the whole download written at once, the rows numbered across the parts.
+    const linhas = linhas_do_arquivo();
+    expect(linhas).toEqual(montar_CSV(registro.Saida, "TZ423").split("\n"));
+    expect(linhas.slice(1, -1).map((l) => l.split(",")[0])).toEqual(
+      Array.from({ length: n }, (_, i) => String(i + 1)),
+    );
+    expect(mensagem()).toBe("Arquivo CSV criado com sucesso");
+  });
+
+  it.each([
+    ["Cancelar on the overlay", () => Loading.cancelar?.click()],
+    ["Back", () => Loading.voltar()],
+  ])("%s while the file is made drops it: nothing saved, nothing left waiting", (_nome, cancelar) => {
+    conectar("TZ423", true);
+    baixar("csv", "1000");
+    receber_muitas(3 * REGISTROS_POR_PARTE);
+    dadosRecebidos("$GSOK,\r\n");
+    cancelar();
+    vi.runAllTimers();
+    expect(p.estado.salvos).toEqual([]);
+    expect(Loading.aberta).toBe(false);
+    expect(fase.download).toBe("");
+    expect(registro.Entrada).toEqual([]);
+  });
+
+  it("a link lost while the file is made leaves the records in hand their file", () => {
+    conectar("TZ423", true);
+    baixar("csv", "1000");
+    receber_muitas(2 * REGISTROS_POR_PARTE);
+    dadosRecebidos("$GSOK,\r\n");
+    modeloInicial("Erro", "A conexão com o dispositivo foi perdida");
+    vi.runAllTimers();
+    expect(p.estado.salvos).toHaveLength(1);
+    expect(linhas_do_arquivo()).toHaveLength(2 * REGISTROS_POR_PARTE + 2);
   });
 });

@@ -100,6 +100,9 @@ export async function medir_partida(browser: Browser, pasta: string, ritmo: numb
   return serie;
 }
 
+/** The simulated phone's session of the phone profile: its folder is removed when the run ends. */
+export const SESSAO = "bench-telefone";
+
 /** A page of the dev server with the app's modules and the phone script loaded, CPU slowed. */
 export async function abrir_pagina(
   browser: Browser,
@@ -107,7 +110,10 @@ export async function abrir_pagina(
   ritmo: number,
 ): Promise<{ page: Page; cdp: CDPSession }> {
   const page = await browser.newPage({ viewport: { width: 360, height: 740 } });
-  await page.goto(url, { waitUntil: "load" });
+  const raiz = join(import.meta.dirname, "..");
+  const cenario = JSON.parse(readFileSync(join(raiz, "simulador", "cenarios", "padrao.json"), "utf8"));
+  const busca = new URLSearchParams({ cenario_json: JSON.stringify({ ...cenario, sessao: SESSAO }) });
+  await page.goto(`${url}?${busca}`, { waitUntil: "load" });
   await page.waitForFunction(`document.querySelector(".bandeira.sombra") !== null`);
   await page.evaluate(readFileSync(join(import.meta.dirname, "telefone_na_pagina.js"), "utf8"));
   const cdp = await lentidao(page, ritmo);

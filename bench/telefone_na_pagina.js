@@ -19,9 +19,15 @@
     `0200000101${h(150 + (i % 50), 4)}FF9C005A00320064000000460709`;
   const agora = () => performance.now();
   const quadro = () => new Promise((ok) => requestAnimationFrame(() => ok(null)));
-  const esperar = (cond) =>
-    new Promise((ok) => {
-      const ver = () => (cond() ? ok(null) : setTimeout(ver, 1));
+  const esperar = (cond, o_que) =>
+    new Promise((ok, falha) => {
+      const t0 = agora();
+      const ver = () => {
+        if (cond()) ok(null);
+        else if (agora() - t0 > 120_000)
+          falha(new Error(`bench: still waiting for ${o_que}: ${document.body.textContent.slice(0, 300)}`));
+        else setTimeout(ver, 1);
+      };
       ver();
     });
   const visivel = (el) => !el.classList.contains("hidden");
@@ -62,7 +68,10 @@
       D.fim_download();
       // Cancelar must answer while the file is made: the overlay keeps its button.
       const cancelar_visivel = visivel(Loading.cancelar);
-      await esperar(() => visivel(Alert.tela) && /criado com sucesso/.test(Alert.tela.textContent));
+      await esperar(
+        () => visivel(Alert.tela) && /criado com sucesso/.test(Alert.tela.textContent),
+        "the file saved",
+      );
       const app = agora() - t0;
       const maior = maior_tarefa_desde(t0);
       fechar_alerta();
@@ -77,8 +86,11 @@
         return c.join(",");
       });
       const b64 = btoa(`${linhas.join("\n")}\n`);
-      await servidor_http.gravar("bench", "Download", "base.csv", b64, "renomear");
+      await servidor_http.gravar("bench-telefone", "Download", "base.csv", b64, "renomear");
       const base = agora() - t1;
+      // Both files go, so that the session's folder never fills.
+      for (const a of await servidor_http.listar("bench-telefone", "Download"))
+        await servidor_http.remover("bench-telefone", "Download", a.nome);
       await new Promise((ok, falha) => plataforma().registros.apagar_todos(ok, falha));
       return { app, base, maior, cancelar_visivel };
     },
@@ -133,10 +145,18 @@
 
     /** Ends the download fed by `ingestao`: true when the overlay shows every line received. */
     async terminar_ingestao() {
+      // The last count drawn before the file's own progress takes the overlay.
+      let ultima = document.getElementById("progresso_valores_Loading").textContent;
+      const preencher = Loading.preencher;
+      Loading.preencher = function (msg, op) {
+        if (msg === "Recebendo registros do módulo") ultima = op?.txt_barra ?? "";
+        return preencher.call(this, msg, op);
+      };
+      const recebidas = registro.Entrada.length;
       D.fim_download();
-      const valores = document.getElementById("progresso_valores_Loading");
-      const em_dia = valores.textContent.startsWith(`${registro.Entrada.length} /`);
-      await esperar(() => visivel(Alert.tela));
+      Loading.preencher = preencher;
+      const em_dia = ultima.startsWith(`${recebidas} /`);
+      await esperar(() => visivel(Alert.tela), "the closing message");
       fechar_alerta();
       await new Promise((ok, falha) => plataforma().registros.apagar_todos(ok, falha));
       Loading.controlar_tela("Fechar");

@@ -3,6 +3,7 @@
 // locks and clears, on the same page element, which the viewer leaves alone too.
 import { log } from "../../Plataforma/log";
 import { alert_msg_erro } from "../Alert/Alert";
+import { ganchos_guarda } from "../RegistrosSalvos/guardar_download";
 import type { TelaRegistrosSalvos } from "../RegistrosSalvos/RegistrosSalvos";
 import { Tela } from "../Tela";
 
@@ -45,3 +46,9 @@ export function com_visor(acao: (v: TelaRegistrosSalvos) => void): void {
     alert_msg_erro("Erro ao ler os registros salvos", erro);
   });
 }
+
+// The way in from the download screen, there before the viewer is.
+document.getElementById("link_registros_salvos")?.addEventListener("click", (ev) => {
+  ev.preventDefault();
+  ganchos_guarda.abrir_lista();
+});

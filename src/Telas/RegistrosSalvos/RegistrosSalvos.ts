@@ -64,11 +64,6 @@ export class TelaRegistrosSalvos extends Tela {
     e.button_exportar_pdf?.addEventListener("click", () => this.exportar("pdf"));
     e.button_ver_tudo?.addEventListener("click", () => this.grafico.ver_tudo());
     window.addEventListener("resize", () => this.grafico.ajustar_largura());
-    // The way in from the download screen.
-    document.getElementById("link_registros_salvos")?.addEventListener("click", (ev) => {
-      ev.preventDefault();
-      ganchos_guarda.abrir_lista();
-    });
   }
 
   // Kept downloads are the phone's, not the module's: connecting or not changes nothing here.

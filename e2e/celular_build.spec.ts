@@ -218,7 +218,8 @@ test("the two editions differ only where the edition constant is read", () => {
   expect(sem_hash(arquivo_js(a, /RegistrosSalvos-[^/]+\.js$/))).toBe(
     sem_hash(arquivo_js(u, /RegistrosSalvos-[^/]+\.js$/)),
   );
-  const js = (d: string) => arquivo_js(d, /assets\/index-[^/]+\.js$/).split("\n");
+  // The chunks' names carry hashes of their contents, which differ with the entry's.
+  const js = (d: string) => sem_hash(arquivo_js(d, /assets\/index-[^/]+\.js$/)).split("\n");
   const lu = js(u);
   const la = js(a);
   const leitores = execFileSync("grep", ["-rlE", "admin_tarvion|__ADMIN_TARVION__", "src"], { cwd: RAIZ })

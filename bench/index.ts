@@ -9,14 +9,23 @@ import { gzipSync } from "node:zlib";
 import { type Browser, chromium, type Page } from "@playwright/test";
 import { createServer, type ViteDevServer } from "vite";
 import { EnlaceClassic } from "../simulador/enlaces";
+import {
+  abrir_pagina,
+  medir_fim,
+  medir_ingestao,
+  medir_partida as medir_partida_construida,
+  REPETICOES,
+  RITMOS,
+  resumo,
+  SESSAO,
+  type Serie,
+} from "./telefone";
 
 const RAIZ = resolve(import.meta.dirname, "..");
 const CHROMIUM = process.env.CHROMIUM_PATH || "/usr/bin/chromium";
 
 /** A 70-byte line at the best classic-profile throughput: about 5,000 lines a second. */
 const TAXA_ENLACE = 5000;
-/** The silence that ends a download on most modules. */
-const SILENCIO_MS = 5000;
 
 interface Linha {
   medida: string;
@@ -143,12 +152,16 @@ function medir_enlace_classic(): number[] {
 
 // ---------- Bundle size ----------
 
-function gzip_de(pasta: string): number {
+/** The viewer's chunk, loaded when "Registros salvos" first opens, is not part of the first screen. */
+const CARREGADO_DEPOIS = /^RegistrosSalvos-/;
+
+function gzip_de(pasta: string, so_primeira_tela = false): number {
   let total = 0;
   const andar = (p: string) => {
     for (const nome of readdirSync(p)) {
       const c = join(p, nome);
       if (statSync(c).isDirectory()) andar(c);
+      else if (so_primeira_tela && CARREGADO_DEPOIS.test(nome)) continue;
       else if (/\.(js|css)$/.test(nome)) total += gzipSync(readFileSync(c), { level: 9 }).length;
     }
   };
@@ -165,6 +178,86 @@ function construir(modo: string | null, pasta: string): number {
   return gzip_de(pasta);
 }
 
+// ---------- Phone profile ----------
+
+interface LinhaTelefone {
+  medida: string;
+  celulas: Record<number, string>;
+  meta: string;
+}
+
+const linhas_telefone: LinhaTelefone[] = [];
+const x2 = (v: number) => `${v.toFixed(2)}×`;
+const faixa = (xs: number[], f: (v: number) => string = x2) => {
+  const { min, med, max } = resumo(xs);
+  return `${f(min)} / **${f(med)}** / ${f(max)}`;
+};
+
+function registrar_telefone(l: LinhaTelefone): void {
+  linhas_telefone.push(l);
+  console.log(
+    `${l.medida}\n  ${RITMOS.map((r) => `${r}×: ${l.celulas[r] ?? ""}`).join("\n  ")}  (goal ${l.meta})`,
+  );
+}
+
+/** Registros of a 20,000-record download's end, and the intake window, in the phone profile. */
+const N_FIM = 20_000;
+const JANELA_INGESTAO_MS = 2000;
+
+async function perfil_telefone(browser: Browser, url: string, pasta_construida: string): Promise<void> {
+  const partida: Record<number, Serie> = {};
+  const fim: Record<number, Awaited<ReturnType<typeof medir_fim>>> = {};
+  const ingestao: Record<number, Awaited<ReturnType<typeof medir_ingestao>>> = {};
+  for (const ritmo of RITMOS) {
+    partida[ritmo] = await medir_partida_construida(browser, pasta_construida, ritmo);
+    const { page, cdp } = await abrir_pagina(browser, url, ritmo);
+    fim[ritmo] = await medir_fim(page, N_FIM);
+    ingestao[ritmo] = await medir_ingestao(page, cdp, TAXA_ENLACE, JANELA_INGESTAO_MS);
+    await page.close();
+  }
+  const ms0 = (v: number) => `${Math.round(v)} ms`;
+  const pct = (v: number) => `${v.toFixed(1)} %`;
+  const por = <T extends Serie>(m: Record<number, T>, f: (s: T) => string) =>
+    Object.fromEntries(RITMOS.map((r) => [r, f(m[r] as T)]));
+  registrar_telefone({
+    medida: "Start-up of the built app to the language screen, ÷ an empty page's load",
+    celulas: por(
+      partida,
+      (s) => `${faixa(s.razoes)} (${ms0(resumo(s.app).med)} vs ${ms0(resumo(s.base).med)})`,
+    ),
+    meta: "≤ 4× at 4×",
+  });
+  registrar_telefone({
+    medida: `Last record line → CSV file saved, ${N_FIM.toLocaleString("en")} records, ÷ bare split + decode + CSV + btoa + POST`,
+    celulas: por(fim, (s) => `${faixa(s.razoes)} (${ms0(resumo(s.app).med)} vs ${ms0(resumo(s.base).med)})`),
+    meta: "≤ 1.5× at 4×",
+  });
+  registrar_telefone({
+    medida: "  its longest main-thread task while the file is made",
+    celulas: por(
+      fim,
+      (s) => `${faixa(s.maior, ms0)}${s.cancelar ? ", Cancelar offered" : ", Cancelar missing"}`,
+    ),
+    meta: "≤ 100 ms",
+  });
+  registrar_telefone({
+    medida: `Intake at the classic link's ${TAXA_ENLACE.toLocaleString("en")} lines/s: main thread busy, the app (a plain list's)`,
+    celulas: por(
+      ingestao,
+      (s) => `${faixa(s.app, pct)} (${pct(resumo(s.base).med)}); ${x2(resumo(s.razoes).med)} the plain list`,
+    ),
+    meta: "≤ 15 % at 6×",
+  });
+  registrar_telefone({
+    medida: "  overlay updates per frame drawn; count shown at the end",
+    celulas: por(
+      ingestao,
+      (s) => `${faixa(s.por_quadro, (v) => v.toFixed(2))}; ${s.em_dia ? "every line counted" : "BEHIND"}`,
+    ),
+    meta: "≤ 1 per frame, never behind",
+  });
+}
+
 // ---------- Run ----------
 
 async function main(): Promise<void> {
@@ -173,6 +266,7 @@ async function main(): Promise<void> {
   };
   let server: ViteDevServer | null = null;
   let browser: Browser | null = null;
+  const temporaria = join(tmpdir(), `bench-pelvaro-${process.pid}`);
   try {
     server = await createServer({
       root: RAIZ,
@@ -188,53 +282,44 @@ async function main(): Promise<void> {
     });
     console.log(`Chromium ${browser.version()} · ${cpus()[0]?.model ?? "?"} · medians of several runs\n`);
 
+    // The bundles first: the phone profile starts the built app, and their sizes close the table.
+    const tem_celular = "build:celular" in pacote.scripts;
+    const tam_celular = construir(tem_celular ? "celular" : null, join(temporaria, "celular"));
+    const tam_primeira = gzip_de(join(temporaria, "celular"), true);
+    const tam_simulado = construir(null, join(temporaria, "simulado"));
+    await perfil_telefone(browser, url, join(temporaria, "simulado"));
+    if (process.env.BENCH_SO_TELEFONE === "1") return;
+
     const partida = await medir_partida(browser, url);
     const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
     await page.goto(url, { waitUntil: "load" });
     await page.waitForFunction(`document.querySelector(".bandeira.sombra") !== null`);
     const r = await medir_na_pagina(page);
 
+    // Intake against the link's rate is in the phone profile, as the share of the main thread.
     const taxa = mediana(r.ingestao);
-    registrar({
-      medida: "Record intake, overlay updated on every line",
-      valor: `${Math.round(taxa).toLocaleString("en")} lines/s`,
-      referencia: `link ${TAXA_ENLACE.toLocaleString("en")} lines/s`,
-      razao: `${(taxa / TAXA_ENLACE).toFixed(1)}×`,
-      meta: "≥ 20×",
-    });
     const taxa_sc = mediana(r.ingestao_com_console);
     registrar({
-      medida: "  the same, every log line mirrored to the console",
+      medida: "Record intake, every log line mirrored to the console",
       valor: `${Math.round(taxa_sc).toLocaleString("en")} lines/s`,
-      referencia: `link ${TAXA_ENLACE.toLocaleString("en")} lines/s`,
-      razao: `${(taxa_sc / TAXA_ENLACE).toFixed(1)}× (developer setting, off by default)`,
+      referencia: `not mirrored ${Math.round(taxa).toLocaleString("en")} lines/s`,
+      razao: `${(taxa / taxa_sc).toFixed(1)}× the time (developer setting, off by default)`,
     });
-    const por_registro: string[] = [];
-    for (const n of [1000, 10_000, 100_000]) {
-      const t = mediana(r.fim[n]);
-      por_registro.push(`${((t * 1000) / n).toFixed(2)} µs`);
-      registrar({
-        medida: `End of download, ${n.toLocaleString("en")} records (split, decode, CSV)`,
-        valor: ms(t),
-        referencia: `${SILENCIO_MS / 1000} s of silence`,
-        razao: `${((t / SILENCIO_MS) * 100).toFixed(3)} %`,
-        meta: n === 1000 ? "< 0.5 %" : undefined,
-      });
-    }
     const pr = (n: number) => mediana(r.fim[n]) / n;
     registrar({
-      medida: "  cost per record at 1k / 10k / 100k",
-      valor: por_registro.join(" / "),
+      medida: "End of download (split, decode, CSV), cost per record at 1k / 10k / 100k",
+      valor: [1000, 10_000, 100_000].map((n) => `${(pr(n) * 1000).toFixed(2)} µs`).join(" / "),
       referencia: "same cost per record",
       razao: `${(pr(100_000) / pr(1000)).toFixed(2)}× at 100k vs 1k`,
       meta: "≈ 1× (linear)",
     });
     const t_html = mediana(r.pdf_html);
+    const t_mil = mediana(r.fim[1000]);
     registrar({
       medida: "Report HTML for 1,000 rows",
       valor: ms(t_html),
-      referencia: `${SILENCIO_MS / 1000} s of silence`,
-      razao: `${((t_html / SILENCIO_MS) * 100).toFixed(3)} %`,
+      referencia: `split, decode, CSV of them ${ms(t_mil)}`,
+      razao: `${(t_html / t_mil).toFixed(2)}×`,
     });
 
     // The same document with the line breaks and indentation that the compaction takes out.
@@ -311,25 +396,22 @@ async function main(): Promise<void> {
       meta: "≤ 1×",
     });
 
-    const temporaria = join(tmpdir(), `bench-pelvaro-${process.pid}`);
-    const tem_celular = "build:celular" in pacote.scripts;
-    const tam_celular = construir(tem_celular ? "celular" : null, join(temporaria, "celular"));
-    const tam_simulado = construir(null, join(temporaria, "simulado"));
-    rmSync(temporaria, { recursive: true, force: true });
     registrar({
       medida: tem_celular
-        ? "Phone build, script and styles, gzip"
-        : "Build (phone mode missing: simulator included), gzip",
-      valor: kb(tam_celular),
-      referencia: `build with simulator ${kb(tam_simulado)}`,
-      razao: `${((tam_celular / tam_simulado) * 100).toFixed(0)} %`,
-      meta: "< 60 KB with the saved records viewer",
+        ? "Phone build, first screen (script and styles), gzip"
+        : "Build (phone mode missing: simulator included), first screen, gzip",
+      valor: kb(tam_primeira),
+      referencia: `whole build with the viewer ${kb(tam_celular)}; with simulator ${kb(tam_simulado)}`,
+      razao: `${((tam_primeira / tam_celular) * 100).toFixed(0)} % of the whole`,
+      meta: "≤ 40 KB",
     });
 
     escrever_relatorio(browser.version());
   } finally {
     await browser?.close();
     await server?.close();
+    rmSync(temporaria, { recursive: true, force: true });
+    rmSync(join(RAIZ, ".simulado", SESSAO), { recursive: true, force: true });
   }
 }
 
@@ -340,20 +422,45 @@ function escrever_relatorio(versao: string): void {
     "Each is the median of several runs and stands beside its reference; the ratio is what matters,",
     "since the absolute times depend on the machine.",
     "",
+    "**Phone profile.** Chromium's CPU slowed through the DevTools protocol",
+    "(`Emulation.setCPUThrottlingRate`) at a 360×740 page; each cell is the ratio to a bare baseline run",
+    `in the same page and the same repetition, min / **median** / max of ${REPETICOES}, with the medians' times after it.`,
+    "The machine is shared: the ratios hold where the times do not.",
+    "",
+    `| Measure | ${RITMOS.map((r) => `${r}× CPU`).join(" | ")} | Goal |`,
+    `|---|${RITMOS.map(() => "---").join("|")}|---|`,
+    ...linhas_telefone.map(
+      (l) => `| ${l.medida} | ${RITMOS.map((r) => l.celulas[r] ?? "").join(" | ")} | ${l.meta} |`,
+    ),
+    "",
+    "**At full speed**, each the median of several runs beside a reference measured in the same run.",
+    "",
     "| Measure | Value | Reference | Ratio | Goal |",
     "|---|---|---|---|---|",
     ...linhas.map((l) => `| ${l.medida} | ${l.valor} | ${l.referencia} | ${l.razao} | ${l.meta ?? ""} |`),
     "",
     "Notes:",
     "",
-    "- Intake: 5,000 record lines of 66 hex digits through `dadosRecebidos`, each restarting the",
-    "  end-of-download timer and updating the overlay's bar and text, in the app page on the",
-    "  simulated phone. The reference is the fastest line rate a link delivers (a 70-byte line at",
-    "  the best classic serial throughput). Every line goes to the debug log's ring; by default only",
-    "  warnings and errors are copied to the browser console. The second line copies every line, the",
-    "  developer setting (`definir_espelho_console(true)`), to show what a listening console costs.",
-    "- End of download: `dividir_infosHexa`, `tratar_registroHexa` and `montar_CSV`; the per-record",
-    "  cost printed by the command shows the growth is linear.",
+    "- Run it with `npm run bench` (about 10 minutes; `BENCH_SO_TELEFONE=1 npm run bench` runs only",
+    "  the phone profile and prints it without writing here).",
+    "- Phone profile, start-up: the built app with the simulated phone (`vite build`), served from its",
+    "  folder, from navigation to the language screen shown and ready, against the load event of an",
+    "  empty page of the same origin; the first round, which warms the caches, is left out.",
+    "- Phone profile, end of a download: 20,000 record lines in hand, from `fim_download` to the",
+    "  success message of the CSV file saved into the simulated Download folder (split, decode, CSV,",
+    "  Base64, the POST to the local server, the kept copy in IndexedDB), against the bare way in the",
+    "  same page: each line split and read with `parseInt`, joined, one `btoa`, one POST of it. The",
+    "  longest task is Chromium's own Long Tasks count from `fim_download` to the message.",
+    "- Phone profile, intake: record lines at the classic link's best line rate (a 70-byte line at",
+    "  its best throughput, 5,000 lines/s), handed over one line at a time every 20 ms for 2 s, into",
+    "  `dadosRecebidos` or into a plain list; the main thread's busy share is the renderer's own",
+    "  `TaskDuration` over the wall time (CDP `Performance.getMetrics`). The overlay's updates are",
+    "  counted against the frames drawn, and after the end the count shown is checked against the",
+    "  lines received.",
+    "- Console mirror: the developer setting (`definir_espelho_console(true)`) copies every log line",
+    "  to the browser console; the ratio is its cost against the default (warnings and errors only).",
+    "- End of download at full speed: `dividir_infosHexa`, `tratar_registroHexa` and `montar_CSV`;",
+    "  the cost per record shows the growth is linear.",
     "- Printing: `page.pdf` on A4 landscape of the report for 1,000 rows, against the same document",
     "  with the line breaks and indentation that `compactar_html` removes.",
     "- CSV: `montar_CSV` against `csv-stringify` (sync) on the same header and decoded rows.",
@@ -368,8 +475,9 @@ function escrever_relatorio(versao: string): void {
     "  frame after both charts are drawn; the reference is the app's own decoding of the same lines",
     "  (`dividir_infosHexa` and `tratar_registroHexa`). The fling jumps 25 rows a frame for 240",
     "  frames; only the rows in sight are drawn, the work per frame is timed apart.",
-    "- Size: the phone build (`vite build --mode celular`, no simulator, the saved records viewer",
-    "  with uPlot included) against the build that carries the simulated phone.",
+    "- Size: the phone build (`vite build --mode celular`, no simulator) without the saved records",
+    '  viewer\'s chunk (it and uPlot load when "Registros salvos" first opens), beside the whole build',
+    "  and the build that carries the simulated phone.",
     "",
   ].join("\n");
   // The figures live in the README, between two markers, so the page and the command agree.

@@ -190,7 +190,10 @@ test("www holds the app for Cordova and nothing of the simulator", () => {
   // The scenario files' names and the emulator's own texts.
   const cenarios = readdirSync(resolve(RAIZ, "simulador/cenarios")).map((f) => f.replace(/\.json$/, ""));
   for (const nome of cenarios) expect(codigo).not.toContain(`"${nome}"`);
-  expect(lista.filter((f) => f.endsWith(".js"))).toHaveLength(1);
+  // The app, and the saved records viewer loaded when its screen first opens.
+  const scripts = lista.filter((f) => f.endsWith(".js"));
+  expect(scripts).toHaveLength(2);
+  expect(scripts.filter((f) => /assets\/RegistrosSalvos-[^/]+\.js$/.test(f))).toHaveLength(1);
 });
 
 test("the two editions differ only where the edition constant is read", () => {
@@ -210,8 +213,14 @@ test("the two editions differ only where the edition constant is read", () => {
   const a = join(temporario, "a");
   construir(["--outDir", u, "--emptyOutDir", "--minify", "false"]);
   construir(["--outDir", a, "--emptyOutDir", "--minify", "false"], { ADMIN_TARVION: "1" });
-  const js = (d: string) =>
-    readFileSync(join(d, arquivos(d).find((f) => f.endsWith(".js")) ?? ""), "utf8").split("\n");
+  // The entry; the saved records viewer's chunk reads no edition and must be the same in both.
+  const arquivo_js = (d: string, nome: RegExp) =>
+    readFileSync(join(d, arquivos(d).find((f) => nome.test(f)) ?? ""), "utf8");
+  expect(sem_hash(arquivo_js(a, /RegistrosSalvos-[^/]+\.js$/))).toBe(
+    sem_hash(arquivo_js(u, /RegistrosSalvos-[^/]+\.js$/)),
+  );
+  // The chunks' names carry hashes of their contents, which differ with the entry's.
+  const js = (d: string) => sem_hash(arquivo_js(d, /assets\/index-[^/]+\.js$/)).split("\n");
   const lu = js(u);
   const la = js(a);
   const leitores = execFileSync("grep", ["-rlE", "admin_tarvion|__ADMIN_TARVION__", "src"], { cwd: RAIZ })

@@ -427,9 +427,11 @@ test("a module that is not TZ423 ends its download 5 s after its last line, not 
   const ultima = marcas.find(([t]) => t === "Registros recebidos: 3")?.[1] ?? Number.NaN;
   const restante = ultima + 5000 - (await page.evaluate(() => Date.now()));
   expect(restante).toBeGreaterThan(0);
-  await page.clock.runFor(restante - 1);
+  // The count is drawn on the frame after its line: the line came up to one frame before the mark.
+  const QUADRO = 17;
+  await page.clock.runFor(restante - 1 - QUADRO);
   await expect(page.locator("#mensagem_Loading")).toHaveText("Recebendo registros do módulo");
-  await page.clock.runFor(1);
+  await page.clock.runFor(1 + QUADRO);
   await expect(page.locator("#mensagem_Loading")).toHaveText("Gerando arquivo em CSV");
   await page.clock.resume();
   await esperar_alerta(page, /^Arquivo CSV criado com sucesso\n/);

@@ -17,7 +17,6 @@ import "./Telas/BaixarRegistro/ArquivoRegis";
 import "./Telas/ListaDispositivos/ListaDisp";
 import "./Telas/Login/Login";
 import "./Telas/Idioma/Idioma";
-import "./Telas/RegistrosSalvos/RegistrosSalvos";
 import "./Telas/Perfil/BarraPerfil";
 import "./Telas/Relatorio/ConfiguradosHoje";
 import "./Telas/Menu/Menu";

@@ -143,6 +143,7 @@ describe("request and permission gate", () => {
     expect(link.enviados).toEqual(["$GR,\r\n"]);
     expect(valores()).toBe("Registros recebidos: 0");
     receber(1);
+    vi.advanceTimersToNextFrame();
     expect(valores()).toBe("Registros recebidos: 1");
     expect(Loading.mensagem.textContent).toBe("Recebendo registros do módulo");
     const visivel = (el: Element | null) => !el?.closest(".hidden");
@@ -224,8 +225,11 @@ describe("request and permission gate", () => {
     conectar("TZ423", true);
     baixar("pdf", "100");
     receber(2);
+    vi.advanceTimersToNextFrame();
     p.background.esta_ativo = () => true;
     receber(1);
+    // The page draws no frames in the background: the notification follows on a short timer.
+    vi.advanceTimersByTime(250);
     expect(p.estado.background_opcoes).toMatchObject({
       title: "Recebendo registros do módulo",
       text: "3 / 100",
@@ -408,6 +412,7 @@ describe("end of the transfer", () => {
     conectar("TZ423", true);
     baixar("csv", "1000");
     receber(1);
+    vi.advanceTimersToNextFrame();
     expect(flag.timer_baixar_registro).toBe(-1);
     // "Todos" is the newest 1000 at most: a count, not a total.
     expect(valores()).toBe("Registros recebidos: 1");
@@ -588,5 +593,32 @@ describe("file names", () => {
       lugar: "Download",
     });
     expect(mensagem()).toBe("Arquivo CSV criado com sucesso\n\nr.csv\nNa pasta Download do celular");
+  });
+});
+
+describe("a long download on the page", () => {
+  /** Line i of a long download: its own minute, so rows out of order or repeated show. */
+  const linha = (i: number) =>
+    `0100000000${(i % 60).toString(16).padStart(2, "0")}0E050307EA0000000000000000`;
+  const receber_muitas = (n: number) => {
+    for (let i = 0; i < n; i++) dadosRecebidos(`${linha(i)}\r\n`);
+  };
+
+  it("draws the count at most once a frame, and the whole count when the download ends", () => {
+    conectar("TZ422", true);
+    baixar("csv", "1000");
+    const desenhos = vi.spyOn(Loading, "preencher");
+    receber_muitas(40);
+    vi.advanceTimersToNextFrame();
+    receber_muitas(25);
+    // The module's silence ends it before the next frame.
+    vi.advanceTimersByTime(5000);
+    const contagens = desenhos.mock.calls.map(([msg, op]) => [msg, op?.txt_barra]);
+    desenhos.mockRestore();
+    expect(contagens.slice(0, 2)).toEqual([
+      ["Recebendo registros do módulo", "Registros recebidos: 40"],
+      ["Recebendo registros do módulo", "Registros recebidos: 65"],
+    ]);
+    expect(contagens.slice(2).every(([msg]) => msg !== "Recebendo registros do módulo")).toBe(true);
   });
 });

@@ -226,7 +226,8 @@ function entregar(tipo: Enlace, peca: string, ctx: string): void {
       expect(registro.Entrada.length, c).toBe(antes.entrada + 1);
       expect(registro.Entrada.at(-1), c).toBe(campos[0]);
       expect(Loading.aberta, c).toBe(true);
-      // The count received, against the total only where one is known.
+      // The count received, drawn on the next frame, against the total only where one is known.
+      vi.advanceTimersToNextFrame();
       expect(Loading.progresso.valores.textContent, c).toMatch(
         new RegExp(`^(${registro.Entrada.length} / |Registros recebidos: ${registro.Entrada.length}$)`),
       );

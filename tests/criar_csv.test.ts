@@ -3,6 +3,7 @@ import { flag } from "../src/Comandos/Estado";
 import { registro } from "../src/Comandos/registro";
 import type { DiretorioIOS, ErroApp } from "../src/Plataforma/Plataforma";
 import {
+  Base64Latin1,
   base64_latin1,
   criar_e_salvar_CSV,
   montar_CSV,
@@ -92,6 +93,18 @@ describe("base64_latin1", () => {
 
   it("writes a character without a single byte as ?", () => {
     expect(Buffer.from(base64_latin1("a€b"), "base64").toString("latin1")).toBe("a?b");
+  });
+
+  it("gives the same Base64 whatever the pieces the text comes in", () => {
+    // Long enough to be encoded in several pieces, with a character that has no byte in the middle.
+    const longo = `${"±1,2;".repeat(80_000)}€${"x".repeat(7)}`;
+    const esperado = Buffer.from(longo.replace("€", "?"), "latin1").toString("base64");
+    expect(base64_latin1(longo)).toBe(esperado);
+    for (const tamanho of [1, 2, 4, 5, 65_537]) {
+      const b = new Base64Latin1();
+      for (let i = 0; i < longo.length; i += tamanho) b.acrescentar(longo.slice(i, i + tamanho));
+      expect(b.fim(), `pieces of ${tamanho}`).toBe(esperado);
+    }
   });
 });
 

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Cenario, ModuloCenario } from "../simulador/tipos";
 import type { Plataforma } from "../src/Plataforma/Plataforma";
+import { Anel } from "../src/Plataforma/simulada/anel";
+import { Telefone } from "../src/Plataforma/simulada/Telefone";
 import {
   ANTIGO,
   chamar,
@@ -319,5 +321,29 @@ describe("injected faults", () => {
     expect(
       chamar<{ hasPermission: boolean }>((ok, f) => p.permissoes.verificar(nome, ok, f)).ok?.hasPermission,
     ).toBe(true);
+  });
+});
+
+describe("the phone's frame log", () => {
+  it.each([
+    [3, 0],
+    [3, 2],
+    [3, 3],
+    [3, 4],
+    [3, 10],
+  ])("a ring of %i after %i entries holds the newest, oldest first", (capacidade, n) => {
+    const anel = new Anel<number>(capacidade);
+    for (let i = 0; i < n; i++) anel.acrescentar(i);
+    const esperado = Array.from({ length: n }, (_, i) => i).slice(-capacidade);
+    expect(anel.lista()).toEqual(n === 0 ? [] : esperado);
+    expect(anel.tamanho).toBe(Math.min(n, capacidade));
+  });
+
+  it("keeps the last 5,000 frames in the order they crossed", () => {
+    const tel = new Telefone({ modulos: [] } as unknown as Cenario);
+    for (let i = 0; i < 5003; i++) tel.registrar_quadro("recebido", "classic", "AA", `q${i}`);
+    const textos = tel.quadros.map((q) => q.texto);
+    expect(textos).toHaveLength(5000);
+    expect([textos[0], textos.at(-1)]).toEqual(["q3", "q5002"]);
   });
 });

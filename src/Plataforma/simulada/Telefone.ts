@@ -5,6 +5,7 @@ import { MTU_IOS, MTU_PADRAO, negociar_mtu } from "../../../simulador/enlaces";
 import { Modulo } from "../../../simulador/Modulo";
 import type { Cenario, RespostaPermissao, TipoEnlace } from "../../../simulador/tipos";
 import type { OpcoesBackground } from "../Plataforma";
+import { Anel } from "./anel";
 import { Conexoes } from "./conexoes";
 import { type ServidorSimulado, servidor_http } from "./servidor";
 
@@ -49,8 +50,8 @@ export class Telefone {
   readonly permissoes = new Map<string, RespostaPermissao>();
   /** iOS: the device names the phone keeps from earlier connections, by address. */
   readonly nomes_ios = new Map<string, string>();
-  readonly quadros: QuadroLog[] = [];
-  readonly eventos: EventoLog[] = [];
+  private readonly anel_quadros = new Anel<QuadroLog>(MAX_LOG);
+  private readonly anel_eventos = new Anel<EventoLog>(MAX_LOG);
   /** The open links; made before the scenario loads, since loading drops them. */
   readonly conexoes: Conexoes = new Conexoes(this);
   perguntador: Perguntador | null = null;
@@ -105,6 +106,15 @@ export class Telefone {
     return this.cenario.tempo_conexao_ms ?? 300;
   }
 
+  /** The last frames that crossed a link, oldest first. */
+  get quadros(): QuadroLog[] {
+    return this.anel_quadros.lista();
+  }
+
+  get eventos(): EventoLog[] {
+    return this.anel_eventos.lista();
+  }
+
   ao_mudar(ouvinte: (m: MudancaTelefone) => void): () => void {
     this.ouvintes.add(ouvinte);
     return () => this.ouvintes.delete(ouvinte);
@@ -122,15 +132,13 @@ export class Telefone {
 
   registrar_quadro(direcao: QuadroLog["direcao"], enlace: TipoEnlace, endereco: string, texto: string): void {
     const quadro = { hora: Date.now(), direcao, enlace, endereco, texto };
-    this.quadros.push(quadro);
-    if (this.quadros.length > MAX_LOG) this.quadros.splice(0, this.quadros.length - MAX_LOG);
+    this.anel_quadros.acrescentar(quadro);
     this.avisar({ tipo: "quadro", quadro });
   }
 
   registrar_evento(texto: string): void {
     const evento = { hora: Date.now(), texto };
-    this.eventos.push(evento);
-    if (this.eventos.length > MAX_LOG) this.eventos.splice(0, this.eventos.length - MAX_LOG);
+    this.anel_eventos.acrescentar(evento);
     this.avisar({ tipo: "evento", evento });
   }
 

@@ -32,13 +32,25 @@ function visivel(texto: string): string {
   return texto.replace(/\r/g, "\\r").replace(/\n/g, "\\n");
 }
 
+/** Entries shown in the log; older ones leave it. */
+const MAX_LOG_VISIVEL = 3000;
+/** Entries waiting for the next frame: at a download's line rate the log is laid out once a frame. */
+const a_anotar: HTMLLIElement[] = [];
+
 function anotar(classe: string, texto: string, t: number): void {
   const li = document.createElement("li");
   li.className = classe;
   li.textContent = `${hora(t)}  ${texto}`;
+  if (a_anotar.push(li) === 1) requestAnimationFrame(mostrar_anotados);
+}
+
+function mostrar_anotados(): void {
   const no_fim = lista_quadros.scrollTop + lista_quadros.clientHeight >= lista_quadros.scrollHeight - 4;
-  lista_quadros.append(li);
-  while (lista_quadros.childElementCount > 3000) lista_quadros.firstElementChild?.remove();
+  // Only the newest entries could ever be shown.
+  lista_quadros.append(...a_anotar.slice(-MAX_LOG_VISIVEL));
+  a_anotar.length = 0;
+  let sobra = lista_quadros.childElementCount - MAX_LOG_VISIVEL;
+  while (sobra-- > 0) lista_quadros.firstElementChild?.remove();
   if (no_fim) lista_quadros.scrollTop = lista_quadros.scrollHeight;
 }
 
@@ -178,7 +190,10 @@ chave_perguntar.addEventListener("change", () => {
   if (telefone) telefone.perguntar_sempre = chave_perguntar.checked;
 });
 $("atualizar_arquivos").addEventListener("click", () => void listar_arquivos());
-$("limpar_log").addEventListener("click", () => lista_quadros.replaceChildren());
+$("limpar_log").addEventListener("click", () => {
+  a_anotar.length = 0;
+  lista_quadros.replaceChildren();
+});
 
 const menu = $<HTMLSelectElement>("cenario");
 

@@ -11,46 +11,64 @@ const MAX_NUMERACAO = 999;
 
 const CELULAS_PADRAO = 15;
 
+/** The CSV lines of these rows, each ended by a line feed; no quoting. */
+export function linhas_CSV(linhas: readonly LinhaDecodificada[]): string {
+  // One join per row: appending cell by cell to one long text costs far more at 20,000 rows.
+  const partes: string[] = new Array(linhas.length);
+  for (let i = 0; i < linhas.length; i++) {
+    const linha = linhas[i] as LinhaDecodificada;
+    partes[i] =
+      linha.length > CELULAS_PADRAO
+        ? `${linha.slice(0, CELULAS_PADRAO).join(",")},${linha.slice(CELULAS_PADRAO).join(",")},`
+        : linha.join(",");
+  }
+  return partes.length ? `${partes.join("\n")}\n` : "";
+}
+
 /** Header line, then one line per row; line feeds only, no quoting. The download's rows by default. */
 export function montar_CSV(
   linhas: readonly LinhaDecodificada[] = registro.Saida,
   modelo: string = flag.tipoDisp,
 ): string {
-  let texto = `${cabecalho_registro("csv", modelo)}\n`;
-  for (const linha of linhas) {
-    texto += linha.slice(0, CELULAS_PADRAO).join(",");
-    if (linha.length > CELULAS_PADRAO) {
-      texto += ",";
-      for (const extra of linha.slice(CELULAS_PADRAO)) texto += `${extra},`;
-    }
-    texto += "\n";
-  }
-  return texto;
+  return `${cabecalho_registro("csv", modelo)}\n${linhas_CSV(linhas)}`;
 }
 
-const ALFABETO = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/";
+/** Characters with no ISO 8859-1 byte. */
+const FORA_LATIN1 = /[\u0100-\uffff]/g;
+
+/**
+ * Base64 of a text taken one byte per character (ISO 8859-1), given in pieces: each piece is
+ * encoded as it comes, and the bytes short of a whole group of three wait for the next one.
+ */
+export class Base64Latin1 {
+  private resto = "";
+  private readonly partes: string[] = [];
+
+  acrescentar(texto: string): void {
+    const s = this.resto + texto.replace(FORA_LATIN1, "?");
+    const inteiro = s.length - (s.length % 3);
+    if (inteiro > 0) this.partes.push(btoa(s.slice(0, inteiro)));
+    this.resto = s.slice(inteiro);
+  }
+
+  fim(): string {
+    if (this.resto) this.partes.push(btoa(this.resto));
+    this.resto = "";
+    return this.partes.join("");
+  }
+}
+
+/** Beyond this many characters a text is encoded in pieces, so no single call holds a huge copy. */
+const PEDACO_BASE64 = 3 * 65536;
 
 /**
  * Base64 of a text taken one byte per character (ISO 8859-1), so "±" is the single byte B1.
  * A character beyond U+00FF has no such byte and is written as "?".
  */
 export function base64_latin1(texto: string): string {
-  const n = texto.length;
-  const byte = (i: number): number => {
-    const c = texto.charCodeAt(i);
-    return c > 0xff ? 0x3f : c;
-  };
-  let saida = "";
-  for (let i = 0; i < n; i += 3) {
-    const b0 = byte(i);
-    const b1 = i + 1 < n ? byte(i + 1) : 0;
-    const b2 = i + 2 < n ? byte(i + 2) : 0;
-    const trio = (b0 << 16) | (b1 << 8) | b2;
-    saida += ALFABETO[(trio >> 18) & 63] + ALFABETO[(trio >> 12) & 63];
-    saida += i + 1 < n ? ALFABETO[(trio >> 6) & 63] : "=";
-    saida += i + 2 < n ? ALFABETO[trio & 63] : "=";
-  }
-  return saida;
+  const b = new Base64Latin1();
+  for (let i = 0; i < texto.length; i += PEDACO_BASE64) b.acrescentar(texto.slice(i, i + PEDACO_BASE64));
+  return b.fim();
 }
 
 /** Base64 of the UTF-8 bytes of a text, as the iOS writer stores it. */

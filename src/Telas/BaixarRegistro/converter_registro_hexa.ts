@@ -28,14 +28,19 @@ function valor_byte(b: string | undefined): number | null {
   return Number.parseInt(b, 16);
 }
 
-/** Fills `Hexa` from `Entrada`: two digits per byte from the left, an odd last digit alone. */
-export function dividir_infosHexa(): void {
-  registro.Hexa = registro.Entrada.map((linha) => {
+/** Byte texts of record lines: two digits per byte from the left, an odd last digit alone. */
+export function dividir_linhas(entrada: readonly string[]): string[][] {
+  return entrada.map((linha) => {
     const texto = String(linha);
     const bytes: string[] = [];
     for (let i = 0; i < texto.length; i += 2) bytes.push(texto.slice(i, i + 2));
     return bytes;
   });
+}
+
+/** Fills `Hexa` from `Entrada`. */
+export function dividir_infosHexa(): void {
+  registro.Hexa = dividir_linhas(registro.Entrada);
 }
 
 /** Unsigned big-endian value of the bytes given, high byte first; a missing byte counts as 0. */
@@ -160,10 +165,15 @@ function decodificar(
  * The rows of the records in their language-independent form: each table cell holds its
  * Portuguese text, the dictionary's key, so that any language can be put on them later.
  */
-export function decodificar_registros(hexa: readonly string[][], modelo: string): LinhaDecodificada[] {
+export function decodificar_registros(
+  hexa: readonly string[][],
+  modelo: string,
+  /** Position of the first of these records in the download, for a download decoded in parts. */
+  inicio = 0,
+): LinhaDecodificada[] {
   const tabelas = preparar_tabelas();
   const tz423 = modelo === MODELO_16BITS;
-  return hexa.map((bytes, i) => decodificar(bytes, i, tabelas, tz423));
+  return hexa.map((bytes, i) => decodificar(bytes, inicio + i, tabelas, tz423));
 }
 
 /** Rows of `decodificar_registros` in the language of the moment, stripped for a CSV file. */

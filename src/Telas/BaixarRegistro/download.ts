@@ -7,7 +7,13 @@ import { receber_cmd } from "../../Comandos/receber_cmd";
 import { type LinhaDecodificada, registro, TODOS } from "../../Comandos/registro";
 import { log } from "../../Plataforma/log";
 import { plataforma } from "../../Plataforma/Plataforma";
-import { cancelar_timer, iniciar_timer, reiniciar_timer, SEM_TIMER } from "../../Plataforma/temporizador";
+import {
+  cancelar_timer,
+  type Handle,
+  iniciar_timer,
+  reiniciar_timer,
+  SEM_TIMER,
+} from "../../Plataforma/temporizador";
 import { traduzir_texto } from "../../Tradutor/Tradutor";
 import { alert_msg } from "../Alert/Alert";
 import { Loading } from "../Loading/Loading";
@@ -39,7 +45,27 @@ export function terminar_espera(): void {
   flag.timer_baixar_registro = SEM_TIMER;
   fase.download = "";
   Loading.definir_cancelar(null);
+  andamento.progresso_pendente = null;
+  cancelAnimationFrame(andamento.quadro);
+  andamento.quadro = 0;
+  cancelar_timer(andamento.timer_notificacao);
+  andamento.timer_notificacao = SEM_TIMER;
 }
+
+/**
+ * The record count waiting for the next frame (null: nothing waits), and the frame or, in
+ * background mode, the timer that will draw it. Kept apart from the reset rules, like the overlay.
+ */
+export const andamento: {
+  progresso_pendente: number | null;
+  /** The frame asked for it (0: none). */
+  quadro: number;
+  timer_notificacao: Handle;
+} = {
+  progresso_pendente: null,
+  quadro: 0,
+  timer_notificacao: SEM_TIMER,
+};
 
 export function pedir_registros(): void {
   // The permission's answer may come after the connection ended.
@@ -111,11 +137,43 @@ export function tempo_restante(atual: number, total: number, agora = Date.now())
   return `${traduzir_texto("Faltam cerca de") ?? "Faltam cerca de"} ${quanto}`;
 }
 
+/**
+ * The count of records received, drawn at most once a frame: at the link's rate most lines would
+ * otherwise rewrite the overlay for nothing the eye can see. In background mode the page draws no
+ * frames, so the notification's text waits for a short timer instead. The first draw is at once.
+ */
 export function atualizar_progresso_registro(atual: number): void {
   // From the first record line on, the end-of-download timer takes over from the silence limit.
   if (atual > 0) parar_espera();
   if (atual === 0) ritmo_download.inicio = -1;
   else if (ritmo_download.inicio < 0) ritmo_download.inicio = Date.now();
+  if (atual === 0) {
+    mostrar_progresso_registro(0);
+    return;
+  }
+  const ja_pedido = andamento.progresso_pendente !== null;
+  andamento.progresso_pendente = atual;
+  if (ja_pedido) return;
+  if (plataforma().background.esta_ativo())
+    andamento.timer_notificacao = iniciar_timer(desenhar_progresso_pendente, QUADRO_SEGUNDO_PLANO);
+  else andamento.quadro = requestAnimationFrame(desenhar_progresso_pendente);
+}
+
+/** How often the background notification's count may change, in ms. */
+const QUADRO_SEGUNDO_PLANO = 250;
+
+function desenhar_progresso_pendente(): void {
+  andamento.timer_notificacao = SEM_TIMER;
+  andamento.quadro = 0;
+  const atual = andamento.progresso_pendente;
+  andamento.progresso_pendente = null;
+  // A download ended or cancelled in the meantime has already drawn what it leaves.
+  if (atual === null || (fase.download !== "esperando" && fase.download !== "recebendo")) return;
+  mostrar_progresso_registro(atual);
+}
+
+/** The count drawn now, on the overlay or on the background notification. */
+function mostrar_progresso_registro(atual: number): void {
   const total = total_conhecido();
   const restante = total === null ? "" : tempo_restante(atual, total);
   // Without a known total only the count is said: a bar against a guess would lie.
@@ -161,6 +219,8 @@ export function fim_download(): void {
     fora_de_fase("fim do download");
     return;
   }
+  // The count on the overlay is the count received, whatever frame was still to come.
+  if (andamento.progresso_pendente !== null) mostrar_progresso_registro(registro.Entrada.length);
   terminar_espera();
   if (registro.Entrada.length === 0) {
     alert_msg("Erro", "Dispositivo sem dados para baixar");

@@ -5,9 +5,9 @@ import { Acionam } from "../Acionamento/Acionam";
 import { BaixarRegis } from "../BaixarRegistro/BaixarRegis";
 import { Home } from "../Home/Home";
 import { Login } from "../Login/Login";
-import { RegistrosSalvos } from "../RegistrosSalvos/RegistrosSalvos";
 import { ConfiguradosHoje } from "../Relatorio/ConfiguradosHoje";
 import type { Tela } from "../Tela";
+import { com_visor, tela_visor, visor } from "./visor_registros";
 
 export type AcaoTela = "Abrir" | "Fechar";
 
@@ -56,13 +56,13 @@ export const Telas: Readonly<Record<ChaveTela, EntradaTela>> = {
       return enviar_cmd.rr;
     },
   },
-  // Kept downloads: no read command, nothing goes to the module.
+  // Kept downloads: no read command, nothing goes to the module. Loaded when first opened.
   RegistrosSalvos: {
     get obj() {
-      return RegistrosSalvos as Tela;
+      return tela_visor();
     },
-    ao_abrir: () => RegistrosSalvos.abrir_lista(),
-    voltar: () => RegistrosSalvos.voltar(),
+    ao_abrir: () => com_visor((v) => v.abrir_lista()),
+    voltar: () => visor.tela?.voltar() ?? false,
   },
   // Today's modules and their reports: phone data, nothing goes to the module.
   ConfiguradosHoje: {

@@ -78,11 +78,6 @@ export class TelaRegistrosSalvos extends Tela {
       observador.observe(e.painel_grafico);
       observador.observe(e.tabela);
     } else window.addEventListener("resize", ao_mudar_tamanho);
-    // The way in from the download screen.
-    document.getElementById("link_registros_salvos")?.addEventListener("click", (ev) => {
-      ev.preventDefault();
-      ganchos_guarda.abrir_lista();
-    });
   }
 
   // Kept downloads are the phone's, not the module's: connecting or not changes nothing here.

@@ -4,7 +4,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { ModuloCenario } from "../simulador/tipos";
 import { Bluetooth } from "../src/Bluetooth/Bluetooth";
-import { flag } from "../src/Comandos/Estado";
+import { fase, flag } from "../src/Comandos/Estado";
 import { registro } from "../src/Comandos/registro";
 import { Acionam } from "../src/Telas/Acionamento/Acionam";
 import { atualizar_progresso_registro, ritmo_download } from "../src/Telas/BaixarRegistro/ArquivoRegis";
@@ -357,6 +357,7 @@ describe("a download's progress", () => {
   ])("tem_GS $tem_GS, $qtd asked: starts at '$inicio'", ({ tem_GS, qtd, inicio, com_barra }) => {
     flag.tem_GS = tem_GS;
     registro.quantidade.selecionada = qtd;
+    fase.download = "recebendo";
     atualizar_progresso_registro(0);
     expect(texto()).toBe(inicio);
     expect(barra_visivel()).toBe(com_barra);
@@ -366,7 +367,10 @@ describe("a download's progress", () => {
       atualizar_progresso_registro(n);
       vi.advanceTimersByTime(100);
     }
+    // The count is drawn on the next frame.
+    vi.advanceTimersToNextFrame();
     expect(texto()).toBe(com_barra ? "10 / 100 · Faltam cerca de 9 s" : "Registros recebidos: 10");
+    fase.download = "";
     Loading.controlar_tela("Fechar");
     ritmo_download.inicio = -1;
   });

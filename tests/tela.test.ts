@@ -375,8 +375,8 @@ const TABELA: Caso[] = [
         "exportar_pdf",
       ],
     },
-    // The table's header adds its order button to the eight of the page.
-    listas: { buttons: 9 },
+    // The eight of the page: the table's header adds its order button once the viewer loads.
+    listas: { buttons: 8 },
     sem: ["inputs", "selects"],
     rolagem: null,
   },

@@ -8,8 +8,11 @@ import {
   criar_e_salvar_PDF,
   logo_tarvion,
   montar_PDF,
-} from "../src/Telas/BaixarRegistro/Criar_PDF";
-import { dividir_infosHexa, tratar_registroHexa } from "../src/Telas/BaixarRegistro/converter_registro_hexa";
+} from "../src/Registros/BaixarRegistro/Criar_PDF";
+import {
+  dividir_infosHexa,
+  tratar_registroHexa,
+} from "../src/Registros/BaixarRegistro/converter_registro_hexa";
 import { Idioma } from "../src/Telas/Idioma/Idioma";
 import { Loading } from "../src/Telas/Loading/Loading";
 import { registrar_telas } from "../src/Telas/registrar_telas";

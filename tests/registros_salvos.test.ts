@@ -8,10 +8,10 @@ import {
   type RegistrosGuardados,
   type ResumoDownload,
 } from "../src/Plataforma/Plataforma";
-import { Alert } from "../src/Telas/Alert/Alert";
-import { decodificar_registros, traduzir_linhas } from "../src/Telas/BaixarRegistro/converter_registro_hexa";
-import { Idioma } from "../src/Telas/Idioma/Idioma";
-import { Loading } from "../src/Telas/Loading/Loading";
+import {
+  decodificar_registros,
+  traduzir_linhas,
+} from "../src/Registros/BaixarRegistro/converter_registro_hexa";
 import {
   agrupar_por_modulo,
   excedentes,
@@ -19,7 +19,10 @@ import {
   intervalo_da_vista,
   tempo_da_celula,
   tempos_das_linhas,
-} from "../src/Telas/RegistrosSalvos/dados";
+} from "../src/Registros/RegistrosSalvos/dados";
+import { Alert } from "../src/Telas/Alert/Alert";
+import { Idioma } from "../src/Telas/Idioma/Idioma";
+import { Loading } from "../src/Telas/Loading/Loading";
 import { nome_exportacao } from "../src/Telas/RegistrosSalvos/exportar";
 import {
   guarda,

@@ -1,10 +1,10 @@
 // The message that ends a saved download, and the end of its saving phase.
 import { fase } from "../../Comandos/Estado";
 import { TODOS } from "../../Comandos/registro";
+import { type DownloadFeito, download_em_maos } from "../../Registros/BaixarRegistro/download_feito";
 import { Alert, alert_msg } from "../Alert/Alert";
 import { oferecer_registros_salvos } from "../RegistrosSalvos/guardar_download";
 import { encerrar_background } from "./background";
-import { type DownloadFeito, download_em_maos } from "./download_feito";
 
 const PREFIXO_QUANTIDADE = "Não foi possivel baixar a quantidade de registros selecionada, ";
 

@@ -5,9 +5,13 @@
 import { log } from "../../Plataforma/log";
 import { plataforma } from "../../Plataforma/Plataforma";
 import { type_platform } from "../../Plataforma/type_platform";
+import { base64_latin1, criar_e_salvar_CSV } from "../../Registros/BaixarRegistro/Criar_CSV";
+import {
+  type ConteudoRelatorio,
+  criar_e_salvar_PDF,
+  gerar_PDF,
+} from "../../Registros/BaixarRegistro/Criar_PDF";
 import { alert_msg, alert_msg_erro } from "../Alert/Alert";
-import { base64_latin1, criar_e_salvar_CSV } from "./Criar_CSV";
-import { type ConteudoRelatorio, criar_e_salvar_PDF, gerar_PDF } from "./Criar_PDF";
 
 /**
  * Into the shared Download folder. A save the user backs out of is a warning; any other failure

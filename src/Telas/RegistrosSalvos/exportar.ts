@@ -3,12 +3,12 @@
 
 import type { LinhaDecodificada } from "../../Comandos/registro";
 import type { ResumoDownload } from "../../Plataforma/Plataforma";
+import { montar_CSV } from "../../Registros/BaixarRegistro/Criar_CSV";
+import { traduzir_linhas } from "../../Registros/BaixarRegistro/converter_registro_hexa";
+import { serial_para_nome } from "../../Registros/BaixarRegistro/nome_arquivo";
 import { traduzir_texto } from "../../Tradutor/Tradutor";
 import { alert_msg } from "../Alert/Alert";
 import type { TipoArquivo } from "../BaixarRegistro/ArquivoRegis";
-import { serial_para_nome } from "../BaixarRegistro/ArquivoRegis";
-import { montar_CSV } from "../BaixarRegistro/Criar_CSV";
-import { traduzir_linhas } from "../BaixarRegistro/converter_registro_hexa";
 import { salvar_CSV, salvar_PDF } from "../BaixarRegistro/salvar_arquivo";
 import { Loading } from "../Loading/Loading";
 

@@ -1,10 +1,10 @@
 // The records report: one HTML table on A4 landscape pages, handed to the platform's PDF generator.
 
 import { fase, flag } from "../../Comandos/Estado";
+import { ganchos } from "../../Comandos/ganchos";
 import { type LinhaDecodificada, registro } from "../../Comandos/registro";
 import { plataforma } from "../../Plataforma/Plataforma";
 import { traduzir_texto } from "../../Tradutor/Tradutor";
-import { alert_msg_erro } from "../Alert/Alert";
 import { cabecalho_registro, escapar_html } from "./cabecalho";
 import { numero_serie } from "./formatos";
 
@@ -157,7 +157,7 @@ export function gerar_PDF(
     (resultado) => sucesso(resultado),
     (erro) => {
       ao_falhar();
-      alert_msg_erro("Erro ao gerar o arquivo PDF", erro);
+      ganchos.mensagem_erro("Erro ao gerar o arquivo PDF", erro);
     },
   );
 }

@@ -4,7 +4,7 @@
   const imp = (caminho) => import(caminho);
   const E = await imp("/src/Comandos/Estado.ts");
   const { registro } = await imp("/src/Comandos/registro.ts");
-  const C = await imp("/src/Telas/BaixarRegistro/converter_registro_hexa.ts");
+  const C = await imp("/src/Registros/BaixarRegistro/converter_registro_hexa.ts");
   const { plataforma } = await imp("/src/Plataforma/Plataforma.ts");
   const { RegistrosSalvos } = await imp("/src/Telas/RegistrosSalvos/RegistrosSalvos.ts");
   const { Loading } = await imp("/src/Telas/Loading/Loading.ts");

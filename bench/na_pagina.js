@@ -7,10 +7,10 @@
   const T = await imp("/src/Plataforma/temporizador.ts");
   const L = await imp("/src/Plataforma/log.ts");
   const { registro } = await imp("/src/Comandos/registro.ts");
-  const C = await imp("/src/Telas/BaixarRegistro/converter_registro_hexa.ts");
-  const Cab = await imp("/src/Telas/BaixarRegistro/cabecalho.ts");
-  const CSV = await imp("/src/Telas/BaixarRegistro/Criar_CSV.ts");
-  const PDF = await imp("/src/Telas/BaixarRegistro/Criar_PDF.ts");
+  const C = await imp("/src/Registros/BaixarRegistro/converter_registro_hexa.ts");
+  const Cab = await imp("/src/Registros/BaixarRegistro/cabecalho.ts");
+  const CSV = await imp("/src/Registros/BaixarRegistro/Criar_CSV.ts");
+  const PDF = await imp("/src/Registros/BaixarRegistro/Criar_PDF.ts");
   const { stringify } = await imp("/node_modules/csv-stringify/dist/esm/sync.js");
 
   const h = (n, d = 2) => n.toString(16).toUpperCase().padStart(d, "0");

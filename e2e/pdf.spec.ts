@@ -18,7 +18,7 @@ const montar_no_app = `(async () => {
     performance.getEntriesByType("resource").map((e) => e.name).find((n) => new URL(n).pathname === caminho) ?? caminho;
   const { registro } = await import(usado("/src/Comandos/registro.ts"));
   const { dadosSalvos } = await import(usado("/src/Comandos/Estado.ts"));
-  const { montar_PDF } = await import(usado("/src/Telas/BaixarRegistro/Criar_PDF.ts"));
+  const { montar_PDF } = await import(usado("/src/Registros/BaixarRegistro/Criar_PDF.ts"));
   dadosSalvos.cmd_lm = ["0", "1", "TRV-66666"];
   registro.Saida = Array.from({ length: ${LINHAS} }, (_, i) => {
     // every ninth row wraps over several lines, so a page break would fall inside it if it could

@@ -7,18 +7,17 @@ import { registro } from "../src/Comandos/registro";
 import { limpar_log, linhas_log } from "../src/Plataforma/log";
 import { definir_plataforma } from "../src/Plataforma/Plataforma";
 import { definir_type_platform } from "../src/Plataforma/type_platform";
+import { download_em_maos } from "../src/Registros/BaixarRegistro/download_feito";
+import { criar_nomeArquivo, MAX_NOME_ARQUIVO } from "../src/Registros/BaixarRegistro/nome_arquivo";
 import { Alert } from "../src/Telas/Alert/Alert";
 import {
   ArquivoRegis,
-  criar_nomeArquivo,
   DURACAO_BACKGROUND,
   ESPERA_SEM_RESPOSTA,
   erroArquivo,
-  MAX_NOME_ARQUIVO,
   sucesso_registro,
 } from "../src/Telas/BaixarRegistro/ArquivoRegis";
 import { BaixarRegis } from "../src/Telas/BaixarRegistro/BaixarRegis";
-import { download_em_maos } from "../src/Telas/BaixarRegistro/download_feito";
 import { Loading } from "../src/Telas/Loading/Loading";
 import { registrar_telas } from "../src/Telas/registrar_telas";
 import { LinkFalso } from "./apoio/baixar_apoio";

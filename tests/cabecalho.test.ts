@@ -1,7 +1,7 @@
 // The names of a record's cells as the CSV file and the report head them, per language and module.
 import { beforeEach, describe, expect, it } from "vitest";
 import { flag } from "../src/Comandos/Estado";
-import { cabecalho_registro } from "../src/Telas/BaixarRegistro/cabecalho";
+import { cabecalho_registro } from "../src/Registros/BaixarRegistro/cabecalho";
 import { Idioma } from "../src/Telas/Idioma/Idioma";
 
 beforeEach(() => {

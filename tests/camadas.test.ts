@@ -71,7 +71,26 @@ describe("the checker itself, on small graphs", () => {
       new Map([["simulador/m.ts", de("src/Plataforma/log", ["src/Plataforma/Plataforma", "tipo"])]]),
       ["simulador/m.ts imports src/Plataforma/log (emulador → plataforma)"],
     ],
+    [
+      "the records' domain importing a screen, and the core importing the records",
+      new Map([
+        ["src/Registros/r.ts", de("src/Telas/Alert/Alert", "src/Comandos/Estado")],
+        ["src/Comandos/c.ts", de("src/Registros/r")],
+      ]),
+      [
+        "src/Registros/r.ts imports src/Telas/Alert/Alert (registros → telas)",
+        "src/Comandos/c.ts imports src/Registros/r (nucleo → registros)",
+      ],
+    ],
     ["a screen importing the core", new Map([["src/Telas/a.ts", de("src/Comandos/Estado")]]), []],
+    [
+      "a screen and the start-up importing the records' domain",
+      new Map([
+        ["src/Telas/a.ts", de("src/Registros/BaixarRegistro/cabecalho")],
+        ["src/inicio.ts", de("src/Registros/BaixarRegistro/cabecalho")],
+      ]),
+      [],
+    ],
   ])("%s", (_caso, g, esperado) => {
     expect(violacoes(g, regras)).toEqual(esperado);
   });

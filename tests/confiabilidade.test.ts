@@ -8,8 +8,11 @@ import { fase, flag } from "../src/Comandos/Estado";
 import { registro } from "../src/Comandos/registro";
 import { limpar_log, linhas_log } from "../src/Plataforma/log";
 import { timer_pendente } from "../src/Plataforma/temporizador";
+import {
+  dividir_infosHexa,
+  tratar_registroHexa,
+} from "../src/Registros/BaixarRegistro/converter_registro_hexa";
 import { deletar_registros } from "../src/Telas/BaixarRegistro/BaixarRegis";
-import { dividir_infosHexa, tratar_registroHexa } from "../src/Telas/BaixarRegistro/converter_registro_hexa";
 import { Loading } from "../src/Telas/Loading/Loading";
 import { registrar_telas } from "../src/Telas/registrar_telas";
 import {

@@ -8,7 +8,7 @@ import {
   negativo_hexToDec,
   SEM_VALOR,
   tratar_registroHexa,
-} from "../src/Telas/BaixarRegistro/converter_registro_hexa";
+} from "../src/Registros/BaixarRegistro/converter_registro_hexa";
 import { Idioma } from "../src/Telas/Idioma/Idioma";
 
 // ---------- Fixture: one record line built from its fields, byte by byte ----------

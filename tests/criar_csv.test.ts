@@ -8,8 +8,11 @@ import {
   criar_e_salvar_CSV,
   montar_CSV,
   renomear_arquivoDuplicado,
-} from "../src/Telas/BaixarRegistro/Criar_CSV";
-import { dividir_infosHexa, tratar_registroHexa } from "../src/Telas/BaixarRegistro/converter_registro_hexa";
+} from "../src/Registros/BaixarRegistro/Criar_CSV";
+import {
+  dividir_infosHexa,
+  tratar_registroHexa,
+} from "../src/Registros/BaixarRegistro/converter_registro_hexa";
 import { Idioma } from "../src/Telas/Idioma/Idioma";
 
 // The caller reports the outcome; here only whether and how it is told matters.

@@ -3,15 +3,18 @@ import { dadosSalvos, flag } from "../src/Comandos/Estado";
 import { registro } from "../src/Comandos/registro";
 import { limpar_log, linhas_log } from "../src/Plataforma/log";
 import { definir_plataforma, type OpcoesPDF, type Plataforma } from "../src/Plataforma/Plataforma";
-import { Alert } from "../src/Telas/Alert/Alert";
 import {
   compactar_html,
   criar_e_salvar_PDF,
   FALHA_PDF,
   logo_tarvion,
   montar_PDF,
-} from "../src/Telas/BaixarRegistro/Criar_PDF";
-import { dividir_infosHexa, tratar_registroHexa } from "../src/Telas/BaixarRegistro/converter_registro_hexa";
+} from "../src/Registros/BaixarRegistro/Criar_PDF";
+import {
+  dividir_infosHexa,
+  tratar_registroHexa,
+} from "../src/Registros/BaixarRegistro/converter_registro_hexa";
+import { Alert } from "../src/Telas/Alert/Alert";
 import { Idioma } from "../src/Telas/Idioma/Idioma";
 import { Loading } from "../src/Telas/Loading/Loading";
 import { registrar_telas } from "../src/Telas/registrar_telas";

@@ -3,10 +3,13 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { dadosSalvos, flag } from "../src/Comandos/Estado";
 import { registro } from "../src/Comandos/registro";
-import { montar_CSV } from "../src/Telas/BaixarRegistro/Criar_CSV";
-import { montar_PDF } from "../src/Telas/BaixarRegistro/Criar_PDF";
-import { cabecalho_registro } from "../src/Telas/BaixarRegistro/cabecalho";
-import { dividir_infosHexa, tratar_registroHexa } from "../src/Telas/BaixarRegistro/converter_registro_hexa";
+import { montar_CSV } from "../src/Registros/BaixarRegistro/Criar_CSV";
+import { montar_PDF } from "../src/Registros/BaixarRegistro/Criar_PDF";
+import { cabecalho_registro } from "../src/Registros/BaixarRegistro/cabecalho";
+import {
+  dividir_infosHexa,
+  tratar_registroHexa,
+} from "../src/Registros/BaixarRegistro/converter_registro_hexa";
 import { Idioma } from "../src/Telas/Idioma/Idioma";
 import { registrar_telas } from "../src/Telas/registrar_telas";
 

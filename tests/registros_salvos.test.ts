@@ -8,10 +8,10 @@ import {
   type RegistrosGuardados,
   type ResumoDownload,
 } from "../src/Plataforma/Plataforma";
-import { Alert } from "../src/Telas/Alert/Alert";
-import { decodificar_registros, traduzir_linhas } from "../src/Telas/BaixarRegistro/converter_registro_hexa";
-import { Idioma } from "../src/Telas/Idioma/Idioma";
-import { Loading } from "../src/Telas/Loading/Loading";
+import {
+  decodificar_registros,
+  traduzir_linhas,
+} from "../src/Registros/BaixarRegistro/converter_registro_hexa";
 import {
   agrupar_por_modulo,
   excedentes,
@@ -20,7 +20,10 @@ import {
   SEM_FILTRO,
   tempo_da_celula,
   tempos_das_linhas,
-} from "../src/Telas/RegistrosSalvos/dados";
+} from "../src/Registros/RegistrosSalvos/dados";
+import { Alert } from "../src/Telas/Alert/Alert";
+import { Idioma } from "../src/Telas/Idioma/Idioma";
+import { Loading } from "../src/Telas/Loading/Loading";
 import { nome_exportacao } from "../src/Telas/RegistrosSalvos/exportar";
 import {
   guarda,

@@ -1,14 +1,14 @@
 // The records viewer's chart data: which rows mark an alarm or a tipping, and the points of the
 // rows in view in time order.
 import { describe, expect, it } from "vitest";
-import { BASCULAMENTOS, filtrar, tempos_das_linhas } from "../src/Telas/RegistrosSalvos/dados";
+import { BASCULAMENTOS, filtrar, tempos_das_linhas } from "../src/Registros/RegistrosSalvos/dados";
 import {
   dados_grafico,
   e_basculamento,
   marca_da_linha,
   marcas_das_linhas,
   tem_segundo_inclinometro,
-} from "../src/Telas/RegistrosSalvos/dados_grafico";
+} from "../src/Registros/RegistrosSalvos/dados_grafico";
 import { mais_novos_primeiro, na_ordem } from "../src/Telas/RegistrosSalvos/download_aberto";
 
 describe("chart", () => {

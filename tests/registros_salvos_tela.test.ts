@@ -1,8 +1,8 @@
 // The records screen on entries it cannot show, on the test phone's store.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { definir_plataforma, type ResumoDownload } from "../src/Plataforma/Plataforma";
+import { FALHA_PDF } from "../src/Registros/BaixarRegistro/Criar_PDF";
 import { Alert } from "../src/Telas/Alert/Alert";
-import { FALHA_PDF } from "../src/Telas/BaixarRegistro/Criar_PDF";
 import { Loading } from "../src/Telas/Loading/Loading";
 import { exportar, LINHAS_POR_PARTE } from "../src/Telas/RegistrosSalvos/exportar";
 import { RegistrosSalvos } from "../src/Telas/RegistrosSalvos/RegistrosSalvos";

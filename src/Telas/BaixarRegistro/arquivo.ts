@@ -1,16 +1,16 @@
-// The file of a finished download: its name, its making in each platform's way, and the PDF
+// The file of a finished download: its making in each platform's way, and the PDF
 // that replaces a CSV file iOS could not write.
 import { fase } from "../../Comandos/Estado";
-import { registro, TODOS } from "../../Comandos/registro";
+import { registro } from "../../Comandos/registro";
 import { log } from "../../Plataforma/log";
 import type { ErroApp } from "../../Plataforma/Plataforma";
 import { plataforma } from "../../Plataforma/Plataforma";
 import { type_platform } from "../../Plataforma/type_platform";
+import { type DownloadFeito, download_em_maos } from "../../Registros/BaixarRegistro/download_feito";
+import { criar_nomeArquivo } from "../../Registros/BaixarRegistro/nome_arquivo";
 import { traduzir_texto } from "../../Tradutor/Tradutor";
 import { Alert, alert_msg } from "../Alert/Alert";
 import { Loading } from "../Loading/Loading";
-import { type DownloadFeito, download_em_maos } from "./download_feito";
-import { formatar_data } from "./formatos";
 import { criar_arquivo_Android } from "./salvar_android";
 import { criar_arquivo_iOS } from "./salvar_ios";
 
@@ -32,31 +32,6 @@ export function criar_arquivo(tipo: "csv" | "pdf", feito: DownloadFeito = downlo
   if (type_platform === "Android") criar_arquivo_Android(nome, tipo, download);
   else if (type_platform === "iOS")
     criar_arquivo_iOS(nome, tipo, (erro) => erroArquivo(erro, download), download);
-}
-
-/**
- * The serial number comes from the module: it may only bring letters, digits, "-" and "_" into
- * a file name. "TRV-" and five digits passes unchanged.
- */
-export function serial_para_nome(texto: string): string {
-  return texto.replace(/[^A-Za-z0-9_-]/g, "_");
-}
-
-/**
- * The longest file name the phones' file systems take, in bytes; the name is ASCII only, and a
- * numbered copy (" (99)" or "(999)") must still fit.
- */
-export const MAX_NOME_ARQUIVO = 255;
-const FOLGA_NUMERACAO = 6;
-
-export function criar_nomeArquivo(tipo: string, feito: DownloadFeito = download_em_maos(tipo)): string {
-  const n = feito.selecionada;
-  const escopo = n === TODOS ? "todos" : `${n}_ultimos`;
-  const inicio = "Registro-Inclinometro_Pelvaro-";
-  const fim = `-${escopo}_ate_${formatar_data({ data: "" })}.${tipo}`;
-  // The serial is kept whole unless the name would pass the file system's limit.
-  const espaco = MAX_NOME_ARQUIVO - FOLGA_NUMERACAO - inicio.length - fim.length;
-  return `${inicio}${serial_para_nome(feito.serial).slice(0, Math.max(0, espaco))}${fim}`;
 }
 
 export function erroArquivo(erro: ErroApp, feito: DownloadFeito = download_em_maos()): void {

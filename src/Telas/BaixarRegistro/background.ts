@@ -2,9 +2,9 @@
 import { fase, flag } from "../../Comandos/Estado";
 import { plataforma } from "../../Plataforma/Plataforma";
 import { cancelar_timer, iniciar_timer, SEM_TIMER } from "../../Plataforma/temporizador";
+import { numero_serie } from "../../Registros/BaixarRegistro/formatos";
 import { traduzir_texto } from "../../Tradutor/Tradutor";
 import { Alert } from "../Alert/Alert";
-import { numero_serie } from "./formatos";
 
 export const DURACAO_BACKGROUND = 2 * 60 * 60 * 1000;
 

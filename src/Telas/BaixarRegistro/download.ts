@@ -14,15 +14,19 @@ import {
   reiniciar_timer,
   SEM_TIMER,
 } from "../../Plataforma/temporizador";
+import {
+  decodificar_registros,
+  dividir_infosHexa,
+  tratar_registroHexa,
+} from "../../Registros/BaixarRegistro/converter_registro_hexa";
+import { download_em_maos } from "../../Registros/BaixarRegistro/download_feito";
+import { nome_do_modelo, numero_serie, versao_firmware } from "../../Registros/BaixarRegistro/formatos";
 import { traduzir_texto } from "../../Tradutor/Tradutor";
 import { alert_msg } from "../Alert/Alert";
 import { Loading } from "../Loading/Loading";
 import { type DownloadTerminado, guardar_download } from "../RegistrosSalvos/guardar_download";
 import { criar_arquivo } from "./arquivo";
 import { encerrar_background, iniciar_background } from "./background";
-import { decodificar_registros, dividir_infosHexa, tratar_registroHexa } from "./converter_registro_hexa";
-import { download_em_maos } from "./download_feito";
-import { nome_do_modelo, numero_serie, versao_firmware } from "./formatos";
 
 /** Modules other than TZ423 send no end reply: 5 s of silence after a record line ends it. */
 export const ESPERA_FIM_DOWNLOAD = 5000;

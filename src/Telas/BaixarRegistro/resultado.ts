@@ -1,11 +1,11 @@
 // The message that ends a saved download, and the end of its saving phase.
 import { fase } from "../../Comandos/Estado";
 import { TODOS } from "../../Comandos/registro";
+import type { DownloadFeito } from "../../Registros/BaixarRegistro/download_feito";
 import { Alert } from "../Alert/Alert";
 import { oferecer_registros_salvos } from "../RegistrosSalvos/guardar_download";
 import { encerrar_background } from "./background";
 import { type ArquivoFeito, anunciar_arquivo } from "./compartilhar";
-import type { DownloadFeito } from "./download_feito";
 
 const PREFIXO_QUANTIDADE = "Não foi possivel baixar a quantidade de registros selecionada, ";
 

@@ -1,7 +1,11 @@
 // Android: the file goes into the shared Download folder.
-import { base64_latin1, montar_CSV } from "./Criar_CSV";
-import { criar_e_salvar_PDF } from "./Criar_PDF";
-import { conteudo_relatorio, type DownloadFeito, download_em_maos } from "./download_feito";
+import { base64_latin1, montar_CSV } from "../../Registros/BaixarRegistro/Criar_CSV";
+import { criar_e_salvar_PDF } from "../../Registros/BaixarRegistro/Criar_PDF";
+import {
+  conteudo_relatorio,
+  type DownloadFeito,
+  download_em_maos,
+} from "../../Registros/BaixarRegistro/download_feito";
 import { fim_salvamento, sucesso_registro } from "./resultado";
 import { salvar_em_Download } from "./salvar_arquivo";
 

@@ -5,10 +5,14 @@
 import { log } from "../../Plataforma/log";
 import { plataforma } from "../../Plataforma/Plataforma";
 import { type_platform } from "../../Plataforma/type_platform";
+import { base64_latin1, base64_utf8, criar_e_salvar_CSV } from "../../Registros/BaixarRegistro/Criar_CSV";
+import {
+  type ConteudoRelatorio,
+  criar_e_salvar_PDF,
+  gerar_PDF,
+} from "../../Registros/BaixarRegistro/Criar_PDF";
 import { alert_msg, alert_msg_erro } from "../Alert/Alert";
 import { Loading } from "../Loading/Loading";
-import { base64_latin1, base64_utf8, criar_e_salvar_CSV } from "./Criar_CSV";
-import { type ConteudoRelatorio, criar_e_salvar_PDF, gerar_PDF } from "./Criar_PDF";
 import type { ArquivoFeito } from "./compartilhar";
 
 /**

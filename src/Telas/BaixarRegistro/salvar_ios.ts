@@ -1,8 +1,17 @@
 // iOS: a CSV file into the app's documents directory, a PDF report through the share sheet.
 import { plataforma } from "../../Plataforma/Plataforma";
-import { base64_utf8, criar_e_salvar_CSV, type FalhaCSV, montar_CSV } from "./Criar_CSV";
-import { criar_e_salvar_PDF } from "./Criar_PDF";
-import { conteudo_relatorio, type DownloadFeito, download_em_maos } from "./download_feito";
+import {
+  base64_utf8,
+  criar_e_salvar_CSV,
+  type FalhaCSV,
+  montar_CSV,
+} from "../../Registros/BaixarRegistro/Criar_CSV";
+import { criar_e_salvar_PDF } from "../../Registros/BaixarRegistro/Criar_PDF";
+import {
+  conteudo_relatorio,
+  type DownloadFeito,
+  download_em_maos,
+} from "../../Registros/BaixarRegistro/download_feito";
 import { sucesso_registro } from "./resultado";
 
 export function criar_arquivo_iOS(

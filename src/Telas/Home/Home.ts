@@ -3,19 +3,19 @@ import { Bluetooth, MSG_REINICIANDO } from "../../Bluetooth/Bluetooth";
 import { na_sessao_atual } from "../../Bluetooth/sessao";
 import { enviar_cmd } from "../../Comandos/Enviados";
 import { aguardar, dadosSalvos, fase, passo_aguardado } from "../../Comandos/Estado";
+import { formatar_angulo } from "../../Comandos/formatar_angulo";
 import { receber_cmd } from "../../Comandos/receber_cmd";
 import { log } from "../../Plataforma/log";
 import { alert_msg, confirmar } from "../Alert/Alert";
 import { enviar_dados, ler_dados, recusar_campo } from "../acoes";
 import { controlar_elementos } from "../controlar_elemento";
 import { envio_concluido } from "../envio_concluido";
-import { formatar_angulo } from "../formatar_angulo";
 import { marcar_configurado } from "../ListaDispositivos/memoria_modulos";
 import { admin_tarvion } from "../Login/admin";
 import { esta_logado } from "../Login/Login";
 import { Tela } from "../Tela";
 
-export { formatar_angulo, type OpcoesAngulo } from "../formatar_angulo";
+export { formatar_angulo, type OpcoesAngulo } from "../../Comandos/formatar_angulo";
 
 type Campos = Record<string, HTMLInputElement>;
 type Botoes = Record<string, HTMLButtonElement>;

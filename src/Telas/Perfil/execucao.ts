@@ -5,6 +5,7 @@
 import { Bluetooth } from "../../Bluetooth/Bluetooth";
 import { enviar_cmd } from "../../Comandos/Enviados";
 import { dadosSalvos, fase, flag } from "../../Comandos/Estado";
+import { formatar_angulo } from "../../Comandos/formatar_angulo";
 import { log } from "../../Plataforma/log";
 import { traduzir_texto } from "../../Tradutor/Tradutor";
 import { Acionam, enviar_dados_Acionam, enviar_modoOp } from "../Acionamento/Acionam";
@@ -12,7 +13,6 @@ import { Alert, alert_msg } from "../Alert/Alert";
 import { enviar_dados, type ValidarEnviar } from "../acoes";
 import { BaixarRegis, enviar_data_RTC } from "../BaixarRegistro/BaixarRegis";
 import { ouvir_envios } from "../envio_concluido";
-import { formatar_angulo } from "../formatar_angulo";
 import { enviar_dados_Home, Home } from "../Home/Home";
 import { Loading } from "../Loading/Loading";
 import { esta_logado } from "../Login/Login";

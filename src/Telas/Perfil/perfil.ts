@@ -1,9 +1,10 @@
 // The settings profile: the angles and actuation of a module as it was read, kept on the phone,
 // and what applying it to another module would change, group by group.
+
+import { formatar_angulo } from "../../Comandos/formatar_angulo";
 import { log } from "../../Plataforma/log";
 import { plataforma } from "../../Plataforma/Plataforma";
 import { traduzir_texto } from "../../Tradutor/Tradutor";
-import { formatar_angulo } from "../formatar_angulo";
 
 export const CHAVE_PERFIL = "Perfil";
 

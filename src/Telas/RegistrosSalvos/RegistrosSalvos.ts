@@ -4,14 +4,14 @@
 
 import type { LinhaDecodificada } from "../../Comandos/registro";
 import { plataforma, type ResumoDownload } from "../../Plataforma/Plataforma";
+import { nomes_cabecalho } from "../../Registros/BaixarRegistro/cabecalho";
+import { filtrar, intervalo_da_vista } from "../../Registros/RegistrosSalvos/dados";
+import { dados_grafico, e_basculamento } from "../../Registros/RegistrosSalvos/dados_grafico";
 import { traduzir_texto } from "../../Tradutor/Tradutor";
 import { alert_msg, alert_msg_erro, confirmar } from "../Alert/Alert";
 import type { TipoArquivo } from "../BaixarRegistro/ArquivoRegis";
-import { nomes_cabecalho } from "../BaixarRegistro/cabecalho";
 import { Loading } from "../Loading/Loading";
 import { Tela } from "../Tela";
-import { filtrar, intervalo_da_vista } from "./dados";
-import { dados_grafico, e_basculamento } from "./dados_grafico";
 import {
   abrir,
   type DownloadAberto,

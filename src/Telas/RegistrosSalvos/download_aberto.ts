@@ -3,10 +3,16 @@
 
 import type { LinhaDecodificada } from "../../Comandos/registro";
 import type { ResumoDownload } from "../../Plataforma/Plataforma";
+import { traduzir_linhas } from "../../Registros/BaixarRegistro/converter_registro_hexa";
+import {
+  BASCULAMENTOS,
+  eventos_presentes,
+  type Filtro,
+  SEM_FILTRO,
+  tempos_das_linhas,
+} from "../../Registros/RegistrosSalvos/dados";
+import { marcas_das_linhas, tem_segundo_inclinometro } from "../../Registros/RegistrosSalvos/dados_grafico";
 import { traduzir_texto } from "../../Tradutor/Tradutor";
-import { traduzir_linhas } from "../BaixarRegistro/converter_registro_hexa";
-import { BASCULAMENTOS, eventos_presentes, type Filtro, SEM_FILTRO, tempos_das_linhas } from "./dados";
-import { marcas_das_linhas, tem_segundo_inclinometro } from "./dados_grafico";
 
 export interface DownloadAberto {
   resumo: ResumoDownload;

@@ -6,13 +6,13 @@ import type { LinhaDecodificada } from "../../Comandos/registro";
 import { log } from "../../Plataforma/log";
 import type { ResumoDownload } from "../../Plataforma/Plataforma";
 import { iniciar_timer } from "../../Plataforma/temporizador";
+import { montar_CSV } from "../../Registros/BaixarRegistro/Criar_CSV";
+import { linhas_PDF, montar_PDF } from "../../Registros/BaixarRegistro/Criar_PDF";
+import { traduzir_linhas } from "../../Registros/BaixarRegistro/converter_registro_hexa";
+import { serial_para_nome } from "../../Registros/BaixarRegistro/nome_arquivo";
 import { traduzir_texto } from "../../Tradutor/Tradutor";
 import type { TipoArquivo } from "../BaixarRegistro/ArquivoRegis";
-import { serial_para_nome } from "../BaixarRegistro/ArquivoRegis";
-import { montar_CSV } from "../BaixarRegistro/Criar_CSV";
-import { linhas_PDF, montar_PDF } from "../BaixarRegistro/Criar_PDF";
 import { anunciar_arquivo } from "../BaixarRegistro/compartilhar";
-import { traduzir_linhas } from "../BaixarRegistro/converter_registro_hexa";
 import { salvar_CSV, salvar_PDF } from "../BaixarRegistro/salvar_arquivo";
 import { Loading } from "../Loading/Loading";
 

@@ -1,6 +1,6 @@
 // How each thing on the chart is drawn, in one place: the chart and its legend draw with the same
 // functions, so the legend shows exactly what the plot shows.
-import type { Marca } from "./dados_grafico";
+import type { Marca } from "../../Registros/RegistrosSalvos/dados_grafico";
 
 export const CORES = {
   frontal: "#1a9ebc",

@@ -4,7 +4,7 @@
 // hands its position in the view to the screen.
 import uPlot from "uplot";
 import "uplot/dist/uPlot.min.css";
-import type { DadosGrafico, Marca } from "./dados_grafico";
+import type { DadosGrafico, Marca } from "../../Registros/RegistrosSalvos/dados_grafico";
 import {
   ALTURA_FAIXA_MARCA,
   CORES,

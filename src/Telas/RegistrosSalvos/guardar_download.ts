@@ -4,9 +4,9 @@
 import type { LinhaDecodificada } from "../../Comandos/registro";
 import { log } from "../../Plataforma/log";
 import { plataforma } from "../../Plataforma/Plataforma";
+import { excedentes } from "../../Registros/RegistrosSalvos/dados";
 import { traduzir_texto } from "../../Tradutor/Tradutor";
 import { Alert, alert_msg_apos_espera, type BotaoExtra } from "../Alert/Alert";
-import { excedentes } from "./dados";
 
 export interface DownloadTerminado {
   serial: string;

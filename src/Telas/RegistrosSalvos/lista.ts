@@ -2,12 +2,12 @@
 // its own "Apagar". Drawn from the summaries alone; the rows are read only when one is opened.
 
 import type { ResumoDownload } from "../../Plataforma/Plataforma";
+import { formatar_data } from "../../Registros/BaixarRegistro/converter_registro_hexa";
+import { nome_por_tipo } from "../../Registros/BaixarRegistro/formatos";
+import { agrupar_por_modulo } from "../../Registros/RegistrosSalvos/dados";
 import { traduzir_texto } from "../../Tradutor/Tradutor";
 import { confirmar } from "../Alert/Alert";
 import { TODOS } from "../BaixarRegistro/ArquivoRegis";
-import { formatar_data } from "../BaixarRegistro/converter_registro_hexa";
-import { nome_por_tipo } from "../BaixarRegistro/formatos";
-import { agrupar_por_modulo } from "./dados";
 import { nome_modulo } from "./exportar";
 
 function t(texto: string): string {

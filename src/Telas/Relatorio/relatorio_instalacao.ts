@@ -1,9 +1,8 @@
 // The installation report: one page that says which module was configured, over which link, with
 // every setting and its clock as the module gave them back after the sends, when and by whom.
 // It goes through the records report's generator and saving.
-import { traduzir_texto } from "../../Tradutor/Tradutor";
-import { alert_msg } from "../Alert/Alert";
-import { serial_para_nome } from "../BaixarRegistro/arquivo";
+
+import { formatar_angulo } from "../../Comandos/formatar_angulo";
 import {
   COR_CLARA,
   COR_ESCURA,
@@ -11,10 +10,12 @@ import {
   ENDERECO_TARVION,
   logo_tarvion,
   SITE_TARVION,
-} from "../BaixarRegistro/Criar_PDF";
-import { escapar_html } from "../BaixarRegistro/cabecalho";
+} from "../../Registros/BaixarRegistro/Criar_PDF";
+import { escapar_html } from "../../Registros/BaixarRegistro/cabecalho";
+import { serial_para_nome } from "../../Registros/BaixarRegistro/nome_arquivo";
+import { traduzir_texto } from "../../Tradutor/Tradutor";
+import { alert_msg } from "../Alert/Alert";
 import { salvar_documento_PDF } from "../BaixarRegistro/salvar_arquivo";
-import { formatar_angulo } from "../formatar_angulo";
 import { Loading } from "../Loading/Loading";
 import { acionamento_do_tipo } from "../Perfil/perfil";
 import type { Instalacao } from "./configurados";

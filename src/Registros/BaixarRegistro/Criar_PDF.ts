@@ -1,12 +1,12 @@
 // The records report: one HTML table on A4 landscape pages, handed to the platform's PDF generator.
 
 import { fase, flag } from "../../Comandos/Estado";
+import { ganchos } from "../../Comandos/ganchos";
 import { type LinhaDecodificada, registro } from "../../Comandos/registro";
 import type { ErroApp } from "../../Plataforma/erro";
 import { log } from "../../Plataforma/log";
 import { plataforma } from "../../Plataforma/Plataforma";
 import { traduzir_texto } from "../../Tradutor/Tradutor";
-import { alert_msg, alert_msg_erro, detalhe_para_texto } from "../Alert/Alert";
 import { cabecalho_registro, escapar_html } from "./cabecalho";
 import { numero_serie } from "./formatos";
 
@@ -172,8 +172,8 @@ export function criar_e_salvar_PDF(
     exportacao === undefined
       ? undefined
       : (erro) => {
-          log.erro("Erro ao gerar o arquivo PDF", detalhe_para_texto(erro));
-          if (vale()) alert_msg("Erro", FALHA_PDF);
+          log.erro("Erro ao gerar o arquivo PDF", erro);
+          if (vale()) ganchos.mensagem("Erro", FALHA_PDF);
         },
   );
 }
@@ -188,7 +188,7 @@ export function gerar_PDF(
   saida: SaidaPDF,
   sucesso: (resultado: string) => void,
   ao_falhar: () => void = () => {},
-  dizer_falha: (erro: ErroApp) => void = (erro) => alert_msg_erro("Erro ao gerar o arquivo PDF", erro),
+  dizer_falha: (erro: ErroApp) => void = (erro) => ganchos.mensagem_erro("Erro ao gerar o arquivo PDF", erro),
 ): void {
   const opcoes = {
     documentSize: "A4" as const,

@@ -1,7 +1,7 @@
 // Decoding of the module's record lines into rows of display cells.
 import { flag } from "../../Comandos/Estado";
+import { formatar_angulo } from "../../Comandos/formatar_angulo";
 import { type LinhaDecodificada, registro } from "../../Comandos/registro";
-import { formatar_angulo } from "../formatar_angulo";
 import { limpar_para_CSV, MODELO_16BITS, traduzir } from "./cabecalho";
 import { formatar_data } from "./formatos";
 import { type Tabela, type Textos, textos } from "./textos_registro";

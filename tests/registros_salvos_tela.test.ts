@@ -6,7 +6,10 @@ import { Alert } from "../src/Telas/Alert/Alert";
 import { Loading } from "../src/Telas/Loading/Loading";
 import { exportar, LINHAS_POR_PARTE } from "../src/Telas/RegistrosSalvos/exportar";
 import { RegistrosSalvos } from "../src/Telas/RegistrosSalvos/RegistrosSalvos";
+import { registrar_telas } from "../src/Telas/registrar_telas";
 import { criar_plataforma_falsa, type PlataformaFalsa } from "./apoio/plataforma_falsa";
+
+registrar_telas();
 
 const fechar_alertas = () => {
   for (let i = 0; i < 10 && Alert.visivel; i++) Alert.controlar_tela("Fechar");

@@ -7,7 +7,7 @@
   const E = await imp("/src/Comandos/Estado.ts");
   const T = await imp("/src/Plataforma/temporizador.ts");
   const { registro } = await imp("/src/Comandos/registro.ts");
-  const D = await imp("/src/Telas/BaixarRegistro/download.ts");
+  const D = await imp("/src/Registros/BaixarRegistro/download.ts");
   const { servidor_http } = await imp("/src/Plataforma/simulada/servidor.ts");
   const { Alert } = await imp("/src/Telas/Alert/Alert.ts");
   const { Loading } = await imp("/src/Telas/Loading/Loading.ts");

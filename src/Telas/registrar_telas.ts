@@ -4,10 +4,17 @@
 import { Bluetooth } from "../Bluetooth/Bluetooth";
 import { dadosSalvos } from "../Comandos/Estado";
 import { ganchos, registrar_ganchos } from "../Comandos/ganchos";
+import { registrar_ganchos_download } from "../Registros/BaixarRegistro/ganchos_download";
 import { alert_msg, alert_msg_erro } from "./Alert/Alert";
 import { ArquivoRegis, guardar_incompleto, receber_linha_registro } from "./BaixarRegistro/ArquivoRegis";
+import { criar_arquivo } from "./BaixarRegistro/arquivo";
 import { BaixarRegis } from "./BaixarRegistro/BaixarRegis";
-import { encerrar_background_com_enlace } from "./BaixarRegistro/background";
+import {
+  encerrar_background,
+  encerrar_background_com_enlace,
+  iniciar_background,
+} from "./BaixarRegistro/background";
+import { mostrar_progresso_download } from "./BaixarRegistro/progresso";
 import { bloquear_tudo, limpar_telas, preencher_telaAtual } from "./Controlar_Elementos";
 import { Conexao } from "./Home/Conexao";
 import { repouso_concluido, seguir_portao } from "./Home/proximo_modulo";
@@ -18,7 +25,7 @@ import { admin_tarvion } from "./Login/admin";
 import { controlar_senhas, Login } from "./Login/Login";
 import { abrir_tela } from "./Menu/Menu";
 import { falhar as falhar_perfil, leitura_concluida } from "./Perfil/execucao";
-import { ganchos_guarda } from "./RegistrosSalvos/guardar_download";
+import { ganchos_guarda, guardar_download } from "./RegistrosSalvos/guardar_download";
 import { abandonar_relatorio, leitura_para_relatorio } from "./Relatorio/relatorio_modulo";
 
 export function registrar_telas(): typeof ganchos {
@@ -84,6 +91,15 @@ export function registrar_telas(): typeof ganchos {
       abandonar_relatorio();
       falhar_perfil();
     },
+  });
+  // A download's course: its count, its way out, background mode, the kept copy and the file.
+  registrar_ganchos_download({
+    mostrar_progresso: (msg, progresso) => mostrar_progresso_download(msg, progresso),
+    definir_cancelar: (acao) => Loading.definir_cancelar(acao),
+    iniciar_background: () => iniciar_background(),
+    encerrar_background: () => encerrar_background(),
+    guardar_download: (d) => guardar_download(d),
+    criar_arquivo: (tipo, feito) => criar_arquivo(tipo, feito),
   });
   // The kept downloads: the way to their screen from the download screen and the success message.
   ganchos_guarda.abrir_lista = () => abrir_tela("RegistrosSalvos");

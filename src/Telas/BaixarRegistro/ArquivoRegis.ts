@@ -5,15 +5,15 @@ import { fase, limpar_dados } from "../../Comandos/Estado";
 import { registro, TODOS } from "../../Comandos/registro";
 import { log } from "../../Plataforma/log";
 import { plataforma } from "../../Plataforma/Plataforma";
+import { pedir_registros, terminar_espera } from "../../Registros/BaixarRegistro/download";
 import { alert_msg } from "../Alert/Alert";
 import { devolver_foco, focar_ao_abrir } from "../foco";
 import { Loading } from "../Loading/Loading";
 import { BOTOES_SEM_FECHAR, Tela } from "../Tela";
-import { pedir_registros, terminar_espera } from "./download";
 
+export * from "../../Registros/BaixarRegistro/download";
 export * from "./arquivo";
 export * from "./background";
-export * from "./download";
 export * from "./resultado";
 export * from "./salvar_android";
 export * from "./salvar_ios";

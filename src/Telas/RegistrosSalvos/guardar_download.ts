@@ -1,30 +1,12 @@
 // The hand-off from a finished download: its rows kept on the phone in the background, the
 // oldest of that module let go beyond the limit, and the way to them offered on the success message.
 
-import type { LinhaDecodificada } from "../../Comandos/registro";
 import { log } from "../../Plataforma/log";
 import { plataforma } from "../../Plataforma/Plataforma";
+import type { DownloadTerminado } from "../../Registros/BaixarRegistro/ganchos_download";
 import { excedentes } from "../../Registros/RegistrosSalvos/dados";
 import { traduzir_texto } from "../../Tradutor/Tradutor";
 import { Alert, alert_msg_apos_espera, type BotaoExtra } from "../Alert/Alert";
-
-export interface DownloadTerminado {
-  serial: string;
-  /** The app's kind of module, which names the columns. */
-  modelo: string;
-  /** The model as a person names it (Portuguese, for the dictionary). */
-  nome_modelo?: string;
-  firmware: string;
-  /** When the download ended, in ms since 1970; now when left out. */
-  data?: number;
-  /** Records asked for (1000 for all) and received. */
-  pedidos: number;
-  recebidos: number;
-  /** The rows in their language-independent form (`decodificar_registros`). */
-  linhas: LinhaDecodificada[];
-  /** The transfer stopped before the module's end. */
-  incompleto?: boolean;
-}
 
 export type EstadoGuarda = "" | "guardando" | "guardado" | "falhou";
 

@@ -3,6 +3,7 @@
 // user's cancel; then the file.
 import { enviar_cmd } from "../../Comandos/Enviados";
 import { fase, flag, fora_de_fase } from "../../Comandos/Estado";
+import { ganchos } from "../../Comandos/ganchos";
 import { receber_cmd } from "../../Comandos/receber_cmd";
 import { type LinhaDecodificada, registro, TODOS } from "../../Comandos/registro";
 import { log } from "../../Plataforma/log";
@@ -14,19 +15,11 @@ import {
   reiniciar_timer,
   SEM_TIMER,
 } from "../../Plataforma/temporizador";
-import {
-  decodificar_registros,
-  dividir_infosHexa,
-  tratar_registroHexa,
-} from "../../Registros/BaixarRegistro/converter_registro_hexa";
-import { download_em_maos } from "../../Registros/BaixarRegistro/download_feito";
-import { nome_do_modelo, numero_serie, versao_firmware } from "../../Registros/BaixarRegistro/formatos";
 import { traduzir_texto } from "../../Tradutor/Tradutor";
-import { alert_msg } from "../Alert/Alert";
-import { Loading } from "../Loading/Loading";
-import { type DownloadTerminado, guardar_download } from "../RegistrosSalvos/guardar_download";
-import { criar_arquivo } from "./arquivo";
-import { encerrar_background, iniciar_background } from "./background";
+import { decodificar_registros, dividir_infosHexa, tratar_registroHexa } from "./converter_registro_hexa";
+import { download_em_maos } from "./download_feito";
+import { nome_do_modelo, numero_serie, versao_firmware } from "./formatos";
+import { type DownloadTerminado, ganchos_download } from "./ganchos_download";
 
 /** Modules other than TZ423 send no end reply: 5 s of silence after a record line ends it. */
 export const ESPERA_FIM_DOWNLOAD = 5000;
@@ -48,7 +41,7 @@ export function terminar_espera(): void {
   cancelar_timer(flag.timer_baixar_registro);
   flag.timer_baixar_registro = SEM_TIMER;
   fase.download = "";
-  Loading.definir_cancelar(null);
+  ganchos_download.definir_cancelar(null);
   andamento.progresso_pendente = null;
   cancelAnimationFrame(andamento.quadro);
   andamento.quadro = 0;
@@ -81,16 +74,16 @@ export function pedir_registros(): void {
   registro.Entrada = [];
   registro.Hexa = [];
   registro.Saida = [];
-  iniciar_background();
+  ganchos_download.iniciar_background();
   fase.download = "esperando";
-  Loading.definir_cancelar(cancelar_download);
+  ganchos_download.definir_cancelar(cancelar_download);
   atualizar_progresso_registro(0);
   const enviado = flag.tem_GS ? enviar_cmd.gs(String(registro.quantidade.selecionada)) : enviar_cmd.gr();
   if (!enviado) {
     // No link to ask: the overlay must not stay up with nothing to wait for.
     terminar_espera();
-    encerrar_background();
-    Loading.controlar_tela("Fechar");
+    ganchos_download.encerrar_background();
+    ganchos.fechar_aguarde();
     return;
   }
   // A TZ423 ends only with its end reply, however long it pauses; the user may cancel.
@@ -104,7 +97,7 @@ function sem_resposta(): void {
   log.aviso("Baixar Registro: módulo sem resposta, download encerrado com", recebidos, "registros");
   guardar_incompleto();
   terminar_espera();
-  alert_msg("Erro", "A transferência parou antes do fim, registros recebidos:", String(recebidos));
+  ganchos.mensagem("Erro", "A transferência parou antes do fim, registros recebidos:", String(recebidos));
 }
 
 /** "Cancelar" on the overlay: the transfer is abandoned, nothing is saved. */
@@ -113,8 +106,8 @@ export function cancelar_download(): void {
   log.aviso("Baixar Registro: cancelado pelo usuário com", registro.Entrada.length, "registros");
   terminar_espera();
   registro.Entrada = [];
-  encerrar_background();
-  Loading.controlar_tela("Fechar");
+  ganchos_download.encerrar_background();
+  ganchos.fechar_aguarde();
 }
 
 /** When the first record line of the download under way came (Date.now() time); -1 before it. */
@@ -176,7 +169,7 @@ function desenhar_progresso_pendente(): void {
   mostrar_progresso_registro(atual);
 }
 
-/** The count drawn now, on the overlay or on the background notification. */
+/** The count drawn now, on the overlay or on the background notification, as the screens do it. */
 function mostrar_progresso_registro(atual: number): void {
   const total = total_conhecido();
   const restante = total === null ? "" : tempo_restante(atual, total);
@@ -186,14 +179,7 @@ function mostrar_progresso_registro(atual: number): void {
       ? `${traduzir_texto("Registros recebidos:") ?? "Registros recebidos:"} ${atual}`
       : `${atual} / ${total}`;
   const txt_barra = restante === "" ? contagem : `${contagem} · ${restante}`;
-  const msg = "Recebendo registros do módulo";
-  const bg = plataforma().background;
-  if (bg.esta_ativo()) {
-    bg.configurar({ title: traduzir_texto(msg) ?? msg, text: txt_barra });
-    return;
-  }
-  Loading.preencher(msg, {
-    mostrar_barra: true,
+  ganchos_download.mostrar_progresso("Recebendo registros do módulo", {
     txt_barra,
     atual,
     max: total ?? "",
@@ -227,7 +213,7 @@ export function fim_download(): void {
   if (andamento.progresso_pendente !== null) mostrar_progresso_registro(registro.Entrada.length);
   terminar_espera();
   if (registro.Entrada.length === 0) {
-    alert_msg("Erro", "Dispositivo sem dados para baixar");
+    ganchos.mensagem("Erro", "Dispositivo sem dados para baixar");
     return;
   }
   fase.download = "terminando";
@@ -241,8 +227,8 @@ export function fim_download(): void {
     return;
   }
   // Kept on the phone in the background; the file is made whatever becomes of it.
-  guardar_download(download_terminado(linhas));
-  criar_arquivo(tipo, download_em_maos(tipo));
+  ganchos_download.guardar_download(download_terminado(linhas));
+  ganchos_download.criar_arquivo(tipo, download_em_maos(tipo));
 }
 
 function download_terminado(linhas: LinhaDecodificada[]): DownloadTerminado {
@@ -266,7 +252,7 @@ export function guardar_incompleto(): void {
   if (registro.Entrada.length === 0) return;
   try {
     dividir_infosHexa();
-    guardar_download({
+    ganchos_download.guardar_download({
       ...download_terminado(decodificar_registros(registro.Hexa, flag.tipoDisp)),
       incompleto: true,
     });

@@ -1,0 +1,151 @@
+// The download's course in the records' layer with no screen at all: everything it shows or does
+// on screen reaches only the hooks, in the order the screens rely on.
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Bluetooth } from "../src/Bluetooth/Bluetooth";
+import { dadosSalvos, fase, flag, limpar_dados, limpar_intervalos_timeouts } from "../src/Comandos/Estado";
+import { ganchos } from "../src/Comandos/ganchos";
+import { dadosRecebidos } from "../src/Comandos/Recebidos";
+import { registro } from "../src/Comandos/registro";
+import { definir_plataforma } from "../src/Plataforma/Plataforma";
+import {
+  cancelar_download,
+  ESPERA_SEM_RESPOSTA,
+  pedir_registros,
+  receber_linha_registro,
+} from "../src/Registros/BaixarRegistro/download";
+import {
+  type GanchosDownload,
+  registrar_ganchos_download,
+} from "../src/Registros/BaixarRegistro/ganchos_download";
+import { LinkFalso } from "./apoio/baixar_apoio";
+import { criar_plataforma_falsa } from "./apoio/plataforma_falsa";
+
+// Minute 30, hour 14, day 5, month 3, year 2026; the rest zero.
+const LINHA = "0100000000" + "1E0E0503" + "07EA" + "0000000000000000";
+
+/** Every hook call, by name and arguments, in the order made. */
+let chamadas: Array<[string, ...unknown[]]>;
+
+function gravar<K extends string>(nomes: readonly K[]): Record<K, (...a: unknown[]) => void> {
+  return Object.fromEntries(
+    nomes.map((n) => [n, (...a: unknown[]) => void chamadas.push([n, ...a])]),
+  ) as Record<K, (...a: unknown[]) => void>;
+}
+
+const nomes = (): string[] => chamadas.map(([n]) => n);
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  chamadas = [];
+  definir_plataforma(criar_plataforma_falsa());
+  Bluetooth.disp = new LinkFalso("00:11:22:33:44:55");
+  registrar_ganchos_download(
+    gravar([
+      "mostrar_progresso",
+      "definir_cancelar",
+      "iniciar_background",
+      "encerrar_background",
+      "guardar_download",
+      "criar_arquivo",
+    ]) as unknown as GanchosDownload,
+  );
+  Object.assign(ganchos, gravar(["mensagem", "fechar_aguarde"]), {
+    registro_recebido: receber_linha_registro,
+  });
+  flag.tipoDisp = "TZ423";
+  flag.tem_GS = true;
+  dadosSalvos.cmd_lm = ["0", "1", "TRV-1", "50", "30", "50", "30", "1", "1", "1", "0"];
+  registro.tipo_arq = "csv";
+  registro.quantidade.selecionada = 3;
+  fase.download = "iniciando";
+});
+
+afterEach(() => {
+  limpar_intervalos_timeouts(flag, fase);
+  limpar_dados(flag, dadosSalvos, registro, fase);
+  vi.clearAllTimers();
+  vi.useRealTimers();
+});
+
+describe("a download's course through the records' hooks alone", () => {
+  it("a finished download: background on, Cancelar offered, the count, then kept and its file made", () => {
+    pedir_registros();
+    for (let i = 0; i < 3; i++) dadosRecebidos(`${LINHA}\r\n`);
+    dadosRecebidos("$GSOK,\r\n");
+    expect(nomes()).toEqual([
+      "iniciar_background",
+      "definir_cancelar",
+      "mostrar_progresso",
+      // The last count is drawn at the end, whatever frame was still to come.
+      "mostrar_progresso",
+      "definir_cancelar",
+      "guardar_download",
+      "criar_arquivo",
+    ]);
+    expect(chamadas[1]?.[1]).toBe(cancelar_download);
+    expect(chamadas[2]?.slice(1)).toEqual([
+      "Recebendo registros do módulo",
+      { txt_barra: "0 / 3", atual: 0, max: 3, sem_total: false },
+    ]);
+    expect(chamadas[3]?.[2]).toMatchObject({ atual: 3, max: 3 });
+    expect(chamadas[4]?.[1]).toBeNull();
+    expect(chamadas[5]?.[1]).toMatchObject({ serial: "TRV-1", modelo: "TZ423", pedidos: 3, recebidos: 3 });
+    expect(chamadas[5]?.[1]).not.toHaveProperty("incompleto");
+    const [, tipo, feito] = chamadas[6] ?? [];
+    expect(tipo).toBe("csv");
+    expect(feito).toMatchObject({ tipo: "csv", serial: "TRV-1", selecionada: 3 });
+    expect((feito as { linhas: unknown[] }).linhas).toHaveLength(3);
+  });
+
+  it.each<[string, string, () => void, Array<[string, ...unknown[]]>]>([
+    [
+      "Cancelar after a line: nothing kept, no file, background off, overlay closed",
+      "TZ423",
+      () => {
+        dadosRecebidos(`${LINHA}\r\n`);
+        cancelar_download();
+      },
+      [["definir_cancelar", null], ["encerrar_background"], ["fechar_aguarde"]],
+    ],
+    [
+      "the end with nothing received: only the message",
+      "TZ423",
+      () => dadosRecebidos("$GSOK,\r\n"),
+      [
+        ["definir_cancelar", null],
+        ["mensagem", "Erro", "Dispositivo sem dados para baixar"],
+      ],
+    ],
+    [
+      "a module of another kind silent past its limit: said with the count, nothing to keep",
+      "TZ422",
+      () => vi.advanceTimersByTime(ESPERA_SEM_RESPOSTA),
+      [
+        ["definir_cancelar", null],
+        ["mensagem", "Erro", "A transferência parou antes do fim, registros recebidos:", "0"],
+      ],
+    ],
+  ])("%s", (_caso, modelo, depois, esperado) => {
+    flag.tipoDisp = modelo;
+    flag.tem_GS = modelo === "TZ423";
+    pedir_registros();
+    chamadas.splice(0);
+    depois();
+    // The count's frame may or may not have come; what matters is the rest, in order.
+    expect(chamadas.filter(([n]) => n !== "mostrar_progresso")).toEqual(esperado);
+  });
+
+  it("no link to ask: background off and the overlay closed at once, nothing awaited", () => {
+    Bluetooth.disp = null;
+    pedir_registros();
+    expect(nomes()).toEqual([
+      "iniciar_background",
+      "definir_cancelar",
+      "mostrar_progresso",
+      "definir_cancelar",
+      "encerrar_background",
+      "fechar_aguarde",
+    ]);
+    expect(fase.download).toBe("");
+  });
+});

@@ -163,6 +163,7 @@ export async function medir_ingestao(
     por_quadro: [] as number[],
     em_dia: true,
   };
+  await page.evaluate(`__telefone.preparar_ingestao(${Math.floor((ms / 1000) * taxa)})`);
   const parte = async (nua: boolean) => {
     const a = await ocupacao(cdp);
     const x = (await page.evaluate(`__telefone.ingestao(${taxa}, ${ms}, ${nua})`)) as {

@@ -58,7 +58,17 @@
     Alert.tela.classList.add("hidden");
   };
 
+  let a_chegar = [];
+
   window.__telefone = {
+    /**
+     * The lines of the next intake, made before its clock starts: making them is the module's
+     * work, not the app's, and in the page it would weigh on both sides alike.
+     */
+    preparar_ingestao(n) {
+      a_chegar = Array.from({ length: n }, (_, i) => `${linha(i)}\r\n`);
+    },
+
     /** Last record line → the file saved and said, against the same bytes made the bare way. */
     async fim(n) {
       preparar(n);
@@ -118,17 +128,16 @@
         requestAnimationFrame(contar);
       };
       requestAnimationFrame(contar);
+      const chegando = a_chegar;
+      const total = Math.min(chegando.length, Math.floor((ms / 1000) * taxa));
       const t0 = agora();
       let enviadas = 0;
       await new Promise((ok) => {
         const id = setInterval(() => {
-          const devidas = Math.min(
-            Math.floor(((agora() - t0) / 1000) * taxa),
-            Math.floor((ms / 1000) * taxa),
-          );
+          const devidas = Math.min(Math.floor(((agora() - t0) / 1000) * taxa), total);
           // The classic link hands over one line at a time, up to its line end.
           for (; enviadas < devidas; enviadas++) {
-            const l = `${linha(enviadas)}\r\n`;
+            const l = chegando[enviadas];
             if (nua) lista.push(l.slice(0, -2));
             else R.dadosRecebidos(l);
           }
@@ -155,7 +164,8 @@
       const recebidas = registro.Entrada.length;
       D.fim_download();
       Loading.preencher = preencher;
-      const em_dia = ultima.startsWith(`${recebidas} /`);
+      // "n / total" with a known total, "Registros recebidos: n" without one: the first number.
+      const em_dia = Number(/\d+/.exec(ultima)?.[0]) === recebidas;
       await esperar(() => visivel(Alert.tela), "the closing message");
       fechar_alerta();
       await new Promise((ok, falha) => plataforma().registros.apagar_todos(ok, falha));

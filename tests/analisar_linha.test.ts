@@ -30,6 +30,8 @@ describe("analisar_linha", () => {
     ["UK,\r\n", { tipo: "U" }],
     ["0A1B2C\r\n", { tipo: "registro", registro: "0A1B2C" }],
     ["00", { tipo: "registro", registro: "00" }],
+    ["  0A1B \r\n", { tipo: "registro", registro: "0A1B" }],
+    ["0A1B,5\r\n", { tipo: "registro", registro: "0A1B" }],
     ["0a1b,\r\n", { tipo: "registro", registro: "0a1b" }],
     ["0", { tipo: "lixo", campos: ["0"] }],
     ["0G12\r\n", { tipo: "lixo", campos: ["0G12"] }],

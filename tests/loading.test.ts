@@ -85,7 +85,7 @@ describe("preencher and controlar_tela", () => {
     });
     expect(estado()).toMatchObject({ barra: true, spinner: false, texto: "40 / 100", valor: 40 });
     expect(barra.max).toBe(100);
-    expect(preenchida.style.width).toBe("40.00%");
+    expect(preenchida.style.transform).toBe("scaleX(0.4000)");
   });
 
   it("an empty maximum keeps the previous one", () => {

@@ -29,9 +29,9 @@ export function dadosRecebidos(linha: string): void {
     return;
   }
   const linha_analisada = analisar_linha(linha);
-  log.log(
-    linha_analisada.tipo === "resposta" || linha_analisada.tipo === "lixo" ? linha_analisada.campos : [linha],
-  );
+  // A record is logged as its own text: at the link's rate a JSON copy of each line costs.
+  if (linha_analisada.tipo === "registro") log.log(linha_analisada.registro);
+  else log.log(linha_analisada.tipo === "U" ? [linha] : linha_analisada.campos);
   switch (linha_analisada.tipo) {
     case "resposta": {
       const acao = tratador(linha_analisada.nome);

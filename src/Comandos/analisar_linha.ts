@@ -38,7 +38,14 @@ export type Linha =
   | { tipo: "U" }
   | { tipo: "lixo"; campos: string[] };
 
+/** A record line with its line end, the bulk of a download: told apart before any splitting. */
+const LINHA_REGISTRO_COM_FIM = /^\s*(0[0-9A-Fa-f]+)\s*$/;
+
 export function analisar_linha(texto: string): Linha {
+  // No reply name is made of hexadecimal letters alone, so a line of hexadecimal digits that
+  // starts with "0" can only be a record.
+  const registro = LINHA_REGISTRO_COM_FIM.exec(texto);
+  if (registro !== null) return { tipo: "registro", registro: registro[1] as string };
   const campos = String(texto).trim().split(",");
   const nome_completo = campos[0].replaceAll("$", "").trim();
   const nome = nome_completo.replace(/[0-9]/g, "").trim();

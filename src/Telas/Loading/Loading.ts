@@ -110,8 +110,8 @@ export class TelaLoading extends Tela {
     if (barra.value !== valor) barra.value = valor;
     if (this.preenchimento) {
       const fracao = barra.max > 0 ? Math.min(1, Math.max(0, barra.value / barra.max)) : 0;
-      const largura = `${(fracao * 100).toFixed(2)}%`;
-      if (this.preenchimento.style.width !== largura) this.preenchimento.style.width = largura;
+      const escala = `scaleX(${fracao.toFixed(4)})`;
+      if (this.preenchimento.style.transform !== escala) this.preenchimento.style.transform = escala;
     }
     alternar_hidden(campo, !mostrar_barra);
     if (this.spinner) alternar_hidden(this.spinner, mostrar_barra && !sem_total);

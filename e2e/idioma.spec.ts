@@ -74,7 +74,7 @@ test("changing the language from the menu forgets it and restarts on the languag
   await abrir_menu(page);
   await expect(page.locator("#mudar_idioma")).toBeVisible();
   await expect(page.locator(".versao")).toHaveText("Version 1.10.0");
-  await Promise.all([page.waitForEvent("load"), page.locator("#mudar_idioma img").first().click()]);
+  await Promise.all([page.waitForEvent("load"), page.locator("#mudar_idioma svg").first().click()]);
   await expect(page.locator("#telaIdioma")).toBeVisible();
   // The choice comes from the device again, not from the language that was in use.
   await expect(page.locator("#input_es_Idioma")).toBeChecked();
@@ -87,7 +87,7 @@ test("changing the language while connected disconnects without a message", asyn
   await botao(page).click();
   await conectar(page);
   await abrir_menu(page);
-  await Promise.all([page.waitForEvent("load"), page.locator("#mudar_idioma img").nth(1).click()]);
+  await Promise.all([page.waitForEvent("load"), page.locator("#mudar_idioma svg").nth(1).click()]);
   await expect(page.locator("#telaIdioma")).toBeVisible();
   await expect(page.locator("#telaAlert")).toBeHidden();
   expect(await page.evaluate(() => localStorage.getItem("Idioma"))).toBeNull();

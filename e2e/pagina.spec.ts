@@ -47,6 +47,20 @@ test("the page loads without a console error and every picture loads", async ({ 
       (imgs as HTMLImageElement[]).filter((i) => !i.complete || i.naturalWidth === 0).map((i) => i.src),
     );
   expect(quebradas).toEqual([]);
+  // Every icon drawn from the sprite finds its drawing, and draws something.
+  const icones = await page.locator("svg:has(> use)").evaluateAll((svgs) =>
+    svgs.map((s) => {
+      const use = s.querySelector("use") as SVGUseElement;
+      const alvo = document.querySelector(use.getAttribute("href") ?? "#");
+      return {
+        href: use.getAttribute("href"),
+        simbolo: alvo?.tagName ?? null,
+        desenha: (alvo?.childElementCount ?? 0) > 0,
+      };
+    }),
+  );
+  expect(icones.length).toBeGreaterThan(0);
+  expect(icones.filter((i) => i.simbolo !== "symbol" || !i.desenha)).toEqual([]);
   expect(erros).toEqual([]);
   // only the language screen shows at launch
   await expect(page.locator("#open_Menu")).toBeHidden();

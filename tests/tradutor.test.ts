@@ -405,7 +405,7 @@ describe("fazer_todaTraducao on the real page", () => {
     // An earlier case may have translated the page already: a name in any language will do.
     const nomes = new Set(entradas_pt.flatMap((e) => [e.pt, e.en, e.es]));
     const so_imagens = Array.from(document.querySelectorAll("button")).filter(
-      (b) => (b.textContent ?? "").trim() === "" && b.querySelector("img") !== null,
+      (b) => (b.textContent ?? "").trim() === "" && b.querySelector("img, svg") !== null,
     );
     expect(so_imagens.map((b) => b.id)).toEqual(
       expect.arrayContaining([

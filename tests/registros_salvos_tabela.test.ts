@@ -59,4 +59,18 @@ describe("virtual table", () => {
     (raiz.querySelector(".ordem_tabela") as HTMLElement).click();
     expect(primeira()).toBe("30");
   });
+
+  it("gives a closed download's rows back, and draws the next one afresh", () => {
+    const { raiz, tabela, por_linha } = montar(1000);
+    tabela.esvaziar();
+    expect(raiz.querySelectorAll(".corpo_tabela > *").length).toBe(0);
+    expect(tabela.linhas_desenhadas()).toEqual([]);
+    tabela.mostrar(
+      ["Índice", "Data", "Registro"],
+      [["1", "01/01/2026 00:00", "Religamento"]],
+      Uint32Array.of(0),
+    );
+    expect([...por_linha().keys()]).toEqual([2]);
+    expect(tabela.linhas_desenhadas()[0]?.[0]).toBe("1");
+  });
 });

@@ -254,6 +254,7 @@ export class TelaRegistrosSalvos extends Tela {
 
   private fechar_download(): void {
     this.aberto = null;
+    this.tabela.esvaziar();
     this.grafico.destruir();
     this.grafico_em_dia = false;
     fechar_visor(this.el.download);

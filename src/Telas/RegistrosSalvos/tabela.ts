@@ -124,6 +124,18 @@ export class TabelaVirtual {
   }
 
   /** Every row of the pool is filled afresh at the next drawing. */
+  /** A closed download gives its rows back: the table keeps neither them nor their drawn rows. */
+  esvaziar(): void {
+    this.linhas = [];
+    this.filas = new Uint32Array(0);
+    this.escolhida = -1;
+    this.pool = [];
+    this.posicoes = [];
+    this.corpo.replaceChildren();
+    this.corpo.style.height = "0px";
+    this.raiz.setAttribute("aria-rowcount", "1");
+  }
+
   private esquecer_pool(): void {
     this.posicoes.fill(-1);
   }

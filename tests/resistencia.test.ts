@@ -75,15 +75,18 @@ interface Medida {
 }
 
 /**
- * The test DOM remembers every query made through the document in a list that only a change of
- * the document itself empties; a browser keeps no such list. Empty it the way such a change does.
+ * The test DOM remembers every query made through the document, and on each element the selectors
+ * it was matched against, in lists that only a change of that node empties; a browser keeps no
+ * such lists, and a page with more elements would seem to hold more. Empty them the way such a
+ * change does.
  */
 function esvaziar_cache_do_dom(): void {
   let proto: object | null = document;
   while (proto) {
     const s = Object.getOwnPropertySymbols(proto).find((x) => x.description === "clearCache");
     if (s) {
-      (document as unknown as Record<symbol, () => void>)[s]();
+      for (const no of [document, ...Array.from(document.getElementsByTagName("*"))])
+        (no as unknown as Record<symbol, () => void>)[s]();
       return;
     }
     proto = Object.getPrototypeOf(proto);
@@ -191,7 +194,7 @@ describe("500 connections in a row", () => {
     // The same kind of cycle asks the phone for the same things: no work piles up.
     for (let k = 50; k + 12 < 500; k++) expect(chamadas[k + 12], `cycle ${k + 13}`).toBe(chamadas[k]);
     if (a.heap !== null && fim.heap !== null) {
-      // About 2 MB of compiled code and runner state comes with 450 cycles; keeping one download
+      // Under 1 MB of compiled code and runner state comes with 450 cycles; keeping one download
       // (its lines, rows, file text and Base64) per cycle would add well over twice that.
       expect(fim.heap - a.heap).toBeLessThan(4 * 1024 * 1024);
     }

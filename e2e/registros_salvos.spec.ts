@@ -898,18 +898,42 @@ for (const tela of TELAS) {
         }, tela.texto);
       await baixar(page, "csv");
       await page.locator("#button_registros_salvos_Alert").click();
+      // Where the header and the connection box lie: a short screen scrolls them away, and so may
+      // the page a person scrolled before opening a download.
+      await page.locator(".abrir_guardado").first().scrollIntoViewIfNeeded();
+      const caixas_app = () =>
+        page.evaluate(() =>
+          ["cabecalho", "telaConexao"].map((id) =>
+            (document.getElementById(id) as HTMLElement).getBoundingClientRect().toJSON(),
+          ),
+        );
+      const antes = await caixas_app();
       await abrir_guardado(page);
       const desconectar = await page.locator("#button_desconectar").textContent();
 
-      // Over the header and the connection box, which stay as they were beneath it.
+      // Over the whole screen, the part of the header and the connection box in sight included;
+      // they stay as they were beneath it.
+      const no_visor = () =>
+        page.evaluate(() => {
+          const visor = document.getElementById("download_RegistrosSalvos") as HTMLElement;
+          const pontos = [0.02, 0.5, 0.98].flatMap((fx) => [0.02, 0.5, 0.98].map((fy) => [fx, fy]));
+          return pontos.every(([fx = 0, fy = 0]) =>
+            visor.contains(document.elementFromPoint(innerWidth * fx, innerHeight * fy)),
+          );
+        });
       const coberto = (seletor: string) =>
         page.locator(seletor).evaluate((el) => {
           const r = el.getBoundingClientRect();
-          const alvo = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
-          return document.getElementById("download_RegistrosSalvos")?.contains(alvo) ?? false;
+          const [cima, baixo] = [Math.max(r.top, 0), Math.min(r.bottom, innerHeight)];
+          if (baixo <= cima || r.width === 0) return "fora de vista";
+          const alvo = document.elementFromPoint(r.left + r.width / 2, (cima + baixo) / 2);
+          return document.getElementById("download_RegistrosSalvos")?.contains(alvo) ? "coberto" : "à vista";
         });
-      expect(await coberto("#cabecalho")).toBe(true);
-      expect(await coberto("#telaConexao")).toBe(true);
+      expect(await no_visor()).toBe(true);
+      expect(await coberto("#cabecalho")).not.toBe("à vista");
+      expect(await coberto("#telaConexao")).not.toBe("à vista");
+      await expect(page.locator("#cabecalho")).toBeVisible();
+      await expect(page.locator("#telaConexao")).toBeVisible();
       await expect(page.locator("#button_desconectar")).toBeEnabled();
       // Its own bar: back, the module, the date and count.
       for (const s of [
@@ -980,8 +1004,12 @@ for (const tela of TELAS) {
       await voltar(page);
       await expect(page.locator("#download_RegistrosSalvos")).toBeHidden();
       await expect(page.locator("#lista_RegistrosSalvos")).toBeVisible();
-      expect(await coberto("#cabecalho")).toBe(false);
+      expect(await no_visor()).toBe(false);
+      expect(await caixas_app()).toEqual(antes);
+      expect(await coberto("#cabecalho")).not.toBe("coberto");
       await expect(page.locator("#button_desconectar")).toHaveText(desconectar ?? "");
+      // The list keeps room under a tall connection box: its download is there to tap again.
+      await alcancar_por_toque(page, ".abrir_guardado");
     });
   });
 }

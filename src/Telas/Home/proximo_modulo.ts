@@ -1,7 +1,6 @@
 // One trailer after another: "Reconectar" goes back to the last module without the device list,
 // and "Próximo módulo" ends this connection without its message and opens the list for the next.
 import { Bluetooth } from "../../Bluetooth/Bluetooth";
-import { Classic } from "../../Bluetooth/Classic";
 import { iniciar_conexao } from "../../Bluetooth/iniciar_conexao";
 import { fase } from "../../Comandos/Estado";
 import { iniciar_timer } from "../../Plataforma/temporizador";
@@ -22,8 +21,7 @@ export function seguir_portao(): void {
     ListaDisp.controlar_tela("Abrir");
     return;
   }
-  // The list would have started the classic subscription; without it the first line is lost.
-  if (alvo.tipo === "Classic") Classic.controlar_recebimentoDados("Iniciar");
+  // Each classic attempt subscribes for itself before it connects: no list is needed for that.
   iniciar_conexao(alvo.id, alvo.tipo);
 }
 

@@ -24,9 +24,9 @@ function conteudo_do_download(): ConteudoRelatorio {
   return { linhas: registro.Saida, modelo: flag.tipoDisp, serial: numero_serie() };
 }
 
-export const ENDERECO_TARVION =
+const ENDERECO_TARVION =
   "Rua dos Metalúrgicos, 1450 - Distrito Industrial - Caxias do Sul - RS - 95112-000";
-export const SITE_TARVION = "www.tarvion.com.br";
+const SITE_TARVION = "www.tarvion.com.br";
 
 export const COR_ESCURA = "#123a5c";
 export const COR_CLARA = "#1a9ebc";
@@ -98,6 +98,26 @@ export function montar_PDF(
   const palavra_registro = traduzir_texto("Registro") ?? "Registro";
   const titulo = nome_arquivo.replace(".pdf", "");
 
+  const corpo_documento = `    <table>
+      <thead>
+        <tr>
+          <th colspan="${colunas}">${escapar_html(`${palavra_registro} Inclinômetro Pelvaro: ${serie}`)}</th>
+        </tr>
+        <tr>
+${cabecalho}        </tr>
+      </thead>
+      <tbody id="corpo_principal">
+${corpo}      </tbody>
+    </table>
+`;
+  return documento_timbrado(titulo, estilo, corpo_documento);
+}
+
+/**
+ * A document of the app on the maker's letterhead (logo, address, site): its title, its style
+ * and what follows the letterhead, compacted for the generator.
+ */
+export function documento_timbrado(titulo: string, estilo: string, corpo: string): string {
   const documento = `<!DOCTYPE html>
 <html lang="pt-BR">
   <head>
@@ -115,18 +135,7 @@ ${logo_tarvion()}
         <p><a href="https://${SITE_TARVION}">${escapar_html(SITE_TARVION)}</a></p>
       </div>
     </header>
-    <table>
-      <thead>
-        <tr>
-          <th colspan="${colunas}">${escapar_html(`${palavra_registro} Inclinômetro Pelvaro: ${serie}`)}</th>
-        </tr>
-        <tr>
-${cabecalho}        </tr>
-      </thead>
-      <tbody id="corpo_principal">
-${corpo}      </tbody>
-    </table>
-  </body>
+${corpo}  </body>
 </html>
 `;
   return compactar_html(documento).replace("<style></style>", `<style>${estilo}</style>`);

@@ -3,14 +3,7 @@
 // It goes through the records report's generator and saving.
 
 import { formatar_angulo } from "../../Comandos/formatar_angulo";
-import {
-  COR_CLARA,
-  COR_ESCURA,
-  compactar_html,
-  ENDERECO_TARVION,
-  logo_tarvion,
-  SITE_TARVION,
-} from "../../Registros/BaixarRegistro/Criar_PDF";
+import { COR_CLARA, COR_ESCURA, documento_timbrado } from "../../Registros/BaixarRegistro/Criar_PDF";
 import { escapar_html } from "../../Registros/BaixarRegistro/cabecalho";
 import { serial_para_nome } from "../../Registros/BaixarRegistro/nome_arquivo";
 import { traduzir_texto } from "../../Tradutor/Tradutor";
@@ -127,34 +120,12 @@ export function montar_relatorio_instalacao(i: Instalacao): string {
   const linhas = linhas_relatorio(i)
     .map(([rotulo, valor]) => `<tr><th>${escapar_html(rotulo)}</th><td>${escapar_html(valor)}</td></tr>`)
     .join("\n");
-  const documento = `<!DOCTYPE html>
-<html lang="pt-BR">
-  <head>
-    <meta charset="UTF-8">
-    <title>${escapar_html(nome_relatorio(i).replace(".pdf", ""))}</title>
-    <style></style>
-  </head>
-  <body>
-    <header id="header_contato">
-      <div id="img_logo">
-${logo_tarvion()}
-      </div>
-      <div id="infos">
-        <p>${escapar_html(ENDERECO_TARVION)}</p>
-        <p>${escapar_html(SITE_TARVION)}</p>
-      </div>
-    </header>
-    <h1>${escapar_html(`${titulo} – Inclinômetro Pelvaro`)}</h1>
+  const corpo = `    <h1>${escapar_html(`${titulo} – Inclinômetro Pelvaro`)}</h1>
     <table>
 ${linhas}
     </table>
-  </body>
-</html>
 `;
-  return compactar_html(documento).replace(
-    "<style></style>",
-    `<style>${ESTILO.replace(/\s+/g, " ")}</style>`,
-  );
+  return documento_timbrado(nome_relatorio(i).replace(".pdf", ""), ESTILO.replace(/\s+/g, " "), corpo);
 }
 
 /** Makes and saves the report of one module, with the overlay up while it is made. */

@@ -24,8 +24,7 @@ function conteudo_do_download(): ConteudoRelatorio {
   return { linhas: registro.Saida, modelo: flag.tipoDisp, serial: numero_serie() };
 }
 
-const ENDERECO_TARVION =
-  "Rua dos Metalúrgicos, 1450 - Distrito Industrial - Caxias do Sul - RS - 95112-000";
+const ENDERECO_TARVION = "Rua dos Metalúrgicos, 1450 - Distrito Industrial - Caxias do Sul - RS - 95112-000";
 const SITE_TARVION = "www.tarvion.com.br";
 
 export const COR_ESCURA = "#123a5c";

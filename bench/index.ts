@@ -9,6 +9,7 @@ import { gzipSync } from "node:zlib";
 import { type Browser, chromium, type Page } from "@playwright/test";
 import { createServer, type ViteDevServer } from "vite";
 import { EnlaceClassic } from "../simulador/enlaces";
+import { medir_disco, perfil_guarda } from "./armazem";
 import {
   abrir_pagina,
   medir_fim,
@@ -281,6 +282,10 @@ async function main(): Promise<void> {
       args: ["--disable-gpu", "--disable-background-networking", "--disable-component-update"],
     });
     console.log(`Chromium ${browser.version()} · ${cpus()[0]?.model ?? "?"} · medians of several runs\n`);
+    if (process.env.BENCH_SO === "armazem") {
+      await perfil_guarda(browser, url, registrar_telefone);
+      return await medir_disco(url, registrar, CHROMIUM);
+    }
 
     // The bundles first: the phone profile starts the built app, and their sizes close the table.
     const tem_celular = "build:celular" in pacote.scripts;
@@ -288,6 +293,7 @@ async function main(): Promise<void> {
     const tam_primeira = gzip_de(join(temporaria, "celular"), true);
     const tam_simulado = construir(null, join(temporaria, "simulado"));
     await perfil_telefone(browser, url, join(temporaria, "simulado"));
+    await perfil_guarda(browser, url, registrar_telefone);
     if (process.env.BENCH_SO_TELEFONE === "1") return;
 
     const partida = await medir_partida(browser, url);
@@ -396,6 +402,7 @@ async function main(): Promise<void> {
       meta: "≤ 1×",
     });
 
+    await medir_disco(url, registrar, CHROMIUM);
     registrar({
       medida: tem_celular
         ? "Phone build, first screen (script and styles), gzip"

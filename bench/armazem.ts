@@ -114,7 +114,11 @@ function du(pasta: string): number {
  * are kept (nothing let go yet, the bare baseline), after 150 (all but the newest 20 let go) with
  * the browser open, and once it is closed.
  */
-export async function medir_disco(url: string, registrar: (l: Linha) => void, executavel: string): Promise<void> {
+export async function medir_disco(
+  url: string,
+  registrar: (l: Linha) => void,
+  executavel: string,
+): Promise<void> {
   const perfil = mkdtempSync(join(tmpdir(), "bench-armazem-"));
   const pasta = join(perfil, "Default", "IndexedDB");
   try {

@@ -1,6 +1,7 @@
 // Kept downloads: the store behind the platform (IndexedDB and the test phone's memory), the rows'
 // language-independent form, what the viewer computes from them, and the hand-off of a download.
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { FORMA_TEXTO, LINHAS_POR_PAGINA } from "../src/Plataforma/indexeddb/paginas";
 import { criar_registros_indexeddb } from "../src/Plataforma/indexeddb/registros";
 import {
   definir_plataforma,
@@ -26,6 +27,7 @@ import { Idioma } from "../src/Telas/Idioma/Idioma";
 import { Loading } from "../src/Telas/Loading/Loading";
 import { nome_exportacao } from "../src/Telas/RegistrosSalvos/exportar";
 import {
+  ganchos_guarda,
   guarda,
   guardar_download,
   oferecer_registros_salvos,
@@ -182,6 +184,150 @@ describe("IndexedDB store under a browser that closes it or holds foreign entrie
       expect(erro).toMatchObject({ tipo: "danificado" });
     }
     expect(await prometer((ok, f) => loja.linhas(bom.id, ok, f))).toEqual([["1", "01/01/2026 00:00"]]);
+  });
+});
+
+/** Entries written straight into the store, as an older version or a damaged disk left them. */
+function escrever_cru(nome: string, entradas: Array<[Record<string, unknown>, unknown]>): Promise<void> {
+  return new Promise<void>((resolve, reject) => {
+    const pedido = indexedDB.open(nome, 1);
+    pedido.onupgradeneeded = () => {
+      pedido.result.createObjectStore("resumos", { keyPath: "id", autoIncrement: true });
+      pedido.result.createObjectStore("linhas");
+    };
+    pedido.onerror = () => reject(pedido.error);
+    pedido.onsuccess = () => {
+      const db = pedido.result;
+      const tx = db.transaction(["resumos", "linhas"], "readwrite");
+      for (const [resumo, linhas] of entradas) {
+        tx.objectStore("resumos").put(resumo);
+        tx.objectStore("linhas").put(linhas, resumo.id as number);
+      }
+      tx.oncomplete = () => {
+        db.close();
+        resolve();
+      };
+      tx.onerror = () => reject(tx.error);
+    };
+  });
+}
+
+function ler_cru(nome: string, id: number): Promise<unknown> {
+  return new Promise((resolve, reject) => {
+    const pedido = indexedDB.open(nome);
+    pedido.onerror = () => reject(pedido.error);
+    pedido.onsuccess = () => {
+      const db = pedido.result;
+      const get = db.transaction("linhas").objectStore("linhas").get(id);
+      get.onsuccess = () => {
+        db.close();
+        resolve(get.result);
+      };
+      get.onerror = () => reject(get.error);
+    };
+  });
+}
+
+const em_texto = (texto: string, total: number) => ({ forma: FORMA_TEXTO, total, texto: new Blob([texto]) });
+
+describe("IndexedDB store: rows kept by older versions and by this one", () => {
+  it("keeps rows over several pages as text, every cell exactly, and reads them back", async () => {
+    const nome = `paginas_${++banco}`;
+    const loja = criar_registros_indexeddb(nome);
+    // Cells a text form could break: quotes, separators, a line end, brackets, accents.
+    const estranhas = ['a"b', "x,y", "linha\nnova", "[]", "±15.0 °", "\\", ""];
+    const linhas = Array.from({ length: 2 * LINHAS_POR_PAGINA + 1 }, (_, i) => [
+      String(i + 1),
+      estranhas[i % estranhas.length] as string,
+    ]);
+    const r = await prometer<ResumoDownload>((ok, f) => loja.guardar(novo("TRV-1", 1, linhas), ok, f));
+    expect(await prometer((ok, f) => loja.linhas(r.id, ok, f))).toEqual(linhas);
+    // Not one list of rows: that is a single clone of them all, and lands in the database's log.
+    const cru = (await ler_cru(nome, r.id)) as { forma: string; total: number; texto: unknown };
+    expect(cru).toMatchObject({ forma: FORMA_TEXTO, total: linhas.length });
+    expect(cru.texto).toBeInstanceOf(Blob);
+    const vazio = await prometer<ResumoDownload>((ok, f) => loja.guardar(novo("TRV-1", 2, []), ok, f));
+    expect(await prometer((ok, f) => loja.linhas(vazio.id, ok, f))).toEqual([]);
+  });
+
+  const resumo = (id: number) => ({ id, serial: "TRV-7", modelo: "TZ423", firmware: "", data: id });
+  it.each([
+    ["a list of rows (older versions)", [["1", "01/01/2026 00:00"]], [["1", "01/01/2026 00:00"]]],
+    [
+      "a text of rows",
+      em_texto('[["1","a"],["2","b"]]', 2),
+      [
+        ["1", "a"],
+        ["2", "b"],
+      ],
+    ],
+    ["a list with a cell that is no text", [["1", 2]], "danificado"],
+    ["a text that is no JSON", em_texto('[["1","a"],["2"', 2), "danificado"],
+    ["a text cut short of its count", em_texto('[["1","a"]]', 2), "danificado"],
+    ["a text with a cell that is no text", em_texto('[["1",2]]', 1), "danificado"],
+    ["a text of something else", em_texto('{"1":["a"]}', 1), "danificado"],
+    ["an unknown form", { forma: "outra", total: 1, texto: new Blob(['[["1"]]']) }, "danificado"],
+    ["a text form without its Blob", { forma: FORMA_TEXTO, total: 1, texto: '[["1"]]' }, "danificado"],
+    ["a text form without a count", { forma: FORMA_TEXTO, texto: new Blob(['[["1"]]']) }, "danificado"],
+  ] as const)("an entry holding %s reads as its rows or as damaged", async (_n, guardado, esperado) => {
+    const nome = `formas_${++banco}`;
+    await escrever_cru(nome, [
+      [resumo(3), guardado],
+      [resumo(4), [["9"]]],
+    ]);
+    const loja = criar_registros_indexeddb(nome);
+    const lido = await prometer((ok, f) => loja.linhas(3, ok, f)).catch((e: unknown) => e);
+    if (esperado === "danificado") expect(lido).toMatchObject({ tipo: "danificado" });
+    else expect(lido).toEqual(esperado);
+    // The list and the other entry stay usable.
+    expect((await prometer<ResumoDownload[]>((ok, f) => loja.listar(ok, f))).map((r) => r.id)).toEqual([
+      3, 4,
+    ]);
+    expect(await prometer((ok, f) => loja.linhas(4, ok, f))).toEqual([["9"]]);
+  });
+
+  it("says damaged when the file behind a kept text is gone", async () => {
+    const nome = `sem_arquivo_${++banco}`;
+    await escrever_cru(nome, [[resumo(1), em_texto('[["1"]]', 1)]]);
+    const loja = criar_registros_indexeddb(nome);
+    const original = Blob.prototype.text;
+    Blob.prototype.text = () =>
+      Promise.reject(new DOMException("A requested file could not be found", "NotFoundError"));
+    try {
+      const erro = await prometer((ok, f) => loja.linhas(1, ok, f)).catch((e: unknown) => e);
+      expect(erro).toMatchObject({ tipo: "danificado" });
+    } finally {
+      Blob.prototype.text = original;
+    }
+  });
+
+  it("lets the oldest go beyond the limit whatever form they were kept in", async () => {
+    const nome = `limite_${++banco}`;
+    // Twenty kept by an older version, then one more kept now.
+    await escrever_cru(
+      nome,
+      Array.from({ length: 20 }, (_, i) => [{ ...resumo(i + 1), serial: "TRV-1" }, [[String(i + 1)]]]),
+    );
+    const loja = criar_registros_indexeddb(nome);
+    const p = criar_plataforma_falsa();
+    definir_plataforma({ ...p, registros: loja });
+    const antes = ganchos_guarda.ao_guardar;
+    try {
+      await new Promise<void>((resolve) => {
+        ganchos_guarda.ao_guardar = resolve;
+        guardar_download({ ...novo("TRV-1", 99, [["novo"]]) });
+      });
+    } finally {
+      ganchos_guarda.ao_guardar = antes;
+    }
+    const ids = (await prometer<ResumoDownload[]>((ok, f) => loja.listar(ok, f)))
+      .map((r) => r.id)
+      .sort((a, b) => a - b);
+    expect(ids).toHaveLength(20);
+    expect(ids[0]).toBe(2);
+    expect(await prometer((ok, f) => loja.linhas(1, ok, f))).toBeNull();
+    expect(await prometer((ok, f) => loja.linhas(2, ok, f))).toEqual([["2"]]);
+    expect(await prometer((ok, f) => loja.linhas(ids.at(-1) as number, ok, f))).toEqual([["novo"]]);
   });
 });
 

@@ -3,9 +3,12 @@ import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 // The phone's web view has IndexedDB; happy-dom has none of its own.
 import "fake-indexeddb/auto";
+import { Blob as BlobDoNode } from "node:buffer";
 import { definir_espelho_console } from "../../src/Plataforma/log";
 
 definir_espelho_console(false);
+// The web view keeps a Blob in IndexedDB; happy-dom's own does not survive Node's structured clone.
+globalThis.Blob = BlobDoNode as unknown as typeof Blob;
 
 const html = readFileSync(resolve(__dirname, "../../index.html"), "utf8");
 const corpo = /<body[^>]*>([\s\S]*)<\/body>/i.exec(html)?.[1] ?? "";

@@ -2,6 +2,7 @@
 // older app, another app on the same origin or a damaged disk must not reach the screens as if
 // it were a kept download.
 import type { ResumoDownload } from "../Plataforma";
+import { FORMA_TEXTO } from "./paginas";
 
 type Registro = Record<string, unknown>;
 
@@ -44,4 +45,32 @@ export function linhas_lidas(v: unknown): string[][] | null {
     for (const celula of linha) if (typeof celula !== "string") return null;
   }
   return v as string[][];
+}
+
+/**
+ * Where the rows of an entry are: a list of rows as older versions kept them, or a text to read;
+ * null when the entry is neither.
+ */
+export function forma_das_linhas(v: unknown): { linhas: string[][] } | { texto: Blob; total: number } | null {
+  if (Array.isArray(v)) {
+    const linhas = linhas_lidas(v);
+    return linhas ? { linhas } : null;
+  }
+  if (typeof v !== "object" || v === null) return null;
+  const r = v as Registro;
+  if (r.forma !== FORMA_TEXTO || !(r.texto instanceof Blob)) return null;
+  if (typeof r.total !== "number" || !Number.isSafeInteger(r.total) || r.total < 0) return null;
+  return { texto: r.texto, total: r.total };
+}
+
+/** Rows read from their text, or null when it is no JSON list of rows or holds another count. */
+export function linhas_do_texto(texto: string, total: number): string[][] | null {
+  let lido: unknown;
+  try {
+    lido = JSON.parse(texto);
+  } catch {
+    return null;
+  }
+  const linhas = linhas_lidas(lido);
+  return linhas && linhas.length === total ? linhas : null;
 }

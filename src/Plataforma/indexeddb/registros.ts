@@ -1,17 +1,19 @@
 // Kept downloads in the web view's IndexedDB, the same on the phone and on the simulated phone.
 // Summaries and rows live in two stores, so that a list never reads the rows of 20 downloads.
+// Rows are kept as text (paginas.ts); entries of older versions, lists of rows, are still read.
 import { type DBSchema, type IDBPDatabase, openDB } from "idb";
 import { erro_app, normalizar_erro } from "../erro";
 import { log } from "../log";
 import type { Falha, NovoDownload, RegistrosGuardados, ResumoDownload } from "../Plataforma";
-import { linhas_lidas, resumo_lido } from "./forma";
+import { forma_das_linhas, linhas_do_texto, resumo_lido } from "./forma";
+import { type LinhasEmTexto, linhas_em_texto } from "./paginas";
 
 export const NOME_BANCO = "pelvaro_registros";
 const VERSAO = 1;
 
 interface Esquema extends DBSchema {
   resumos: { key: number; value: ResumoDownload };
-  linhas: { key: number; value: string[][] };
+  linhas: { key: number; value: LinhasEmTexto | string[][] };
 }
 
 type Banco = IDBPDatabase<Esquema>;
@@ -73,13 +75,16 @@ export function criar_registros_indexeddb(nome = NOME_BANCO): RegistrosGuardados
     guardar(download: NovoDownload, ok, falha) {
       const { linhas, ...resumo } = download;
       responder(
-        com_banco(async (db) => {
-          const tx = db.transaction(["resumos", "linhas"], "readwrite");
-          // The store's counter gives the id and writes it into the kept summary.
-          const id = await tx.objectStore("resumos").add(resumo as ResumoDownload);
-          await Promise.all([tx.objectStore("linhas").put(linhas, id), tx.done]);
-          return { ...resumo, id };
-        }),
+        // The text is made before the transaction opens: one left idle while it is made would end.
+        linhas_em_texto(linhas).then((texto) =>
+          com_banco(async (db) => {
+            const tx = db.transaction(["resumos", "linhas"], "readwrite");
+            // The store's counter gives the id and writes it into the kept summary.
+            const id = await tx.objectStore("resumos").add(resumo as ResumoDownload);
+            await Promise.all([tx.objectStore("linhas").put(texto, id), tx.done]);
+            return { ...resumo, id };
+          }),
+        ),
         ok,
         falha,
       );
@@ -102,8 +107,17 @@ export function criar_registros_indexeddb(nome = NOME_BANCO): RegistrosGuardados
         com_banco(async (db) => {
           const lidas: unknown = await db.get("linhas", id);
           if (lidas === undefined) return null;
-          const linhas = linhas_lidas(lidas);
-          if (!linhas) throw erro_app("danificado", `Linhas do download ${id} danificadas`);
+          const danificadas = () => erro_app("danificado", `Linhas do download ${id} danificadas`);
+          const forma = forma_das_linhas(lidas);
+          if (!forma) throw danificadas();
+          if ("linhas" in forma) return forma.linhas;
+          // A Blob whose file is gone from the disk fails to read: the entry is as damaged.
+          const texto = await forma.texto.text().catch((erro: unknown) => {
+            log.aviso(`Registros salvos: texto do download ${id} ilegível`, erro);
+            return null;
+          });
+          const linhas = texto === null ? null : linhas_do_texto(texto, forma.total);
+          if (!linhas) throw danificadas();
           return linhas;
         }),
         ok,

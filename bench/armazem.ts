@@ -112,7 +112,7 @@ function du(pasta: string): number {
 /**
  * Downloads of 1,000 rows kept one after the other in a profile of its own: the folder once 20
  * are kept (nothing let go yet, the bare baseline), after 150 (all but the newest 20 let go) with
- * the browser open, and once it is closed.
+ * the browser open, once it is closed and once the app has opened it again.
  */
 export async function medir_disco(
   url: string,
@@ -122,13 +122,17 @@ export async function medir_disco(
   const perfil = mkdtempSync(join(tmpdir(), "bench-armazem-"));
   const pasta = join(perfil, "Default", "IndexedDB");
   try {
-    const contexto = await chromium.launchPersistentContext(perfil, {
-      executablePath: executavel,
-      args: ["--disable-gpu", "--disable-background-networking", "--disable-component-update"],
-      viewport: { width: 360, height: 740 },
-    });
-    const page = contexto.pages()[0] ?? (await contexto.newPage());
-    await preparar(page, url);
+    const abrir = async () => {
+      const contexto = await chromium.launchPersistentContext(perfil, {
+        executablePath: executavel,
+        args: ["--disable-gpu", "--disable-background-networking", "--disable-component-update"],
+        viewport: { width: 360, height: 740 },
+      });
+      const page = contexto.pages()[0] ?? (await contexto.newPage());
+      await preparar(page, url);
+      return { contexto, page };
+    };
+    const { contexto, page } = await abrir();
     type Vivo = { vivos: number; bytes: number };
     const vinte = (await page.evaluate(`__armazem.muitos(20, ${N_PEQUENO})`)) as Vivo;
     const antes = du(pasta);
@@ -136,14 +140,19 @@ export async function medir_disco(
     const aberto = du(pasta);
     await contexto.close();
     const fechado = du(pasta);
+    // The app started again: the browser tidies its store when it opens it.
+    const de_novo = await abrir();
+    await de_novo.page.evaluate("__armazem.contar()");
+    await de_novo.contexto.close();
+    const reaberto = du(pasta);
     const partes = listar(pasta)
       .map((p) => `${p.split(".").at(-1)} ${mb(du(p))}`)
       .join(", ");
     registrar({
-      medida: `Kept-downloads store on disk after ${DOWNLOADS} downloads of ${N_PEQUENO.toLocaleString("en")} rows (browser open; closed)`,
-      valor: `${mb(aberto)}; ${mb(fechado)}`,
+      medida: `Kept-downloads store on disk after ${DOWNLOADS} downloads of ${N_PEQUENO.toLocaleString("en")} rows (browser open; closed; opened again)`,
+      valor: `${mb(aberto)}; ${mb(fechado)}; ${mb(reaberto)}`,
       referencia: `the first ${vinte.vivos}, none let go: ${mb(antes)}`,
-      razao: `${x2(aberto / antes)}; ${x2(fechado / antes)} (closed: ${partes}); ${vivo.vivos} kept, rows as JSON ${mb(vivo.bytes)}`,
+      razao: `${x2(aberto / antes)}; ${x2(fechado / antes)}; ${x2(reaberto / antes)} (${partes}); ${vivo.vivos} kept, rows as JSON ${mb(vivo.bytes)}`,
     });
   } finally {
     rmSync(perfil, { recursive: true, force: true });

@@ -71,6 +71,11 @@
   });
 
   window.__armazem = {
+    /** Downloads listed: the store opened again. */
+    async contar() {
+      return (await prometer((ok, falha) => registros().listar(ok, falha))).length;
+    },
+
     /** Keeping n rows: the app's store against the bare put, each with its longest task. */
     async guardar(n) {
       const linhas = linhas_de(n);

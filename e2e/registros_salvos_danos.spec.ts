@@ -111,7 +111,10 @@ async function escrever_no_banco(page: Page, entradas: Entrada[]): Promise<void>
   }, entradas);
 }
 
-/** The rows the app kept for its first download, as stored. */
+/**
+ * The rows the app kept for its first download, as a list of rows (the form older versions kept):
+ * the app now keeps them as a JSON text in a Blob, which does not leave the page.
+ */
 async function linhas_guardadas(page: Page): Promise<unknown> {
   return page.evaluate(async () => {
     const db = await new Promise<IDBDatabase>((ok, falha) => {
@@ -125,7 +128,8 @@ async function linhas_guardadas(page: Page): Promise<unknown> {
       pedido.onerror = () => falha(pedido.error);
     });
     db.close();
-    return linhas;
+    const texto = (linhas as { texto?: unknown } | undefined)?.texto;
+    return texto instanceof Blob ? JSON.parse(await texto.text()) : linhas;
   });
 }
 

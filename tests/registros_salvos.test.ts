@@ -267,7 +267,12 @@ describe("IndexedDB store: rows kept by older versions and by this one", () => {
     ["a text with a cell that is no text", em_texto('[["1",2]]', 1), "danificado"],
     ["a text of something else", em_texto('{"1":["a"]}', 1), "danificado"],
     ["an unknown form", { forma: "outra", total: 1, texto: new Blob(['[["1"]]']) }, "danificado"],
-    ["a text form without its Blob", { forma: FORMA_TEXTO, total: 1, texto: '[["1"]]' }, "danificado"],
+    [
+      "a text kept as a string (web views without Blobs there)",
+      { forma: FORMA_TEXTO, total: 1, texto: '[["1"]]' },
+      [["1"]],
+    ],
+    ["a text form without its text", { forma: FORMA_TEXTO, total: 1, texto: 42 }, "danificado"],
     ["a text form without a count", { forma: FORMA_TEXTO, texto: new Blob(['[["1"]]']) }, "danificado"],
   ] as const)("an entry holding %s reads as its rows or as damaged", async (_n, guardado, esperado) => {
     const nome = `formas_${++banco}`;
@@ -284,6 +289,35 @@ describe("IndexedDB store: rows kept by older versions and by this one", () => {
       3, 4,
     ]);
     expect(await prometer((ok, f) => loja.linhas(4, ok, f))).toEqual([["9"]]);
+  });
+
+  it("keeps the text as a string where the database refuses a Blob, and reads it back", async () => {
+    const nome = `sem_blob_${++banco}`;
+    const loja = criar_registros_indexeddb(nome);
+    const original = IDBObjectStore.prototype.put;
+    // As older iOS web views answer a Blob value.
+    IDBObjectStore.prototype.put = function (this: IDBObjectStore, valor: unknown, chave?: IDBValidKey) {
+      if ((valor as { texto?: unknown } | null)?.texto instanceof Blob)
+        throw new DOMException("Error preparing Blob/File data to be stored in object store", "UnknownError");
+      return original.call(this, valor, chave);
+    };
+    const linhas = [
+      ["1", 'a"b'],
+      ["2", "±15.0 °"],
+    ];
+    try {
+      const r = await prometer<ResumoDownload>((ok, f) => loja.guardar(novo("TRV-1", 1, linhas), ok, f));
+      expect(await prometer((ok, f) => loja.linhas(r.id, ok, f))).toEqual(linhas);
+      expect(await ler_cru(nome, r.id)).toMatchObject({
+        forma: FORMA_TEXTO,
+        total: 2,
+        texto: expect.any(String),
+      });
+      // The refused attempt left no summary behind: one download, one entry.
+      expect(await prometer<ResumoDownload[]>((ok, f) => loja.listar(ok, f))).toHaveLength(1);
+    } finally {
+      IDBObjectStore.prototype.put = original;
+    }
   });
 
   it("says damaged when the file behind a kept text is gone", async () => {

@@ -51,14 +51,16 @@ export function linhas_lidas(v: unknown): string[][] | null {
  * Where the rows of an entry are: a list of rows as older versions kept them, or a text to read;
  * null when the entry is neither.
  */
-export function forma_das_linhas(v: unknown): { linhas: string[][] } | { texto: Blob; total: number } | null {
+export function forma_das_linhas(
+  v: unknown,
+): { linhas: string[][] } | { texto: Blob | string; total: number } | null {
   if (Array.isArray(v)) {
     const linhas = linhas_lidas(v);
     return linhas ? { linhas } : null;
   }
   if (typeof v !== "object" || v === null) return null;
   const r = v as Registro;
-  if (r.forma !== FORMA_TEXTO || !(r.texto instanceof Blob)) return null;
+  if (r.forma !== FORMA_TEXTO || !(r.texto instanceof Blob || typeof r.texto === "string")) return null;
   if (typeof r.total !== "number" || !Number.isSafeInteger(r.total) || r.total < 0) return null;
   return { texto: r.texto, total: r.total };
 }

@@ -13,7 +13,8 @@ export interface LinhasEmTexto {
   forma: typeof FORMA_TEXTO;
   /** Rows in the text: a text cut short reads as damaged. */
   total: number;
-  texto: Blob;
+  /** A string where the web view keeps no Blob in its database (iOS before 14). */
+  texto: Blob | string;
 }
 
 const ceder = (): Promise<void> => new Promise((ok) => setTimeout(ok, 0));
@@ -23,7 +24,9 @@ const ceder = (): Promise<void> => new Promise((ok) => setTimeout(ok, 0));
  * of its own at once: the encoding of a Blob is paid where it is made, and a Blob of Blobs only
  * refers to them.
  */
-export async function linhas_em_texto(linhas: readonly (readonly string[])[]): Promise<LinhasEmTexto> {
+export async function linhas_em_texto(
+  linhas: readonly (readonly string[])[],
+): Promise<LinhasEmTexto & { texto: Blob }> {
   const partes: (Blob | string)[] = ["["];
   for (let i = 0; i < linhas.length; i += LINHAS_POR_PAGINA) {
     if (i > 0) {

@@ -78,11 +78,34 @@ export function criar_registros_indexeddb(nome = NOME_BANCO): RegistrosGuardados
         // The text is made before the transaction opens: one left idle while it is made would end.
         linhas_em_texto(linhas).then((texto) =>
           com_banco(async (db) => {
-            const tx = db.transaction(["resumos", "linhas"], "readwrite");
-            // The store's counter gives the id and writes it into the kept summary.
-            const id = await tx.objectStore("resumos").add(resumo as ResumoDownload);
-            await Promise.all([tx.objectStore("linhas").put(texto, id), tx.done]);
-            return { ...resumo, id };
+            const gravar = async (valor: LinhasEmTexto): Promise<ResumoDownload> => {
+              const tx = db.transaction(["resumos", "linhas"], "readwrite");
+              try {
+                // The store's counter gives the id and writes it into the kept summary.
+                const id = await tx.objectStore("resumos").add(resumo as ResumoDownload);
+                await Promise.all([tx.objectStore("linhas").put(valor, id), tx.done]);
+                return { ...resumo, id };
+              } catch (erro) {
+                // A put that throws does not end the transaction: its summary must not stay alone.
+                tx.done.catch(() => {});
+                try {
+                  tx.abort();
+                } catch {
+                  // Already ended by the browser.
+                }
+                throw erro;
+              }
+            };
+            try {
+              return await gravar(texto);
+            } catch (erro) {
+              // Older iOS web views refuse a Blob in the database; the same text as a string is
+              // kept there instead. A full disk or a closed connection is no such refusal.
+              const nome = (erro as { name?: unknown } | null)?.name;
+              if (nome === "QuotaExceededError" || nome === "InvalidStateError") throw erro;
+              log.aviso("Registros salvos: o banco recusou o texto como Blob; guardado como texto", erro);
+              return gravar({ ...texto, texto: await texto.texto.text() });
+            }
           }),
         ),
         ok,
@@ -112,10 +135,14 @@ export function criar_registros_indexeddb(nome = NOME_BANCO): RegistrosGuardados
           if (!forma) throw danificadas();
           if ("linhas" in forma) return forma.linhas;
           // A Blob whose file is gone from the disk fails to read: the entry is as damaged.
-          const texto = await forma.texto.text().catch((erro: unknown) => {
-            log.aviso(`Registros salvos: texto do download ${id} ilegível`, erro);
-            return null;
-          });
+          const blob = forma.texto;
+          const texto =
+            typeof blob === "string"
+              ? blob
+              : await blob.text().catch((erro: unknown) => {
+                  log.aviso(`Registros salvos: texto do download ${id} ilegível`, erro);
+                  return null;
+                });
           const linhas = texto === null ? null : linhas_do_texto(texto, forma.total);
           if (!linhas) throw danificadas();
           return linhas;

@@ -283,7 +283,7 @@ async function main(): Promise<void> {
     });
     console.log(`Chromium ${browser.version()} · ${cpus()[0]?.model ?? "?"} · medians of several runs\n`);
 
-    if (process.env.BENCH_SO === "entrada")
+    if (process.env.BENCH_SO?.startsWith("entrada"))
       return await so_entrada(browser, url, TAXA_ENLACE, JANELA_INGESTAO_MS);
 
     // The bundles first: the phone profile starts the built app, and their sizes close the table.

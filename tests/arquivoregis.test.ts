@@ -667,6 +667,18 @@ describe("a long download on the page", () => {
     },
   );
 
+  it("the line that completes a known total is drawn at once, and shows while the end follows", () => {
+    conectar("TZ423", true);
+    baixar("csv", "100");
+    // Within the interval of the first draw nothing else is drawn...
+    receber(99);
+    expect(valores()).toBe("0 / 100");
+    // ...except the last of the total.
+    receber(1);
+    expect(valores()).toBe("100 / 100");
+    expect(barra().value).toBe(100);
+  });
+
   it("a line after a quiet interval is drawn at once, the lines close behind it when the interval ends", () => {
     conectar("TZ422", true);
     baixar("csv", "1000");

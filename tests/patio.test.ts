@@ -7,7 +7,11 @@ import { Bluetooth } from "../src/Bluetooth/Bluetooth";
 import { fase, flag } from "../src/Comandos/Estado";
 import { registro } from "../src/Comandos/registro";
 import { Acionam } from "../src/Telas/Acionamento/Acionam";
-import { atualizar_progresso_registro, INTERVALO_CONTAGEM, ritmo_download } from "../src/Telas/BaixarRegistro/ArquivoRegis";
+import {
+  atualizar_progresso_registro,
+  INTERVALO_CONTAGEM,
+  ritmo_download,
+} from "../src/Telas/BaixarRegistro/ArquivoRegis";
 import { BaixarRegis } from "../src/Telas/BaixarRegistro/BaixarRegis";
 import { Home } from "../src/Telas/Home/Home";
 import {

@@ -134,8 +134,8 @@ export function tempo_restante(atual: number, total: number, agora = Date.now())
 export const INTERVALO_CONTAGEM = 250;
 
 /**
- * The count of records received: drawn at once when no draw is recent, otherwise once when the
- * interval of the last draw ends, with the count of that moment.
+ * The count of records received: drawn at once when no draw is recent or when it reaches the
+ * known total, otherwise once when the interval of the last draw ends, with the count of then.
  */
 export function atualizar_progresso_registro(atual: number): void {
   // From the first record line on, the end-of-download timer takes over from the silence limit.
@@ -147,7 +147,12 @@ export function atualizar_progresso_registro(atual: number): void {
     andamento.timer = SEM_TIMER;
   } else if (ritmo_download.inicio < 0) ritmo_download.inicio = Date.now();
   andamento.progresso_pendente = atual;
-  if (andamento.timer === SEM_TIMER) desenhar_progresso_pendente();
+  // The last of a known total is drawn at once too: the end that follows it leaves no frame
+  // for a count drawn on its way out.
+  if (andamento.timer === SEM_TIMER || atual === total_conhecido()) {
+    cancelar_timer(andamento.timer);
+    desenhar_progresso_pendente();
+  }
 }
 
 /** Draws the count waiting, if any, and opens a new interval; with none waiting the beat stops. */

@@ -10,6 +10,7 @@ import { type Browser, chromium, type Page } from "@playwright/test";
 import { createServer, type ViteDevServer } from "vite";
 import { EnlaceClassic } from "../simulador/enlaces";
 import { medir_disco, perfil_guarda } from "./armazem";
+import { so_entrada } from "./entrada";
 import {
   abrir_pagina,
   medir_fim,
@@ -286,6 +287,9 @@ async function main(): Promise<void> {
       await perfil_guarda(browser, url, registrar_telefone);
       return await medir_disco(url, registrar, CHROMIUM);
     }
+
+    if (process.env.BENCH_SO?.startsWith("entrada"))
+      return await so_entrada(browser, url, TAXA_ENLACE, JANELA_INGESTAO_MS);
 
     // The bundles first: the phone profile starts the built app, and their sizes close the table.
     const tem_celular = "build:celular" in pacote.scripts;

@@ -27,7 +27,7 @@ export const resumo = (xs: number[]): { min: number; med: number; max: number } 
   };
 };
 
-async function lentidao(page: Page, ritmo: number): Promise<CDPSession> {
+export async function lentidao(page: Page, ritmo: number): Promise<CDPSession> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: ritmo });
   await cdp.send("Performance.enable");
@@ -35,7 +35,7 @@ async function lentidao(page: Page, ritmo: number): Promise<CDPSession> {
 }
 
 /** Main-thread busy time and wall time, in s, from the renderer's own counters. */
-async function ocupacao(cdp: CDPSession): Promise<{ tarefa: number; relogio: number }> {
+export async function ocupacao(cdp: CDPSession): Promise<{ tarefa: number; relogio: number }> {
   const { metrics } = (await cdp.send("Performance.getMetrics")) as {
     metrics: { name: string; value: number }[];
   };

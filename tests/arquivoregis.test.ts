@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import { Bluetooth } from "../src/Bluetooth/Bluetooth";
 import { modeloInicial } from "../src/Bluetooth/modeloInicial";
 import { dadosSalvos, fase, flag, limpar_dados, limpar_intervalos_timeouts } from "../src/Comandos/Estado";
@@ -15,10 +15,11 @@ import {
   DURACAO_BACKGROUND,
   ESPERA_SEM_RESPOSTA,
   erroArquivo,
+  INTERVALO_CONTAGEM,
   sucesso_registro,
 } from "../src/Telas/BaixarRegistro/ArquivoRegis";
 import { BaixarRegis } from "../src/Telas/BaixarRegistro/BaixarRegis";
-import { Loading } from "../src/Telas/Loading/Loading";
+import { Loading, TelaLoading } from "../src/Telas/Loading/Loading";
 import { registrar_telas } from "../src/Telas/registrar_telas";
 import { LinkFalso } from "./apoio/baixar_apoio";
 import { criar_plataforma_falsa, type PlataformaFalsa } from "./apoio/plataforma_falsa";
@@ -142,7 +143,7 @@ describe("request and permission gate", () => {
     expect(link.enviados).toEqual(["$GR,\r\n"]);
     expect(valores()).toBe("Registros recebidos: 0");
     receber(1);
-    vi.advanceTimersToNextFrame();
+    vi.advanceTimersByTime(INTERVALO_CONTAGEM);
     expect(valores()).toBe("Registros recebidos: 1");
     expect(Loading.mensagem.textContent).toBe("Recebendo registros do módulo");
     const visivel = (el: Element | null) => !el?.closest(".hidden");
@@ -224,7 +225,7 @@ describe("request and permission gate", () => {
     conectar("TZ423", true);
     baixar("pdf", "100");
     receber(2);
-    vi.advanceTimersToNextFrame();
+    vi.advanceTimersByTime(INTERVALO_CONTAGEM);
     p.background.esta_ativo = () => true;
     receber(1);
     // The page draws no frames in the background: the notification follows on a short timer.
@@ -411,7 +412,7 @@ describe("end of the transfer", () => {
     conectar("TZ423", true);
     baixar("csv", "1000");
     receber(1);
-    vi.advanceTimersToNextFrame();
+    vi.advanceTimersByTime(INTERVALO_CONTAGEM);
     expect(flag.timer_baixar_registro).toBe(-1);
     // "Todos" is the newest 1000 at most: a count, not a total.
     expect(valores()).toBe("Registros recebidos: 1");
@@ -603,21 +604,93 @@ describe("a long download on the page", () => {
     for (let i = 0; i < n; i++) dadosRecebidos(`${linha(i)}\r\n`);
   };
 
-  it("draws the count at most once a frame, and the whole count when the download ends", () => {
+  /** Every draw of the count: when, what it said, and how many lines had come by then. */
+  const espiar_contagem = () => {
+    const desenhos: { t: number; texto: string; recebidas: number }[] = [];
+    const espia = vi.spyOn(Loading, "preencher").mockImplementation((msg, op) => {
+      if (msg === "Recebendo registros do módulo")
+        desenhos.push({ t: Date.now(), texto: op?.txt_barra ?? "", recebidas: registro.Entrada.length });
+      TelaLoading.prototype.preencher.call(Loading, msg, op);
+    });
+    onTestFinished(() => espia.mockRestore());
+    return desenhos;
+  };
+  const contagem = (texto: string) => Number(/\d+/.exec(texto)?.[0]);
+
+  it("draws the count at most once per interval, and the whole count when the download ends", () => {
     conectar("TZ422", true);
     baixar("csv", "1000");
-    const desenhos = vi.spyOn(Loading, "preencher");
+    const desenhos = espiar_contagem();
     receber_muitas(40);
-    vi.advanceTimersToNextFrame();
+    vi.advanceTimersByTime(INTERVALO_CONTAGEM);
     receber_muitas(25);
-    // The module's silence ends it before the next frame.
+    // The module's silence ends it before the interval closes: the end draws what came.
     vi.advanceTimersByTime(5000);
-    const contagens = desenhos.mock.calls.map(([msg, op]) => [msg, op?.txt_barra]);
-    desenhos.mockRestore();
-    expect(contagens.slice(0, 2)).toEqual([
-      ["Recebendo registros do módulo", "Registros recebidos: 40"],
-      ["Recebendo registros do módulo", "Registros recebidos: 65"],
-    ]);
-    expect(contagens.slice(2).every(([msg]) => msg !== "Recebendo registros do módulo")).toBe(true);
+    expect(desenhos.map((d) => d.texto)).toEqual(["Registros recebidos: 40", "Registros recebidos: 65"]);
+  });
+
+  it.each([
+    ["the module's end reply", () => dadosRecebidos("$GSOK,\r\n"), true],
+    ["the silence after the last line", () => vi.advanceTimersByTime(5000), true],
+    ["Cancelar", () => Loading.cancelar?.click(), false],
+  ])(
+    "lines at the link's rate, ended by %s: drawn at once, then at most once per interval, never stale",
+    (_, terminar, mostra_tudo) => {
+      conectar("TZ422", true);
+      baixar("csv", "1000");
+      // The first draw is at once, before any timer runs.
+      expect(valores()).toBe("Registros recebidos: 0");
+      const desenhos = espiar_contagem();
+      // 5 lines a millisecond for 1.003 s, in bursts of 50, the last one between two draws.
+      for (let ms = 0; ms <= 1003; ms += 10) {
+        receber_muitas(50);
+        vi.advanceTimersByTime(10);
+      }
+      const recebidas = registro.Entrada.length;
+      // The end draws what came at once, whatever the interval: only the beat before it is held.
+      const durante = desenhos.length;
+      terminar();
+      const ao_fim = desenhos.length;
+      vi.advanceTimersByTime(10 * INTERVALO_CONTAGEM);
+      // Nothing of the count is drawn once the download is over.
+      expect(desenhos.length).toBe(ao_fim);
+      for (const [i, d] of desenhos.entries()) {
+        // What is drawn is what had come when it was drawn.
+        expect(contagem(d.texto), `draw ${i}`).toBe(d.recebidas);
+        if (i > 0 && i < durante)
+          expect(d.t - (desenhos[i - 1]?.t ?? 0), `draw ${i}`).toBeGreaterThanOrEqual(INTERVALO_CONTAGEM);
+      }
+      expect(desenhos.length).toBeGreaterThanOrEqual(4);
+      const ultima = contagem(desenhos.at(-1)?.texto ?? "");
+      if (mostra_tudo) expect(ultima).toBe(recebidas);
+      else expect(ultima).toBeLessThan(recebidas);
+    },
+  );
+
+  it("the line that completes a known total is drawn at once, and shows while the end follows", () => {
+    conectar("TZ423", true);
+    baixar("csv", "100");
+    // Within the interval of the first draw nothing else is drawn...
+    receber(99);
+    expect(valores()).toBe("0 / 100");
+    // ...except the last of the total.
+    receber(1);
+    expect(valores()).toBe("100 / 100");
+    expect(barra().value).toBe(100);
+  });
+
+  it("a line after a quiet interval is drawn at once, the lines close behind it when the interval ends", () => {
+    conectar("TZ422", true);
+    baixar("csv", "1000");
+    for (const vez of [1, 2]) {
+      vi.advanceTimersByTime(3 * INTERVALO_CONTAGEM);
+      const antes = registro.Entrada.length;
+      receber_muitas(1);
+      expect(valores(), `quiet spell ${vez}`).toBe(`Registros recebidos: ${antes + 1}`);
+      receber_muitas(2);
+      expect(valores(), `quiet spell ${vez}`).toBe(`Registros recebidos: ${antes + 1}`);
+      vi.advanceTimersByTime(INTERVALO_CONTAGEM);
+      expect(valores(), `quiet spell ${vez}`).toBe(`Registros recebidos: ${antes + 3}`);
+    }
   });
 });

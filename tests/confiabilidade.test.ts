@@ -12,6 +12,7 @@ import {
   dividir_infosHexa,
   tratar_registroHexa,
 } from "../src/Registros/BaixarRegistro/converter_registro_hexa";
+import { INTERVALO_CONTAGEM } from "../src/Registros/BaixarRegistro/download";
 import { deletar_registros } from "../src/Telas/BaixarRegistro/BaixarRegis";
 import { Loading } from "../src/Telas/Loading/Loading";
 import { registrar_telas } from "../src/Telas/registrar_telas";
@@ -229,8 +230,8 @@ function entregar(tipo: Enlace, peca: string, ctx: string): void {
       expect(registro.Entrada.length, c).toBe(antes.entrada + 1);
       expect(registro.Entrada.at(-1), c).toBe(campos[0]);
       expect(Loading.aberta, c).toBe(true);
-      // The count received, drawn on the next frame, against the total only where one is known.
-      vi.advanceTimersToNextFrame();
+      // The count received, drawn when the interval closes, against the total only where one is known.
+      vi.advanceTimersByTime(INTERVALO_CONTAGEM);
       expect(Loading.progresso.valores.textContent, c).toMatch(
         new RegExp(`^(${registro.Entrada.length} / |Registros recebidos: ${registro.Entrada.length}$)`),
       );

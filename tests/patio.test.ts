@@ -7,7 +7,11 @@ import { Bluetooth } from "../src/Bluetooth/Bluetooth";
 import { fase, flag } from "../src/Comandos/Estado";
 import { registro } from "../src/Comandos/registro";
 import { Acionam } from "../src/Telas/Acionamento/Acionam";
-import { atualizar_progresso_registro, ritmo_download } from "../src/Telas/BaixarRegistro/ArquivoRegis";
+import {
+  atualizar_progresso_registro,
+  INTERVALO_CONTAGEM,
+  ritmo_download,
+} from "../src/Telas/BaixarRegistro/ArquivoRegis";
 import { BaixarRegis } from "../src/Telas/BaixarRegistro/BaixarRegis";
 import { Home } from "../src/Telas/Home/Home";
 import {
@@ -367,8 +371,8 @@ describe("a download's progress", () => {
       atualizar_progresso_registro(n);
       vi.advanceTimersByTime(100);
     }
-    // The count is drawn on the next frame.
-    vi.advanceTimersToNextFrame();
+    // The last count is drawn when its interval closes, and stays.
+    vi.advanceTimersByTime(INTERVALO_CONTAGEM);
     expect(texto()).toBe(com_barra ? "10 / 100 · Faltam cerca de 9 s" : "Registros recebidos: 10");
     fase.download = "";
     Loading.controlar_tela("Fechar");

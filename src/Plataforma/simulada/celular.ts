@@ -33,31 +33,61 @@ function visivel(texto: string): string {
 }
 
 /** Entries shown in the log; older ones leave it. */
-const MAX_LOG_VISIVEL = 3000;
-/** Entries waiting for the next frame: at a download's line rate the log is laid out once a frame. */
-const a_anotar: HTMLLIElement[] = [];
+const MAX_LOG_VISIVEL = 1000;
+/** How often the log takes its new entries, in ms: a download's line rate must not drive it. */
+const INTERVALO_LOG = 250;
 
-function anotar(classe: string, texto: string, t: number): void {
-  const li = document.createElement("li");
-  li.className = classe;
-  li.textContent = `${hora(t)}  ${texto}`;
-  if (a_anotar.push(li) === 1) requestAnimationFrame(mostrar_anotados);
+/** An entry as it came: its text is made only if it is ever shown. */
+type Anotacao = { classe: string; texto: string; hora: number } | { quadro: QuadroLog };
+
+/** Entries waiting for the next update, kept as data: only those that will be shown become nodes. */
+let a_anotar: Anotacao[] = [];
+let pedido_log: ReturnType<typeof setTimeout> | null = null;
+/** The log follows its newest entry unless the person scrolled up to read. */
+let seguir_fim = true;
+/** Out of sight (below the phone on a narrow page) it is not laid out; see celular.html. */
+let log_visivel = false;
+
+function anotar(a: Anotacao): void {
+  a_anotar.push(a);
+  // Only the newest entries could ever be shown: the waiting list stays bounded.
+  if (a_anotar.length > 2 * MAX_LOG_VISIVEL) a_anotar = a_anotar.slice(-MAX_LOG_VISIVEL);
+  if (pedido_log === null) pedido_log = setTimeout(mostrar_anotados, INTERVALO_LOG);
 }
 
 function mostrar_anotados(): void {
-  const no_fim = lista_quadros.scrollTop + lista_quadros.clientHeight >= lista_quadros.scrollHeight - 4;
-  // Only the newest entries could ever be shown.
-  lista_quadros.append(...a_anotar.slice(-MAX_LOG_VISIVEL));
-  a_anotar.length = 0;
+  pedido_log = null;
+  const novas = a_anotar.slice(-MAX_LOG_VISIVEL).map((a) => {
+    const li = document.createElement("li");
+    if ("quadro" in a) {
+      const q = a.quadro;
+      const seta = q.direcao === "enviado" ? "app → módulo" : "módulo → app";
+      li.className = q.direcao;
+      li.textContent = `${hora(q.hora)}  ${seta} [${q.enlace} ${q.endereco}] ${visivel(q.texto)}`;
+    } else {
+      li.className = a.classe;
+      li.textContent = `${hora(a.hora)}  ${a.texto}`;
+    }
+    return li;
+  });
+  a_anotar = [];
+  lista_quadros.append(...novas);
   let sobra = lista_quadros.childElementCount - MAX_LOG_VISIVEL;
   while (sobra-- > 0) lista_quadros.firstElementChild?.remove();
-  if (no_fim) lista_quadros.scrollTop = lista_quadros.scrollHeight;
+  if (log_visivel) rolar_ao_fim();
 }
 
-function anotar_quadro(q: QuadroLog): void {
-  const seta = q.direcao === "enviado" ? "app → módulo" : "módulo → app";
-  anotar(q.direcao, `${seta} [${q.enlace} ${q.endereco}] ${visivel(q.texto)}`, q.hora);
+function rolar_ao_fim(): void {
+  if (seguir_fim) lista_quadros.scrollTop = lista_quadros.scrollHeight;
 }
+
+lista_quadros.addEventListener("scroll", () => {
+  seguir_fim = lista_quadros.scrollTop + lista_quadros.clientHeight >= lista_quadros.scrollHeight - 4;
+});
+new IntersectionObserver((e) => {
+  log_visivel = e.some((x) => x.isIntersecting);
+  if (log_visivel) rolar_ao_fim();
+}).observe(lista_quadros);
 
 function sincronizar(): void {
   if (!telefone) return;
@@ -125,10 +155,10 @@ function perguntar(permissao: string, responder: (sim: boolean) => void): void {
 function ao_mudar(m: MudancaTelefone): void {
   switch (m.tipo) {
     case "quadro":
-      anotar_quadro(m.quadro);
+      anotar({ quadro: m.quadro });
       return;
     case "evento":
-      anotar("evento", `• ${m.evento.texto}`, m.evento.hora);
+      anotar({ classe: "evento", texto: `• ${m.evento.texto}`, hora: m.evento.hora });
       return;
     case "estado":
       sincronizar();
@@ -160,7 +190,11 @@ const pagina: PaginaCelular & { telefone: () => Telefone | null } = {
     desligar = telefone.ao_mudar(ao_mudar);
     app_encerrado = false;
     mostrar_notificacao(null);
-    anotar("evento", `• App iniciado (cenário ${telefone.cenario.nome ?? "sem nome"})`, Date.now());
+    anotar({
+      classe: "evento",
+      texto: `• App iniciado (cenário ${telefone.cenario.nome ?? "sem nome"})`,
+      hora: Date.now(),
+    });
     sincronizar();
     void listar_arquivos();
   },
@@ -191,7 +225,7 @@ chave_perguntar.addEventListener("change", () => {
 });
 $("atualizar_arquivos").addEventListener("click", () => void listar_arquivos());
 $("limpar_log").addEventListener("click", () => {
-  a_anotar.length = 0;
+  a_anotar = [];
   lista_quadros.replaceChildren();
 });
 

@@ -7,7 +7,6 @@ import { ganchos } from "../../Comandos/ganchos";
 import { receber_cmd } from "../../Comandos/receber_cmd";
 import { type LinhaDecodificada, registro, TODOS } from "../../Comandos/registro";
 import { log } from "../../Plataforma/log";
-import { plataforma } from "../../Plataforma/Plataforma";
 import {
   cancelar_timer,
   type Handle,
@@ -43,25 +42,18 @@ export function terminar_espera(): void {
   fase.download = "";
   ganchos_download.definir_cancelar(null);
   andamento.progresso_pendente = null;
-  cancelAnimationFrame(andamento.quadro);
-  andamento.quadro = 0;
-  cancelar_timer(andamento.timer_notificacao);
-  andamento.timer_notificacao = SEM_TIMER;
+  cancelar_timer(andamento.timer);
+  andamento.timer = SEM_TIMER;
 }
 
 /**
- * The record count waiting for the next frame (null: nothing waits), and the frame or, in
- * background mode, the timer that will draw it. Kept apart from the reset rules, like the overlay.
+ * The record count waiting to be drawn (null: nothing waits), and the timer that closes the
+ * interval of the last draw (SEM_TIMER: none open, the next count is drawn at once). Kept apart
+ * from the reset rules, like the overlay.
  */
-export const andamento: {
-  progresso_pendente: number | null;
-  /** The frame asked for it (0: none). */
-  quadro: number;
-  timer_notificacao: Handle;
-} = {
+export const andamento: { progresso_pendente: number | null; timer: Handle } = {
   progresso_pendente: null,
-  quadro: 0,
-  timer_notificacao: SEM_TIMER,
+  timer: SEM_TIMER,
 };
 
 export function pedir_registros(): void {
@@ -135,38 +127,43 @@ export function tempo_restante(atual: number, total: number, agora = Date.now())
 }
 
 /**
- * The count of records received, drawn at most once a frame: at the link's rate most lines would
- * otherwise rewrite the overlay for nothing the eye can see. In background mode the page draws no
- * frames, so the notification's text waits for a short timer instead. The first draw is at once.
+ * How often the drawn count may change, in ms. At the link's rate a slow phone spends more on
+ * drawing the overlay than on the lines; a few draws a second still count visibly, and the
+ * background notification, whose page draws no frames, follows the same beat.
+ */
+export const INTERVALO_CONTAGEM = 250;
+
+/**
+ * The count of records received: drawn at once when no draw is recent or when it reaches the
+ * known total, otherwise once when the interval of the last draw ends, with the count of then.
  */
 export function atualizar_progresso_registro(atual: number): void {
   // From the first record line on, the end-of-download timer takes over from the silence limit.
   if (atual > 0) parar_espera();
-  if (atual === 0) ritmo_download.inicio = -1;
-  else if (ritmo_download.inicio < 0) ritmo_download.inicio = Date.now();
   if (atual === 0) {
-    mostrar_progresso_registro(0);
-    return;
-  }
-  const ja_pedido = andamento.progresso_pendente !== null;
+    // A new download: its first draw waits for no earlier one.
+    ritmo_download.inicio = -1;
+    cancelar_timer(andamento.timer);
+    andamento.timer = SEM_TIMER;
+  } else if (ritmo_download.inicio < 0) ritmo_download.inicio = Date.now();
   andamento.progresso_pendente = atual;
-  if (ja_pedido) return;
-  if (plataforma().background.esta_ativo())
-    andamento.timer_notificacao = iniciar_timer(desenhar_progresso_pendente, QUADRO_SEGUNDO_PLANO);
-  else andamento.quadro = requestAnimationFrame(desenhar_progresso_pendente);
+  // The last of a known total is drawn at once too: the end that follows it leaves no frame
+  // for a count drawn on its way out.
+  if (andamento.timer === SEM_TIMER || atual === total_conhecido()) {
+    cancelar_timer(andamento.timer);
+    desenhar_progresso_pendente();
+  }
 }
 
-/** How often the background notification's count may change, in ms. */
-const QUADRO_SEGUNDO_PLANO = 250;
-
+/** Draws the count waiting, if any, and opens a new interval; with none waiting the beat stops. */
 function desenhar_progresso_pendente(): void {
-  andamento.timer_notificacao = SEM_TIMER;
-  andamento.quadro = 0;
+  andamento.timer = SEM_TIMER;
   const atual = andamento.progresso_pendente;
   andamento.progresso_pendente = null;
   // A download ended or cancelled in the meantime has already drawn what it leaves.
   if (atual === null || (fase.download !== "esperando" && fase.download !== "recebendo")) return;
   mostrar_progresso_registro(atual);
+  andamento.timer = iniciar_timer(desenhar_progresso_pendente, INTERVALO_CONTAGEM);
 }
 
 /** The count drawn now, on the overlay or on the background notification, as the screens do it. */

@@ -671,6 +671,15 @@ const entradas_guarda_e_envio: EntradaDicionario[] = [
   { pt: "Montando o relatório", en: "Preparing the report", es: "Preparando el informe" },
 ];
 
+// A part of the app loaded on first use that did not load.
+const entradas_sob_demanda: readonly EntradaDicionario[] = [
+  {
+    pt: "Esta parte do app não carregou. Tente de novo.",
+    en: "This part of the app did not load. Try again.",
+    es: "Esta parte de la aplicación no se cargó. Inténtalo de nuevo.",
+  },
+];
+
 /** Every entry of the Portuguese sub-dictionary, in the order written above. */
 export const entradas_pt: readonly EntradaDicionario[] = [
   ...entradas_tela_idioma,
@@ -683,6 +692,7 @@ export const entradas_pt: readonly EntradaDicionario[] = [
   ...entradas_patio,
   ...entradas_visor_registros,
   ...entradas_guarda_e_envio,
+  ...entradas_sob_demanda,
 ];
 
 /** Entries also reachable from English and Spanish texts (the language screen's own lookups). */

@@ -9,6 +9,7 @@ import { gzipSync } from "node:zlib";
 import { type Browser, chromium, type Page } from "@playwright/test";
 import { createServer, type ViteDevServer } from "vite";
 import { EnlaceClassic } from "../simulador/enlaces";
+import { so_partida } from "./partida";
 import { gzip_primeira_tela } from "./primeira_tela";
 import {
   abrir_pagina,
@@ -284,6 +285,8 @@ async function main(): Promise<void> {
     const tam_celular = construir(tem_celular ? "celular" : null, join(temporaria, "celular"));
     const tam_primeira = gzip_primeira_tela(join(temporaria, "celular"));
     const tam_simulado = construir(null, join(temporaria, "simulado"));
+    if (process.env.BENCH_SO === "partida")
+      return await so_partida(browser, join(temporaria, "simulado"), tam_primeira);
     await perfil_telefone(browser, url, join(temporaria, "simulado"));
     if (process.env.BENCH_SO_TELEFONE === "1") return;
 

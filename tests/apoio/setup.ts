@@ -4,9 +4,14 @@ import { resolve } from "node:path";
 // The phone's web view has IndexedDB; happy-dom has none of its own.
 import "fake-indexeddb/auto";
 import { definir_espelho_console } from "../../src/Plataforma/log";
+import { dicionario } from "../../src/Tradutor/Dicionario";
+import { definir_dicionario } from "../../src/Tradutor/Tradutor";
 
 definir_espelho_console(false);
 
 const html = readFileSync(resolve(__dirname, "../../index.html"), "utf8");
 const corpo = /<body[^>]*>([\s\S]*)<\/body>/i.exec(html)?.[1] ?? "";
 document.body.innerHTML = corpo.replace(/<script[\s\S]*?<\/script>/gi, "");
+
+// The page loads the whole dictionary at start-up; a test starts once it has.
+definir_dicionario(dicionario);

@@ -68,3 +68,32 @@ for (const caso of CASOS) {
     await caso.feito(page);
   });
 }
+
+// The language screen needs only its own texts; the whole dictionary loads beside it.
+test("the dictionary: English waits for it, a failed load is said and 'Avançar' tries again", async ({
+  page,
+}) => {
+  const DICIONARIO = "**/src/Tradutor/Dicionario.ts*";
+  await page.route(DICIONARIO, (rota) => rota.abort());
+  await page.goto("/");
+  await expect(page.locator("#telaIdioma")).toBeVisible();
+  await expect(page.locator("#button_selecionar_Idioma")).toBeEnabled();
+  await page.locator("label[for=input_en_Idioma]").click();
+  await expect(page.locator("#button_selecionar_Idioma")).toHaveText("Next");
+
+  await page.locator("#button_selecionar_Idioma").click();
+  await expect(page.locator("#telaAlert")).toBeVisible();
+  await expect(page.locator("#mensagem_Alert")).toContainText(
+    "Esta parte do app não carregou. Tente de novo.",
+  );
+  await fechar_alerta(page);
+  // Still on the language screen, nothing half-translated behind it.
+  await expect(page.locator("#telaIdioma")).toBeVisible();
+  await expect(page.locator("#telaHome")).toBeHidden();
+
+  await page.unroute(DICIONARIO);
+  await page.locator("#button_selecionar_Idioma").click();
+  await expect(page.locator("#telaHome")).toBeVisible();
+  await expect(page.locator("#button_conectar")).toHaveText("Connect");
+  await expect(page.locator("#telaHome .button_ler_dados")).toHaveText("Read Data");
+});

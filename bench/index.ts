@@ -11,6 +11,8 @@ import { createServer, type ViteDevServer } from "vite";
 import { EnlaceClassic } from "../simulador/enlaces";
 import { medir_disco, perfil_guarda } from "./armazem";
 import { so_entrada } from "./entrada";
+import { so_partida } from "./partida";
+import { gzip_primeira_tela } from "./primeira_tela";
 import {
   abrir_pagina,
   medir_fim,
@@ -154,16 +156,12 @@ function medir_enlace_classic(): number[] {
 
 // ---------- Bundle size ----------
 
-/** The viewer's chunk, loaded when "Registros salvos" first opens, is not part of the first screen. */
-const CARREGADO_DEPOIS = /^RegistrosSalvos-/;
-
-function gzip_de(pasta: string, so_primeira_tela = false): number {
+function gzip_de(pasta: string): number {
   let total = 0;
   const andar = (p: string) => {
     for (const nome of readdirSync(p)) {
       const c = join(p, nome);
       if (statSync(c).isDirectory()) andar(c);
-      else if (so_primeira_tela && CARREGADO_DEPOIS.test(nome)) continue;
       else if (/\.(js|css)$/.test(nome)) total += gzipSync(readFileSync(c), { level: 9 }).length;
     }
   };
@@ -294,8 +292,10 @@ async function main(): Promise<void> {
     // The bundles first: the phone profile starts the built app, and their sizes close the table.
     const tem_celular = "build:celular" in pacote.scripts;
     const tam_celular = construir(tem_celular ? "celular" : null, join(temporaria, "celular"));
-    const tam_primeira = gzip_de(join(temporaria, "celular"), true);
+    const tam_primeira = gzip_primeira_tela(join(temporaria, "celular"));
     const tam_simulado = construir(null, join(temporaria, "simulado"));
+    if (process.env.BENCH_SO === "partida")
+      return await so_partida(browser, join(temporaria, "simulado"), tam_primeira);
     await perfil_telefone(browser, url, join(temporaria, "simulado"));
     await perfil_guarda(browser, url, registrar_telefone);
     if (process.env.BENCH_SO_TELEFONE === "1") return;
@@ -487,9 +487,11 @@ function escrever_relatorio(versao: string): void {
     "  frame after both charts are drawn; the reference is the app's own decoding of the same lines",
     "  (`dividir_infosHexa` and `tratar_registroHexa`). The fling jumps 25 rows a frame for 240",
     "  frames; only the rows in sight are drawn, the work per frame is timed apart.",
-    "- Size: the phone build (`vite build --mode celular`, no simulator) without the saved records",
-    '  viewer\'s chunk (it and uPlot load when "Registros salvos" first opens), beside the whole build',
-    "  and the build that carries the simulated phone.",
+    "- Size: what the phone build's page (`vite build --mode celular`, no simulator) loads before its",
+    "  first screen: the scripts and styles index.html names and the chunks they import statically.",
+    '  Chunks loaded on first use (the saved records viewer and uPlot when "Registros salvos" first',
+    "  opens, the profile's actions, the reports, the kept downloads' store) are left out; beside it",
+    "  the whole build and the build that carries the simulated phone.",
     "",
   ].join("\n");
   // The figures live in the README, between two markers, so the page and the command agree.

@@ -43,12 +43,19 @@ export async function ocupacao(cdp: CDPSession): Promise<{ tarefa: number; relog
   return { tarefa: v("TaskDuration"), relogio: v("Timestamp") };
 }
 
+// Awaited with a plain evaluate: waitForFunction would compile Playwright's own script in the
+// page while the app starts, and count it as the app's.
 const PRONTA = `
-  new MutationObserver(function () {
-    var tela = document.getElementById("telaIdioma");
-    var pronta = tela && !tela.classList.contains("hidden") && document.querySelector(".bandeira.sombra");
-    if (pronta && window.__idioma_em === undefined) window.__idioma_em = performance.now();
-  }).observe(document, { subtree: true, attributes: true, childList: true });
+  window.__idioma_pronta = new Promise(function (pronta) {
+    new MutationObserver(function () {
+      var tela = document.getElementById("telaIdioma");
+      var mostrada = tela && !tela.classList.contains("hidden") && document.querySelector(".bandeira.sombra");
+      if (mostrada && window.__idioma_em === undefined) {
+        window.__idioma_em = performance.now();
+        pronta();
+      }
+    }).observe(document, { subtree: true, attributes: true, childList: true });
+  });
 `;
 
 /**
@@ -88,7 +95,7 @@ export async function medir_partida(browser: Browser, pasta: string, ritmo: numb
     )) as number;
     await page.addInitScript(PRONTA);
     await page.goto(`${ORIGEM}/`, { waitUntil: "load" });
-    await page.waitForFunction("window.__idioma_em !== undefined");
+    await page.evaluate("window.__idioma_pronta");
     const app = (await page.evaluate("window.__idioma_em")) as number;
     await contexto.close();
     // The first round warms the browser's caches of code; it is left out.

@@ -190,10 +190,20 @@ test("www holds the app for Cordova and nothing of the simulator", () => {
   // The scenario files' names and the emulator's own texts.
   const cenarios = readdirSync(resolve(RAIZ, "simulador/cenarios")).map((f) => f.replace(/\.json$/, ""));
   for (const nome of cenarios) expect(codigo).not.toContain(`"${nome}"`);
-  // The app, and the saved records viewer loaded when its screen first opens.
-  const scripts = lista.filter((f) => f.endsWith(".js"));
-  expect(scripts).toHaveLength(2);
-  expect(scripts.filter((f) => /assets\/RegistrosSalvos-[^/]+\.js$/.test(f))).toHaveLength(1);
+  // The app, and the pieces loaded when first used: the saved records viewer, the whole
+  // dictionary, the profile's actions, today's modules and the kept downloads' store. The page
+  // names the app's entry alone.
+  const scripts = lista.filter((f) => f.endsWith(".js")).map((f) => sem_hash(f));
+  for (const pedaco of [
+    "index",
+    "RegistrosSalvos",
+    "Dicionario",
+    "acoes_perfil",
+    "ConfiguradosHoje",
+    "registros",
+  ])
+    expect(scripts, pedaco).toContain(`assets/${pedaco}-HASH.js`);
+  expect(sem_hash(html).match(/assets\/[^"]+\.js/g)).toEqual(["assets/index-HASH.js"]);
 });
 
 test("the two editions differ only where the edition constant is read", () => {

@@ -18,7 +18,6 @@ import "./Telas/ListaDispositivos/ListaDisp";
 import "./Telas/Login/Login";
 import "./Telas/Idioma/Idioma";
 import "./Telas/Perfil/BarraPerfil";
-import "./Telas/Relatorio/ConfiguradosHoje";
 import "./Telas/Menu/Menu";
 import { iniciar_app } from "./inicio";
 import { cordova_presente, criar_plataforma_cordova } from "./Plataforma/cordova/index";

@@ -13,8 +13,11 @@ import {
 } from "./Telas/Idioma/Idioma";
 import { eh_admin } from "./Telas/Login/Login";
 import { button_voltar_Celular } from "./Telas/Menu/Menu";
+import { carregar_dicionario } from "./Tradutor/Tradutor";
 
 export function iniciar_app(): void {
+  // The whole dictionary loads while the platform gets ready; the language screen does without it.
+  carregar_dicionario().catch((erro: unknown) => log.aviso("Dicionário não carregou:", erro));
   // The policy may unlock restricted controls, so the global lock comes after it.
   eh_admin();
   bloquear_tudo("bloquear");

@@ -19,8 +19,11 @@ const sombra = (codigo: string) => el(`bandeira_${codigo}`).classList.contains("
 const titulo = () => el("titulo_Idioma").textContent;
 const botao = () => el("button_selecionar_Idioma").textContent;
 
-/** A fresh page and module graph per launch: a restart loses all state. */
-async function lancar(op: OpcoesPlataformaMinima = {}) {
+/**
+ * A fresh page and module graph per launch: a restart loses all state. The whole dictionary
+ * loads while the platform gets ready, as on the phone, unless `com_dicionario` is false.
+ */
+async function lancar(op: OpcoesPlataformaMinima = {}, com_dicionario = true) {
   document.body.innerHTML = corpo;
   vi.resetModules();
   const fp = criar_plataforma_minima(op);
@@ -33,6 +36,7 @@ async function lancar(op: OpcoesPlataformaMinima = {}) {
   const tp = await import("../src/Plataforma/type_platform");
   const log = await import("../src/Plataforma/log");
   inicio.iniciar_app();
+  if (com_dicionario) await tradutor.carregar_dicionario();
   return { fp, idioma, tradutor, tp, log };
 }
 
@@ -141,6 +145,29 @@ describe("later launches", () => {
     expect(ler).toBe(tradutor.traduzir_texto("Ler Dados", undefined, "es"));
     expect(ler).not.toBe("Ler Dados");
   });
+
+  it.each([
+    { caso: "a stored 'es'", armazenado: { Idioma: "es" } as Record<string, string>, clicar: false },
+    { caso: "'Avançar' on English", armazenado: {}, clicar: true },
+  ])(
+    "$caso before the whole dictionary has loaded waits for it, then translates the page",
+    async ({ armazenado, clicar }) => {
+      const { fp, tradutor } = await lancar({ idioma: clicar ? "en-US" : "pt-BR", armazenado }, false);
+      fp.pronta();
+      if (clicar) el("button_selecionar_Idioma").click();
+      // Nothing half-translated meanwhile: the language screen stays, the page as written.
+      expect(visivel("telaIdioma")).toBe(true);
+      expect(visivel("telaHome")).toBe(false);
+      const ler = () => document.querySelector("#telaHome .button_ler_dados")?.textContent;
+      expect(ler()).toBe("Ler Dados");
+      await tradutor.carregar_dicionario();
+      expect(visivel("telaIdioma")).toBe(false);
+      expect(visivel("telaHome")).toBe(true);
+      const idioma = clicar ? "en" : "es";
+      expect(ler()).toBe(tradutor.traduzir_texto("Ler Dados", undefined, idioma));
+      expect(ler()).not.toBe("Ler Dados");
+    },
+  );
 
   it("a stored value that is no language code is not applied: the user chooses again", async () => {
     const { fp, idioma } = await lancar({ idioma: "es-ES", armazenado: { Idioma: "fr" } });

@@ -3,6 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { FORMA_TEXTO, LINHAS_POR_PAGINA } from "../src/Plataforma/indexeddb/paginas";
 import { criar_registros_indexeddb } from "../src/Plataforma/indexeddb/registros";
+import { registros_sob_demanda } from "../src/Plataforma/indexeddb/sob_demanda";
 import {
   definir_plataforma,
   type NovoDownload,
@@ -56,8 +57,36 @@ function novo(serial: string, data: number, linhas: string[][] = [["1", "01/01/2
 let banco = 0;
 const lojas: Array<[string, () => RegistrosGuardados]> = [
   ["IndexedDB", () => criar_registros_indexeddb(`teste_${++banco}`)],
+  [
+    "IndexedDB loaded on first use",
+    () => {
+      const nome = `teste_${++banco}`;
+      return registros_sob_demanda(() => Promise.resolve(criar_registros_indexeddb(nome)));
+    },
+  ],
   ["test phone", () => criar_plataforma_falsa().registros],
 ];
+
+describe("the store loaded on first use", () => {
+  it("says a failed load through the call's failure, and the next call loads it again", async () => {
+    const cargas: string[] = [];
+    const loja = registros_sob_demanda(() => {
+      cargas.push("carga");
+      return cargas.length === 1
+        ? Promise.reject(new Error("chunk missing"))
+        : Promise.resolve(criar_registros_indexeddb(`teste_${++banco}`));
+    });
+    await expect(prometer<ResumoDownload[]>((ok, f) => loja.listar(ok, f))).rejects.toMatchObject({
+      texto: expect.stringContaining("chunk missing"),
+    });
+    await prometer<ResumoDownload>((ok, f) => loja.guardar(novo("TRV-1", 10), ok, f));
+    expect((await prometer<ResumoDownload[]>((ok, f) => loja.listar(ok, f))).map((r) => r.serial)).toEqual([
+      "TRV-1",
+    ]);
+    // Loaded once it worked: later calls reuse it.
+    expect(cargas).toHaveLength(2);
+  });
+});
 
 describe.each(lojas)("kept downloads in %s", (_nome, criar) => {
   it("keeps rows exactly, lists summaries without rows, deletes one, unknown ids and then all", async () => {

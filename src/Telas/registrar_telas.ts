@@ -24,9 +24,8 @@ import { Loading } from "./Loading/Loading";
 import { admin_tarvion } from "./Login/admin";
 import { controlar_senhas, Login } from "./Login/Login";
 import { abrir_tela } from "./Menu/Menu";
-import { falhar as falhar_perfil, leitura_concluida } from "./Perfil/execucao";
+import { esperas_leitura } from "./Perfil/esperas_leitura";
 import { ganchos_guarda, guardar_download } from "./RegistrosSalvos/guardar_download";
-import { abandonar_relatorio, leitura_para_relatorio } from "./Relatorio/relatorio_modulo";
 
 export function registrar_telas(): typeof ganchos {
   registrar_ganchos({
@@ -51,8 +50,8 @@ export function registrar_telas(): typeof ganchos {
       if (link && serial !== "") lembrar_serial(link.endereco, serial);
       Conexao.mostrar_resumo();
       // A profile run or a report may be waiting for this read.
-      leitura_concluida();
-      leitura_para_relatorio();
+      esperas_leitura.perfil?.concluida();
+      esperas_leitura.relatorio?.concluida();
     },
     travar_telas: (acao) => bloquear_tudo(acao),
     delecao_sem_funcao: () => BaixarRegis.desbloquear(),
@@ -83,13 +82,13 @@ export function registrar_telas(): typeof ganchos {
       encerrar_background_com_enlace();
       Conexao.mostrar_espera(false);
       // A profile run cut short says how far it went; the strip waits for the next module.
-      abandonar_relatorio();
-      falhar_perfil();
+      esperas_leitura.relatorio?.falhou();
+      esperas_leitura.perfil?.falhou();
       repouso_concluido();
     },
     sem_resposta: () => {
-      abandonar_relatorio();
-      falhar_perfil();
+      esperas_leitura.relatorio?.falhou();
+      esperas_leitura.perfil?.falhou();
     },
   });
   // A download's course: its count, its way out, background mode, the kept copy and the file.

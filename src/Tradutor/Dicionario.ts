@@ -2,24 +2,12 @@
 // The Portuguese text is the lookup key, so it must match the source character for character.
 // Texts and names of the maker's other devices are left out: this app never shows or reads them.
 
-import type { CodigoIdioma, Dicionario, EntradaDicionario, SubDicionario } from "./entrada";
+import type { Dicionario, EntradaDicionario } from "./entrada";
+import { entradas_tela_idioma, indexar } from "./entradas_idioma";
 import { entradas_perfil } from "./entradas_perfil";
 
 export type { CodigoIdioma, Dicionario, EntradaDicionario, SubDicionario } from "./entrada";
-
-export const CODIGOS_IDIOMA: readonly CodigoIdioma[] = ["pt", "en", "es"];
-
-// Read in both directions by the language screen, so they also key the en and es sub-dictionaries.
-const entradas_tela_idioma: readonly EntradaDicionario[] = [
-  { pt: "Português", en: "Portuguese", es: "Portugués" },
-  { pt: "Inglês", en: "English", es: "Inglés" },
-  { pt: "Espanhol", en: "Spanish", es: "Español" },
-  { pt: "Selecione um idioma", en: "Select a language", es: "Selecciona un idioma" },
-  { pt: "Avançar", en: "Next", es: "Siguiente" },
-  { pt: "Erro", en: "Error", es: "Error" },
-  { pt: "Idioma", en: "Language", es: "Idioma" },
-  { pt: "Tarvion", en: "Tarvion", es: "Tarvion" },
-];
+export { CODIGOS_IDIOMA } from "./entradas_idioma";
 
 // Texts of the page, messages, loading texts, record tables, file headers and notifications.
 const entradas_app: readonly EntradaDicionario[] = [
@@ -671,6 +659,15 @@ const entradas_guarda_e_envio: EntradaDicionario[] = [
   { pt: "Montando o relatório", en: "Preparing the report", es: "Preparando el informe" },
 ];
 
+// A part of the app loaded on first use that did not load.
+const entradas_sob_demanda: readonly EntradaDicionario[] = [
+  {
+    pt: "Esta parte do app não carregou. Tente de novo.",
+    en: "This part of the app did not load. Try again.",
+    es: "Esta parte de la aplicación no se cargó. Inténtalo de nuevo.",
+  },
+];
+
 /** Every entry of the Portuguese sub-dictionary, in the order written above. */
 export const entradas_pt: readonly EntradaDicionario[] = [
   ...entradas_tela_idioma,
@@ -683,17 +680,11 @@ export const entradas_pt: readonly EntradaDicionario[] = [
   ...entradas_patio,
   ...entradas_visor_registros,
   ...entradas_guarda_e_envio,
+  ...entradas_sob_demanda,
 ];
 
 /** Entries also reachable from English and Spanish texts (the language screen's own lookups). */
 export const entradas_outros_idiomas: readonly EntradaDicionario[] = entradas_tela_idioma;
-
-function indexar(entradas: readonly EntradaDicionario[], idioma: CodigoIdioma): SubDicionario {
-  // No prototype, so a text such as "constructor" is simply not found.
-  const sub: Record<string, EntradaDicionario> = Object.create(null);
-  for (const entrada of entradas) sub[entrada[idioma]] = Object.freeze({ ...entrada });
-  return Object.freeze(sub);
-}
 
 export const dicionario: Dicionario = Object.freeze({
   pt: indexar(entradas_pt, "pt"),

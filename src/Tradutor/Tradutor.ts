@@ -2,8 +2,51 @@
 // chosen on the language screen at the moment of the call, so nothing here caches it.
 
 import { log } from "../Plataforma/log";
-import { type CodigoIdioma, dicionario, type SubDicionario } from "./Dicionario";
+import type { CodigoIdioma, Dicionario, SubDicionario } from "./entrada";
+import { entradas_tela_idioma, indexar } from "./entradas_idioma";
 import { idioma_atual } from "./idioma_atual";
+
+/**
+ * The table the lookups read: the language screen's own texts until the whole table has loaded,
+ * which the start-up asks for at once. Before it, a text is its Portuguese self.
+ */
+export const tabela: { dicionario: Dicionario; completa: boolean } = {
+  dicionario: Object.freeze({
+    pt: indexar(entradas_tela_idioma, "pt"),
+    en: indexar(entradas_tela_idioma, "en"),
+    es: indexar(entradas_tela_idioma, "es"),
+  }),
+  completa: false,
+};
+
+const carga: { promessa: Promise<void> | null } = { promessa: null };
+
+export function definir_dicionario(dicionario: Dicionario): void {
+  tabela.dicionario = dicionario;
+  tabela.completa = true;
+}
+
+/** Loads the whole table once; a load that fails is not remembered, so the next call tries again. */
+export function carregar_dicionario(): Promise<void> {
+  if (tabela.completa) return Promise.resolve();
+  carga.promessa ??= import("./Dicionario").then(
+    (m) => definir_dicionario(m.dicionario),
+    (erro: unknown) => {
+      carga.promessa = null;
+      throw erro;
+    },
+  );
+  return carga.promessa;
+}
+
+/** Runs `acao` with the whole table: at once when it is there, once it has loaded otherwise. */
+export function com_dicionario(acao: () => void, falha: (erro: unknown) => void): void {
+  if (tabela.completa) {
+    acao();
+    return;
+  }
+  carregar_dicionario().then(acao, falha);
+}
 
 /** The language the interface is shown in right now ("pt" until one is chosen or restored). */
 export function idioma_selecionado(): string {
@@ -11,6 +54,7 @@ export function idioma_selecionado(): string {
 }
 
 function sub_dicionario(dicio_texto: SubDicionario | CodigoIdioma | undefined): SubDicionario | undefined {
+  const dicionario = tabela.dicionario;
   if (dicio_texto === undefined) return dicionario.pt;
   if (typeof dicio_texto === "string")
     return Object.hasOwn(dicionario, dicio_texto) ? dicionario[dicio_texto] : undefined;
@@ -55,7 +99,7 @@ export function traduzir_texto(
   if (typeof texto !== "string") return sem_traducao(texto);
   const chave = texto.trim();
   const sub = sub_dicionario(dicio_texto);
-  if (sub === undefined || !Object.hasOwn(sub, chave)) return sem_traducao(chave);
+  if (sub === undefined || !Object.hasOwn(sub, chave)) return tabela.completa ? sem_traducao(chave) : chave;
   const entrada = sub[chave];
   return Object.hasOwn(entrada, idioma_para_traducao)
     ? entrada[idioma_para_traducao as CodigoIdioma]
@@ -82,11 +126,11 @@ export function traduzir_msgAlert(msg: string): string {
 export function fazer_todaTraducao(): void {
   const idioma = idioma_selecionado();
   for (const elemento of Array.from(document.querySelectorAll<HTMLElement>(".texto"))) {
-    const traduzido = traduzir_texto(elemento.textContent ?? "", dicionario.pt, idioma);
+    const traduzido = traduzir_texto(elemento.textContent ?? "", tabela.dicionario.pt, idioma);
     if (typeof traduzido === "string") elemento.textContent = traduzido;
   }
   for (const elemento of Array.from(document.querySelectorAll<HTMLElement>("[data-traduzir-rotulo]"))) {
-    const traduzido = traduzir_texto(elemento.getAttribute("aria-label") ?? "", dicionario.pt, idioma);
+    const traduzido = traduzir_texto(elemento.getAttribute("aria-label") ?? "", tabela.dicionario.pt, idioma);
     if (typeof traduzido === "string") elemento.setAttribute("aria-label", traduzido);
   }
 }

@@ -5,6 +5,8 @@ import { resolve } from "node:path";
 import "fake-indexeddb/auto";
 import { Blob as BlobDoNode } from "node:buffer";
 import { definir_espelho_console } from "../../src/Plataforma/log";
+import { dicionario } from "../../src/Tradutor/Dicionario";
+import { definir_dicionario } from "../../src/Tradutor/Tradutor";
 
 definir_espelho_console(false);
 // The web view keeps a Blob in IndexedDB; happy-dom's own does not survive Node's structured clone.
@@ -13,3 +15,6 @@ globalThis.Blob = BlobDoNode as unknown as typeof Blob;
 const html = readFileSync(resolve(__dirname, "../../index.html"), "utf8");
 const corpo = /<body[^>]*>([\s\S]*)<\/body>/i.exec(html)?.[1] ?? "";
 document.body.innerHTML = corpo.replace(/<script[\s\S]*?<\/script>/gi, "");
+
+// The page loads the whole dictionary at start-up; a test starts once it has.
+definir_dicionario(dicionario);

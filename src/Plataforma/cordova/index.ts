@@ -1,5 +1,5 @@
 // The platform of a real phone: every service a thin adapter over its Cordova plug-in.
-import { criar_registros_indexeddb } from "../indexeddb/registros";
+import { registros_indexeddb_sob_demanda } from "../indexeddb/sob_demanda";
 import type { Plataforma } from "../Plataforma";
 import { criar_app, criar_vibracao } from "./app";
 import { criar_arquivos } from "./arquivos";
@@ -36,7 +36,7 @@ export function criar_plataforma_cordova(janela: () => JanelaCordova = janela_at
     downloads: criar_downloads(janela, () => nivel_sdk_de(janela())),
     arquivos: criar_arquivos(janela),
     pdf: criar_pdf(janela),
-    registros: criar_registros_indexeddb(),
+    registros: registros_indexeddb_sob_demanda(),
     compartilhamento: criar_compartilhamento(janela),
   };
 }

@@ -3,11 +3,14 @@
 import { Bluetooth } from "../../Bluetooth/Bluetooth";
 import { log } from "../../Plataforma/log";
 import { plataforma } from "../../Plataforma/Plataforma";
-import { CODIGOS_IDIOMA, type CodigoIdioma, dicionario } from "../../Tradutor/Dicionario";
+import type { CodigoIdioma } from "../../Tradutor/entrada";
+import { CODIGOS_IDIOMA } from "../../Tradutor/entradas_idioma";
 import { idioma_atual } from "../../Tradutor/idioma_atual";
-import { fazer_todaTraducao, traduzir_texto } from "../../Tradutor/Tradutor";
+import { com_dicionario, fazer_todaTraducao, tabela, traduzir_texto } from "../../Tradutor/Tradutor";
+import { alert_msg_erro } from "../Alert/Alert";
 import { Conexao } from "../Home/Conexao";
 import { Home } from "../Home/Home";
+import { MSG_NAO_CARREGOU } from "../sob_demanda";
 import { Tela } from "../Tela";
 
 export const CHAVE_IDIOMA = "Idioma";
@@ -96,7 +99,7 @@ export function modificar_telaIdioma(): void {
 
 /** Heading and button are looked up from the language they show now, not from Portuguese. */
 export function traduzir_telaIdioma(codigo: CodigoIdioma): void {
-  const origem = dicionario[Idioma.selecionado];
+  const origem = tabela.dicionario[Idioma.selecionado];
   for (const elemento of [Idioma.titulo, Idioma.button?.selecionar]) {
     if (!elemento) continue;
     const traduzido = traduzir_texto(elemento.textContent ?? "", origem, codigo);
@@ -105,10 +108,13 @@ export function traduzir_telaIdioma(codigo: CodigoIdioma): void {
   Idioma.selecionado = codigo;
 }
 
-/** "Avançar": save the choice and translate the whole page, which closes this screen. */
+/**
+ * "Avançar": save the choice and translate the whole page, which closes this screen. Without the
+ * table the screen stays, says so, and the next tap tries again.
+ */
 export function confirmar_idioma(): void {
   plataforma().armazenamento.gravar(CHAVE_IDIOMA, Idioma.selecionado);
-  traduzir_pagina();
+  com_dicionario(traduzir_pagina, (erro) => alert_msg_erro(MSG_NAO_CARREGOU, erro));
 }
 
 /** The whole page in the chosen language, and this screen closed. */
@@ -132,7 +138,15 @@ export function pegar_idiomaSalvo(): void {
     return;
   }
   Idioma.selecionado = salvo;
-  traduzir_pagina();
+  // The page is written in Portuguese: only another language waits for the whole table.
+  if (salvo === "pt") {
+    traduzir_pagina();
+    return;
+  }
+  com_dicionario(traduzir_pagina, (erro) => {
+    selecionar_idiomaAuto();
+    alert_msg_erro(MSG_NAO_CARREGOU, erro);
+  });
 }
 
 /** Flags of the menu's footer: end any link silently, forget the choice, start again. */

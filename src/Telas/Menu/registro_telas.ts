@@ -5,8 +5,9 @@ import { Acionam } from "../Acionamento/Acionam";
 import { BaixarRegis } from "../BaixarRegistro/BaixarRegis";
 import { Home } from "../Home/Home";
 import { Login } from "../Login/Login";
-import { ConfiguradosHoje } from "../Relatorio/ConfiguradosHoje";
+import { sob_demanda } from "../sob_demanda";
 import type { Tela } from "../Tela";
+import { TelaFixa } from "../tela_fixa";
 import { com_visor, tela_visor, visor } from "./visor_registros";
 
 export type AcaoTela = "Abrir" | "Fechar";
@@ -28,6 +29,9 @@ export interface EntradaTela {
 }
 
 export type ChaveTela = "Home" | "Acionam" | "BaixarRegis" | "RegistrosSalvos" | "ConfiguradosHoje" | "Login";
+
+const configurados: { tela: Tela | null } = { tela: null };
+const configurados_hoje = sob_demanda("Configurados hoje", () => import("../Relatorio/ConfiguradosHoje"));
 
 // The entries name their screens lazily: import cycles mean the screen modules may still be
 // loading when this one is evaluated. The key order is the order of every global lock and clear.
@@ -64,12 +68,14 @@ export const Telas: Readonly<Record<ChaveTela, EntradaTela>> = {
     ao_abrir: () => com_visor((v) => v.abrir_lista()),
     voltar: () => visor.tela?.voltar() ?? false,
   },
-  // Today's modules and their reports: phone data, nothing goes to the module.
+  // Today's modules and their reports: phone data, nothing goes to the module. Loaded when
+  // first opened.
   ConfiguradosHoje: {
     get obj() {
-      return ConfiguradosHoje as Tela;
+      configurados.tela ??= new TelaFixa("telaConfiguradosHoje");
+      return configurados.tela;
     },
-    ao_abrir: () => ConfiguradosHoje.mostrar(),
+    ao_abrir: () => configurados_hoje((m) => m.mostrar_configurados_hoje()),
   },
   Login: {
     get obj() {

@@ -1,13 +1,14 @@
 // The profile strip under the connection box: keep the module's settings as the profile, apply
 // the profile to the module, and make its installation report.
 import { Bluetooth } from "../../Bluetooth/Bluetooth";
-import { dadosSalvos, flag } from "../../Comandos/Estado";
+import { flag } from "../../Comandos/Estado";
 import { traduzir_texto } from "../../Tradutor/Tradutor";
-import { alert_msg } from "../Alert/Alert";
 import { controlar_elemento } from "../controlar_elemento";
-import { relatorio_do_modulo } from "../Relatorio/relatorio_modulo";
-import { aplicar_perfil } from "./execucao";
-import { gravar_perfil, ler_perfil, perfil_do_modulo } from "./perfil";
+import { sob_demanda } from "../sob_demanda";
+import { ler_perfil } from "./perfil_guardado";
+
+// The strip shows at once; what its buttons do loads on the first tap.
+const acoes = sob_demanda("Perfil", () => import("./acoes_perfil"));
 
 function achar<E extends HTMLElement>(id: string): E {
   const el = document.getElementById(id);
@@ -32,9 +33,14 @@ class Barra {
     this.salvar = achar("button_salvar_Perfil");
     this.aplicar = achar("button_aplicar_Perfil");
     this.relatorio = achar("button_relatorio_Perfil");
-    this.salvar.addEventListener("click", () => salvar_como_perfil());
-    this.aplicar.addEventListener("click", () => aplicar_perfil());
-    this.relatorio.addEventListener("click", () => relatorio_do_modulo());
+    this.salvar.addEventListener("click", () =>
+      acoes((a) => {
+        a.salvar_como_perfil();
+        this.atualizar();
+      }),
+    );
+    this.aplicar.addEventListener("click", () => acoes((a) => a.aplicar_perfil()));
+    this.relatorio.addEventListener("click", () => acoes((a) => a.relatorio_do_modulo()));
   }
 
   /**
@@ -59,14 +65,3 @@ class Barra {
 }
 
 export const BarraPerfil = new Barra();
-
-export function salvar_como_perfil(): void {
-  const perfil = perfil_do_modulo(dadosSalvos.cmd_lm, flag.tipoDisp);
-  if (perfil === null) {
-    alert_msg("Alerta", "Leia o módulo antes de salvar o perfil");
-    return;
-  }
-  gravar_perfil(perfil);
-  BarraPerfil.atualizar();
-  alert_msg("Sucesso", "Perfil salvo com as configurações do módulo", perfil.origem);
-}

@@ -25,6 +25,7 @@ import {
   registrar_modo_enviado,
 } from "../Relatorio/configurados";
 import { gerar_relatorio_instalacao } from "../Relatorio/relatorio_instalacao";
+import { esperas_leitura } from "./esperas_leitura";
 import {
   type Grupo,
   grupos_do_perfil,
@@ -289,3 +290,5 @@ export function falhar(): void {
     `\n\n${t("Enviados")}: ${enviados}\n${t("Não enviados")}: ${nao_enviados}`,
   );
 }
+
+esperas_leitura.perfil = { concluida: leitura_concluida, falhou: falhar };

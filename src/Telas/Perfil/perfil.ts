@@ -2,27 +2,10 @@
 // and what applying it to another module would change, group by group.
 
 import { formatar_angulo } from "../../Comandos/formatar_angulo";
-import { log } from "../../Plataforma/log";
-import { plataforma } from "../../Plataforma/Plataforma";
 import { traduzir_texto } from "../../Tradutor/Tradutor";
+import { ANGULO, CAMPOS_ANGULO, ESCOLHA, type Perfil } from "./perfil_guardado";
 
-export const CHAVE_PERFIL = "Perfil";
-
-/** Values as the module's LM reply carries them: angles in tenths, lists as "0" or "1". */
-export interface Perfil {
-  frontal_1: string;
-  lateral_1: string;
-  frontal_2: string;
-  lateral_2: string;
-  /** Absent where the module it came from has no power take-off. */
-  tf?: string;
-  /** The tipping settings and the mode, only from a TZ423. */
-  bl?: string;
-  bls?: string;
-  wm?: string;
-  /** The serial number of the module it was read from, to say where it came from. */
-  origem: string;
-}
+export { CHAVE_PERFIL, gravar_perfil, ler_perfil, type Perfil } from "./perfil_guardado";
 
 export type NomeGrupo = "angulos" | "acionamento" | "relogio" | "modo";
 
@@ -36,16 +19,6 @@ export interface Grupo {
   nome: NomeGrupo;
   mudancas: Mudanca[];
 }
-
-const ANGULO = /^[0-9]{1,2}$/;
-const ESCOLHA = /^[01]$/;
-
-const CAMPOS_ANGULO = [
-  ["frontal_1", 3, "Frontal 1"],
-  ["lateral_1", 4, "Lateral 1"],
-  ["frontal_2", 5, "Frontal 2"],
-  ["lateral_2", 6, "Lateral 2"],
-] as const;
 
 const CAMPOS_ACIONAMENTO = [
   ["tf", 7, "Tomada de Força", ["Silenciosa", "Sonora"]],
@@ -159,32 +132,4 @@ export function texto_mudancas(grupos: readonly Grupo[]): string {
     if (g.nome === "modo") linhas.push(t("O módulo reinicia ao receber o Modo de Operação"));
   }
   return linhas.join("\n");
-}
-
-function eh_perfil(v: unknown): v is Perfil {
-  if (typeof v !== "object" || v === null) return false;
-  const p = v as Record<string, unknown>;
-  const angulos = CAMPOS_ANGULO.every(([c]) => typeof p[c] === "string" && ANGULO.test(p[c] as string));
-  const escolhas = (["tf", "bl", "bls", "wm"] as const).every(
-    (c) => p[c] === undefined || (typeof p[c] === "string" && ESCOLHA.test(p[c] as string)),
-  );
-  return angulos && escolhas && typeof p.origem === "string";
-}
-
-/** The kept profile, or null; a stored text that is not one is ignored and logged. */
-export function ler_perfil(): Perfil | null {
-  const texto = plataforma().armazenamento.obter(CHAVE_PERFIL);
-  if (texto === null) return null;
-  try {
-    const v: unknown = JSON.parse(texto);
-    if (eh_perfil(v)) return v;
-  } catch {
-    // falls through to the warning
-  }
-  log.aviso("Perfil guardado inválido, ignorado");
-  return null;
-}
-
-export function gravar_perfil(perfil: Perfil): void {
-  plataforma().armazenamento.gravar(CHAVE_PERFIL, JSON.stringify(perfil));
 }

@@ -1,7 +1,7 @@
 // "Configurados hoje": the modules this phone configured today, newest first, each with its
-// installation report. It works without a module and never sends a frame.
+// installation report. It works without a module and never sends a frame; its code loads when
+// the screen first opens.
 import { traduzir_texto } from "../../Tradutor/Tradutor";
-import { Tela } from "../Tela";
 import { configurados_hoje, type Instalacao } from "./configurados";
 import { gerar_relatorio_instalacao } from "./relatorio_instalacao";
 
@@ -40,23 +40,11 @@ function item(i: Instalacao): HTMLLIElement {
   return li;
 }
 
-export class TelaConfiguradosHoje extends Tela {
-  constructor() {
-    super({ tela_id: "telaConfiguradosHoje", componentes: [] });
-  }
-
-  // Today's list is the phone's, not the module's: connecting or not changes nothing here.
-  override preencher(): void {}
-  override bloquear(): void {}
-  override desbloquear(): void {}
-
-  mostrar(): void {
-    const lista = this.tela.querySelector<HTMLElement>("#lista_ConfiguradosHoje");
-    const vazio = this.tela.querySelector<HTMLElement>("#vazio_ConfiguradosHoje");
-    const itens = configurados_hoje().map(item);
-    lista?.replaceChildren(...itens);
-    vazio?.classList.toggle("hidden", itens.length > 0);
-  }
+/** Today's list is the phone's, not the module's: connecting or not changes nothing here. */
+export function mostrar_configurados_hoje(): void {
+  const lista = document.getElementById("lista_ConfiguradosHoje");
+  const vazio = document.getElementById("vazio_ConfiguradosHoje");
+  const itens = configurados_hoje().map(item);
+  lista?.replaceChildren(...itens);
+  vazio?.classList.toggle("hidden", itens.length > 0);
 }
-
-export const ConfiguradosHoje = new TelaConfiguradosHoje();

@@ -2,6 +2,7 @@
 // so the report holds what the module keeps after whatever was sent, not what the screen shows.
 import { enviar_cmd } from "../../Comandos/Enviados";
 import { Loading } from "../Loading/Loading";
+import { esperas_leitura } from "../Perfil/esperas_leitura";
 import { execucao_ativa } from "../Perfil/execucao";
 import { instalacao_atual, registrar_instalacao } from "./configurados";
 import { gerar_relatorio_instalacao } from "./relatorio_instalacao";
@@ -30,3 +31,5 @@ export function leitura_para_relatorio(): void {
 export function abandonar_relatorio(): void {
   leitura.aguardando = false;
 }
+
+esperas_leitura.relatorio = { concluida: leitura_para_relatorio, falhou: abandonar_relatorio };

@@ -1,0 +1,13 @@
+// A profile run and an installation report wait on the module's reads. They load on first use
+// and put their handlers here when they do; before that nothing can be waiting.
+export interface EsperaLeitura {
+  /** An LM reply filled the current screen. */
+  concluida(): void;
+  /** The read went unanswered or the link ended. */
+  falhou(): void;
+}
+
+export const esperas_leitura: { perfil: EsperaLeitura | null; relatorio: EsperaLeitura | null } = {
+  perfil: null,
+  relatorio: null,
+};

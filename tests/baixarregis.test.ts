@@ -119,6 +119,20 @@ describe("fill from the clock reply", () => {
     expect(quantidade().disabled).toBe(travada);
   });
 
+  it("keeps a count picked before the screen's read answers, until the screen is locked again", () => {
+    flag.tem_GS = true;
+    BaixarRegis.bloquear();
+    BaixarRegis.desbloquear();
+    quantidade().value = "10";
+    quantidade().dispatchEvent(new Event("change"));
+    BaixarRegis.preencher();
+    expect(quantidade().value).toBe("10");
+    // A lock (a read asked with "Ler Data", a lost link) starts again from the default.
+    BaixarRegis.bloquear();
+    BaixarRegis.preencher();
+    expect(quantidade().value).toBe("100");
+  });
+
   it("Ler Data empties and locks, sends $RR, after 500 ms, and the DM then LM replies fill and unlock", () => {
     conectar("TZ423", true);
     data().value = "2020-01-01T00:00";

@@ -47,8 +47,17 @@ export class TelaBaixarRegis extends Tela {
     b.ler_data?.addEventListener("click", () => ler_dados([BaixarRegis], enviar_cmd.rr));
     b.gravar_data?.addEventListener("click", () => enviar_dados([BaixarRegis], enviar_data_RTC, null));
     b.hora_celular?.addEventListener("click", () => usar_hora_celular());
-    this.listas.selecionar_quantidade?.addEventListener("change", () => mostrar_dica_todos());
+    this.listas.selecionar_quantidade?.addEventListener("change", () => {
+      this.quantidade_escolhida = true;
+      mostrar_dica_todos();
+    });
   }
+
+  /**
+   * The count was picked on the list since the screen was last locked: the read that opening the
+   * screen sends may answer after it, and must not put the default back over the person's choice.
+   */
+  private quantidade_escolhida = false;
 
   get campos(): Campos {
     return (this.input ?? {}) as Campos;
@@ -75,11 +84,13 @@ export class TelaBaixarRegis extends Tela {
       }
     }
     const quantidade = this.listas.selecionar_quantidade;
-    if (quantidade) quantidade.value = flag.tem_GS ? "100" : "1000";
+    if (quantidade && !(flag.tem_GS && this.quantidade_escolhida))
+      quantidade.value = flag.tem_GS ? "100" : "1000";
     mostrar_dica_todos();
   }
 
   override bloquear(): void {
+    this.quantidade_escolhida = false;
     controlar_elementos([...(this.inputs ?? []), ...(this.selects ?? []), ...(this.buttons ?? [])], true);
     mostrar_dica_todos();
   }

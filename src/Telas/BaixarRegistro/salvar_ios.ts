@@ -1,14 +1,10 @@
 // iOS: a CSV file into the app's documents directory, a PDF report through the share sheet.
 import { plataforma } from "../../Plataforma/Plataforma";
-import {
-  base64_utf8,
-  criar_e_salvar_CSV,
-  type FalhaCSV,
-  montar_CSV,
-} from "../../Registros/BaixarRegistro/Criar_CSV";
+import { base64_utf8, criar_e_salvar_CSV, type FalhaCSV } from "../../Registros/BaixarRegistro/Criar_CSV";
 import { criar_e_salvar_PDF } from "../../Registros/BaixarRegistro/Criar_PDF";
 import {
   conteudo_relatorio,
+  csv_do_download,
   type DownloadFeito,
   download_em_maos,
 } from "../../Registros/BaixarRegistro/download_feito";
@@ -21,7 +17,7 @@ export function criar_arquivo_iOS(
   feito: DownloadFeito = download_em_maos(tipo),
 ): void {
   if (tipo === "csv") {
-    const texto = montar_CSV(feito.linhas, feito.modelo);
+    const texto = csv_do_download(feito).texto();
     plataforma().arquivos.diretorio_documentos(
       (diretorio) =>
         criar_e_salvar_CSV(

@@ -9,6 +9,7 @@ import { gzipSync } from "node:zlib";
 import { type Browser, chromium, type Page } from "@playwright/test";
 import { createServer, type ViteDevServer } from "vite";
 import { EnlaceClassic } from "../simulador/enlaces";
+import { so_fim_arquivo } from "./fim_arquivo";
 import {
   abrir_pagina,
   medir_fim,
@@ -281,6 +282,7 @@ async function main(): Promise<void> {
       args: ["--disable-gpu", "--disable-background-networking", "--disable-component-update"],
     });
     console.log(`Chromium ${browser.version()} · ${cpus()[0]?.model ?? "?"} · medians of several runs\n`);
+    if (process.env.BENCH_SO === "fim_arquivo") return await so_fim_arquivo(browser, url);
 
     // The bundles first: the phone profile starts the built app, and their sizes close the table.
     const tem_celular = "build:celular" in pacote.scripts;

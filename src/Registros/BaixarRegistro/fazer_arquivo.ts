@@ -10,7 +10,7 @@ import { cancelar_timer, SEM_TIMER } from "../../Plataforma/temporizador";
 import { type_platform } from "../../Plataforma/type_platform";
 import { Base64Latin1, linhas_CSV } from "./Criar_CSV";
 import { cabecalho_registro } from "./cabecalho";
-import { decodificar_registros, dividir_linhas, traduzir_linhas } from "./converter_registro_hexa";
+import { decodificar_linhas, traduzir_linhas } from "./converter_registro_hexa";
 import type { CSVFeito, DownloadFeito } from "./download_feito";
 import { executar_em_partes, type TrabalhoEmPartes } from "./em_partes";
 import { nome_do_modelo, numero_serie, versao_firmware } from "./formatos";
@@ -90,9 +90,9 @@ function passo(f: Feitura, max: number): number | null {
   if (linhas.length < n) {
     // The records are decoded whatever becomes of the file: they were received whole and are kept.
     const fim = Math.min(n, linhas.length + max);
-    const hexa = dividir_linhas(f.entrada.slice(linhas.length, fim));
-    for (const l of decodificar_registros(hexa, f.guardar.modelo, linhas.length)) linhas.push(l);
-    return hexa.length;
+    const ini = linhas.length;
+    for (const l of decodificar_linhas(f.entrada.slice(ini, fim), f.guardar.modelo, ini)) linhas.push(l);
+    return fim - ini;
   }
   if (!f.guardado) {
     f.guardado = true;

@@ -12,7 +12,6 @@ import {
   traduzir_linhas,
 } from "../src/Registros/BaixarRegistro/converter_registro_hexa";
 import { UNIDADES_POR_TAREFA } from "../src/Registros/BaixarRegistro/em_partes";
-import { Loading } from "../src/Telas/Loading/Loading";
 import { button_voltar_Celular } from "../src/Telas/Menu/Menu";
 import { registrar_telas } from "../src/Telas/registrar_telas";
 import {

@@ -4,9 +4,14 @@ import { resolve } from "node:path";
 // The phone's web view has IndexedDB; happy-dom has none of its own.
 import "fake-indexeddb/auto";
 import { definir_espelho_console } from "../../src/Plataforma/log";
+import { carregar_escritor_pdf } from "../../src/Registros/BaixarRegistro/escritor_pdf";
 
 definir_espelho_console(false);
 
 const html = readFileSync(resolve(__dirname, "../../index.html"), "utf8");
 const corpo = /<body[^>]*>([\s\S]*)<\/body>/i.exec(html)?.[1] ?? "";
 document.body.innerHTML = corpo.replace(/<script[\s\S]*?<\/script>/gi, "");
+
+// The records report's writer loads on demand in the app; here it is there from the start, so a
+// test's PDF is made within the event that asks for it, as every other file is.
+await carregar_escritor_pdf();

@@ -153,8 +153,11 @@ function medir_enlace_classic(): number[] {
 
 // ---------- Bundle size ----------
 
-/** The viewer's chunk, loaded when "Registros salvos" first opens, is not part of the first screen. */
-const CARREGADO_DEPOIS = /^RegistrosSalvos-/;
+/**
+ * Chunks that are not part of the first screen: the viewer's, loaded when "Registros salvos" first
+ * opens, and the records report's writer, loaded when a report is first made.
+ */
+const CARREGADO_DEPOIS = /^(RegistrosSalvos|Criar_PDF)-/;
 
 function gzip_de(pasta: string, so_primeira_tela = false): number {
   let total = 0;

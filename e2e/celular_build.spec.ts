@@ -190,10 +190,12 @@ test("www holds the app for Cordova and nothing of the simulator", () => {
   // The scenario files' names and the emulator's own texts.
   const cenarios = readdirSync(resolve(RAIZ, "simulador/cenarios")).map((f) => f.replace(/\.json$/, ""));
   for (const nome of cenarios) expect(codigo).not.toContain(`"${nome}"`);
-  // The app, and the saved records viewer loaded when its screen first opens.
+  // The app, the saved records viewer loaded when its screen first opens, and the records
+  // report's writer loaded when a report is first made.
   const scripts = lista.filter((f) => f.endsWith(".js"));
-  expect(scripts).toHaveLength(2);
+  expect(scripts).toHaveLength(3);
   expect(scripts.filter((f) => /assets\/RegistrosSalvos-[^/]+\.js$/.test(f))).toHaveLength(1);
+  expect(scripts.filter((f) => /assets\/Criar_PDF-[^/]+\.js$/.test(f))).toHaveLength(1);
 });
 
 test("the two editions differ only where the edition constant is read", () => {

@@ -11,6 +11,7 @@ import { createServer, type ViteDevServer } from "vite";
 import { EnlaceClassic } from "../simulador/enlaces";
 import { medir_disco, perfil_guarda } from "./armazem";
 import { so_entrada } from "./entrada";
+import { so_fim_arquivo } from "./fim_arquivo";
 import { so_partida } from "./partida";
 import { gzip_primeira_tela } from "./primeira_tela";
 import {
@@ -288,6 +289,7 @@ async function main(): Promise<void> {
 
     if (process.env.BENCH_SO?.startsWith("entrada"))
       return await so_entrada(browser, url, TAXA_ENLACE, JANELA_INGESTAO_MS);
+    if (process.env.BENCH_SO === "fim_arquivo") return await so_fim_arquivo(browser, url);
 
     // The bundles first: the phone profile starts the built app, and their sizes close the table.
     const tem_celular = "build:celular" in pacote.scripts;

@@ -37,8 +37,9 @@
   new PerformanceObserver((l) => {
     for (const e of l.getEntries()) tarefas.push(e);
   }).observe({ type: "longtask", buffered: false });
+  // A task still running at t0 counts: the one that calls fim_download began just before it.
   const maior_tarefa_desde = (t0) =>
-    Math.max(0, ...tarefas.filter((e) => e.startTime >= t0).map((e) => e.duration));
+    Math.max(0, ...tarefas.filter((e) => e.startTime + e.duration >= t0).map((e) => e.duration));
 
   const preparar = (n) => {
     T.cancelar_timer(E.flag.timer_baixar_registro);

@@ -191,8 +191,8 @@ test("www holds the app for Cordova and nothing of the simulator", () => {
   const cenarios = readdirSync(resolve(RAIZ, "simulador/cenarios")).map((f) => f.replace(/\.json$/, ""));
   for (const nome of cenarios) expect(codigo).not.toContain(`"${nome}"`);
   // The app, and the pieces loaded when first used: the saved records viewer, the whole
-  // dictionary, the profile's actions, today's modules and the kept downloads' store. The page
-  // names the app's entry alone.
+  // dictionary, the profile's actions, today's modules, the kept downloads' store and the
+  // records report's writer. The page names the app's entry alone.
   const scripts = lista.filter((f) => f.endsWith(".js")).map((f) => sem_hash(f));
   for (const pedaco of [
     "index",
@@ -201,6 +201,7 @@ test("www holds the app for Cordova and nothing of the simulator", () => {
     "acoes_perfil",
     "ConfiguradosHoje",
     "registros",
+    "Criar_PDF",
   ])
     expect(scripts, pedaco).toContain(`assets/${pedaco}-HASH.js`);
   expect(sem_hash(html).match(/assets\/[^"]+\.js/g)).toEqual(["assets/index-HASH.js"]);

@@ -2,7 +2,10 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { dadosSalvos, flag } from "../src/Comandos/Estado";
 import { registro } from "../src/Comandos/registro";
 import {
+  decodificar_linhas,
+  decodificar_registros,
   dividir_infosHexa,
+  dividir_linhas,
   formatar_data,
   hexToDec,
   negativo_hexToDec,
@@ -372,5 +375,31 @@ describe("formatar_data", () => {
     vi.setSystemTime(new Date(2026, 0, 7, 23, 59));
     expect(formatar_data({ data: "" })).toBe("07-01-2026");
     vi.useRealTimers();
+  });
+});
+
+describe("decodificar_linhas reads the lines as dividir_linhas and decodificar_registros do", () => {
+  // Lines cut short, odd, damaged or long: every place where reading the line itself could differ.
+  const LINHAS = [
+    linha(),
+    linha({ angulos: [h2(900), "0708", h2(0), "FFFF", h2(65535), "8000", h2(1), "0001"] }),
+    linha({ extras: [12, 34, 255] }),
+    linha().slice(0, 41),
+    linha().slice(0, 40),
+    // A lone last digit after a high byte: the two read as three hex digits.
+    linha().slice(0, 39),
+    linha().slice(0, 13),
+    linha().slice(0, 3),
+    "",
+    linha().replace(/^(.{38})../, "$1zz"),
+    linha().replace(/^(.{36})../, "$1G1"),
+    linha().toLowerCase(),
+    `${linha()}7`,
+    "±±±±",
+  ];
+  it.each(["TZ420", "TZ422", "TZ423", "com_TF"])("on %s, each line alike", (modelo) => {
+    expect(decodificar_linhas(LINHAS, modelo, 7)).toEqual(
+      decodificar_registros(dividir_linhas(LINHAS), modelo, 7),
+    );
   });
 });

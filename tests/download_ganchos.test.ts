@@ -13,6 +13,7 @@ import {
   pedir_registros,
   receber_linha_registro,
 } from "../src/Registros/BaixarRegistro/download";
+import { cancelar_arquivo } from "../src/Registros/BaixarRegistro/fazer_arquivo";
 import {
   type GanchosDownload,
   registrar_ganchos_download,
@@ -42,6 +43,7 @@ beforeEach(() => {
   registrar_ganchos_download(
     gravar([
       "mostrar_progresso",
+      "progresso_arquivo",
       "definir_cancelar",
       "iniciar_background",
       "encerrar_background",
@@ -79,7 +81,11 @@ describe("a download's course through the records' hooks alone", () => {
       // The last count is drawn at the end, whatever frame was still to come.
       "mostrar_progresso",
       "definir_cancelar",
+      // While the file is made, Cancelar gives it up; it goes once the file is handed to be saved.
+      "definir_cancelar",
+      "progresso_arquivo",
       "guardar_download",
+      "definir_cancelar",
       "criar_arquivo",
     ]);
     expect(chamadas[1]?.[1]).toBe(cancelar_download);
@@ -89,9 +95,15 @@ describe("a download's course through the records' hooks alone", () => {
     ]);
     expect(chamadas[3]?.[2]).toMatchObject({ atual: 3, max: 3 });
     expect(chamadas[4]?.[1]).toBeNull();
-    expect(chamadas[5]?.[1]).toMatchObject({ serial: "TRV-1", modelo: "TZ423", pedidos: 3, recebidos: 3 });
-    expect(chamadas[5]?.[1]).not.toHaveProperty("incompleto");
-    const [, tipo, feito] = chamadas[6] ?? [];
+    expect(chamadas[5]?.[1]).toBe(cancelar_arquivo);
+    expect(chamadas[6]?.slice(1)).toEqual([
+      "Gerando arquivo em CSV",
+      { txt_barra: "0 %", atual: 0, max: 6, sem_total: false },
+    ]);
+    expect(chamadas[7]?.[1]).toMatchObject({ serial: "TRV-1", modelo: "TZ423", pedidos: 3, recebidos: 3 });
+    expect(chamadas[7]?.[1]).not.toHaveProperty("incompleto");
+    expect(chamadas[8]?.[1]).toBeNull();
+    const [, tipo, feito] = chamadas[9] ?? [];
     expect(tipo).toBe("csv");
     expect(feito).toMatchObject({ tipo: "csv", serial: "TRV-1", selecionada: 3 });
     expect((feito as { linhas: unknown[] }).linhas).toHaveLength(3);

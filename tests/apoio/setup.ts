@@ -5,6 +5,7 @@ import { resolve } from "node:path";
 import "fake-indexeddb/auto";
 import { Blob as BlobDoNode } from "node:buffer";
 import { definir_espelho_console } from "../../src/Plataforma/log";
+import { carregar_escritor_pdf } from "../../src/Registros/BaixarRegistro/escritor_pdf";
 import { dicionario } from "../../src/Tradutor/Dicionario";
 import { definir_dicionario } from "../../src/Tradutor/Tradutor";
 
@@ -18,3 +19,6 @@ document.body.innerHTML = corpo.replace(/<script[\s\S]*?<\/script>/gi, "");
 
 // The page loads the whole dictionary at start-up; a test starts once it has.
 definir_dicionario(dicionario);
+// The records report's writer loads on demand in the app; here it is there from the start, so a
+// test's PDF is made within the event that asks for it, as every other file is.
+await carregar_escritor_pdf();

@@ -3,14 +3,22 @@
 import { fase, flag } from "../../Comandos/Estado";
 import { ganchos } from "../../Comandos/ganchos";
 import { type LinhaDecodificada, registro } from "../../Comandos/registro";
-import type { ErroApp } from "../../Plataforma/erro";
 import { log } from "../../Plataforma/log";
-import { plataforma } from "../../Plataforma/Plataforma";
 import { traduzir_texto } from "../../Tradutor/Tradutor";
 import { cabecalho_registro, escapar_html } from "./cabecalho";
 import { numero_serie } from "./formatos";
+import { COR_CLARA, COR_ESCURA, documento_timbrado, FALHA_PDF, gerar_PDF, type SaidaPDF } from "./timbrado";
 
-export type SaidaPDF = "share" | "base64";
+export {
+  COR_CLARA,
+  COR_ESCURA,
+  compactar_html,
+  documento_timbrado,
+  FALHA_PDF,
+  gerar_PDF,
+  logo_tarvion,
+  type SaidaPDF,
+} from "./timbrado";
 
 /** What a report shows: rows, the module kind that names the fourth column, the serial number. */
 export interface ConteudoRelatorio {
@@ -23,12 +31,6 @@ export interface ConteudoRelatorio {
 function conteudo_do_download(): ConteudoRelatorio {
   return { linhas: registro.Saida, modelo: flag.tipoDisp, serial: numero_serie() };
 }
-
-const ENDERECO_TARVION = "Rua dos Metalúrgicos, 1450 - Distrito Industrial - Caxias do Sul - RS - 95112-000";
-const SITE_TARVION = "www.tarvion.com.br";
-
-export const COR_ESCURA = "#123a5c";
-export const COR_CLARA = "#1a9ebc";
 
 const ESTILO = `
   @page { size: A4 landscape; margin: 10mm; }
@@ -49,27 +51,6 @@ const ESTILO = `
   tr { break-inside: avoid; page-break-inside: avoid; }
   #corpo_principal tr:nth-child(odd) td { background-color: #e3e3e3; }
 `;
-
-/**
- * The maker's mark: a slanted dark plate with a "T" cut through it, over a light tilted bar, the
- * tipping body it watches. Both paths use even-odd so the "T" stays open.
- */
-export function logo_tarvion(): string {
-  return [
-    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 50 32" width="90" height="70" role="img" aria-label="Tarvion">',
-    '<path class="logo_escuro" fill-rule="evenodd" clip-rule="evenodd" d="M8 1 H49 L43 21 H2 Z M15 5 H40 L38.8 9 H31 L28 18 H22.4 L25.4 9 H13.8 Z"/>',
-    '<path class="logo_claro" fill-rule="evenodd" clip-rule="evenodd" d="M1 27 L48 23 L49 26.5 L2 30.5 Z M38.9 25.5 A1.1 1.1 0 1 0 41.1 25.5 A1.1 1.1 0 1 0 38.9 25.5 Z"/>',
-    "</svg>",
-  ].join("\n");
-}
-
-/**
- * Removes runs of two or more white-space characters and lone line feeds that lie outside tags;
- * a run is inside a tag when a ">" comes before any "<" after it.
- */
-export function compactar_html(html: string): string {
-  return html.replace(/(?:\s{2,}|\n)(?![^<]*>)/g, "");
-}
 
 /** The table rows of `linhas` from `de` up to `ate`, so a long report can be written in parts. */
 export function linhas_PDF(linhas: readonly LinhaDecodificada[], de = 0, ate = linhas.length): string {
@@ -112,38 +93,6 @@ ${corpo}      </tbody>
   return documento_timbrado(titulo, estilo, corpo_documento);
 }
 
-/**
- * A document of the app on the maker's letterhead (logo, address, site): its title, its style
- * and what follows the letterhead, compacted for the generator.
- */
-export function documento_timbrado(titulo: string, estilo: string, corpo: string): string {
-  const documento = `<!DOCTYPE html>
-<html lang="pt-BR">
-  <head>
-    <meta charset="UTF-8">
-    <title>${escapar_html(titulo)}</title>
-    <style></style>
-  </head>
-  <body>
-    <header id="header_contato">
-      <div id="img_logo">
-${logo_tarvion()}
-      </div>
-      <div id="infos">
-        <p>${escapar_html(ENDERECO_TARVION)}</p>
-        <p><a href="https://${SITE_TARVION}">${escapar_html(SITE_TARVION)}</a></p>
-      </div>
-    </header>
-${corpo}  </body>
-</html>
-`;
-  return compactar_html(documento).replace("<style></style>", `<style>${estilo}</style>`);
-}
-
-/** A person's words for a report that could not be made; what the generator said goes to the log. */
-export const FALHA_PDF =
-  "Não foi possível gerar o arquivo PDF. Os registros continuam no aplicativo; tente um período menor ou o formato CSV.";
-
 /** An export from the kept records: cancellable, and a failure said in a person's words. */
 export interface ExportacaoPDF {
   /** False once the person cancelled: whatever the generator answers then is only logged. */
@@ -183,34 +132,5 @@ export function criar_e_salvar_PDF(
           log.erro("Erro ao gerar o arquivo PDF", erro);
           if (vale()) ganchos.mensagem("Erro", FALHA_PDF);
         },
-  );
-}
-
-/**
- * Any document of the app on A4 landscape through the platform's generator. A failure runs
- * `ao_falhar`, then is said: by default as the error report with the generator's text.
- */
-export function gerar_PDF(
-  html: string,
-  nome_arquivo: string,
-  saida: SaidaPDF,
-  sucesso: (resultado: string) => void,
-  ao_falhar: () => void = () => {},
-  dizer_falha: (erro: ErroApp) => void = (erro) => ganchos.mensagem_erro("Erro ao gerar o arquivo PDF", erro),
-): void {
-  const opcoes = {
-    documentSize: "A4" as const,
-    landscape: "landscape" as const,
-    type: saida,
-    fileName: nome_arquivo,
-  };
-  plataforma().pdf.gerar(
-    html,
-    opcoes,
-    (resultado) => sucesso(resultado),
-    (erro) => {
-      ao_falhar();
-      dizer_falha(erro);
-    },
   );
 }

@@ -3,7 +3,6 @@ import { flag } from "../../Comandos/Estado";
 import { formatar_angulo } from "../../Comandos/formatar_angulo";
 import { type LinhaDecodificada, registro } from "../../Comandos/registro";
 import { limpar_para_CSV, MODELO_16BITS, traduzir } from "./cabecalho";
-import { formatar_data } from "./formatos";
 import { type Tabela, type Textos, textos } from "./textos_registro";
 
 export { formatar_data, numero_serie, type OpcoesData } from "./formatos";
@@ -101,53 +100,121 @@ function traducoes_tabelas(csv: boolean): Map<string, string> {
 const PRIMEIRA_CELULA_TEXTO = 2;
 const ULTIMA_CELULA_TEXTO = 6;
 
-function numero_ou_marca(v: number | null): string {
-  return v === null ? SEM_VALOR : String(v);
+/**
+ * A record's bytes as numbers: each byte's value (-1 when it is missing or not hex digits) and its
+ * count of digits (an odd last digit stands alone). Both the byte texts and a whole line give it.
+ */
+interface Bytes {
+  v: number[];
+  d: number[];
 }
 
-function texto_ou_numero(tabela: Map<number, string>, byte: string | undefined): string {
-  const v = valor_byte(byte);
-  if (v === null) return SEM_VALOR;
+function bytes_de_textos(textos: readonly string[]): Bytes {
+  const v = new Array<number>(textos.length);
+  const d = new Array<number>(textos.length);
+  for (let k = 0; k < textos.length; k++) {
+    const t = textos[k];
+    v[k] = valor_byte(t) ?? -1;
+    d[k] = t?.length ?? 0;
+  }
+  return { v, d };
+}
+
+/** Value of one hex digit's character code, or -1. */
+function digito(c: number): number {
+  if (c >= 48 && c <= 57) return c - 48;
+  if (c >= 65 && c <= 70) return c - 55;
+  if (c >= 97 && c <= 102) return c - 87;
+  return -1;
+}
+
+/** The bytes of a record line as `dividir_linhas` cuts it, read without cutting it. */
+function bytes_de_linha(linha: string): Bytes {
+  const n = Math.ceil(linha.length / 2);
+  const v = new Array<number>(n);
+  const d = new Array<number>(n);
+  for (let k = 0; k < n; k++) {
+    const alto = digito(linha.charCodeAt(2 * k));
+    if (2 * k + 1 >= linha.length) {
+      v[k] = alto;
+      d[k] = 1;
+      continue;
+    }
+    const baixo = digito(linha.charCodeAt(2 * k + 1));
+    v[k] = alto < 0 || baixo < 0 ? -1 : alto * 16 + baixo;
+    d[k] = 2;
+  }
+  return { v, d };
+}
+
+/** A byte's value, or -1 beyond the line. */
+function byte(b: Bytes, k: number): number {
+  return k < b.v.length ? (b.v[k] as number) : -1;
+}
+
+function parte(b: Bytes, k: number): string {
+  const x = byte(b, k);
+  return x < 0 ? SEM_VALOR : String(x);
+}
+
+/** `hexToDec` of two bytes: a missing one counts as 0. */
+function valor16(b: Bytes, k: number): number {
+  return Math.max(0, byte(b, k)) * 256 + Math.max(0, byte(b, k + 1));
+}
+
+/** `negativo_hexToDec` of two bytes, read as it reads their texts. */
+function valor_com_sinal(b: Bytes, k: number): number | string {
+  const a = byte(b, k);
+  const c = byte(b, k + 1);
+  if (a < 0 && c < 0) return SEM_VALOR;
+  if (c < 0) return a;
+  if (a < 0) return c;
+  // The two texts read as one number: a lone last digit shifts the high byte by one digit only.
+  const v = a * (b.d[k + 1] === 1 ? 16 : 256) + c;
+  if (v > MAX_ANGULO_POSITIVO) return v - 2 ** (32 - Math.clz32(v));
+  return a * 256 + c;
+}
+
+function texto_ou_numero(tabela: Map<number, string>, b: Bytes, k: number): string {
+  const v = byte(b, k);
+  if (v < 0) return SEM_VALOR;
   return tabela.get(v) ?? String(v);
 }
 
+/** Tenths as degrees with one decimal; the marker of a missing value stays as it is. */
 function angulo(decimos: number | string): string {
-  return formatar_angulo(decimos, { casasDecimais: 1, tipo: "FLOAT" });
+  return typeof decimos === "number" ? (decimos / 10).toFixed(1) : formatar_angulo(decimos, ANGULO);
 }
+const ANGULO = { casasDecimais: 1, tipo: "FLOAT" };
 
-function celula_alarme(tabelas: TabelasProntas, bytes: string[], tz423: boolean): string {
-  const alto = valor_byte(bytes[11]);
-  if (alto === null) return SEM_VALOR;
+function celula_alarme(tabelas: TabelasProntas, b: Bytes, tz423: boolean): string {
+  const alto = byte(b, 11);
+  if (alto < 0) return SEM_VALOR;
   const texto = tabelas.alarme.get(alto);
   if (texto === undefined) return String(alto);
   if (!tz423) return texto;
-  const codigo = hexToDec(bytes[11], bytes[12]);
+  const codigo = valor16(b, 11);
   return tabelas.alarme.get(codigo) ?? String(codigo);
 }
 
-function decodificar(
-  bytes: string[],
-  indice: number,
-  tabelas: TabelasProntas,
-  tz423: boolean,
-): LinhaDecodificada {
-  const parte = (k: number): string => numero_ou_marca(valor_byte(bytes[k]));
-  const data = formatar_data({
-    data: `${parte(7)}/${parte(8)}/${hexToDec(bytes[9], bytes[10])}`,
-    horas: `${parte(6)}:${parte(5)}`,
-    hifen: false,
-  });
-  const limite = (k: number): string => `±${angulo(hexToDec(bytes[k], bytes[k + 1]))}`;
-  const inclinacao = (k: number): string => angulo(negativo_hexToDec(bytes[k], bytes[k + 1]));
+const dois = (t: string): string => t.padStart(2, "0");
+
+function decodificar(b: Bytes, indice: number, tabelas: TabelasProntas, tz423: boolean): LinhaDecodificada {
+  // What `formatar_data` gives for these parts, without taking them apart again.
+  const data =
+    `${dois(parte(b, 7))}/${dois(parte(b, 8))}/${String(valor16(b, 9)).padStart(4, "0")} ` +
+    `${dois(parte(b, 6))}:${dois(parte(b, 5))}`;
+  const limite = (k: number): string => `±${angulo(valor16(b, k))}`;
+  const inclinacao = (k: number): string => angulo(valor_com_sinal(b, k));
 
   const linha: LinhaDecodificada = [
     String(indice + 1),
     data,
-    celula_alarme(tabelas, bytes, tz423),
-    texto_ou_numero(tz423 ? tabelas.modoOp : tabelas.inclinometro, bytes[13]),
-    texto_ou_numero(tabelas.tf, bytes[14]),
-    texto_ou_numero(tabelas.bascula, bytes[15]),
-    texto_ou_numero(tabelas.bascula, bytes[16]),
+    celula_alarme(tabelas, b, tz423),
+    texto_ou_numero(tz423 ? tabelas.modoOp : tabelas.inclinometro, b, 13),
+    texto_ou_numero(tabelas.tf, b, 14),
+    texto_ou_numero(tabelas.bascula, b, 15),
+    texto_ou_numero(tabelas.bascula, b, 16),
     limite(17),
     inclinacao(19),
     limite(21),
@@ -157,7 +224,7 @@ function decodificar(
     limite(29),
     inclinacao(31),
   ];
-  for (let k = 33; k < bytes.length; k++) linha.push(parte(k));
+  for (let k = 33; k < b.v.length; k++) linha.push(parte(b, k));
   return linha;
 }
 
@@ -173,7 +240,18 @@ export function decodificar_registros(
 ): LinhaDecodificada[] {
   const tabelas = preparar_tabelas();
   const tz423 = modelo === MODELO_16BITS;
-  return hexa.map((bytes, i) => decodificar(bytes, inicio + i, tabelas, tz423));
+  return hexa.map((bytes, i) => decodificar(bytes_de_textos(bytes), inicio + i, tabelas, tz423));
+}
+
+/** `decodificar_registros` of the byte texts of these lines, read straight from the lines. */
+export function decodificar_linhas(
+  entrada: readonly string[],
+  modelo: string,
+  inicio = 0,
+): LinhaDecodificada[] {
+  const tabelas = preparar_tabelas();
+  const tz423 = modelo === MODELO_16BITS;
+  return entrada.map((linha, i) => decodificar(bytes_de_linha(String(linha)), inicio + i, tabelas, tz423));
 }
 
 /** Rows of `decodificar_registros` in the language of the moment, stripped for a CSV file. */

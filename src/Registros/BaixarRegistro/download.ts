@@ -5,7 +5,7 @@ import { enviar_cmd } from "../../Comandos/Enviados";
 import { fase, flag, fora_de_fase } from "../../Comandos/Estado";
 import { ganchos } from "../../Comandos/ganchos";
 import { receber_cmd } from "../../Comandos/receber_cmd";
-import { type LinhaDecodificada, registro, TODOS } from "../../Comandos/registro";
+import { registro, TODOS } from "../../Comandos/registro";
 import { log } from "../../Plataforma/log";
 import {
   cancelar_timer,
@@ -15,10 +15,9 @@ import {
   SEM_TIMER,
 } from "../../Plataforma/temporizador";
 import { traduzir_texto } from "../../Tradutor/Tradutor";
-import { decodificar_registros, dividir_infosHexa, tratar_registroHexa } from "./converter_registro_hexa";
-import { download_em_maos } from "./download_feito";
-import { nome_do_modelo, numero_serie, versao_firmware } from "./formatos";
-import { type DownloadTerminado, ganchos_download } from "./ganchos_download";
+import { decodificar_registros, dividir_infosHexa } from "./converter_registro_hexa";
+import { download_terminado, iniciar_arquivo } from "./fazer_arquivo";
+import { ganchos_download } from "./ganchos_download";
 
 /** Modules other than TZ423 send no end reply: 5 s of silence after a record line ends it. */
 export const ESPERA_FIM_DOWNLOAD = 5000;
@@ -213,31 +212,14 @@ export function fim_download(): void {
     ganchos.mensagem("Erro", "Dispositivo sem dados para baixar");
     return;
   }
-  fase.download = "terminando";
-  dividir_infosHexa();
-  const linhas = decodificar_registros(registro.Hexa, flag.tipoDisp);
-  tratar_registroHexa(linhas);
   const tipo = registro.tipo_arq;
   if (tipo !== "pdf" && tipo !== "csv") {
-    fase.download = "";
     log.aviso("Baixar Registro: registros recebidos sem tipo de arquivo escolhido");
     return;
   }
-  // Kept on the phone in the background; the file is made whatever becomes of it.
-  ganchos_download.guardar_download(download_terminado(linhas));
-  ganchos_download.criar_arquivo(tipo, download_em_maos(tipo));
-}
-
-function download_terminado(linhas: LinhaDecodificada[]): DownloadTerminado {
-  return {
-    serial: numero_serie(),
-    modelo: flag.tipoDisp,
-    nome_modelo: nome_do_modelo(),
-    firmware: versao_firmware(),
-    pedidos: registro.quantidade.selecionada,
-    recebidos: registro.Entrada.length,
-    linhas,
-  };
+  // The file is made in parts; a reply arriving meanwhile is out of phase.
+  fase.download = "terminando";
+  iniciar_arquivo(tipo);
 }
 
 /**

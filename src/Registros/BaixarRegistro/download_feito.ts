@@ -3,8 +3,15 @@
 // afterwards (a drop resets both while a file is still being made).
 import { flag } from "../../Comandos/Estado";
 import { type LinhaDecodificada, registro } from "../../Comandos/registro";
+import { base64_latin1, montar_CSV } from "./Criar_CSV";
 import type { ConteudoRelatorio } from "./Criar_PDF";
 import { numero_serie } from "./formatos";
+
+/** A CSV file's bytes: the text (iOS writes it) and its one-byte-per-character Base64 (Android saves it). */
+export interface CSVFeito {
+  texto(): string;
+  base64_latin1(): string;
+}
 
 export interface DownloadFeito {
   /** "pdf" or "csv": the file being made of it. */
@@ -15,6 +22,8 @@ export interface DownloadFeito {
   serial: string;
   /** The count the user chose. */
   selecionada: number;
+  /** The CSV made in parts when the download ended; without it, made from `linhas` when asked. */
+  csv?: CSVFeito;
 }
 
 /** The download in `registro` now, for a file of `tipo`. */
@@ -30,4 +39,15 @@ export function download_em_maos(tipo: string = registro.tipo_arq): DownloadFeit
 
 export function conteudo_relatorio(feito: DownloadFeito): ConteudoRelatorio {
   return { linhas: feito.linhas, modelo: feito.modelo, serial: feito.serial };
+}
+
+/** The CSV of `feito`: the one made with it, or one made from its rows on first use. */
+export function csv_do_download(feito: DownloadFeito): CSVFeito {
+  if (feito.csv) return feito.csv;
+  let texto: string | null = null;
+  const obter = (): string => {
+    texto ??= montar_CSV(feito.linhas, feito.modelo);
+    return texto;
+  };
+  return { texto: obter, base64_latin1: () => base64_latin1(obter()) };
 }

@@ -36,6 +36,8 @@ export interface ProgressoDownload {
 export interface GanchosDownload {
   /** The count received, on the overlay or, in background mode, on the notification; `msg` a dictionary text. */
   mostrar_progresso(msg: string, progresso: ProgressoDownload): void;
+  /** How far the file's making went, where the count was drawn; nothing when a message closed the overlay. */
+  progresso_arquivo(msg: string, progresso: ProgressoDownload): void;
   /** The overlay's "Cancelar" leads to `acao`; null takes it away. */
   definir_cancelar(acao: (() => void) | null): void;
   /** Background mode for a download starts (notification, its time limit) or ends. */
@@ -56,6 +58,7 @@ function sem_tela(nome: keyof GanchosDownload): () => undefined {
 
 export const ganchos_download: GanchosDownload = {
   mostrar_progresso: sem_tela("mostrar_progresso"),
+  progresso_arquivo: sem_tela("progresso_arquivo"),
   definir_cancelar: sem_tela("definir_cancelar"),
   iniciar_background: sem_tela("iniciar_background"),
   encerrar_background: sem_tela("encerrar_background"),

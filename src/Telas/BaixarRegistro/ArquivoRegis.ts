@@ -6,6 +6,8 @@ import { registro, TODOS } from "../../Comandos/registro";
 import { log } from "../../Plataforma/log";
 import { plataforma } from "../../Plataforma/Plataforma";
 import { pedir_registros, terminar_espera } from "../../Registros/BaixarRegistro/download";
+import { carregar_escritor_pdf } from "../../Registros/BaixarRegistro/escritor_pdf";
+import { descartar_arquivo_anterior } from "../../Registros/BaixarRegistro/fazer_arquivo";
 import { alert_msg } from "../Alert/Alert";
 import { devolver_foco, focar_ao_abrir } from "../foco";
 import { Loading } from "../Loading/Loading";
@@ -114,6 +116,10 @@ export function iniciar_download(): void {
     ArquivoRegis.controlar_tela("Fechar");
     return;
   }
+  // A file still being made of an earlier download is given up; its records are still kept.
+  descartar_arquivo_anterior();
+  // The report's writer loads while the records come.
+  if (registro.tipo_arq === "pdf") carregar_escritor_pdf().catch(() => {});
   fase.download = "iniciando";
   origem_download.tela?.limpar_bordas();
   Loading.preencher("Iniciando Download");

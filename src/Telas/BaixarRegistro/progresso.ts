@@ -12,3 +12,12 @@ export function mostrar_progresso_download(msg: string, progresso: ProgressoDown
   }
   Loading.preencher(msg, { mostrar_barra: true, ...progresso });
 }
+
+/**
+ * How far a file's making went. A message that closed the overlay (a drop) is not covered again:
+ * the file is still made, and its own message follows.
+ */
+export function mostrar_progresso_arquivo(msg: string, progresso: ProgressoDownload): void {
+  if (!plataforma().background.esta_ativo() && !Loading.aberta) return;
+  mostrar_progresso_download(msg, progresso);
+}

@@ -1,11 +1,12 @@
 // Android: the file goes into the shared Download folder.
-import { base64_latin1, montar_CSV } from "../../Registros/BaixarRegistro/Criar_CSV";
-import { criar_e_salvar_PDF } from "../../Registros/BaixarRegistro/Criar_PDF";
 import {
   conteudo_relatorio,
+  csv_do_download,
   type DownloadFeito,
   download_em_maos,
 } from "../../Registros/BaixarRegistro/download_feito";
+import { com_escritor_pdf } from "../../Registros/BaixarRegistro/escritor_pdf";
+import { alert_msg_erro } from "../Alert/Alert";
 import { fim_salvamento, sucesso_registro } from "./resultado";
 import { salvar_em_Download } from "./salvar_arquivo";
 
@@ -23,7 +24,19 @@ export function criar_arquivo_Android(
         sucesso_registro(feito, { tipo, pedido: nome, nome: dado, lugar: "Download", base64: () => base64 }),
       fim_salvamento,
     );
-  if (tipo === "csv") salvar(base64_latin1(montar_CSV(feito.linhas, feito.modelo)));
+  if (tipo === "csv") salvar(csv_do_download(feito).base64_latin1());
   else
-    criar_e_salvar_PDF(nome, "base64", (base64?: string) => salvar(base64 ?? ""), conteudo_relatorio(feito));
+    com_escritor_pdf(
+      (pdf) =>
+        pdf.criar_e_salvar_PDF(
+          nome,
+          "base64",
+          (base64?: string) => salvar(base64 ?? ""),
+          conteudo_relatorio(feito),
+        ),
+      (erro) => {
+        fim_salvamento();
+        alert_msg_erro("Erro ao gerar o arquivo PDF", erro);
+      },
+    );
 }

@@ -6,11 +6,9 @@ import { log } from "../../Plataforma/log";
 import { plataforma } from "../../Plataforma/Plataforma";
 import { type_platform } from "../../Plataforma/type_platform";
 import { base64_latin1, base64_utf8, criar_e_salvar_CSV } from "../../Registros/BaixarRegistro/Criar_CSV";
-import {
-  type ConteudoRelatorio,
-  criar_e_salvar_PDF,
-  gerar_PDF,
-} from "../../Registros/BaixarRegistro/Criar_PDF";
+import type { ConteudoRelatorio } from "../../Registros/BaixarRegistro/Criar_PDF";
+import { com_escritor_pdf } from "../../Registros/BaixarRegistro/escritor_pdf";
+import { FALHA_PDF, gerar_PDF } from "../../Registros/BaixarRegistro/timbrado";
 import { alert_msg, alert_msg_erro } from "../Alert/Alert";
 import { Loading } from "../Loading/Loading";
 import type { ArquivoFeito } from "./compartilhar";
@@ -79,23 +77,31 @@ export function salvar_PDF(
   vale: () => boolean = () => true,
 ): void {
   const feito = { tipo: "pdf" as const, pedido: nome };
-  if (type_platform === "iOS") {
-    const compartilhado = () => sucesso({ ...feito, nome, lugar: "Compartilhado" });
-    criar_e_salvar_PDF(nome, "share", compartilhado, conteudo, { vale });
-    return;
-  }
-  criar_e_salvar_PDF(
-    nome,
-    "base64",
-    (base64) => {
-      // From here the save is under way: a cancel can no longer take it back, so it is said.
-      Loading.definir_cancelar(null);
-      salvar_em_Download(nome, base64 ?? "", (dado) =>
-        sucesso({ ...feito, nome: dado, lugar: "Download", base64: () => base64 ?? "" }),
+  com_escritor_pdf(
+    ({ criar_e_salvar_PDF }) => {
+      if (type_platform === "iOS") {
+        const compartilhado = () => sucesso({ ...feito, nome, lugar: "Compartilhado" });
+        criar_e_salvar_PDF(nome, "share", compartilhado, conteudo, { vale });
+        return;
+      }
+      criar_e_salvar_PDF(
+        nome,
+        "base64",
+        (base64) => {
+          // From here the save is under way: a cancel can no longer take it back, so it is said.
+          Loading.definir_cancelar(null);
+          salvar_em_Download(nome, base64 ?? "", (dado) =>
+            sucesso({ ...feito, nome: dado, lugar: "Download", base64: () => base64 ?? "" }),
+          );
+        },
+        conteudo,
+        { vale },
       );
     },
-    conteudo,
-    { vale },
+    () => {
+      // Said as a report that could not be made is.
+      if (vale()) alert_msg("Erro", FALHA_PDF);
+    },
   );
 }
 

@@ -1,18 +1,15 @@
 // iOS: a CSV file into the app's documents directory, a PDF report through the share sheet.
 import { plataforma } from "../../Plataforma/Plataforma";
-import {
-  base64_utf8,
-  criar_e_salvar_CSV,
-  type FalhaCSV,
-  montar_CSV,
-} from "../../Registros/BaixarRegistro/Criar_CSV";
-import { criar_e_salvar_PDF } from "../../Registros/BaixarRegistro/Criar_PDF";
+import { base64_utf8, criar_e_salvar_CSV, type FalhaCSV } from "../../Registros/BaixarRegistro/Criar_CSV";
 import {
   conteudo_relatorio,
+  csv_do_download,
   type DownloadFeito,
   download_em_maos,
 } from "../../Registros/BaixarRegistro/download_feito";
-import { sucesso_registro } from "./resultado";
+import { com_escritor_pdf } from "../../Registros/BaixarRegistro/escritor_pdf";
+import { alert_msg_erro } from "../Alert/Alert";
+import { fim_salvamento, sucesso_registro } from "./resultado";
 
 export function criar_arquivo_iOS(
   nome: string,
@@ -21,7 +18,7 @@ export function criar_arquivo_iOS(
   feito: DownloadFeito = download_em_maos(tipo),
 ): void {
   if (tipo === "csv") {
-    const texto = montar_CSV(feito.linhas, feito.modelo);
+    const texto = csv_do_download(feito).texto();
     plataforma().arquivos.diretorio_documentos(
       (diretorio) =>
         criar_e_salvar_CSV(
@@ -43,10 +40,17 @@ export function criar_arquivo_iOS(
     );
     return;
   }
-  criar_e_salvar_PDF(
-    nome,
-    "share",
-    () => sucesso_registro(feito, { tipo, pedido: nome, nome, lugar: "Compartilhado" }),
-    conteudo_relatorio(feito),
+  com_escritor_pdf(
+    (pdf) =>
+      pdf.criar_e_salvar_PDF(
+        nome,
+        "share",
+        () => sucesso_registro(feito, { tipo, pedido: nome, nome, lugar: "Compartilhado" }),
+        conteudo_relatorio(feito),
+      ),
+    (erro) => {
+      fim_salvamento();
+      alert_msg_erro("Erro ao gerar o arquivo PDF", erro);
+    },
   );
 }

@@ -3,9 +3,9 @@
 // It goes through the records report's generator and saving.
 
 import { formatar_angulo } from "../../Comandos/formatar_angulo";
-import { COR_CLARA, COR_ESCURA, documento_timbrado } from "../../Registros/BaixarRegistro/Criar_PDF";
 import { escapar_html } from "../../Registros/BaixarRegistro/cabecalho";
 import { serial_para_nome } from "../../Registros/BaixarRegistro/nome_arquivo";
+import { COR_CLARA, COR_ESCURA, documento_timbrado } from "../../Registros/BaixarRegistro/timbrado";
 import { traduzir_texto } from "../../Tradutor/Tradutor";
 import { alert_msg } from "../Alert/Alert";
 import { salvar_documento_PDF } from "../BaixarRegistro/salvar_arquivo";

@@ -1,0 +1,33 @@
+// Long work done in parts, each in a task of its own: between two tasks the page draws its frames
+// and answers a tap, so no single task holds the phone. The tasks wait on the app's own timers,
+// which tests drive on fake time.
+import { type Handle, iniciar_timer, SEM_TIMER } from "../../Plataforma/temporizador";
+
+/**
+ * Units of work (records) one task may take. At 4× CPU a thousand records of the costlier part
+ * stay well under the 100 ms a person notices; a small download is done in the task that ends it.
+ */
+export const UNIDADES_POR_TAREFA = 1000;
+
+export interface TrabalhoEmPartes {
+  /** Does the next piece, of at most `max` units, and says how many it took; null when all is done. */
+  passo(max: number): number | null;
+  /** Called when a task ends with work left: the place to show how far it went. */
+  pausa(): void;
+  /** The next task, while one is due. */
+  timer: Handle;
+}
+
+/** Runs pieces until this task's share is taken, then leaves the rest to a later task. */
+export function executar_em_partes(t: TrabalhoEmPartes): void {
+  t.timer = SEM_TIMER;
+  let feitas = 0;
+  while (feitas < UNIDADES_POR_TAREFA) {
+    const n = t.passo(UNIDADES_POR_TAREFA - feitas);
+    if (n === null) return;
+    // A step that handles no record (keeping the copy) still counts, so every task ends.
+    feitas += Math.max(1, n);
+  }
+  t.pausa();
+  t.timer = iniciar_timer(() => executar_em_partes(t), 0);
+}

@@ -20,6 +20,7 @@ import {
   SESSAO,
   type Serie,
 } from "./telefone";
+import { perfil_visor } from "./visor_telefone";
 
 const RAIZ = resolve(import.meta.dirname, "..");
 const CHROMIUM = process.env.CHROMIUM_PATH || "/usr/bin/chromium";
@@ -256,6 +257,7 @@ async function perfil_telefone(browser: Browser, url: string, pasta_construida: 
     ),
     meta: "≤ 1 per frame, never behind",
   });
+  await perfil_visor(browser, url, registrar_telefone);
 }
 
 // ---------- Run ----------
@@ -281,6 +283,7 @@ async function main(): Promise<void> {
       args: ["--disable-gpu", "--disable-background-networking", "--disable-component-update"],
     });
     console.log(`Chromium ${browser.version()} · ${cpus()[0]?.model ?? "?"} · medians of several runs\n`);
+    if (process.env.BENCH_SO === "visor") return await perfil_visor(browser, url, registrar_telefone);
 
     // The bundles first: the phone profile starts the built app, and their sizes close the table.
     const tem_celular = "build:celular" in pacote.scripts;

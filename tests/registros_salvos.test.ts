@@ -294,6 +294,18 @@ describe("row times and filters", () => {
     ["29/02/0004 00:00", ano_proprio(4, 1, 29, 0, 0)],
     ["29/02/0001 00:00", Number.NaN],
     ["", Number.NaN],
+    // anything around or between the fields is no date
+    ["05/03/2026 14:30 ", Number.NaN],
+    [" 05/03/2026 14:30", Number.NaN],
+    ["05/03/2026  14:30", Number.NaN],
+    ["005/03/2026 14:30", Number.NaN],
+    ["05/03/20260 14:30", Number.NaN],
+    ["05/03/2026 14:3x", Number.NaN],
+    ["05/03/2026 14:", Number.NaN],
+    ["05/03/2026 14:30:00", Number.NaN],
+    ["05/03/+026 14:30", Number.NaN],
+    ["05-03-2026 14:30", Number.NaN],
+    ["05/03/2026/1 14:30", Number.NaN],
   ])("%s → %d", (celula, esperado) => {
     expect(tempo_da_celula(celula)).toBe(esperado);
   });

@@ -66,15 +66,39 @@ function data_local(ano: number, mes: number, dia: number, hora = 0, minuto = 0)
   return d;
 }
 
-const DATA_CELULA = /^(\d{1,2})\/(\d{1,2})\/(\d{1,4}) (\d{1,2}):(\d{1,2})$/;
+/** The number in s from a to b (exclusive), of 1 to `max` digits; -1 otherwise. */
+function digitos(s: string, a: number, b: number, max: number): number {
+  if (b <= a || b - a > max) return -1;
+  let n = 0;
+  for (let i = a; i < b; i++) {
+    const d = s.charCodeAt(i) - 48;
+    if (d < 0 || d > 9) return -1;
+    n = n * 10 + d;
+  }
+  return n;
+}
 
-/** Local time in ms of a row's date cell (dd/mm/yyyy hh:mm); NaN when it is no real date. */
+/**
+ * Local time in ms of a row's date cell (dd/mm/yyyy hh:mm); NaN when it is no real date. Read by
+ * hand, not by a pattern: a large download has one per row.
+ */
 export function tempo_da_celula(celula: string | undefined): number {
-  const m = DATA_CELULA.exec(celula ?? "");
-  if (!m) return Number.NaN;
-  const [dia, mes, ano, hora, minuto] = m.slice(1).map(Number) as [number, number, number, number, number];
+  const s = celula ?? "";
+  const b1 = s.indexOf("/");
+  const b2 = s.indexOf("/", b1 + 1);
+  const esp = s.indexOf(" ", b2 + 1);
+  const dp = s.indexOf(":", esp + 1);
+  if (b1 < 0 || b2 < 0 || esp < 0 || dp < 0) return Number.NaN;
+  const dia = digitos(s, 0, b1, 2);
+  const mes = digitos(s, b1 + 1, b2, 2);
+  const ano = digitos(s, b2 + 1, esp, 4);
+  const hora = digitos(s, esp + 1, dp, 2);
+  const minuto = digitos(s, dp + 1, s.length, 2);
+  if (dia < 0 || mes < 0 || ano < 0 || hora < 0 || minuto < 0) return Number.NaN;
   if (mes < 1 || mes > 12 || dia < 1 || dia > 31 || hora > 23 || minuto > 59) return Number.NaN;
-  const d = data_local(ano, mes - 1, dia, hora, minuto);
+  // The years 0 to 99 take the long way round (see data_local); the rest need one Date.
+  const d =
+    ano >= 100 ? new Date(ano, mes - 1, dia, hora, minuto) : data_local(ano, mes - 1, dia, hora, minuto);
   // 31/02 would roll over into March: such a date is not the one the module wrote.
   if (d.getDate() !== dia || d.getMonth() !== mes - 1) return Number.NaN;
   return d.getTime();

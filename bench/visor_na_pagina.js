@@ -104,16 +104,26 @@
       await quadro();
     },
 
-    /** Tap → table drawn, against a read of the same rows from the store. */
-    async abrir() {
+    /** The list shown again, the download closed. */
+    async lista() {
       const v = await tela();
       v.abrir_lista();
       await esperar(() => document.querySelector(".abrir_guardado") !== null, "the list");
       await quadro();
-      const t1 = agora();
+    },
+
+    /** The bare read of the download's rows from the store. */
+    async leitura() {
+      await quadro();
+      const t0 = agora();
       await prometer((ok, falha) => plataforma().registros.linhas(resumo.id, ok, falha));
       await quadro();
-      const base = agora() - t1;
+      return agora() - t0;
+    },
+
+    /** Tap → table drawn. */
+    async abrir() {
+      await quadro();
       const t0 = agora();
       document.querySelector(".abrir_guardado").click();
       await esperar(
@@ -122,7 +132,7 @@
         "the table",
       );
       await quadro();
-      return { app: agora() - t0, base };
+      return agora() - t0;
     },
 
     /** The chart tab → both charts drawn, against plain lines through the same points. */

@@ -64,8 +64,12 @@ async function medir(browser: Browser, url: string, ritmo: number): Promise<Medi
     const { page, cdp } = await pagina(contexto, url, ritmo);
     await page.evaluate(`__visor.preparar(${N_VISOR})`);
     for (let r = 0; r <= REPETICOES_VISOR; r++) {
+      await page.evaluate("__visor.lista()");
+      // Each side starts from a collected heap: neither pays for the other's garbage.
+      await heap(cdp);
+      const leitura = (await page.evaluate("__visor.leitura()")) as number;
       const antes = await heap(cdp);
-      const abrir = (await page.evaluate("__visor.abrir()")) as Par;
+      const abrir = { app: (await page.evaluate("__visor.abrir()")) as number, base: leitura };
       const grafico = (await page.evaluate("__visor.grafico()")) as Par;
       const zoom = (await page.evaluate("__visor.zoom()")) as Par;
       const rolar = (await page.evaluate("__visor.rolar()")) as Medidas["rolar"][number];

@@ -1,7 +1,12 @@
 // The records viewer's chart data: which rows mark an alarm or a tipping, and the points of the
 // rows in view in time order.
 import { describe, expect, it } from "vitest";
-import { BASCULAMENTOS, filtrar, tempos_das_linhas } from "../src/Registros/RegistrosSalvos/dados";
+import {
+  BASCULAMENTOS,
+  filtrar,
+  ordem_no_tempo,
+  tempos_das_linhas,
+} from "../src/Registros/RegistrosSalvos/dados";
 import {
   dados_grafico,
   e_basculamento,
@@ -133,5 +138,33 @@ describe("tipping rows and the table's order", () => {
     expect(Array.from(na_ordem(mais_novos_primeiro(tempos), vista, linhas.length)).map((i) => i + 1)).toEqual(
       [5, 2, 1],
     );
+  });
+
+  // The order every view of a download shares, against a plain comparator sort of the same times.
+  const M = 60_000;
+  const ano_9 = new Date(2000, 0, 1);
+  ano_9.setFullYear(9);
+  it.each([
+    [
+      "ties keep the download's order, undated rows left out",
+      [5 * M, Number.NaN, 2 * M, 5 * M, 2 * M, Number.NaN, 0],
+    ],
+    [
+      "a year below 100 beside 2026",
+      [new Date(2026, 0, 1).getTime(), ano_9.getTime(), new Date(2026, 0, 1).getTime()],
+    ],
+    ["times off the minute sort the slow way", [3 * M + 1, 1, 3 * M, 1]],
+    ["nothing dated", [Number.NaN, Number.NaN]],
+    ["many rows of few minutes", Array.from({ length: 5000 }, (_, i) => ((i * 7919) % 13) * M)],
+  ])("%s", (_caso, valores) => {
+    const tempos = Float64Array.from(valores);
+    const esperado = [...tempos.keys()]
+      .filter((i) => !Number.isNaN(tempos[i]))
+      .sort((a, b) => (tempos[a] as number) - (tempos[b] as number) || a - b);
+    expect(Array.from(ordem_no_tempo(tempos))).toEqual(esperado);
+    const novos = [...esperado]
+      .reverse()
+      .concat([...tempos.keys()].filter((i) => Number.isNaN(tempos[i])).reverse());
+    expect(Array.from(mais_novos_primeiro(tempos))).toEqual(novos);
   });
 });

@@ -158,6 +158,42 @@ export function tempos_das_linhas(linhas: readonly LinhaDecodificada[]): Float64
   return tempos;
 }
 
+/**
+ * Positions of the rows with a real date, oldest first; rows of the same minute in the download's
+ * order. Each (minute, position) is packed into one number so that the typed array sorts without a
+ * comparator; a download whose dates are too far apart for that sorts the slow way.
+ */
+export function ordem_no_tempo(tempos: Float64Array): Uint32Array {
+  let min = Number.POSITIVE_INFINITY;
+  let max = Number.NEGATIVE_INFINITY;
+  let datados = 0;
+  let minutos_inteiros = true;
+  for (const t of tempos) {
+    if (Number.isNaN(t)) continue;
+    datados++;
+    if (t < min) min = t;
+    if (t > max) max = t;
+    if (t % MINUTO !== 0) minutos_inteiros = false;
+  }
+  const saida = new Uint32Array(datados);
+  if (datados === 0) return saida;
+  const escala = 2 ** Math.max(1, Math.ceil(Math.log2(tempos.length + 1)));
+  if (minutos_inteiros && ((max - min) / MINUTO + 1) * escala < Number.MAX_SAFE_INTEGER) {
+    const chaves = new Float64Array(datados);
+    let k = 0;
+    for (let i = 0; i < tempos.length; i++) {
+      const t = tempos[i] as number;
+      if (!Number.isNaN(t)) chaves[k++] = ((t - min) / MINUTO) * escala + i;
+    }
+    chaves.sort();
+    for (let j = 0; j < datados; j++) saida[j] = (chaves[j] as number) % escala;
+    return saida;
+  }
+  let k = 0;
+  for (let i = 0; i < tempos.length; i++) if (!Number.isNaN(tempos[i])) saida[k++] = i;
+  return saida.sort((a, b) => (tempos[a] as number) - (tempos[b] as number) || a - b);
+}
+
 export interface Filtro {
   /** The event's language-independent text; "" for every event. */
   evento: string;

@@ -10,6 +10,7 @@ import {
 import {
   dados_grafico,
   e_basculamento,
+  graus,
   marca_da_linha,
   marcas_das_linhas,
   tem_segundo_inclinometro,
@@ -166,5 +167,33 @@ describe("tipping rows and the table's order", () => {
       .reverse()
       .concat([...tempos.keys()].filter((i) => Number.isNaN(tempos[i])).reverse());
     expect(Array.from(mais_novos_primeiro(tempos))).toEqual(novos);
+  });
+
+  // Degrees are read from the cells as the table shows them; anything else is no point.
+  it.each([
+    ["-10.0", -10],
+    ["±15.0", 15],
+    ["0.0", 0],
+    ["7", 7],
+    ["-0.5", -0.5],
+    ["123.25", 123.25],
+    ["", null],
+    ["±", null],
+    ["-", null],
+    ["---", null],
+    ["1.", null],
+    [".5", null],
+    ["+1.0", null],
+    ["1e3", null],
+    [" 1.0", null],
+    ["1.0 ", null],
+    ["±-3.0", -3],
+    ["±±3.0", null],
+    ["1.2.3", null],
+    ["0x10", null],
+    ["Infinity", null],
+    [undefined, null],
+  ])("%s → %s degrees", (celula, esperado) => {
+    expect(graus(celula)).toBe(esperado);
   });
 });

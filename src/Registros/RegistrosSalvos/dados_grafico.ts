@@ -48,12 +48,29 @@ export function marca_da_linha(
   return null;
 }
 
+/** Whether s from `a` reads -?digits(.digits)?: checked by hand, as a chart reads eight per row. */
+function e_decimal(s: string, a: number): boolean {
+  let i = a;
+  if (s.charCodeAt(i) === 45) i++;
+  const digitos = (de: number) => {
+    let j = de;
+    while (j < s.length && s.charCodeAt(j) >= 48 && s.charCodeAt(j) <= 57) j++;
+    return j;
+  };
+  const fim_inteiro = digitos(i);
+  if (fim_inteiro === i) return false;
+  if (fim_inteiro === s.length) return true;
+  if (s.charCodeAt(fim_inteiro) !== 46) return false;
+  const fim = digitos(fim_inteiro + 1);
+  return fim > fim_inteiro + 1 && fim === s.length;
+}
+
 /** An angle cell ("-10.0") or a limit cell ("±15.0") as degrees; null when it holds no number. */
 export function graus(celula: string | undefined): number | null {
   if (celula === undefined) return null;
-  const texto = celula.startsWith("±") ? celula.slice(1) : celula;
-  if (!/^-?\d+(\.\d+)?$/.test(texto)) return null;
-  return Number(texto);
+  const a = celula.charCodeAt(0) === 0xb1 ? 1 : 0;
+  if (!e_decimal(celula, a)) return null;
+  return Number(a === 0 ? celula : celula.slice(1));
 }
 
 export interface SerieInclinometro {

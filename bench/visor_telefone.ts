@@ -63,12 +63,14 @@ async function medir(browser: Browser, url: string, ritmo: number): Promise<Medi
   try {
     const { page, cdp } = await pagina(contexto, url, ritmo);
     await page.evaluate(`__visor.preparar(${N_VISOR})`);
+    // The list's heap before any download was opened: what a closed one must come back to.
+    const lista = await heap(cdp);
     for (let r = 0; r <= REPETICOES_VISOR; r++) {
       await page.evaluate("__visor.lista()");
       // Each side starts from a collected heap: neither pays for the other's garbage.
       await heap(cdp);
       const leitura = (await page.evaluate("__visor.leitura()")) as number;
-      const antes = await heap(cdp);
+      await heap(cdp);
       const abrir = { app: (await page.evaluate("__visor.abrir()")) as number, base: leitura };
       const grafico = (await page.evaluate("__visor.grafico()")) as Par;
       const zoom = (await page.evaluate("__visor.zoom()")) as Par;
@@ -81,7 +83,7 @@ async function medir(browser: Browser, url: string, ritmo: number): Promise<Medi
       m.grafico.push(grafico);
       m.zoom.push(zoom);
       m.rolar.push(rolar);
-      m.heap.push({ app: depois, base: antes });
+      m.heap.push({ app: depois, base: lista });
     }
     await page.close();
     // Fresh pages on the same store: the viewer loaded by the opening, or before it.

@@ -25,6 +25,7 @@ import {
   SESSAO,
   type Serie,
 } from "./telefone";
+import { perfil_visor } from "./visor_telefone";
 
 const RAIZ = resolve(import.meta.dirname, "..");
 const CHROMIUM = process.env.CHROMIUM_PATH || "/usr/bin/chromium";
@@ -257,6 +258,7 @@ async function perfil_telefone(browser: Browser, url: string, pasta_construida: 
     ),
     meta: "≤ 1 per frame, never behind",
   });
+  await perfil_visor(browser, url, registrar_telefone);
 }
 
 // ---------- Run ----------
@@ -290,6 +292,7 @@ async function main(): Promise<void> {
     if (process.env.BENCH_SO?.startsWith("entrada"))
       return await so_entrada(browser, url, TAXA_ENLACE, JANELA_INGESTAO_MS);
     if (process.env.BENCH_SO === "fim_arquivo") return await so_fim_arquivo(browser, url);
+    if (process.env.BENCH_SO === "visor") return await perfil_visor(browser, url, registrar_telefone);
 
     // The bundles first: the phone profile starts the built app, and their sizes close the table.
     const tem_celular = "build:celular" in pacote.scripts;
@@ -483,6 +486,14 @@ function escrever_relatorio(versao: string): void {
     "- Emulated classic link: 1 MB in 20-byte pieces with no line feed, then one, through the",
     "  emulator's receive buffer (bounded, each piece searched once), against the time the same",
     "  bytes take on the air at the classic profile's best throughput.",
+    "- Phone profile, saved records viewer (`bench/visor_telefone.ts`, `BENCH_SO=visor` runs only it): a",
+    "  kept download of 100,000 rows; the tap on it to the frame after the table is drawn, against the",
+    "  store's own read of its rows (each from a collected heap); the chart tab to both charts drawn,",
+    "  against plain canvas lines through the same points; a zoom to the second quarter of the range,",
+    "  against plain lines through the points in it; the table's frame p95 scrolled one row a frame and",
+    "  flung 25 rows a frame, beside idle frames; the heap (CDP collectGarbage, getHeapUsage) after Back",
+    "  against the list's before the opening; and the first opening from a fresh page (\"Registros",
+    "  salvos\" to the table, the viewer's code loaded on the way) against a fresh page that had it.",
     "- Saved records: a kept download of 10,000 and of 100,000 rows (one minute apart, every event",
     "  code) opened in the saved records screen at 360×740, from the tap to the frame after the",
     "  table is drawn (read from IndexedDB, translated, laid out), then from the chart tab to the",

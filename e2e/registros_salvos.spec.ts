@@ -628,6 +628,63 @@ test("100,000 kept rows: only the rows in sight exist, the header stays on top, 
   expect(primeiras.slice(0, 3)).toEqual(["100000", "99998", "99996"]);
 });
 
+test("a closed download gives its rows back: after Back and a garbage collection nothing holds them", async ({
+  page,
+}) => {
+  await abrir(page);
+  const guardar = (m: ModGuardar) => {
+    const linhas = Array.from({ length: 2000 }, (_, i) => [
+      String(i + 1),
+      `0${1 + (i % 9)}/01/2026 1${i % 10}:${String(i % 60).padStart(2, "0")}`,
+      i % 3 ? "Religamento" : "Limite de Inclinação 1",
+      "Primário",
+      "Ativada",
+      i % 5 ? "Abaixada" : "Levantada",
+      "Abaixada",
+      "±15.0",
+      String((i % 30) - 10),
+      "±9.0",
+      "0.0",
+      "±0.0",
+      "0.0",
+      "±0.0",
+      "0.0",
+    ]);
+    m.guardar_download({
+      serial: "TRV-1",
+      modelo: "TZ422",
+      firmware: "",
+      pedidos: 1000,
+      recebidos: 2000,
+      linhas,
+    });
+  };
+  await modulo_da_pagina(page, "/src/Telas/RegistrosSalvos/guardar_download.ts", guardar);
+  await ir_ao_menu(page, "linkRegistrosSalvos");
+  await abrir_guardado(page);
+  await page.locator("#aba_grafico_RegistrosSalvos").click();
+  await expect(page.locator(".grafico_inclinometro canvas").first()).toBeVisible();
+  // Weak references to what the open download is made of: the rows, their translation, the chart's points.
+  const prender = (m: ModGuardados) => {
+    const v = m.RegistrosSalvos as unknown as {
+      aberto: { linhas: object; traduzidas: object; vista: object };
+      grafico: { dados: object };
+    };
+    const alvos = [v.aberto.linhas, v.aberto.traduzidas, v.aberto.vista, v.grafico.dados];
+    (window as unknown as { __fracas: WeakRef<object>[] }).__fracas = alvos.map((a) => new WeakRef(a));
+    return alvos.length;
+  };
+  expect(await modulo_da_pagina(page, "/src/Telas/RegistrosSalvos/RegistrosSalvos.ts", prender)).toBe(4);
+  await page.locator("#button_voltar_RegistrosSalvos").click();
+  await expect(page.locator("#download_RegistrosSalvos")).toBeHidden();
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("HeapProfiler.collectGarbage");
+  const vivos = await page.evaluate(() =>
+    (window as unknown as { __fracas: WeakRef<object>[] }).__fracas.map((r) => r.deref() !== undefined),
+  );
+  expect(vivos).toEqual([false, false, false, false]);
+});
+
 test("two fingers spread on the chart zoom in on time", async ({ page }) => {
   await abrir(page);
   await baixar(page, "csv");

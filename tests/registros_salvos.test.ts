@@ -503,6 +503,18 @@ describe("row times and filters", () => {
     ["29/02/0004 00:00", ano_proprio(4, 1, 29, 0, 0)],
     ["29/02/0001 00:00", Number.NaN],
     ["", Number.NaN],
+    // anything around or between the fields is no date
+    ["05/03/2026 14:30 ", Number.NaN],
+    [" 05/03/2026 14:30", Number.NaN],
+    ["05/03/2026  14:30", Number.NaN],
+    ["005/03/2026 14:30", Number.NaN],
+    ["05/03/20260 14:30", Number.NaN],
+    ["05/03/2026 14:3x", Number.NaN],
+    ["05/03/2026 14:", Number.NaN],
+    ["05/03/2026 14:30:00", Number.NaN],
+    ["05/03/+026 14:30", Number.NaN],
+    ["05-03-2026 14:30", Number.NaN],
+    ["05/03/2026/1 14:30", Number.NaN],
   ])("%s → %d", (celula, esperado) => {
     expect(tempo_da_celula(celula)).toBe(esperado);
   });
@@ -527,6 +539,32 @@ describe("row times and filters", () => {
     [{ evento: "", de: "2026-03-12", ate: "2026-03-11" }, []],
   ])("%j lets through %j", (filtro, esperadas) => {
     expect(Array.from(filtrar(linhas, tempos, filtro))).toEqual(esperadas);
+  });
+
+  // Rows every 20 minutes across days whose clock changes: a day read once must give each row the
+  // time its own cell gives, where midnight is skipped (São Paulo, 2018), at 01:00 (Lisbon) and
+  // nowhere (UTC).
+  it.each([
+    ["America/Sao_Paulo", 2018, 10, 3],
+    ["America/Sao_Paulo", 2019, 1, 16],
+    ["Europe/Lisbon", 2026, 2, 28],
+    ["Europe/Lisbon", 2026, 9, 24],
+    ["UTC", 2026, 2, 28],
+  ])("in %s around %d-%d-%d, each row's time is the one its cell gives", (zona, ano, mes, dia) => {
+    const antes = process.env.TZ;
+    process.env.TZ = zona;
+    try {
+      const dois = (n: number) => String(n).padStart(2, "0");
+      const linhas = Array.from({ length: 3 * 72 }, (_, k) => {
+        const d = new Date(Date.UTC(ano, mes, dia) + k * 20 * 60_000);
+        const celula = `${dois(d.getUTCDate())}/${dois(d.getUTCMonth() + 1)}/${d.getUTCFullYear()} ${dois(d.getUTCHours())}:${dois(d.getUTCMinutes())}`;
+        return ["1", celula, "Religamento"];
+      });
+      expect(Array.from(tempos_das_linhas(linhas))).toEqual(linhas.map((l) => tempo_da_celula(l[1])));
+    } finally {
+      if (antes === undefined) delete process.env.TZ;
+      else process.env.TZ = antes;
+    }
   });
 
   it("names an export after the filter's days, an open end after the rows in view", () => {

@@ -1,10 +1,16 @@
 // The records viewer's chart data: which rows mark an alarm or a tipping, and the points of the
 // rows in view in time order.
 import { describe, expect, it } from "vitest";
-import { BASCULAMENTOS, filtrar, tempos_das_linhas } from "../src/Registros/RegistrosSalvos/dados";
+import {
+  BASCULAMENTOS,
+  filtrar,
+  ordem_no_tempo,
+  tempos_das_linhas,
+} from "../src/Registros/RegistrosSalvos/dados";
 import {
   dados_grafico,
   e_basculamento,
+  graus,
   marca_da_linha,
   marcas_das_linhas,
   tem_segundo_inclinometro,
@@ -133,5 +139,61 @@ describe("tipping rows and the table's order", () => {
     expect(Array.from(na_ordem(mais_novos_primeiro(tempos), vista, linhas.length)).map((i) => i + 1)).toEqual(
       [5, 2, 1],
     );
+  });
+
+  // The order every view of a download shares, against a plain comparator sort of the same times.
+  const M = 60_000;
+  const ano_9 = new Date(2000, 0, 1);
+  ano_9.setFullYear(9);
+  it.each([
+    [
+      "ties keep the download's order, undated rows left out",
+      [5 * M, Number.NaN, 2 * M, 5 * M, 2 * M, Number.NaN, 0],
+    ],
+    [
+      "a year below 100 beside 2026",
+      [new Date(2026, 0, 1).getTime(), ano_9.getTime(), new Date(2026, 0, 1).getTime()],
+    ],
+    ["times off the minute sort the slow way", [3 * M + 1, 1, 3 * M, 1]],
+    ["nothing dated", [Number.NaN, Number.NaN]],
+    ["many rows of few minutes", Array.from({ length: 5000 }, (_, i) => ((i * 7919) % 13) * M)],
+  ])("%s", (_caso, valores) => {
+    const tempos = Float64Array.from(valores);
+    const esperado = [...tempos.keys()]
+      .filter((i) => !Number.isNaN(tempos[i]))
+      .sort((a, b) => (tempos[a] as number) - (tempos[b] as number) || a - b);
+    expect(Array.from(ordem_no_tempo(tempos))).toEqual(esperado);
+    const novos = [...esperado]
+      .reverse()
+      .concat([...tempos.keys()].filter((i) => Number.isNaN(tempos[i])).reverse());
+    expect(Array.from(mais_novos_primeiro(tempos))).toEqual(novos);
+  });
+
+  // Degrees are read from the cells as the table shows them; anything else is no point.
+  it.each([
+    ["-10.0", -10],
+    ["±15.0", 15],
+    ["0.0", 0],
+    ["7", 7],
+    ["-0.5", -0.5],
+    ["123.25", 123.25],
+    ["", null],
+    ["±", null],
+    ["-", null],
+    ["---", null],
+    ["1.", null],
+    [".5", null],
+    ["+1.0", null],
+    ["1e3", null],
+    [" 1.0", null],
+    ["1.0 ", null],
+    ["±-3.0", -3],
+    ["±±3.0", null],
+    ["1.2.3", null],
+    ["0x10", null],
+    ["Infinity", null],
+    [undefined, null],
+  ])("%s → %s degrees", (celula, esperado) => {
+    expect(graus(celula)).toBe(esperado);
   });
 });

@@ -49,6 +49,22 @@ describe("virtual table", () => {
     for (const k of comuns) expect(reescritas.has(depois.get(k) as Element)).toBe(false);
   });
 
+  it("after a long jump draws every row in sight at once, and the rows just beyond at the next frame", async () => {
+    const { raiz, tabela, por_linha } = montar(10_000);
+    const altura = Number.parseFloat(raiz.style.getPropertyValue("--altura-linha"));
+    raiz.scrollTop = 5000 * altura;
+    tabela.desenhar();
+    // Without a layout the view is 20 rows high; rows are numbered from 2, under the header.
+    const vistas = Array.from({ length: 20 }, (_, k) => 5002 + k);
+    expect(vistas.filter((k) => !por_linha().has(k))).toEqual([]);
+    await new Promise((ok) => requestAnimationFrame(ok));
+    const depois = por_linha();
+    expect(vistas.filter((k) => !depois.has(k))).toEqual([]);
+    expect([depois.has(5001), depois.has(5022)]).toEqual([true, true]);
+    // Newest first: the row at position p is record 10,000 − p.
+    expect(depois.get(5010)?.firstElementChild?.textContent).toBe(String(10_000 - 5008));
+  });
+
   it("shows the newest first and flips to the oldest first at a tap on the header", () => {
     const { raiz, tabela } = montar(30);
     const primeira = () => tabela.linhas_desenhadas()[0]?.[0];

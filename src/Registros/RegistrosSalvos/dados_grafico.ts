@@ -3,7 +3,7 @@
 
 import type { LinhaDecodificada } from "../../Comandos/registro";
 import { textos } from "../BaixarRegistro/textos_registro";
-import { CELULA } from "./dados";
+import { CELULA, ordem_no_tempo } from "./dados";
 
 /** Alarms (an inclinometer lost, a tilt limit passed) and tipping events, by code. */
 const CODIGOS_ALARME = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10];
@@ -48,12 +48,29 @@ export function marca_da_linha(
   return null;
 }
 
+/** Whether s from `a` reads -?digits(.digits)?: checked by hand, as a chart reads eight per row. */
+function e_decimal(s: string, a: number): boolean {
+  let i = a;
+  if (s.charCodeAt(i) === 45) i++;
+  const digitos = (de: number) => {
+    let j = de;
+    while (j < s.length && s.charCodeAt(j) >= 48 && s.charCodeAt(j) <= 57) j++;
+    return j;
+  };
+  const fim_inteiro = digitos(i);
+  if (fim_inteiro === i) return false;
+  if (fim_inteiro === s.length) return true;
+  if (s.charCodeAt(fim_inteiro) !== 46) return false;
+  const fim = digitos(fim_inteiro + 1);
+  return fim > fim_inteiro + 1 && fim === s.length;
+}
+
 /** An angle cell ("-10.0") or a limit cell ("±15.0") as degrees; null when it holds no number. */
 export function graus(celula: string | undefined): number | null {
   if (celula === undefined) return null;
-  const texto = celula.startsWith("±") ? celula.slice(1) : celula;
-  if (!/^-?\d+(\.\d+)?$/.test(texto)) return null;
-  return Number(texto);
+  const a = celula.charCodeAt(0) === 0xb1 ? 1 : 0;
+  if (!e_decimal(celula, a)) return null;
+  return Number(a === 0 ? celula : celula.slice(1));
 }
 
 export interface SerieInclinometro {
@@ -109,10 +126,11 @@ const MARCAS: readonly (Marca | null)[] = [null, "alarme", "basculamento"];
  * row before it in time over the whole download, so that a filter never makes or hides a tipping:
  * the chart's marks and the "Basculamentos" filter read the same answer.
  */
-export function marcas_das_linhas(linhas: readonly LinhaDecodificada[], tempos: Float64Array): Uint8Array {
-  const ordem: number[] = [];
-  for (let i = 0; i < linhas.length; i++) if (!Number.isNaN(tempos[i])) ordem.push(i);
-  ordem.sort((a, b) => (tempos[a] as number) - (tempos[b] as number) || a - b);
+export function marcas_das_linhas(
+  linhas: readonly LinhaDecodificada[],
+  tempos: Float64Array,
+  ordem: Uint32Array = ordem_no_tempo(tempos),
+): Uint8Array {
   const saida = new Uint8Array(linhas.length);
   const codigo = (m: Marca | null) => (m === null ? SEM_MARCA : MARCAS.indexOf(m));
   // Rows with no real date have no place in time: only their own event can mark them.
@@ -131,20 +149,26 @@ export function e_basculamento(marcas: Uint8Array, i: number): boolean {
   return MARCAS[marcas[i] as number] === "basculamento";
 }
 
-/** The chart of the rows in view: one point per row with a real date, in time order. */
+/**
+ * The chart of the rows in view: one point per row with a real date, in time order (`ordem`, of
+ * `ordem_no_tempo`, read once for the download and shared).
+ */
 export function dados_grafico(
   linhas: readonly LinhaDecodificada[],
   tempos: Float64Array,
   vista: Uint32Array,
   inclinometros: number,
   marca: Uint8Array = marcas_das_linhas(linhas, tempos),
+  ordem: Uint32Array = ordem_no_tempo(tempos),
 ): DadosGrafico {
+  const na_vista = new Int32Array(linhas.length).fill(-1);
+  for (let p = 0; p < vista.length; p++) na_vista[vista[p] as number] = p;
+  // The view is in the download's order: the shared order's ties are the view's ties.
   const posicoes: number[] = [];
-  for (let p = 0; p < vista.length; p++) if (!Number.isNaN(tempos[vista[p] as number])) posicoes.push(p);
-  // Stable: rows of the same minute keep the download's order.
-  posicoes.sort(
-    (a, b) => (tempos[vista[a] as number] as number) - (tempos[vista[b] as number] as number) || a - b,
-  );
+  for (const i of ordem) {
+    const p = na_vista[i] as number;
+    if (p >= 0) posicoes.push(p);
+  }
   const x = posicoes.map((p) => (tempos[vista[p] as number] as number) / 1000);
   const series = CELULAS_INCLINOMETRO.slice(0, inclinometros).map((c) => ({
     frontal: posicoes.map((p) => graus(linhas[vista[p] as number]?.[c.frontal])),

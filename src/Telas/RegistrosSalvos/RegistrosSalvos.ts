@@ -223,7 +223,7 @@ export class TelaRegistrosSalvos extends Tela {
   private desenhar_grafico(): void {
     const a = this.aberto;
     if (!a) return;
-    const dados = dados_grafico(a.linhas, a.tempos, a.vista, a.inclinometros, a.marcas);
+    const dados = dados_grafico(a.linhas, a.tempos, a.vista, a.inclinometros, a.marcas, a.ordem);
     const titulos = ["Inclinômetro 1", "Inclinômetro 2"].map(t);
     this.grafico.mostrar(
       dados,

@@ -28,24 +28,36 @@ function medidor(estilo: CSSStyleDeclaration): Medidor {
   };
 }
 
-/** The longest texts of column c, each once, by length. */
-function mais_longos(linhas: readonly LinhaDecodificada[], c: number): string[] {
-  let maior = 0;
-  for (const l of linhas) {
-    const n = String(l[c] ?? "").length;
-    if (n > maior) maior = n;
-  }
+/**
+ * The longest texts of each column, each once, by length. Rows are read one at a time across all
+ * columns (two passes in all, not two per column): on a large download this scan is most of the
+ * table's opening.
+ */
+function mais_longos(linhas: readonly LinhaDecodificada[], colunas: number): string[][] {
+  const maior = new Array<number>(colunas).fill(0);
+  for (const l of linhas)
+    for (let c = 0; c < colunas; c++) {
+      const n = (l[c] ?? "").length;
+      if (n > (maior[c] as number)) maior[c] = n;
+    }
   // Texts within a few characters of the longest too: proportional letters can make a shorter one
   // wider. The longest ones are kept apart so that the near ones never crowd them out.
-  const longos = new Set<string>();
-  const proximos = new Set<string>();
-  for (const l of linhas) {
-    const t = String(l[c] ?? "");
-    if (t.length === maior) {
-      if (longos.size < AMOSTRA) longos.add(t);
-    } else if (t.length >= maior - 4 && proximos.size < AMOSTRA) proximos.add(t);
-  }
-  return [...longos, ...proximos];
+  const longos = Array.from({ length: colunas }, () => new Set<string>());
+  const proximos = Array.from({ length: colunas }, () => new Set<string>());
+  for (const l of linhas)
+    for (let c = 0; c < colunas; c++) {
+      const t = l[c] ?? "";
+      const m = maior[c] as number;
+      if (t.length < m - 4) continue;
+      if (t.length === m) {
+        const s = longos[c] as Set<string>;
+        if (s.size < AMOSTRA) s.add(t);
+      } else {
+        const s = proximos[c] as Set<string>;
+        if (s.size < AMOSTRA) s.add(t);
+      }
+    }
+  return longos.map((s, c) => [...s, ...(proximos[c] as Set<string>)]);
 }
 
 /** The header fits in its few lines: at least its longest word, and its whole text shared out. */
@@ -62,8 +74,9 @@ export function larguras_das_colunas(
 ): number[] {
   const medir = medidor(estilo);
   const larguras: number[] = [];
+  const candidatos = mais_longos(linhas, colunas);
   for (let c = 0; c < colunas; c++) {
-    const textos = Math.max(0, ...mais_longos(linhas, c).map((t) => medir(t)));
+    const textos = Math.max(0, ...(candidatos[c] ?? []).map((t) => medir(t)));
     larguras.push(Math.ceil(Math.max(textos, largura_cabecalho(nomes[c] ?? "", medir)) + FOLGA_PX));
   }
   return larguras;

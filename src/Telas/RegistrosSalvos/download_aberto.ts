@@ -8,6 +8,7 @@ import {
   BASCULAMENTOS,
   eventos_presentes,
   type Filtro,
+  ordem_no_tempo,
   SEM_FILTRO,
   tempos_das_linhas,
 } from "../../Registros/RegistrosSalvos/dados";
@@ -19,6 +20,8 @@ export interface DownloadAberto {
   linhas: LinhaDecodificada[];
   traduzidas: LinhaDecodificada[];
   tempos: Float64Array;
+  /** The dated rows, oldest first (`ordem_no_tempo`). */
+  ordem: Uint32Array;
   inclinometros: number;
   /** What each row marks on the chart (`marcas_das_linhas`). */
   marcas: Uint8Array;
@@ -32,14 +35,16 @@ export interface DownloadAberto {
 /** A download just opened, with no filter and nothing in view yet. */
 export function abrir(resumo: ResumoDownload, linhas: LinhaDecodificada[]): DownloadAberto {
   const tempos = tempos_das_linhas(linhas);
+  const ordem = ordem_no_tempo(tempos);
   return {
     resumo,
     linhas,
     traduzidas: traduzir_linhas(linhas, false),
     tempos,
+    ordem,
     inclinometros: tem_segundo_inclinometro(linhas) ? 2 : 1,
-    marcas: marcas_das_linhas(linhas, tempos),
-    mais_novos: mais_novos_primeiro(tempos),
+    marcas: marcas_das_linhas(linhas, tempos, ordem),
+    mais_novos: mais_novos_primeiro(tempos, ordem),
     filtro: { ...SEM_FILTRO },
     vista: new Uint32Array(0),
   };
@@ -49,10 +54,15 @@ export function abrir(resumo: ResumoDownload, linhas: LinhaDecodificada[]): Down
  * Row positions from the newest date to the oldest; rows of the same minute newest-recorded first,
  * and the rows with no real date last, as nobody can place them.
  */
-export function mais_novos_primeiro(tempos: Float64Array): Uint32Array {
-  const ordem = Uint32Array.from(tempos.keys());
-  const chave = (i: number) => (Number.isNaN(tempos[i]) ? Number.NEGATIVE_INFINITY : (tempos[i] as number));
-  return ordem.sort((a, b) => chave(b) - chave(a) || b - a);
+export function mais_novos_primeiro(
+  tempos: Float64Array,
+  ordem: Uint32Array = ordem_no_tempo(tempos),
+): Uint32Array {
+  const saida = new Uint32Array(tempos.length);
+  let k = 0;
+  for (let j = ordem.length - 1; j >= 0; j--) saida[k++] = ordem[j] as number;
+  for (let i = tempos.length - 1; i >= 0; i--) if (Number.isNaN(tempos[i])) saida[k++] = i;
+  return saida;
 }
 
 /** The rows of `ordem` that are in the view, in the order of `ordem`. */

@@ -119,9 +119,11 @@ export class GraficoRegistros {
       if (u.width !== largura || u.height !== h) u.setSize({ width: largura, height: h });
   }
 
+  /** A closed download gives its points back: nothing here keeps them. */
   destruir(): void {
     for (const u of this.graficos) u.destroy();
     this.graficos = [];
+    this.dados = null;
     this.alvo.replaceChildren();
   }
 

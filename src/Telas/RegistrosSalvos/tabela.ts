@@ -24,6 +24,8 @@ export class TabelaVirtual {
   private filas: Uint32Array = new Uint32Array(0);
   private altura_linha = ALTURA_LINHA;
   private quadro_pendente = false;
+  /** First row in sight at the last drawing. */
+  private primeira_vista = -1;
   /** Oldest first, after a tap on the header; newest first otherwise. */
   mais_antigos = false;
   /** Row number of the row marked as chosen (from the chart), or -1. */
@@ -123,7 +125,6 @@ export class TabelaVirtual {
     });
   }
 
-  /** Every row of the pool is filled afresh at the next drawing. */
   /** A closed download gives its rows back: the table keeps neither them nor their drawn rows. */
   esvaziar(): void {
     this.linhas = [];
@@ -131,23 +132,36 @@ export class TabelaVirtual {
     this.escolhida = -1;
     this.pool = [];
     this.posicoes = [];
+    this.primeira_vista = -1;
     this.corpo.replaceChildren();
     this.corpo.style.height = "0px";
     this.raiz.setAttribute("aria-rowcount", "1");
   }
 
+  /** Every row of the pool is filled afresh at the next drawing. */
   private esquecer_pool(): void {
     this.posicoes.fill(-1);
+    this.primeira_vista = -1;
   }
 
-  /** Fills the pool's rows with the rows now in sight. */
+  /**
+   * Fills the pool's rows with the rows now in sight and a few beyond. A jump past those few (a
+   * fling) fills the rows in sight only, and the few beyond at the next frame when it slows: in a
+   * fling they would be out of date before anyone saw them.
+   */
   desenhar(): void {
     const altura_cabecalho = this.cabecalho.offsetHeight;
     const topo = Math.max(0, this.raiz.scrollTop - altura_cabecalho);
     const altura = this.raiz.clientHeight || this.altura_linha * 20;
-    const inicio = Math.max(0, Math.floor(topo / this.altura_linha) - FOLGA);
-    const fim = Math.min(this.filas.length, Math.ceil((topo + altura) / this.altura_linha) + FOLGA);
-    const precisa = Math.ceil(altura / this.altura_linha) + 2 * FOLGA + 1;
+    const primeira = Math.floor(topo / this.altura_linha);
+    const salto = this.primeira_vista >= 0 && Math.abs(primeira - this.primeira_vista) > FOLGA;
+    this.primeira_vista = primeira;
+    const folga = salto ? 0 : FOLGA;
+    const inicio = Math.max(0, primeira - folga);
+    const fim = Math.min(this.filas.length, Math.ceil((topo + altura) / this.altura_linha) + folga);
+    if (salto) this.agendar();
+    // An even count: each pool row then always shows rows of one parity, and keeps its stripe.
+    const precisa = 2 * Math.ceil((Math.ceil(altura / this.altura_linha) + 2 * FOLGA + 1) / 2);
     if (this.pool.length < precisa) {
       // A taller view: the pool grows once and every row takes its new place.
       while (this.pool.length < precisa) this.pool.push(this.criar_linha());

@@ -170,7 +170,7 @@ test("a link lost in the middle of a download is said with its count, saves noth
   await baixar(page, "csv", "100");
   await expect.poll(async () => (await app.recebidos(LE)).some((l) => l.startsWith("$GS"))).toBe(true);
   // Records are coming in: the drop falls in the middle of the transfer.
-  await expect(page.locator("#progresso_valores_Loading")).toHaveText(/^[1-9]\d* \/ 100$/);
+  await expect(page.locator("#progresso_valores_Loading")).toHaveText(/^[1-9]\d* \/ 100( · .+)?$/);
   await app.nativo("derrubar", LE);
   await ver_mensagem(page, /^A conexão com o dispositivo foi perdida, registros recebidos: \d+$/);
   await expect(page.locator("#button_conectar")).toBeEnabled();

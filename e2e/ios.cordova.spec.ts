@@ -126,7 +126,7 @@ test("in the background a download goes on; a link lost in the middle of the nex
   await baixar(page, "csv", "100");
   await expect.poll(async () => (await app.recebidos(LE)).filter((l) => l.startsWith("$GS")).length).toBe(2);
   // Records are coming in: the drop falls in the middle of the transfer.
-  await expect(page.locator("#progresso_valores_Loading")).toHaveText(/^[1-9]\d* \/ 100$/);
+  await expect(page.locator("#progresso_valores_Loading")).toHaveText(/^[1-9]\d* \/ 100( · .+)?$/);
   await app.nativo("derrubar", LE);
   await ver_mensagem(page, /^A conexão com o dispositivo foi perdida, registros recebidos: \d+$/);
   await expect(page.locator("#button_conectar")).toBeEnabled();

@@ -11,8 +11,12 @@ const PATIO = JSON.parse(
   readFileSync(resolve(process.cwd(), "simulador/cenarios/patio.json"), "utf8"),
 ) as Cenario;
 
-async function abrir(page: Page): Promise<void> {
-  await abrir_app(page, { ...PATIO, sessao: nova_sessao(), armazenamento: { Idioma: "pt" } });
+/** `ritmo_ms`: the first module's records come this far apart, so their count can be watched. */
+async function abrir(page: Page, ritmo_ms?: number): Promise<void> {
+  const modulos = (PATIO.modulos ?? []).map((m, i) =>
+    i === 0 && ritmo_ms !== undefined ? { ...m, intervalo_registros_ms: ritmo_ms } : m,
+  );
+  await abrir_app(page, { ...PATIO, modulos, sessao: nova_sessao(), armazenamento: { Idioma: "pt" } });
   await expect(page.locator("#telaHome")).toBeVisible();
 }
 
@@ -106,7 +110,7 @@ test("one module after another: by signal, marked when done, the next one and ba
 });
 
 test("what cannot be undone asks first, with two buttons that differ", async ({ page }) => {
-  await abrir(page);
+  await abrir(page, 150);
   await page.locator("#button_conectar").click();
   await lista_pronta(page);
   await conectar(page, "TRV-30001");

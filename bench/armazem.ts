@@ -85,8 +85,11 @@ export async function perfil_guarda(
     ),
     meta: "≤ 100 ms at 4×",
   });
+  const grande_txt = grande
+    ? `${grande.iguais ? "kept and read back" : "NOT KEPT WHOLE"} in ${ms0(grande.app)}`
+    : "not run";
   registrar({
-    medida: "  its time to kept, ÷ one bare IndexedDB put of the same rows",
+    medida: `  its time to kept, ÷ one bare IndexedDB put of the same rows (${N_GRANDE.toLocaleString("en")} rows at 1×: ${grande_txt})`,
     celulas: col(
       (xs) =>
         `${faixa(
@@ -94,9 +97,7 @@ export async function perfil_guarda(
           x2,
         )} (${ms0(resumo(xs.map((x) => x.app)).med)} vs ${ms0(resumo(xs.map((x) => x.base)).med)})`,
     ),
-    meta: `${N_GRANDE.toLocaleString("en")} rows: ${
-      grande ? `${grande.iguais ? "kept and read back" : "NOT KEPT WHOLE"} (${ms0(grande.app)})` : "not run"
-    }`,
+    meta: "",
   });
 }
 

@@ -198,7 +198,7 @@ const faixa = (xs: number[], f: (v: number) => string = x2) => {
 function registrar_telefone(l: LinhaTelefone): void {
   linhas_telefone.push(l);
   console.log(
-    `${l.medida}\n  ${RITMOS.map((r) => `${r}×: ${l.celulas[r] ?? ""}`).join("\n  ")}  (goal ${l.meta})`,
+    `${l.medida}\n  ${RITMOS.map((r) => `${r}×: ${l.celulas[r] ?? ""}`).join("\n  ")}${l.meta ? `  (goal ${l.meta})` : ""}`,
   );
 }
 

@@ -661,28 +661,59 @@ test("a closed download gives its rows back: after Back and a garbage collection
   };
   await modulo_da_pagina(page, "/src/Telas/RegistrosSalvos/guardar_download.ts", guardar);
   await ir_ao_menu(page, "linkRegistrosSalvos");
-  await abrir_guardado(page);
-  await page.locator("#aba_grafico_RegistrosSalvos").click();
-  await expect(page.locator(".grafico_inclinometro canvas").first()).toBeVisible();
-  // Weak references to what the open download is made of: the rows, their translation, the chart's points.
+  // Weak references to what the open download is made of: the rows, their translation, the view, the
+  // chart's points, and the arrays each chart drew. After many drawings the engine may keep one
+  // destroyed chart object alive on its own (the first drawing's, here): it must hold no points.
   const prender = (m: ModGuardados) => {
     const v = m.RegistrosSalvos as unknown as {
       aberto: { linhas: object; traduzidas: object; vista: object };
-      grafico: { dados: object };
+      grafico: {
+        dados: object;
+        instancias: { data: number[][]; setScale: (k: string, l: { min: number; max: number }) => void }[];
+        ver_tudo: () => void;
+      };
+      aplicar_filtro: () => void;
     };
     const alvos = [v.aberto.linhas, v.aberto.traduzidas, v.aberto.vista, v.grafico.dados];
-    (window as unknown as { __fracas: WeakRef<object>[] }).__fracas = alvos.map((a) => new WeakRef(a));
-    return alvos.length;
+    for (const u of v.grafico.instancias) alvos.push(...u.data);
+    // The filter applied again draws new charts: each drawing's points must go with it.
+    for (let k = 0; k < 8; k++) {
+      v.aplicar_filtro();
+      alvos.push(v.grafico.dados);
+      for (const u of v.grafico.instancias) {
+        alvos.push(...u.data);
+        const x = u.data[0] as number[];
+        u.setScale("x", { min: x[0] as number, max: x[x.length >> 1] as number });
+      }
+      v.grafico.ver_tudo();
+    }
+    const w = window as unknown as { __fracas?: WeakRef<object>[] };
+    w.__fracas = [...(w.__fracas ?? []), ...alvos.map((a) => new WeakRef(a))];
+    return w.__fracas.length;
   };
-  expect(await modulo_da_pagina(page, "/src/Telas/RegistrosSalvos/RegistrosSalvos.ts", prender)).toBe(4);
-  await page.locator("#button_voltar_RegistrosSalvos").click();
-  await expect(page.locator("#download_RegistrosSalvos")).toBeHidden();
+  let presos = 0;
+  for (let vez = 0; vez < 3; vez++) {
+    await abrir_guardado(page);
+    await page.locator("#aba_grafico_RegistrosSalvos").click();
+    await expect(page.locator(".grafico_inclinometro canvas").first()).toBeVisible();
+    presos = (await modulo_da_pagina(
+      page,
+      "/src/Telas/RegistrosSalvos/RegistrosSalvos.ts",
+      prender,
+    )) as number;
+    await page.locator("#button_voltar_RegistrosSalvos").click();
+    await expect(page.locator("#download_RegistrosSalvos")).toBeHidden();
+  }
+  // Every drawing made at least one chart: its points and each of its series.
+  expect(presos).toBeGreaterThanOrEqual(3 * (3 + 8 * 8));
   const cdp = await page.context().newCDPSession(page);
   await cdp.send("HeapProfiler.collectGarbage");
   const vivos = await page.evaluate(() =>
-    (window as unknown as { __fracas: WeakRef<object>[] }).__fracas.map((r) => r.deref() !== undefined),
+    (window as unknown as { __fracas: WeakRef<object>[] }).__fracas.flatMap((r, i) =>
+      r.deref() === undefined ? [] : [i],
+    ),
   );
-  expect(vivos).toEqual([false, false, false, false]);
+  expect(vivos).toEqual([]);
 });
 
 test("two fingers spread on the chart zoom in on time", async ({ page }) => {

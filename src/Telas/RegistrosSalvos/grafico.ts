@@ -121,7 +121,14 @@ export class GraficoRegistros {
 
   /** A closed download gives its points back: nothing here keeps them. */
   destruir(): void {
-    for (const u of this.graficos) u.destroy();
+    for (const u of this.graficos) {
+      // V8 may keep one instance's closures alive after it is gone (a getter of uPlot's cached on
+      // its constructor's allocation site): left holding empty data and a bare canvas, it costs nothing.
+      u.setData([[]], false);
+      u.destroy();
+      u.ctx.canvas.width = 0;
+      u.ctx.canvas.height = 0;
+    }
     this.graficos = [];
     this.dados = null;
     this.alvo.replaceChildren();

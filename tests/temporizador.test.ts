@@ -1,9 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import {
   cancelar_timer,
+  iniciar_tarefa,
   iniciar_timer,
   reiniciar_timer,
   SEM_TIMER,
+  tarefas_por_timer,
   timer_pendente,
 } from "../src/Plataforma/temporizador";
 
@@ -58,5 +60,49 @@ describe("one-shot timers", () => {
     cancelar_timer(novo);
     vi.advanceTimersByTime(100);
     expect(acao).not.toHaveBeenCalled();
+  });
+});
+
+describe("next tasks by message, on real time", () => {
+  // The page's path: the tests' setup arms the timer at once instead.
+  beforeEach(() => {
+    vi.useRealTimers();
+    tarefas_por_timer(false);
+  });
+  afterEach(() => tarefas_por_timer(true));
+
+  /** Resolves in a task after every task queued before it. */
+  const depois_das_tarefas = () => new Promise<void>((ok) => iniciar_tarefa(ok));
+
+  it("run in order, each once and not in the task that asked; a cancelled one never runs", async () => {
+    const feitas: string[] = [];
+    const a = iniciar_tarefa(() => feitas.push("a"));
+    const b = iniciar_tarefa(() => feitas.push("b"));
+    const c = iniciar_tarefa(() => {
+      feitas.push("c");
+      iniciar_tarefa(() => feitas.push("d"));
+    });
+    expect(feitas).toEqual([]);
+    expect([a, b, c].every(timer_pendente)).toBe(true);
+    cancelar_timer(b);
+    await depois_das_tarefas();
+    await depois_das_tarefas();
+    expect(feitas).toEqual(["a", "c", "d"]);
+    expect([a, b, c].some(timer_pendente)).toBe(false);
+  });
+
+  it("a task restarted as a timer waits for the timer, and then runs once", async () => {
+    const acao = vi.fn();
+    const h = iniciar_tarefa(acao);
+    expect(reiniciar_timer(h, acao, 60_000)).toBe(h);
+    await depois_das_tarefas();
+    expect(acao).not.toHaveBeenCalled();
+    expect(timer_pendente(h)).toBe(true);
+    cancelar_timer(h);
+    const k = iniciar_tarefa(acao);
+    reiniciar_timer(k, acao, 1);
+    await new Promise<void>((ok) => iniciar_timer(ok, 20));
+    await depois_das_tarefas();
+    expect(acao).toHaveBeenCalledTimes(1);
   });
 });

@@ -5,11 +5,15 @@ import { resolve } from "node:path";
 import "fake-indexeddb/auto";
 import { Blob as BlobDoNode } from "node:buffer";
 import { definir_espelho_console } from "../../src/Plataforma/log";
+import { tarefas_por_timer } from "../../src/Plataforma/temporizador";
 import { carregar_escritor_pdf } from "../../src/Registros/BaixarRegistro/escritor_pdf";
 import { dicionario } from "../../src/Tradutor/Dicionario";
 import { definir_dicionario } from "../../src/Tradutor/Tradutor";
 
 definir_espelho_console(false);
+// Fake time drives the parts of long work in step: their next timer is armed at once here, not
+// after a message (tests/temporizador.test.ts runs the message path on real time).
+tarefas_por_timer(true);
 // The web view keeps a Blob in IndexedDB; happy-dom's own does not survive Node's structured clone.
 globalThis.Blob = BlobDoNode as unknown as typeof Blob;
 

@@ -105,19 +105,33 @@ const ULTIMA_CELULA_TEXTO = 6;
  * count of digits (an odd last digit stands alone). Both the byte texts and a whole line give it.
  */
 interface Bytes {
-  v: number[];
-  d: number[];
+  v: Int32Array;
+  d: Int32Array;
+  /** How many bytes the record has; the arrays may be longer. */
+  n: number;
+}
+
+// One record is decoded at a time, each into its cells at once: its bytes go in one reused place
+// rather than in two new lists per record.
+const lidos: Bytes = { v: new Int32Array(64), d: new Int32Array(64), n: 0 };
+
+function lugar_para(n: number): Bytes {
+  if (lidos.v.length < n) {
+    lidos.v = new Int32Array(2 * n);
+    lidos.d = new Int32Array(2 * n);
+  }
+  lidos.n = n;
+  return lidos;
 }
 
 function bytes_de_textos(textos: readonly string[]): Bytes {
-  const v = new Array<number>(textos.length);
-  const d = new Array<number>(textos.length);
+  const b = lugar_para(textos.length);
   for (let k = 0; k < textos.length; k++) {
     const t = textos[k];
-    v[k] = valor_byte(t) ?? -1;
-    d[k] = t?.length ?? 0;
+    b.v[k] = valor_byte(t) ?? -1;
+    b.d[k] = t?.length ?? 0;
   }
-  return { v, d };
+  return b;
 }
 
 /** Value of one hex digit's character code, or -1. */
@@ -131,30 +145,39 @@ function digito(c: number): number {
 /** The bytes of a record line as `dividir_linhas` cuts it, read without cutting it. */
 function bytes_de_linha(linha: string): Bytes {
   const n = Math.ceil(linha.length / 2);
-  const v = new Array<number>(n);
-  const d = new Array<number>(n);
+  const b = lugar_para(n);
   for (let k = 0; k < n; k++) {
     const alto = digito(linha.charCodeAt(2 * k));
     if (2 * k + 1 >= linha.length) {
-      v[k] = alto;
-      d[k] = 1;
+      b.v[k] = alto;
+      b.d[k] = 1;
       continue;
     }
     const baixo = digito(linha.charCodeAt(2 * k + 1));
-    v[k] = alto < 0 || baixo < 0 ? -1 : alto * 16 + baixo;
-    d[k] = 2;
+    b.v[k] = alto < 0 || baixo < 0 ? -1 : alto * 16 + baixo;
+    b.d[k] = 2;
   }
-  return { v, d };
+  return b;
 }
 
 /** A byte's value, or -1 beyond the line. */
 function byte(b: Bytes, k: number): number {
-  return k < b.v.length ? (b.v[k] as number) : -1;
+  return k < b.n ? (b.v[k] as number) : -1;
 }
+
+// A byte's decimal text and its two-digit form, made once: every record has a dozen of them.
+const TEXTO_BYTE = Array.from({ length: 256 }, (_, v) => String(v));
+const DOIS_DIGITOS = TEXTO_BYTE.map((t) => t.padStart(2, "0"));
 
 function parte(b: Bytes, k: number): string {
   const x = byte(b, k);
-  return x < 0 ? SEM_VALOR : String(x);
+  return x < 0 ? SEM_VALOR : (TEXTO_BYTE[x] as string);
+}
+
+/** `parte` with at least two digits. */
+function parte2(b: Bytes, k: number): string {
+  const x = byte(b, k);
+  return x < 0 ? SEM_VALOR : (DOIS_DIGITOS[x] as string);
 }
 
 /** `hexToDec` of two bytes: a missing one counts as 0. */
@@ -183,7 +206,11 @@ function texto_ou_numero(tabela: Map<number, string>, b: Bytes, k: number): stri
 
 /** Tenths as degrees with one decimal; the marker of a missing value stays as it is. */
 function angulo(decimos: number | string): string {
-  return typeof decimos === "number" ? (decimos / 10).toFixed(1) : formatar_angulo(decimos, ANGULO);
+  if (typeof decimos !== "number") return formatar_angulo(decimos, ANGULO);
+  // Whole tenths: the same text as toFixed(1) of a tenth of it, without its general conversion.
+  const a = decimos < 0 ? -decimos : decimos;
+  const d = a % 10;
+  return `${decimos < 0 ? "-" : ""}${(a - d) / 10}.${d}`;
 }
 const ANGULO = { casasDecimais: 1, tipo: "FLOAT" };
 
@@ -197,13 +224,11 @@ function celula_alarme(tabelas: TabelasProntas, b: Bytes, tz423: boolean): strin
   return tabelas.alarme.get(codigo) ?? String(codigo);
 }
 
-const dois = (t: string): string => t.padStart(2, "0");
-
 function decodificar(b: Bytes, indice: number, tabelas: TabelasProntas, tz423: boolean): LinhaDecodificada {
   // What `formatar_data` gives for these parts, without taking them apart again.
   const data =
-    `${dois(parte(b, 7))}/${dois(parte(b, 8))}/${String(valor16(b, 9)).padStart(4, "0")} ` +
-    `${dois(parte(b, 6))}:${dois(parte(b, 5))}`;
+    `${parte2(b, 7)}/${parte2(b, 8)}/${String(valor16(b, 9)).padStart(4, "0")} ` +
+    `${parte2(b, 6)}:${parte2(b, 5)}`;
   const limite = (k: number): string => `±${angulo(valor16(b, k))}`;
   const inclinacao = (k: number): string => angulo(valor_com_sinal(b, k));
 
@@ -224,7 +249,7 @@ function decodificar(b: Bytes, indice: number, tabelas: TabelasProntas, tz423: b
     limite(29),
     inclinacao(31),
   ];
-  for (let k = 33; k < b.v.length; k++) linha.push(parte(b, k));
+  for (let k = 33; k < b.n; k++) linha.push(parte(b, k));
   return linha;
 }
 
@@ -257,11 +282,17 @@ export function decodificar_linhas(
 /** Rows of `decodificar_registros` in the language of the moment, stripped for a CSV file. */
 export function traduzir_linhas(linhas: readonly LinhaDecodificada[], csv: boolean): LinhaDecodificada[] {
   const traducoes = traducoes_tabelas(csv);
-  return linhas.map((linha) =>
-    linha.map((celula, k) =>
-      k >= PRIMEIRA_CELULA_TEXTO && k <= ULTIMA_CELULA_TEXTO ? (traducoes.get(celula) ?? celula) : celula,
-    ),
-  );
+  const saida: LinhaDecodificada[] = new Array(linhas.length);
+  for (let i = 0; i < linhas.length; i++) {
+    const linha = (linhas[i] as LinhaDecodificada).slice();
+    const ate = Math.min(ULTIMA_CELULA_TEXTO, linha.length - 1);
+    for (let k = PRIMEIRA_CELULA_TEXTO; k <= ate; k++) {
+      const celula = linha[k] as string;
+      linha[k] = traducoes.get(celula) ?? celula;
+    }
+    saida[i] = linha;
+  }
+  return saida;
 }
 
 /**

@@ -1,7 +1,7 @@
 // Long work done in parts, each in a task of its own: between two tasks the page draws its frames
-// and answers a tap, so no single task holds the phone. The tasks wait on the app's own timers,
-// which tests drive on fake time.
-import { type Handle, iniciar_timer, SEM_TIMER } from "../../Plataforma/temporizador";
+// and answers a tap, so no single task holds the phone. Each next task is the platform's own
+// (`iniciar_tarefa`), which tests drive on fake time.
+import { type Handle, iniciar_tarefa, SEM_TIMER } from "../../Plataforma/temporizador";
 
 /**
  * Units of work (records) one task may take. At 4× CPU a thousand records of the costlier part
@@ -29,5 +29,5 @@ export function executar_em_partes(t: TrabalhoEmPartes): void {
     feitas += Math.max(1, n);
   }
   t.pausa();
-  t.timer = iniciar_timer(() => executar_em_partes(t), 0);
+  t.timer = iniciar_tarefa(() => executar_em_partes(t));
 }

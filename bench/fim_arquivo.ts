@@ -12,10 +12,24 @@ const N = 20_000;
 export async function medir_cancelar(
   page: Page,
   n: number,
-): Promise<{ razoes: number[]; app: number[]; base: number[]; fechou: boolean; arquivos: number }> {
+): Promise<{
+  razoes: number[];
+  app: number[];
+  base: number[];
+  fechou: boolean;
+  arquivos: number;
+  tarde: number;
+}> {
   await page.evaluate(readFileSync(join(import.meta.dirname, "fim_arquivo_na_pagina.js"), "utf8"));
   await page.waitForFunction("window.__fim_arquivo !== undefined");
-  const s = { razoes: [] as number[], app: [] as number[], base: [] as number[], fechou: true, arquivos: 0 };
+  const s = {
+    razoes: [] as number[],
+    app: [] as number[],
+    base: [] as number[],
+    fechou: true,
+    arquivos: 0,
+    tarde: 0,
+  };
   for (let r = 0; r < REPETICOES; r++) {
     // A different moment of the making each time.
     const x = (await page.evaluate(`__fim_arquivo.cancelar(${n}, ${20 + r * 37})`)) as {
@@ -23,7 +37,13 @@ export async function medir_cancelar(
       base: number;
       fechou: boolean;
       arquivos: number;
+      visto: boolean;
     };
+    // A tap after the file was handed over finds no Cancelar: the file is saved, as it should be.
+    if (!x.visto) {
+      s.tarde++;
+      continue;
+    }
     s.app.push(x.app);
     s.base.push(x.base);
     s.razoes.push(x.app / Math.max(x.base, 0.1));
@@ -49,7 +69,8 @@ export async function so_fim_arquivo(browser: Browser, url: string): Promise<voi
         ` (${resumo(fim.app).med.toFixed(0)} ms vs ${resumo(fim.base).med.toFixed(0)} ms)` +
         `\n  longest task while made: ${f(fim.maior, " ms")}${fim.cancelar ? ", Cancelar offered" : ", Cancelar missing"}` +
         `\n  Cancelar tapped while made, delay ÷ idle: ${f(c.razoes, "×")} (${f(c.app, " ms")} vs ${f(c.base, " ms")});` +
-        ` overlay closed ${c.fechou ? "every time" : "NOT every time"}, files written ${c.arquivos}`,
+        ` overlay closed ${c.fechou ? "every time" : "NOT every time"}, files written ${c.arquivos}` +
+        (c.tarde ? `; ${c.tarde} tap(s) came after the file was handed over, Cancelar already gone` : ""),
     );
   }
 }

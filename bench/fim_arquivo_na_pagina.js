@@ -18,13 +18,19 @@
   const quadro = () => new Promise((ok) => requestAnimationFrame(() => ok(null)));
   const espera = (ms) => new Promise((ok) => setTimeout(ok, ms));
 
-  /** From a tap queued `apos` ms from now to its handler having run. */
+  /**
+   * From a tap queued `apos` ms from now to its handler having run, and whether the button was
+   * still there to tap: once the file is handed over to be saved, Cancelar is taken away.
+   */
   const toque = (apos, botao) =>
     new Promise((ok) => {
       setTimeout(() => {
         const t0 = agora();
         // The tap is an input event: it waits for the task running when it comes, as a finger's would.
-        botao.addEventListener("click", () => ok(agora() - t0), { once: true, capture: true });
+        botao.addEventListener("click", () => ok({ ms: agora() - t0, visto: botao.checkVisibility() }), {
+          once: true,
+          capture: true,
+        });
         setTimeout(() => botao.click(), 0);
       }, apos);
     });
@@ -44,7 +50,7 @@
       await quadro();
       const tocado = toque(apos, Loading.cancelar);
       D.fim_download();
-      const app = await tocado;
+      const { ms: app, visto } = await tocado;
       const fechou = !Loading.aberta;
       // The kept copy is still made in the background: it ends before the next round.
       await espera(3000);
@@ -54,8 +60,8 @@
       Loading.preencher("Aguarde");
       Loading.definir_cancelar(() => Loading.controlar_tela("Fechar"));
       await quadro();
-      const base = await toque(apos, Loading.cancelar);
-      return { app, base, fechou, arquivos };
+      const { ms: base } = await toque(apos, Loading.cancelar);
+      return { app, base, fechou, arquivos, visto };
     },
   };
 })();

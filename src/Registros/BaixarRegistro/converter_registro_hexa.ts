@@ -256,12 +256,26 @@ export function decodificar_linhas(
 
 /** Rows of `decodificar_registros` in the language of the moment, stripped for a CSV file. */
 export function traduzir_linhas(linhas: readonly LinhaDecodificada[], csv: boolean): LinhaDecodificada[] {
+  const traduzir = tradutor_de_linhas(csv);
+  return linhas.map(traduzir);
+}
+
+/** Whether cell k of a row holds a table text, which a translation changes. */
+export function celula_de_texto(k: number): boolean {
+  return k >= PRIMEIRA_CELULA_TEXTO && k <= ULTIMA_CELULA_TEXTO;
+}
+
+/**
+ * One row at a time into the language of the moment, for who translates only the rows it shows;
+ * `texto` is the same for one table text.
+ */
+export function tradutor_de_linhas(csv: boolean): ((linha: LinhaDecodificada) => LinhaDecodificada) & {
+  texto: (celula: string) => string;
+} {
   const traducoes = traducoes_tabelas(csv);
-  return linhas.map((linha) =>
-    linha.map((celula, k) =>
-      k >= PRIMEIRA_CELULA_TEXTO && k <= ULTIMA_CELULA_TEXTO ? (traducoes.get(celula) ?? celula) : celula,
-    ),
-  );
+  const texto = (celula: string) => traducoes.get(celula) ?? celula;
+  const linha = (l: LinhaDecodificada) => l.map((celula, k) => (celula_de_texto(k) ? texto(celula) : celula));
+  return Object.assign(linha, { texto });
 }
 
 /**

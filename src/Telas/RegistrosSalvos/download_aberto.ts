@@ -63,6 +63,7 @@ export interface DownloadAberto {
 export function abrir(resumo: ResumoDownload, linhas: LinhaDecodificada[]): DownloadAberto {
   const tempos = tempos_das_linhas(linhas);
   const ordem = ordem_no_tempo(tempos);
+  let marcas: Uint8Array | undefined;
   return {
     resumo,
     linhas,
@@ -70,7 +71,11 @@ export function abrir(resumo: ResumoDownload, linhas: LinhaDecodificada[]): Down
     tempos,
     ordem,
     inclinometros: tem_segundo_inclinometro(linhas) ? 2 : 1,
-    marcas: marcas_das_linhas(linhas, tempos, ordem),
+    // Read by the chart and the "Basculamentos" filter only: not on the way to the table.
+    get marcas() {
+      marcas ??= marcas_das_linhas(linhas, tempos, ordem);
+      return marcas;
+    },
     mais_novos: mais_novos_primeiro(tempos, ordem),
     filtro: { ...SEM_FILTRO },
     vista: new Uint32Array(0),

@@ -188,6 +188,9 @@ describe("tipping rows and the table's order", () => {
     [" 1.0", null],
     ["1.0 ", null],
     ["±-3.0", -3],
+    ["-0.0", -0],
+    ["12345678901234.56", 12345678901234.56],
+    ["0.1234567890123456789", Number("0.1234567890123456789")],
     ["±±3.0", null],
     ["1.2.3", null],
     ["0x10", null],
@@ -195,5 +198,16 @@ describe("tipping rows and the table's order", () => {
     [undefined, null],
   ])("%s → %s degrees", (celula, esperado) => {
     expect(graus(celula)).toBe(esperado);
+  });
+
+  it("reads every angle a cell can hold to the same number as the text's own value", () => {
+    // A whole part plus its hundredths, or the digits times a tenth, rounds some of these one unit off.
+    const diferentes: string[] = [];
+    for (let d = -20000; d <= 20000; d++)
+      for (const texto of [(d / 10).toFixed(1), (d / 100).toFixed(2), `±${(d / 10).toFixed(1)}`]) {
+        const esperado = Number(texto.replace("±", ""));
+        if (!Object.is(graus(texto), esperado)) diferentes.push(texto);
+      }
+    expect(diferentes).toEqual([]);
   });
 });

@@ -2,7 +2,8 @@
 // The kept download's table: a scroll refills only the rows that come into sight, each on the
 // pooled element of its position, and the header's tap flips the order.
 import { describe, expect, it } from "vitest";
-import { ALTURA_LINHA, TabelaVirtual } from "../src/Telas/RegistrosSalvos/tabela";
+import { larguras_das_colunas } from "../src/Telas/RegistrosSalvos/colunas";
+import { ALTURA_LINHA, type LinhasDaTabela, TabelaVirtual } from "../src/Telas/RegistrosSalvos/tabela";
 
 function montar(n: number) {
   const raiz = document.createElement("div");
@@ -88,5 +89,53 @@ describe("virtual table", () => {
     );
     expect([...por_linha().keys()]).toEqual([2]);
     expect(tabela.linhas_desenhadas()[0]?.[0]).toBe("1");
+  });
+});
+
+describe("table of rows translated as they are drawn", () => {
+  // Column 2 holds table texts: a short kept text may read long once translated, and the reverse.
+  const traducoes: Record<string, string> = { A: "Alarme de inclinação lateral", Longo_no_original: "Curto" };
+  function montar_traduzida(n: number) {
+    const raiz = document.createElement("div");
+    document.body.append(raiz);
+    const tabela = new TabelaVirtual(raiz);
+    const brutas = Array.from({ length: n }, (_, i) => [
+      String(i + 1),
+      "01/01/2026 00:00",
+      i === 7 ? "A" : "Longo_no_original",
+    ]);
+    const pedidas: number[] = [];
+    const fonte: LinhasDaTabela = {
+      brutas,
+      linha: (i) => {
+        pedidas.push(i);
+        const l = brutas[i] ?? [];
+        return [l[0] ?? "", l[1] ?? "", traducoes[l[2] ?? ""] ?? ""];
+      },
+      traducao_da_coluna: (c) => (c === 2 ? (t) => traducoes[t] ?? t : null),
+    };
+    tabela.mostrar(
+      ["Índice", "Data", "Registro"],
+      fonte,
+      Uint32Array.from({ length: n }, (_, k) => n - 1 - k),
+    );
+    return { raiz, tabela, pedidas };
+  }
+
+  it("asks only for the rows it draws, and shows them translated", () => {
+    const { tabela, pedidas } = montar_traduzida(10_000);
+    expect(pedidas.length).toBeGreaterThan(0);
+    expect(pedidas.length).toBeLessThan(100);
+    expect(tabela.linhas_desenhadas()[0]?.slice(0, 3)).toEqual(["10000", "01/01/2026 00:00", "Curto"]);
+  });
+
+  it("sizes a translated column by its widest translation, however rare or short when kept", () => {
+    const { raiz } = montar_traduzida(1000);
+    const larguras = raiz.style.getPropertyValue("--colunas").split(" ").map(Number.parseFloat);
+    const medir = (texto: string) =>
+      larguras_das_colunas([[texto]], [""], getComputedStyle(raiz), 1)[0] as number;
+    // The one row of "A" sets the width; the kept text, longer, shows nowhere.
+    expect(larguras[2]).toBe(medir("Alarme de inclinação lateral"));
+    expect(larguras[2]).toBeLessThan(medir("Alarme de inclinação lateral!!!!"));
   });
 });

@@ -281,18 +281,32 @@ export function decodificar_linhas(
 
 /** Rows of `decodificar_registros` in the language of the moment, stripped for a CSV file. */
 export function traduzir_linhas(linhas: readonly LinhaDecodificada[], csv: boolean): LinhaDecodificada[] {
+  const traduzir = tradutor_de_linhas(csv);
+  return linhas.map(traduzir);
+}
+
+/** Whether cell k of a row holds a table text, which a translation changes. */
+export function celula_de_texto(k: number): boolean {
+  return k >= PRIMEIRA_CELULA_TEXTO && k <= ULTIMA_CELULA_TEXTO;
+}
+
+/**
+ * One row at a time into the language of the moment, for who translates only the rows it shows;
+ * `texto` is the same for one table text.
+ */
+export function tradutor_de_linhas(csv: boolean): ((linha: LinhaDecodificada) => LinhaDecodificada) & {
+  texto: (celula: string) => string;
+} {
   const traducoes = traducoes_tabelas(csv);
-  const saida: LinhaDecodificada[] = new Array(linhas.length);
-  for (let i = 0; i < linhas.length; i++) {
-    const linha = (linhas[i] as LinhaDecodificada).slice();
-    const ate = Math.min(ULTIMA_CELULA_TEXTO, linha.length - 1);
-    for (let k = PRIMEIRA_CELULA_TEXTO; k <= ate; k++) {
-      const celula = linha[k] as string;
-      linha[k] = traducoes.get(celula) ?? celula;
-    }
-    saida[i] = linha;
-  }
-  return saida;
+  const texto = (celula: string) => traducoes.get(celula) ?? celula;
+  // A plain copy and loop: this runs once per row of a whole download's file.
+  const linha = (l: LinhaDecodificada): LinhaDecodificada => {
+    const copia = l.slice();
+    const ate = Math.min(ULTIMA_CELULA_TEXTO, copia.length - 1);
+    for (let k = PRIMEIRA_CELULA_TEXTO; k <= ate; k++) copia[k] = texto(copia[k] as string);
+    return copia;
+  };
+  return Object.assign(linha, { texto });
 }
 
 /**

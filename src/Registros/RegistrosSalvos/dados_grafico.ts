@@ -48,29 +48,48 @@ export function marca_da_linha(
   return null;
 }
 
-/** Whether s from `a` reads -?digits(.digits)?: checked by hand, as a chart reads eight per row. */
-function e_decimal(s: string, a: number): boolean {
-  let i = a;
-  if (s.charCodeAt(i) === 45) i++;
-  const digitos = (de: number) => {
-    let j = de;
-    while (j < s.length && s.charCodeAt(j) >= 48 && s.charCodeAt(j) <= 57) j++;
-    return j;
-  };
-  const fim_inteiro = digitos(i);
-  if (fim_inteiro === i) return false;
-  if (fim_inteiro === s.length) return true;
-  if (s.charCodeAt(fim_inteiro) !== 46) return false;
-  const fim = digitos(fim_inteiro + 1);
-  return fim > fim_inteiro + 1 && fim === s.length;
-}
+/** Digits beyond this could make the number inexact by hand: such a cell is read the slow way. */
+const DIGITOS_EXATOS = 15;
 
-/** An angle cell ("-10.0") or a limit cell ("±15.0") as degrees; null when it holds no number. */
+/**
+ * An angle cell ("-10.0") or a limit cell ("±15.0") as degrees; null when it holds no number. It
+ * must read -?digits(.digits)? and is read by hand, digit by digit: a chart reads eight per row.
+ * The digits as one whole number divided by a power of ten round as `Number` of the text does.
+ */
 export function graus(celula: string | undefined): number | null {
   if (celula === undefined) return null;
-  const a = celula.charCodeAt(0) === 0xb1 ? 1 : 0;
-  if (!e_decimal(celula, a)) return null;
-  return Number(a === 0 ? celula : celula.slice(1));
+  const n = celula.length;
+  const inicio = celula.charCodeAt(0) === 0xb1 ? 1 : 0;
+  let i = inicio;
+  const negativo = celula.charCodeAt(i) === 45;
+  if (negativo) i++;
+  let valor = 0;
+  let digitos = 0;
+  while (i < n) {
+    const d = celula.charCodeAt(i) - 48;
+    if (d < 0 || d > 9) break;
+    valor = valor * 10 + d;
+    digitos++;
+    i++;
+  }
+  if (digitos === 0) return null;
+  let escala = 1;
+  if (i < n) {
+    if (celula.charCodeAt(i) !== 46) return null;
+    i++;
+    if (i === n) return null;
+    while (i < n) {
+      const d = celula.charCodeAt(i) - 48;
+      if (d < 0 || d > 9) return null;
+      valor = valor * 10 + d;
+      escala *= 10;
+      digitos++;
+      i++;
+    }
+  }
+  if (digitos > DIGITOS_EXATOS) return Number(inicio === 0 ? celula : celula.slice(inicio));
+  const modulo = escala === 1 ? valor : valor / escala;
+  return negativo ? -modulo : modulo;
 }
 
 export interface SerieInclinometro {
@@ -169,13 +188,28 @@ export function dados_grafico(
     const p = na_vista[i] as number;
     if (p >= 0) posicoes.push(p);
   }
-  const x = posicoes.map((p) => (tempos[vista[p] as number] as number) / 1000);
-  const series = CELULAS_INCLINOMETRO.slice(0, inclinometros).map((c) => ({
-    frontal: posicoes.map((p) => graus(linhas[vista[p] as number]?.[c.frontal])),
-    lateral: posicoes.map((p) => graus(linhas[vista[p] as number]?.[c.lateral])),
-    limite_frontal: posicoes.map((p) => graus(linhas[vista[p] as number]?.[c.limite_frontal])),
-    limite_lateral: posicoes.map((p) => graus(linhas[vista[p] as number]?.[c.limite_lateral])),
+  // One pass over the points for every series: a large download has eight angle cells per row.
+  const x: number[] = [];
+  const series: SerieInclinometro[] = CELULAS_INCLINOMETRO.slice(0, inclinometros).map(() => ({
+    frontal: [],
+    lateral: [],
+    limite_frontal: [],
+    limite_lateral: [],
   }));
+  const celulas = CELULAS_INCLINOMETRO.slice(0, inclinometros);
+  for (const p of posicoes) {
+    const i = vista[p] as number;
+    x.push((tempos[i] as number) / 1000);
+    const linha = linhas[i];
+    for (let k = 0; k < celulas.length; k++) {
+      const c = celulas[k] as (typeof CELULAS_INCLINOMETRO)[number];
+      const s = series[k] as SerieInclinometro;
+      s.frontal.push(graus(linha?.[c.frontal]));
+      s.lateral.push(graus(linha?.[c.lateral]));
+      s.limite_frontal.push(graus(linha?.[c.limite_frontal]));
+      s.limite_lateral.push(graus(linha?.[c.limite_lateral]));
+    }
+  }
   const marcas: DadosGrafico["marcas"] = [];
   for (let k = 0; k < posicoes.length; k++) {
     const p = posicoes[k] as number;

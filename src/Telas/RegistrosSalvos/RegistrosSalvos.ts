@@ -238,7 +238,7 @@ export class TelaRegistrosSalvos extends Tela {
   mostrar_linha(posicao: number): void {
     const a = this.aberto;
     if (!a) return;
-    const linha = a.traduzidas[a.vista[posicao] as number] ?? [];
+    const linha = a.traduzidas.linha(a.vista[posicao] as number);
     const nomes = nomes_cabecalho(a.resumo.modelo);
     this.el.detalhe.replaceChildren(...detalhe_da_linha(nomes, linha));
     this.el.resumo_linha.textContent = resumo_da_linha(linha);

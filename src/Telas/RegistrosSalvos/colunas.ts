@@ -22,8 +22,13 @@ function medidor(estilo: CSSStyleDeclaration): Medidor {
   })();
   if (!ctx) return (texto) => texto.length * px * 0.62;
   const familia = estilo.fontFamily || "sans-serif";
+  // Setting the font is dearer than a measure: it is set again only when the weight changes.
+  let peso: boolean | null = null;
   return (texto, negrito = false) => {
-    ctx.font = `${negrito ? "600 " : ""}${px}px ${familia}`;
+    if (peso !== negrito) {
+      ctx.font = `${negrito ? "600 " : ""}${px}px ${familia}`;
+      peso = negrito;
+    }
     return ctx.measureText(texto).width;
   };
 }
@@ -33,10 +38,15 @@ function medidor(estilo: CSSStyleDeclaration): Medidor {
  * columns (two passes in all, not two per column): on a large download this scan is most of the
  * table's opening.
  */
-function mais_longos(linhas: readonly LinhaDecodificada[], colunas: number): string[][] {
+function mais_longos(
+  linhas: readonly LinhaDecodificada[],
+  colunas: number,
+  medir_coluna: boolean[],
+): string[][] {
   const maior = new Array<number>(colunas).fill(0);
   for (const l of linhas)
     for (let c = 0; c < colunas; c++) {
+      if (!medir_coluna[c]) continue;
       const n = (l[c] ?? "").length;
       if (n > (maior[c] as number)) maior[c] = n;
     }
@@ -46,6 +56,7 @@ function mais_longos(linhas: readonly LinhaDecodificada[], colunas: number): str
   const proximos = Array.from({ length: colunas }, () => new Set<string>());
   for (const l of linhas)
     for (let c = 0; c < colunas; c++) {
+      if (!medir_coluna[c]) continue;
       const t = l[c] ?? "";
       const m = maior[c] as number;
       if (t.length < m - 4) continue;
@@ -66,15 +77,49 @@ function largura_cabecalho(nome: string, medir: Medidor): number {
   return Math.max(...palavras, medir(nome, true) / LINHAS_CABECALHO);
 }
 
+/**
+ * Each text of the columns of table texts, each once, as shown: a download names a few dozen
+ * events however many rows it has, and a translation makes no length order hold.
+ */
+function distintos(
+  linhas: readonly LinhaDecodificada[],
+  colunas: number,
+  traducao: readonly (Traducao | null)[],
+): string[][] {
+  const vistos = Array.from({ length: colunas }, () => new Set<string>());
+  const com_texto: number[] = [];
+  for (let c = 0; c < colunas; c++) if (traducao[c]) com_texto.push(c);
+  for (const l of linhas) for (const c of com_texto) (vistos[c] as Set<string>).add(l[c] ?? "");
+  return vistos.map((s, c) => {
+    const t = traducao[c];
+    return t ? [...new Set(Array.from(s, t))] : [];
+  });
+}
+
+/** A table text as shown. */
+export type Traducao = (celula: string) => string;
+
+/**
+ * `traducao_da_coluna` gives the columns shown translated their translation: those are measured
+ * text by distinct text; the others by their longest cells.
+ */
 export function larguras_das_colunas(
   linhas: readonly LinhaDecodificada[],
   nomes: readonly string[],
   estilo: CSSStyleDeclaration,
   colunas: number,
+  traducao_da_coluna: (c: number) => Traducao | null = () => null,
 ): number[] {
   const medir = medidor(estilo);
   const larguras: number[] = [];
-  const candidatos = mais_longos(linhas, colunas);
+  const traducao = Array.from({ length: colunas }, (_, c) => traducao_da_coluna(c));
+  const textos_distintos = distintos(linhas, colunas, traducao);
+  const longos = mais_longos(
+    linhas,
+    colunas,
+    traducao.map((t) => t === null),
+  );
+  const candidatos = traducao.map((t, c) => (t ? textos_distintos[c] : longos[c]));
   for (let c = 0; c < colunas; c++) {
     const textos = Math.max(0, ...(candidatos[c] ?? []).map((t) => medir(t)));
     larguras.push(Math.ceil(Math.max(textos, largura_cabecalho(nomes[c] ?? "", medir)) + FOLGA_PX));

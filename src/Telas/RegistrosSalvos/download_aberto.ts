@@ -3,7 +3,11 @@
 
 import type { LinhaDecodificada } from "../../Comandos/registro";
 import type { ResumoDownload } from "../../Plataforma/Plataforma";
-import { traduzir_linhas } from "../../Registros/BaixarRegistro/converter_registro_hexa";
+import {
+  celula_de_texto,
+  tradutor_de_linhas,
+  traduzir_linhas,
+} from "../../Registros/BaixarRegistro/converter_registro_hexa";
 import {
   BASCULAMENTOS,
   eventos_presentes,
@@ -14,11 +18,34 @@ import {
 } from "../../Registros/RegistrosSalvos/dados";
 import { marcas_das_linhas, tem_segundo_inclinometro } from "../../Registros/RegistrosSalvos/dados_grafico";
 import { traduzir_texto } from "../../Tradutor/Tradutor";
+import type { LinhasDaTabela } from "./tabela";
+
+/**
+ * The rows in the language of the moment, each translated when asked for: a table draws only the
+ * rows in sight and an export translates what it exports, so no full translated copy is made.
+ */
+export class LinhasTraduzidas implements LinhasDaTabela {
+  readonly brutas: readonly LinhaDecodificada[];
+  private readonly traduzir = tradutor_de_linhas(false);
+
+  constructor(brutas: readonly LinhaDecodificada[]) {
+    this.brutas = brutas;
+  }
+
+  linha(i: number): LinhaDecodificada {
+    const l = this.brutas[i];
+    return l ? this.traduzir(l) : [];
+  }
+
+  traducao_da_coluna(c: number): ((celula: string) => string) | null {
+    return celula_de_texto(c) ? this.traduzir.texto : null;
+  }
+}
 
 export interface DownloadAberto {
   resumo: ResumoDownload;
   linhas: LinhaDecodificada[];
-  traduzidas: LinhaDecodificada[];
+  traduzidas: LinhasTraduzidas;
   tempos: Float64Array;
   /** The dated rows, oldest first (`ordem_no_tempo`). */
   ordem: Uint32Array;
@@ -36,14 +63,19 @@ export interface DownloadAberto {
 export function abrir(resumo: ResumoDownload, linhas: LinhaDecodificada[]): DownloadAberto {
   const tempos = tempos_das_linhas(linhas);
   const ordem = ordem_no_tempo(tempos);
+  let marcas: Uint8Array | undefined;
   return {
     resumo,
     linhas,
-    traduzidas: traduzir_linhas(linhas, false),
+    traduzidas: new LinhasTraduzidas(linhas),
     tempos,
     ordem,
     inclinometros: tem_segundo_inclinometro(linhas) ? 2 : 1,
-    marcas: marcas_das_linhas(linhas, tempos, ordem),
+    // Read by the chart and the "Basculamentos" filter only: not on the way to the table.
+    get marcas() {
+      marcas ??= marcas_das_linhas(linhas, tempos, ordem);
+      return marcas;
+    },
     mais_novos: mais_novos_primeiro(tempos, ordem),
     filtro: { ...SEM_FILTRO },
     vista: new Uint32Array(0),

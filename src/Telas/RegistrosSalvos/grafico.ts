@@ -50,7 +50,9 @@ export interface TextosGrafico {
 type Serie = (number | null)[];
 
 function negativo(s: Serie): Serie {
-  return s.map((v) => (v === null ? null : -v));
+  const saida: Serie = [];
+  for (const v of s) saida.push(v === null ? null : -v);
+  return saida;
 }
 
 export class GraficoRegistros {

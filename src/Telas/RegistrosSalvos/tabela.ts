@@ -2,7 +2,22 @@
 // rows in sight drawn, from a pool of row elements: the row at position p is always
 // pool[p % pool.length], so a scroll refills only the rows that came into sight.
 import type { LinhaDecodificada } from "../../Comandos/registro";
-import { larguras_das_colunas } from "./colunas";
+import { larguras_das_colunas, type Traducao } from "./colunas";
+
+/** The rows a table shows: each drawn as it comes into sight, in the language of the moment. */
+export interface LinhasDaTabela {
+  /** As kept: the column widths are read from these. */
+  readonly brutas: readonly LinhaDecodificada[];
+  /** Row i as shown. */
+  linha(i: number): readonly string[];
+  /** How column c's cells are shown, when they are shown translated. */
+  traducao_da_coluna(c: number): Traducao | null;
+}
+
+/** Rows shown as they are. */
+function como_estao(linhas: readonly LinhaDecodificada[]): LinhasDaTabela {
+  return { brutas: linhas, linha: (i) => linhas[i] ?? [], traducao_da_coluna: () => null };
+}
 
 /** Height of one row in px at the phone's usual text size; it grows with the text. */
 export const ALTURA_LINHA = 40;
@@ -19,7 +34,7 @@ export class TabelaVirtual {
   private pool: HTMLElement[] = [];
   /** The position each pool element shows, or -1. */
   private posicoes: number[] = [];
-  private linhas: readonly LinhaDecodificada[] = [];
+  private linhas: LinhasDaTabela = como_estao([]);
   /** Row numbers in the order shown. */
   private filas: Uint32Array = new Uint32Array(0);
   private altura_linha = ALTURA_LINHA;
@@ -60,13 +75,17 @@ export class TabelaVirtual {
    * Shows the rows `mais_novos` (row numbers, newest first) from the top, in the order chosen, under
    * the given column names.
    */
-  mostrar(nomes: readonly string[], linhas: readonly LinhaDecodificada[], mais_novos: Uint32Array): void {
+  mostrar(
+    nomes: readonly string[],
+    linhas: readonly LinhaDecodificada[] | LinhasDaTabela,
+    mais_novos: Uint32Array,
+  ): void {
     nomes.slice(0, COLUNAS).forEach((nome, c) => {
       const th = this.cabecalho.children[c] as HTMLElement;
       if (c === COLUNA_DATA) this.botao_ordem.textContent = nome;
       else th.textContent = nome;
     });
-    this.linhas = linhas;
+    this.linhas = Array.isArray(linhas) ? como_estao(linhas) : (linhas as LinhasDaTabela);
     this.filas = this.mais_antigos ? mais_novos.slice().reverse() : mais_novos;
     this.escolhida = -1;
     this.medir(nomes);
@@ -112,7 +131,9 @@ export class TabelaVirtual {
     const fonte = Number.parseFloat(estilo.fontSize) || 13.6;
     this.altura_linha = Math.max(ALTURA_LINHA, Math.round(fonte * 2.94));
     this.raiz.style.setProperty("--altura-linha", `${this.altura_linha}px`);
-    const larguras = larguras_das_colunas(this.linhas, nomes, estilo, COLUNAS);
+    const larguras = larguras_das_colunas(this.linhas.brutas, nomes, estilo, COLUNAS, (c) =>
+      this.linhas.traducao_da_coluna(c),
+    );
     this.raiz.style.setProperty("--colunas", larguras.map((l) => `${l}px`).join(" "));
   }
 
@@ -127,7 +148,7 @@ export class TabelaVirtual {
 
   /** A closed download gives its rows back: the table keeps neither them nor their drawn rows. */
   esvaziar(): void {
-    this.linhas = [];
+    this.linhas = como_estao([]);
     this.filas = new Uint32Array(0);
     this.escolhida = -1;
     this.pool = [];
@@ -203,7 +224,7 @@ export class TabelaVirtual {
 
   private preencher_linha(el: HTMLElement, posicao: number): void {
     const i = this.filas[posicao] as number;
-    const linha = this.linhas[i] ?? [];
+    const linha = this.linhas.linha(i);
     el.style.transform = `translateY(${posicao * this.altura_linha}px)`;
     el.setAttribute("aria-rowindex", String(posicao + 2));
     el.classList.toggle("escolhida", i === this.escolhida);

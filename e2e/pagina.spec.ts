@@ -120,15 +120,11 @@ test("the error report shows details literally, markup included, with its empty 
 test("a confirmation leaves with Cancel without running its action", async ({ page }) => {
   await abrir(page);
   await page.evaluate(() => {
-    const { Alert, alert_msg } = window.mod_alert;
+    const { confirmar } = window.mod_alert;
     (window as unknown as { rodou: number }).rodou = 0;
-    Alert.aberta = true;
-    Alert.mostrar_cancelar();
-    Alert.acao_OK = () => {
-      Alert.acao_OK = null;
+    confirmar("Confirmar Deletar Registros", () => {
       (window as unknown as { rodou: number }).rodou++;
-    };
-    alert_msg("Alerta", "Confirmar Deletar Registros");
+    });
   });
   await expect(page.locator("#button_Cancelar")).toBeVisible();
   await page.locator("#button_Cancelar").click();

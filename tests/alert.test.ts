@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { definir_plataforma, type Plataforma } from "../src/Plataforma/Plataforma";
 import { definir_type_platform } from "../src/Plataforma/type_platform";
-import { Alert, alert_msg, alert_msg_erro, CONTATO_TARVION } from "../src/Telas/Alert/Alert";
+import { Alert, alert_msg, alert_msg_erro, CONTATO_TARVION, confirmar } from "../src/Telas/Alert/Alert";
 import { Idioma } from "../src/Telas/Idioma/Idioma";
 import { Loading } from "../src/Telas/Loading/Loading";
 import { registrar_telas } from "../src/Telas/registrar_telas";
@@ -24,7 +24,6 @@ function zerar(): void {
   Alert.acao_OK = null;
   Alert.fila_msg.length = 0;
   if (visivel()) Alert.controlar_tela("Fechar");
-  Alert.aberta = false;
   Loading.controlar_tela("Fechar");
 }
 
@@ -111,11 +110,9 @@ describe("vibration", () => {
   });
 });
 
-describe("the one-shot OK action", () => {
-  it("runs once at the next close, by OK or by a close from the back button", () => {
-    const acao = vi.fn(() => {
-      Alert.acao_OK = null;
-    });
+describe("the one-shot OK action belongs to its message", () => {
+  it("runs once when its message closes, by OK or by a close from the back button", () => {
+    const acao = vi.fn();
     alert_msg("Sucesso", "Dados foram gravados");
     Alert.acao_OK = acao;
     Alert.controlar_tela("Fechar"); // the phone's back button closes this way
@@ -125,45 +122,44 @@ describe("the one-shot OK action", () => {
     expect(acao).toHaveBeenCalledTimes(1);
   });
 
-  it("runs once even when the action does not empty the slot itself", () => {
+  it("Cancel does not run it, runs its own action once and hides the Cancel button", () => {
     const acao = vi.fn();
-    Alert.acao_OK = acao;
-    alert_msg("Sucesso", "Dados foram gravados");
-    ok.click();
-    alert_msg("Sucesso", "Dados foram gravados");
-    ok.click();
-    expect(acao).toHaveBeenCalledTimes(1);
-  });
-
-  it("Cancel does not run it and hides the Cancel button; aberta goes back to false", () => {
-    const acao = vi.fn();
-    Alert.aberta = true;
-    Alert.mostrar_cancelar();
-    Alert.acao_OK = acao;
-    alert_msg("Alerta", "Confirmar Deletar Registros");
+    const recusa = vi.fn();
+    confirmar("Confirmar Deletar Registros", acao, { cancelar: recusa });
+    expect(Alert.aberta).toBe(true);
     expect(cancelar.classList.contains("hidden")).toBe(false);
     cancelar.click();
-    expect(acao).not.toHaveBeenCalled();
+    expect([acao.mock.calls.length, recusa.mock.calls.length]).toEqual([0, 1]);
     expect(cancelar.classList.contains("hidden")).toBe(true);
     expect(Alert.aberta).toBe(false);
     expect(visivel()).toBe(false);
   });
 
-  it("an action left while an unrelated message is shown runs when that message closes", () => {
+  it("an action set after a message that only queued waits for that message, not the one on screen", () => {
+    alert_msg("Sucesso", "Data alterada com sucesso");
     alert_msg("Erro", "Bluetooth Desligado");
     const acao = vi.fn();
     Alert.acao_OK = acao;
     ok.click();
+    expect(acao).not.toHaveBeenCalled();
+    expect(mensagem.textContent).toBe("Bluetooth Desligado");
+    ok.click();
     expect(acao).toHaveBeenCalledTimes(1);
   });
 
+  it("an action with no message to belong to is dropped, not run by the next message", () => {
+    const acao = vi.fn();
+    Alert.acao_OK = acao;
+    alert_msg("Sucesso", "Dados foram gravados");
+    ok.click();
+    expect(acao).not.toHaveBeenCalled();
+  });
+
   it("a message shown by the action appears at once; the queued one goes to the back", () => {
-    alert_msg("Sucesso", "Arquivo CSV criado com sucesso");
+    alert_msg("Sucesso", "Arquivo CSV criado com sucesso", "", {
+      acao_OK: () => alert_msg("Sucesso", "Registros foram apagados"),
+    });
     alert_msg("Erro", "Bluetooth Desligado");
-    Alert.acao_OK = () => {
-      Alert.acao_OK = null;
-      alert_msg("Sucesso", "Registros foram apagados");
-    };
     ok.click();
     expect(mensagem.textContent).toBe("Registros foram apagados");
     ok.click();
@@ -171,14 +167,57 @@ describe("the one-shot OK action", () => {
   });
 
   it("an action that throws still lets the queue move on", () => {
-    alert_msg("Sucesso", "Dados foram gravados");
+    alert_msg("Sucesso", "Dados foram gravados", "", {
+      acao_OK: () => {
+        throw new Error("falhou");
+      },
+    });
     alert_msg("Erro", "Bluetooth Desligado");
-    Alert.acao_OK = () => {
-      throw new Error("falhou");
-    };
     ok.click();
     expect(mensagem.textContent).toBe("Bluetooth Desligado");
     expect(Alert.aberta).toBe(false);
+  });
+});
+
+describe("a question queued behind a message keeps its own buttons", () => {
+  it("the message on screen gets no Cancel, no OK words and no action of the waiting question", () => {
+    const apagar = vi.fn();
+    const recusa = vi.fn();
+    alert_msg("Sucesso", "Data alterada com sucesso");
+    confirmar("Confirmar Deletar Registros", apagar, {
+      ok: "Apagar registros",
+      perigo: true,
+      cancelar: recusa,
+    });
+    // The success message is still the one shown, as it was.
+    expect(mensagem.textContent).toBe("Data alterada com sucesso");
+    expect([cancelar.classList.contains("hidden"), ok.textContent, Alert.aberta]).toEqual([
+      true,
+      "OK",
+      false,
+    ]);
+    ok.click();
+    expect(apagar).not.toHaveBeenCalled();
+    // The question shows with its own Cancel and OK words; only its OK deletes.
+    expect(mensagem.textContent?.startsWith("Confirmar Deletar Registros")).toBe(true);
+    expect([cancelar.classList.contains("hidden"), ok.textContent, Alert.aberta]).toEqual([
+      false,
+      "Apagar registros",
+      true,
+    ]);
+    ok.click();
+    expect([apagar.mock.calls.length, recusa.mock.calls.length]).toEqual([1, 0]);
+  });
+
+  it("extra buttons added after a queued message go with it", () => {
+    const compartilhar = vi.fn();
+    alert_msg("Erro", "Bluetooth Desligado");
+    alert_msg("Sucesso", "Arquivo CSV criado com sucesso");
+    Alert.anexar_extra({ chave: "compartilhar", texto: "Compartilhar", acao: compartilhar });
+    expect(document.getElementById("button_compartilhar_Alert")).toBeNull();
+    ok.click();
+    document.getElementById("button_compartilhar_Alert")!.click();
+    expect(compartilhar).toHaveBeenCalledTimes(1);
   });
 });
 

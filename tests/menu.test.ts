@@ -3,7 +3,7 @@ import { Bluetooth } from "../src/Bluetooth/Bluetooth";
 import { enviar_cmd } from "../src/Comandos/Enviados";
 import { definir_plataforma } from "../src/Plataforma/Plataforma";
 import { definir_type_platform } from "../src/Plataforma/type_platform";
-import { Alert } from "../src/Telas/Alert/Alert";
+import { Alert, alert_msg, confirmar } from "../src/Telas/Alert/Alert";
 import { ArquivoRegis } from "../src/Telas/BaixarRegistro/ArquivoRegis";
 import { ListaDisp } from "../src/Telas/ListaDispositivos/ListaDisp";
 import { Loading } from "../src/Telas/Loading/Loading";
@@ -170,10 +170,18 @@ describe("back button", () => {
   });
 
   it.each([
-    { caso: "the loading overlay is open", preparar: () => Object.assign(Loading, { aberta: true }) },
-    { caso: "the deletion confirmation is shown", preparar: () => Object.assign(Alert, { aberta: true }) },
+    {
+      caso: "the loading overlay is open",
+      preparar: () => {
+        alert_msg("Sucesso", "Dados foram gravados");
+        Object.assign(Loading, { aberta: true });
+      },
+    },
+    {
+      caso: "the deletion confirmation is shown",
+      preparar: () => confirmar("Confirmar Deletar Registros", () => {}),
+    },
   ])("does nothing while $caso", ({ preparar }) => {
-    el("telaAlert").classList.remove("hidden");
     el("linkAcionam").click();
     preparar();
     try {
@@ -183,8 +191,8 @@ describe("back button", () => {
       expect(fp.app.sair).not.toHaveBeenCalled();
     } finally {
       Object.assign(Loading, { aberta: false });
-      Object.assign(Alert, { aberta: false });
-      el("telaAlert").classList.add("hidden");
+      Alert.cancelar();
+      while (Alert.visivel) Alert.controlar_tela("Fechar");
     }
   });
 
@@ -222,9 +230,8 @@ describe("back button", () => {
   });
 
   it("closes an ordinary alert like OK, running its OK action", () => {
-    el("telaAlert").classList.remove("hidden");
     const acao = vi.fn();
-    Alert.definir_acao_OK(acao);
+    alert_msg("Sucesso", "Dados foram gravados", "", { acao_OK: acao });
     button_voltar_Celular();
     expect(acao).toHaveBeenCalledTimes(1);
     expect(visivel("telaAlert")).toBe(false);

@@ -2,6 +2,8 @@
 // gives it back, when it closes, to where it was. Only what a person focuses moves; nothing here
 // changes what a dialog does.
 
+import { atualizar_inertes } from "./dialogo_no_topo";
+
 /** Open dialogs, each with the element that had the focus when it opened. */
 const retornos = new Map<HTMLElement, HTMLElement | null>();
 
@@ -32,6 +34,8 @@ function foco_ou_ultimo(): HTMLElement | null {
  * it. The alert is drawn above everything, so a dialog opening beneath it leaves its focus alone.
  */
 export function focar_ao_abrir(dialogo: HTMLElement, ...alvos: Array<HTMLElement | null | undefined>): void {
+  // What lies beneath goes out of reach now, not a moment later, so the focus cannot stay there.
+  atualizar_inertes();
   const antes = foco_ou_ultimo();
   if (!retornos.has(dialogo)) retornos.set(dialogo, antes);
   const acima = antes?.closest<HTMLElement>('[role="alertdialog"]');
@@ -44,6 +48,8 @@ export function focar_ao_abrir(dialogo: HTMLElement, ...alvos: Array<HTMLElement
  * something outside it. A dialog that opened from inside this one now returns where this one would.
  */
 export function devolver_foco(dialogo: HTMLElement): void {
+  // What this dialog covered is back within reach before the focus goes back to it.
+  atualizar_inertes();
   if (!retornos.has(dialogo)) return;
   const volta = retornos.get(dialogo) ?? null;
   retornos.delete(dialogo);

@@ -16,6 +16,7 @@ import {
 } from "./BaixarRegistro/background";
 import { mostrar_progresso_arquivo, mostrar_progresso_download } from "./BaixarRegistro/progresso";
 import { bloquear_tudo, limpar_telas, preencher_telaAtual } from "./Controlar_Elementos";
+import { vigiar_dialogos } from "./dialogo_no_topo";
 import { Conexao } from "./Home/Conexao";
 import { repouso_concluido, seguir_portao } from "./Home/proximo_modulo";
 import { ListaDisp } from "./ListaDispositivos/ListaDisp";
@@ -28,6 +29,7 @@ import { esperas_leitura } from "./Perfil/esperas_leitura";
 import { ganchos_guarda, guardar_download } from "./RegistrosSalvos/guardar_download";
 
 export function registrar_telas(): typeof ganchos {
+  vigiar_dialogos();
   registrar_ganchos({
     // Messages and the busy overlay.
     mensagem: (titulo, msg, valor) =>

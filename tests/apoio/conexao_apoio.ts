@@ -39,20 +39,10 @@ export function espiar_mensagens(): void {
   if (espiando) return;
   espiando = true;
   const original = Alert.preencher.bind(Alert);
-  // A close shows the next queued message through `preencher`: that one was counted when queued.
-  let tirada: unknown = null;
-  const fila = Alert.fila_msg;
-  const shift = fila.shift.bind(fila);
-  fila.shift = () => {
-    tirada = shift();
-    return tirada as (typeof fila)[number] | undefined;
-  };
-  Alert.preencher = (titulo: string, mensagem: string, titulo_original: string) => {
-    const t = tirada as { titulo: string; mensagem: string } | null;
-    tirada = null;
-    if (!(t && t.titulo === titulo && t.mensagem === mensagem))
-      mensagens.push({ titulo: titulo_original, mensagem });
-    original(titulo, mensagem, titulo_original);
+  // Every message is issued once through `preencher`; a queued one shows later without it.
+  Alert.preencher = (titulo, mensagem, titulo_original, opcoes) => {
+    mensagens.push({ titulo: titulo_original, mensagem });
+    original(titulo, mensagem, titulo_original, opcoes);
   };
 }
 

@@ -11,7 +11,7 @@ import { vi } from "vitest";
 export const alert = () => ({
   alert_msg: vi.fn(),
   alert_msg_erro: vi.fn(),
-  Alert: { definir_acao_OK: vi.fn() },
+  Alert: { definir_acao_OK: vi.fn(), retirar_acao_OK: vi.fn() },
 });
 
 export const loading = () => ({

@@ -1,9 +1,9 @@
-// The one way the app tells the user something: a title, a message, OK and, for the one
-// confirmation, Cancel; a message may bring a few further ways out (open the saved records, share
-// the file). Messages that arrive while one is on screen wait in a queue; a caller may leave one
-// action that runs when the dialog next closes.
+// The one way the app tells the user something: a title, a message, OK and, for a question,
+// Cancel; a message may bring a few further ways out (open the saved records, share the file).
+// Messages that arrive while one is on screen wait in a queue. Each message carries its own
+// buttons and actions: a question that waits behind a message never lends that message its
+// Cancel, and the OK of the message on screen never runs a waiting question's action.
 
-import { eh_erro_app } from "../../Plataforma/erro";
 import { log } from "../../Plataforma/log";
 import { plataforma } from "../../Plataforma/Plataforma";
 import { type_platform } from "../../Plataforma/type_platform";
@@ -11,30 +11,19 @@ import { traduzir_msgAlert, traduzir_texto } from "../../Tradutor/Tradutor";
 import { devolver_foco, focar_ao_abrir } from "../foco";
 import { Loading } from "../Loading/Loading";
 import { Tela } from "../Tela";
+import {
+  type BotaoExtra,
+  com_extra,
+  type MensagemAlert,
+  nova_mensagem,
+  type OpcoesMensagem,
+} from "./mensagem";
+import { texto_relatorio_erro } from "./relatorio_erro";
+
+export type { BotaoExtra, MensagemAlert, OpcoesMensagem } from "./mensagem";
+export { CONTATO_TARVION, detalhe_para_texto, MAX_DETALHE } from "./relatorio_erro";
 
 export type AcaoTela = "Abrir" | "Fechar";
-
-export interface MensagemAlert {
-  /** Title already translated. */
-  titulo: string;
-  /** Message already translated. */
-  mensagem: string;
-  /** Title as the caller wrote it, in Portuguese; it chooses the vibration. */
-  titulo_original: string;
-  /** Further ways out of this message beside OK, in the order shown. */
-  extras?: BotaoExtra[];
-}
-
-/** A button beside OK: it closes the message as OK does, then runs its action. */
-export interface BotaoExtra {
-  /** Names the button's id, `button_<chave>_Alert`: lower-case letters and "_". */
-  chave: string;
-  /** Already translated. */
-  texto: string;
-  acao: () => void;
-}
-
-export const CONTATO_TARVION = "Tire uma foto ou print desta tela e entre em contato com a Tarvion.";
 
 /** Patterns on Android; iOS takes no pattern, so it gets one short pulse. */
 export const PADROES_VIBRACAO = {
@@ -59,21 +48,26 @@ function traduzido(texto: string): string {
   return traduzir_texto(texto) ?? texto;
 }
 
+function executar(acao: (() => void) | null | undefined, botao: string): void {
+  if (!acao) return;
+  try {
+    acao();
+  } catch (erro) {
+    log.erro(`Erro na ação do botão ${botao}:`, erro);
+  }
+}
+
 export class TelaAlert extends Tela {
   declare button: { Cancelar: HTMLButtonElement; OK: HTMLButtonElement } & Record<string, HTMLElement>;
   readonly titulo: HTMLElement;
   readonly mensagem: HTMLElement;
-  /** True only while a confirmation is shown that the back button must not dismiss. */
-  aberta = false;
   readonly fila_msg: MensagemAlert[] = [];
-  /** The extra buttons of the message on screen. */
-  extras: BotaoExtra[] = [];
+  /** The message on screen. */
+  atual: MensagemAlert | null = null;
+  /** The message issued last, on screen or waiting: the one a caller's later additions belong to. */
+  private emitida: MensagemAlert | null = null;
   /** Where the extra buttons are drawn, above OK. */
   private readonly caixa_extras: HTMLElement;
-  /** One-shot action run at the next close, whatever message is shown; emptied before it runs. */
-  acao_OK: (() => void) | null = null;
-  /** One-shot action of Cancel, for a confirmation whose refusal must be heard; any close empties it. */
-  acao_cancelar: (() => void) | null = null;
   readonly vibration: Record<ChaveVibracao, () => void> = {
     Sucesso: () => vibrar("Sucesso"),
     Erro: () => vibrar("Erro"),
@@ -102,76 +96,144 @@ export class TelaAlert extends Tela {
     return !this.tela.classList.contains("hidden");
   }
 
+  /** True while a question is shown that the back button must not dismiss. */
+  get aberta(): boolean {
+    return this.visivel && this.atual?.confirmacao === true;
+  }
+
+  /** The extra buttons of the message on screen. */
+  get extras(): BotaoExtra[] {
+    return this.visivel ? [...(this.atual?.extras ?? [])] : [];
+  }
+
+  /** The message issued last, while it is still on screen or waiting; null once it has closed. */
+  private pendente(): MensagemAlert | null {
+    const m = this.emitida;
+    return m !== null && (m === this.atual || this.fila_msg.includes(m)) ? m : null;
+  }
+
   /** Shows a translated message now, or queues it while another one is on screen. */
   override preencher(
     titulo: string,
     mensagem: string,
     titulo_original: string,
-    extras: BotaoExtra[] = [],
+    opcoes: OpcoesMensagem = {},
   ): void {
-    if (this.visivel) {
-      this.fila_msg.push({ titulo, mensagem, titulo_original, extras: [...extras] });
-      return;
-    }
-    this.mostrar_extras(extras);
+    const m = nova_mensagem(titulo, mensagem, titulo_original, opcoes);
+    this.emitida = m;
+    if (this.visivel) this.fila_msg.push(m);
+    else this.mostrar(m);
+  }
+
+  /** Puts a message that waits (not issued by a caller now) at the end of the queue. */
+  enfileirar(m: MensagemAlert): void {
+    this.fila_msg.push(m);
+  }
+
+  private mostrar(m: MensagemAlert): void {
+    this.atual = m;
     // Plain text only: details from a module or a platform are shown character for character.
-    this.titulo.textContent = titulo;
-    this.mensagem.textContent = mensagem;
+    this.titulo.textContent = m.titulo;
+    this.mensagem.textContent = m.mensagem;
     this.mensagem.scrollTop = 0;
-    if (Object.hasOwn(this.vibration, titulo_original)) this.vibration[titulo_original as ChaveVibracao]();
+    this.desenhar_botoes(m);
+    if (Object.hasOwn(this.vibration, m.titulo_original))
+      this.vibration[m.titulo_original as ChaveVibracao]();
     Loading.controlar_tela("Fechar");
     this.controlar_tela("Abrir");
+  }
+
+  private desenhar_botoes(m: MensagemAlert): void {
+    const cancelar = this.button.Cancelar;
+    cancelar?.classList.toggle("hidden", !m.cancelar);
+    const ok = this.button.OK;
+    if (ok) {
+      const rotulo = m.rotulo_OK ?? null;
+      ok.textContent = rotulo === null ? "OK" : rotulo.texto;
+      ok.classList.toggle("botao_perigo", rotulo?.perigo === true);
+      ok.classList.toggle("botao_confirmar", rotulo !== null);
+    }
+    this.mostrar_extras(m.extras ?? []);
   }
 
   controlar_tela(acao: AcaoTela): void {
     if (acao === "Abrir") {
       this.tela.classList.remove("hidden");
-      // A confirmation starts on Cancel: a stray Enter must not delete anything.
+      // A question starts on Cancel: a stray Enter must not delete anything.
       const cancelar = this.button.Cancelar;
       focar_ao_abrir(this.tela, cancelar?.classList.contains("hidden") ? null : cancelar, this.button.OK);
       return;
     }
+    const m = this.atual;
+    this.atual = null;
     this.tela.classList.add("hidden");
     devolver_foco(this.tela);
-    this.button.Cancelar?.classList.add("hidden");
-    this.rotular_OK(null);
-    this.mostrar_extras([]);
-    this.acao_cancelar = null;
-    const acao_OK = this.acao_OK;
-    if (acao_OK) {
-      this.acao_OK = null;
-      try {
-        acao_OK();
-      } catch (erro) {
-        log.erro("Erro na ação do botão OK:", erro);
-      }
-    }
-    this.aberta = false;
+    this.desenhar_botoes(nova_mensagem("", "", ""));
+    const acao_OK = m?.acao_OK ?? null;
+    if (m) m.acao_OK = null;
+    executar(acao_OK, "OK");
     const proxima = this.fila_msg.shift();
-    if (proxima) this.preencher(proxima.titulo, proxima.mensagem, proxima.titulo_original, proxima.extras);
+    // A message that the action showed stays; the first waiting one then goes to the back.
+    if (proxima && !this.visivel) this.mostrar(proxima);
+    else if (proxima) this.fila_msg.push(proxima);
+  }
+
+  /** Cancel closes the question without its OK action and runs its own, once. */
+  cancelar(): void {
+    const m = this.atual;
+    const acao = m?.cancelar ?? null;
+    if (m) {
+      m.acao_OK = null;
+      m.cancelar = null;
+    }
+    this.controlar_tela("Fechar");
+    executar(acao, "Cancelar");
+  }
+
+  /** The action run when the message issued last closes; null when none waits. */
+  get acao_OK(): (() => void) | null {
+    return this.pendente()?.acao_OK ?? null;
+  }
+
+  set acao_OK(acao: (() => void) | null) {
+    this.definir_acao_OK(acao);
   }
 
   /**
-   * Gives the message shown last (the newest in the queue, or the one on screen) one more button
-   * beside OK, after those it has; one with the same key takes that one's place. With no message at
-   * all it does nothing.
+   * Binds the one-shot OK action to the message issued last (on screen or waiting), or empties it
+   * with null. With no such message there is nothing for it to belong to, and it is dropped.
+   */
+  definir_acao_OK(acao: (() => void) | null): void {
+    const m = this.pendente();
+    if (m) m.acao_OK = acao;
+    else if (acao) log.aviso("Ação do botão OK sem mensagem: descartada");
+  }
+
+  /** Takes `acao` away from whichever message holds it, on screen or waiting. */
+  retirar_acao_OK(acao: () => void): void {
+    for (const m of [this.atual, ...this.fila_msg]) if (m?.acao_OK === acao) m.acao_OK = null;
+  }
+
+  /**
+   * Gives the message issued last one more button beside OK, after those it has; one with the
+   * same key takes that one's place. With no such message it does nothing.
    */
   anexar_extra(extra: BotaoExtra): void {
-    const ultima = this.fila_msg[this.fila_msg.length - 1];
-    const com = (lista: BotaoExtra[]) => [...lista.filter((b) => b.chave !== extra.chave), extra];
-    if (ultima) ultima.extras = com(ultima.extras ?? []);
-    else if (this.visivel) this.mostrar_extras(com(this.extras));
+    const m = this.pendente();
+    if (!m) return;
+    com_extra(m, extra);
+    if (m === this.atual) this.mostrar_extras(m.extras ?? []);
   }
 
   /** Takes back a button given with `anexar_extra`, from the message on screen or in the queue. */
   retirar_extra(extra: BotaoExtra): void {
-    if (this.extras.includes(extra)) this.mostrar_extras(this.extras.filter((b) => b !== extra));
-    for (const m of this.fila_msg) if (m.extras) m.extras = m.extras.filter((b) => b !== extra);
+    for (const m of [this.atual, ...this.fila_msg])
+      if (m?.extras) m.extras = m.extras.filter((b) => b !== extra);
+    if (this.atual) this.mostrar_extras(this.atual.extras ?? []);
   }
 
-  private mostrar_extras(extras: BotaoExtra[]): void {
-    this.extras = [...extras];
-    const botoes = this.extras.map((extra) => {
+  private mostrar_extras(extras: readonly BotaoExtra[]): void {
+    const botoes = extras.map((extra) => {
       const botao = document.createElement("button");
       botao.type = "button";
       botao.id = `button_${extra.chave.replace(/[^a-z_]/g, "_")}_Alert`;
@@ -188,44 +250,7 @@ export class TelaAlert extends Tela {
 
   private usar_extra(extra: BotaoExtra): void {
     this.controlar_tela("Fechar");
-    try {
-      extra.acao();
-    } catch (erro) {
-      log.erro("Erro na ação do botão extra:", erro);
-    }
-  }
-
-  /** Sets the action that the next close runs (or empties it with null). */
-  definir_acao_OK(acao: (() => void) | null): void {
-    this.acao_OK = acao;
-  }
-
-  /**
-   * A confirmation's OK says what it does, and one that cannot be undone is drawn apart from
-   * Cancel; any close gives OK back its plain look.
-   */
-  rotular_OK(texto: string | null, perigo = false): void {
-    const ok = this.button.OK;
-    if (!ok) return;
-    ok.textContent = texto === null ? "OK" : traduzido(texto);
-    ok.classList.toggle("botao_perigo", texto !== null && perigo);
-    ok.classList.toggle("botao_confirmar", texto !== null);
-  }
-
-  /** The Cancel button is shown only for a confirmation; any close hides it again. */
-  mostrar_cancelar(): void {
-    this.button.Cancelar?.classList.remove("hidden");
-  }
-
-  cancelar(): void {
-    const acao = this.acao_cancelar;
-    this.acao_OK = null;
-    this.controlar_tela("Fechar");
-    try {
-      acao?.();
-    } catch (erro) {
-      log.erro("Erro na ação do botão Cancelar:", erro);
-    }
+    executar(extra.acao, "extra");
   }
 }
 
@@ -233,41 +258,38 @@ export const Alert = new TelaAlert();
 
 /**
  * Shows a message; both texts are Portuguese dictionary texts, and `valor` (a count, say) follows
- * the translated message as it is. An empty one shows nothing.
+ * the translated message as it is. An empty one shows nothing. `opcoes` belong to this message.
  */
-export function alert_msg(_titulo = "", _msg = "", valor = ""): void {
+export function alert_msg(_titulo = "", _msg = "", valor = "", opcoes: OpcoesMensagem = {}): void {
   if (!_titulo || !_msg) return;
   const mensagem = traduzir_msgAlert(_msg);
-  Alert.preencher(traduzido(_titulo), valor === "" ? mensagem : `${mensagem} ${valor}`, _titulo);
+  Alert.preencher(traduzido(_titulo), valor === "" ? mensagem : `${mensagem} ${valor}`, _titulo, opcoes);
 }
 
 export interface OpcoesConfirmar {
   /** What the action does, below the question; a dictionary text. */
   detalhe?: string;
+  /** Shown after the question and its detail as it is (a list already translated, say). */
+  valor?: string;
   /** OK's own words (a dictionary text); "OK" without them. */
   ok?: string;
   /** The action cannot be undone: OK is drawn as a dangerous button. */
   perigo?: boolean;
+  /** Runs once if the person answers Cancel. */
+  cancelar?: () => void;
 }
 
 /** A question with OK and Cancel that the back button cannot dismiss; OK runs `acao`. */
 export function confirmar(msg: string, acao: () => void, opcoes: OpcoesConfirmar = {}): void {
-  Alert.aberta = true;
-  Alert.mostrar_cancelar();
-  Alert.definir_acao_OK(acao);
   const detalhe = opcoes.detalhe === undefined ? "" : `\n\n${traduzir_msgAlert(opcoes.detalhe)}`;
-  const mensagem = traduzir_msgAlert(msg) + detalhe;
-  Alert.preencher(traduzido("Alerta"), mensagem, "Alerta");
-  // OK's words belong to this question only: not to a message it waits behind.
-  if (opcoes.ok !== undefined && Alert.mensagem.textContent === mensagem)
-    Alert.rotular_OK(opcoes.ok, opcoes.perigo ?? false);
-}
-
-/** Longest piece of one detail the report shows: a huge line would freeze the page's layout. */
-export const MAX_DETALHE = 500;
-
-function trecho(texto: string): string {
-  return texto.length <= MAX_DETALHE ? texto : `${texto.slice(0, MAX_DETALHE)}…`;
+  const valor = opcoes.valor === undefined || opcoes.valor === "" ? "" : `\n\n${opcoes.valor}`;
+  Alert.preencher(traduzido("Alerta"), traduzir_msgAlert(msg) + detalhe + valor, "Alerta", {
+    confirmacao: true,
+    acao_OK: acao,
+    cancelar: opcoes.cancelar ?? (() => {}),
+    rotulo_OK:
+      opcoes.ok === undefined ? null : { texto: traduzido(opcoes.ok), perigo: opcoes.perigo ?? false },
+  });
 }
 
 /**
@@ -277,40 +299,15 @@ function trecho(texto: string): string {
 export function alert_msg_apos_espera(_titulo = "", _msg = ""): void {
   if (!_titulo || !_msg) return;
   if (Loading.aberta && !Alert.visivel) {
-    Alert.fila_msg.push({
-      titulo: traduzido(_titulo),
-      mensagem: traduzir_msgAlert(_msg),
-      titulo_original: _titulo,
-    });
+    Alert.enfileirar(nova_mensagem(traduzido(_titulo), traduzir_msgAlert(_msg), _titulo));
     return;
   }
   alert_msg(_titulo, _msg);
 }
 
-/** Text form of one detail of the error report. */
-export function detalhe_para_texto(erro: unknown): string {
-  // A platform failure shows what the platform said; its kind is for the app.
-  if (eh_erro_app(erro)) return erro.texto;
-  if (erro instanceof Error) return erro.stack || erro.message;
-  if (typeof erro === "object" && erro !== null) {
-    try {
-      return JSON.stringify(erro) ?? String(erro);
-    } catch {
-      return String(erro);
-    }
-  }
-  return String(erro);
-}
-
-/**
- * The error report: the contact sentence, the translated message and each detail as it came,
- * separated by empty lines. The separator before the details is there even without details.
- */
+/** The error report, with the platform's details as they came; the details go to the log too. */
 export function alert_msg_erro(msg: string, ...erros: unknown[]): void {
-  const detalhes = erros
-    .filter((e) => e !== null && e !== undefined && e !== "")
-    .map((e) => trecho(detalhe_para_texto(e)));
+  const { mensagem, detalhes } = texto_relatorio_erro(msg, erros);
   log.erro(msg, ...detalhes);
-  const mensagem = `${traduzido(CONTATO_TARVION)}\n\n${traduzir_msgAlert(msg)}\n\n${detalhes.join("\n\n")}`;
   Alert.preencher(traduzido("Erro"), mensagem, "Erro");
 }

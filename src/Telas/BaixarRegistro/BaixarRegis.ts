@@ -14,7 +14,7 @@ import {
 } from "../../Comandos/Estado";
 import { receber_cmd } from "../../Comandos/receber_cmd";
 import { iniciar_timer } from "../../Plataforma/temporizador";
-import { Alert, alert_msg, confirmar } from "../Alert/Alert";
+import { alert_msg, confirmar } from "../Alert/Alert";
 import { enviar_dados, ler_dados, recusar_campo } from "../acoes";
 import { controlar_elementos } from "../controlar_elemento";
 import { envio_concluido } from "../envio_concluido";
@@ -128,7 +128,6 @@ export const TEXTO_DELECAO =
   "Todos os registros de eventos guardados no módulo serão apagados e não poderão ser recuperados. Baixe os registros antes se precisar deles. O módulo reinicia em seguida.";
 
 export function confirmar_deletar_registros(): void {
-  Alert.definir_acao_OK(null);
   Loading.preencher("Deletando Registros");
   enviar_dados([BaixarRegis], deletar_registros, ["instalador"]);
 }

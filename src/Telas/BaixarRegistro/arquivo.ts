@@ -9,7 +9,7 @@ import { type_platform } from "../../Plataforma/type_platform";
 import { type DownloadFeito, download_em_maos } from "../../Registros/BaixarRegistro/download_feito";
 import { criar_nomeArquivo } from "../../Registros/BaixarRegistro/nome_arquivo";
 import { traduzir_texto } from "../../Tradutor/Tradutor";
-import { Alert, alert_msg } from "../Alert/Alert";
+import { alert_msg } from "../Alert/Alert";
 import { Loading } from "../Loading/Loading";
 import { criar_arquivo_Android } from "./salvar_android";
 import { criar_arquivo_iOS } from "./salvar_ios";
@@ -37,12 +37,12 @@ export function criar_arquivo(tipo: "csv" | "pdf", feito: DownloadFeito = downlo
 export function erroArquivo(erro: ErroApp, feito: DownloadFeito = download_em_maos()): void {
   const { codigo, texto } = erro;
   log.erro(`Baixar Registro: Código ${String(codigo ?? texto)}`);
-  alert_msg("Erro", "Erro ao baixar registros no formato CSV, salvando como PDF");
   const refazer_em_pdf = (): void => {
-    Alert.definir_acao_OK(null);
     // A record reset meanwhile belongs to no download: it is left at rest.
     if (registro.Saida === feito.linhas) registro.tipo_arq = "pdf";
     criar_arquivo("pdf", feito);
   };
-  Alert.definir_acao_OK(refazer_em_pdf);
+  alert_msg("Erro", "Erro ao baixar registros no formato CSV, salvando como PDF", "", {
+    acao_OK: refazer_em_pdf,
+  });
 }

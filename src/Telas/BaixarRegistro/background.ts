@@ -29,7 +29,7 @@ export function iniciar_background(): void {
 export function encerrar_background(): void {
   cancelar_timer(flag.timer_encerrar_background);
   flag.timer_encerrar_background = SEM_TIMER;
-  Alert.definir_acao_OK(null);
+  Alert.retirar_acao_OK(encerrar_background);
   plataforma().background.desabilitar();
 }
 

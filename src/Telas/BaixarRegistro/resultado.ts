@@ -21,10 +21,11 @@ export function fim_salvamento(): void {
  */
 export function sucesso_registro(feito: DownloadFeito, arquivo: ArquivoFeito): void {
   fim_salvamento();
-  Alert.definir_acao_OK(encerrar_background);
   let msg = `Arquivo ${arquivo.tipo.toUpperCase()} criado com sucesso`;
   const n = feito.selecionada;
   if (n !== TODOS && n !== feito.linhas.length) msg = PREFIXO_QUANTIDADE + msg;
   anunciar_arquivo(arquivo, msg);
+  // Closing this message, whichever way, ends the background mode of its download.
+  Alert.definir_acao_OK(encerrar_background);
   oferecer_registros_salvos();
 }

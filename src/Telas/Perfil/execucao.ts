@@ -9,7 +9,7 @@ import { formatar_angulo } from "../../Comandos/formatar_angulo";
 import { log } from "../../Plataforma/log";
 import { traduzir_texto } from "../../Tradutor/Tradutor";
 import { Acionam, enviar_dados_Acionam, enviar_modoOp } from "../Acionamento/Acionam";
-import { Alert, alert_msg } from "../Alert/Alert";
+import { Alert, alert_msg, confirmar } from "../Alert/Alert";
 import { enviar_dados, type ValidarEnviar } from "../acoes";
 import { BaixarRegis, enviar_data_RTC } from "../BaixarRegistro/BaixarRegis";
 import { ouvir_envios } from "../envio_concluido";
@@ -70,11 +70,7 @@ export function execucao_ativa(): boolean {
 
 /** A question with OK and Cancel; the lines after the message are shown as they are. */
 function perguntar(msg: string, linhas: string, ok: () => void, cancelar: () => void): void {
-  Alert.aberta = true;
-  Alert.mostrar_cancelar();
-  Alert.definir_acao_OK(ok);
-  Alert.acao_cancelar = cancelar;
-  alert_msg("Alerta", msg, linhas === "" ? "" : `\n\n${linhas}`);
+  confirmar(msg, ok, { valor: linhas, cancelar });
 }
 
 /** "Aplicar perfil": what will change, then the run once the person agrees. */

@@ -28,4 +28,9 @@ export const entradas_cerco: readonly EntradaDicionario[] = [
     en: "No module connected: connect to a module to log in",
     es: "Ningún módulo conectado: conéctate a un módulo para iniciar sesión",
   },
+  {
+    pt: "No app Arquivos na pasta do Inclinômetro Pelvaro; o menu para enviá-lo já foi aberto",
+    en: "In the Files app in the Inclinômetro Pelvaro folder; the menu to send it was opened",
+    es: "En la app Archivos en la carpeta de Inclinômetro Pelvaro; el menú para enviarlo ya se abrió",
+  },
 ];

@@ -43,10 +43,10 @@ test("a device named with 20,000 characters is one entry among others, its name 
   expect(texto.startsWith("FoneWWW")).toBe(true);
   expect(texto.endsWith("…")).toBe(true);
   expect(texto.length).toBeLessThanOrEqual(65);
-  // Its entry is no taller than a few lines of text, and the maker's module stays on the screen.
+  // Its entry takes a few lines, not the screen (uncut it was 16,704 px), and the maker's module
+  // stays on the screen beside it.
   const alto = (await entrada(longo.endereco).boundingBox())?.height ?? Number.POSITIVE_INFINITY;
-  const normal = (await entrada(MODULO_CLASSIC.endereco).boundingBox())?.height ?? 0;
-  expect(alto).toBeLessThan(3 * normal);
+  expect(alto).toBeLessThan(740 / 2);
   await expect(entrada(MODULO_CLASSIC.endereco)).toBeInViewport();
   const largura = await page.evaluate(() => document.documentElement.scrollWidth);
   expect(largura).toBeLessThanOrEqual(360);

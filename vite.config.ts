@@ -6,10 +6,20 @@ const admin = process.env.ADMIN_TARVION === "1";
 
 /**
  * The phone's page loads Cordova's script, which the platform adds beside the bundle, and allows
- * scripts from the app's own files only.
+ * scripts from the app's own files only. Nothing else is loaded from anywhere: no frame, object,
+ * image or font from data: or blob: addresses, no <base> that would move the app's own. Inline
+ * styles stay, for the app sets them on its elements. Cordova's bridges need no scheme here
+ * (Android's goes through prompt(), iOS's through the web view's message handlers).
  */
-const CSP =
-  "default-src 'self' gap: data:; script-src 'self'; style-src 'self' 'unsafe-inline'; img-src 'self' data: blob:";
+const CSP = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self'",
+  "object-src 'none'",
+  "base-uri 'none'",
+  "form-action 'none'",
+].join("; ");
 function pagina_celular(): Plugin {
   return {
     name: "pagina-celular",

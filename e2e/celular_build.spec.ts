@@ -207,6 +207,28 @@ test("www holds the app for Cordova and nothing of the simulator", () => {
   expect(sem_hash(html).match(/assets\/[^"]+\.js/g)).toEqual(["assets/index-HASH.js"]);
 });
 
+test("of the build's environment only the two access codes reach the bundle, each by its name", () => {
+  const saida = join(temporario, "ambiente");
+  // A server key and a second variable beside the codes, as a build machine may hold them.
+  const outras = { VITE_CHAVE_DO_SERVIDOR: "segredo_de_teste", VITE_ENDERECO_INTERNO: "interno.exemplo" };
+  construir(["--outDir", saida, "--emptyOutDir"], outras);
+  const codigo = arquivos(saida)
+    .map((f) => readFileSync(join(saida, f), "utf8"))
+    .join("\n");
+  for (const [nome, valor] of Object.entries(outras)) {
+    // As booleans: a failure must not print the whole bundle.
+    expect(codigo.includes(valor), `${valor} in the bundle`).toBe(false);
+    expect(codigo.includes(nome), `${nome} in the bundle`).toBe(false);
+  }
+  expect(new Set(codigo.match(/VITE_\w+/g))).toEqual(
+    new Set(["VITE_SENHA_INSTALADOR", "VITE_SENHA_OPERADOR"]),
+  );
+  // The codes themselves are there: the login compares with them.
+  const demo = readFileSync(resolve(RAIZ, ".env"), "utf8");
+  for (const m of demo.matchAll(/^VITE_SENHA_\w+=(\d{4})$/gm))
+    expect(codigo).toMatch(new RegExp(`["'\`]${m[1]}["'\`]`));
+});
+
 test("the two editions differ only where the edition constant is read", () => {
   const admin = join(temporario, "admin");
   construir(["--outDir", admin, "--emptyOutDir"], { ADMIN_TARVION: "1" });

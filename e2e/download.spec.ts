@@ -383,6 +383,38 @@ test("iOS numbers a repeated CSV name to (1) and then (2), keeping every earlier
   }
 });
 
+test("iOS: a second report of the same name does not replace the first; it gets (1) and says so", async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  const sessao = nova_sessao();
+  await abrir(
+    page,
+    sessao,
+    { registros: MEMORIA.slice(0, 12).map(linha_modulo) },
+    { plataforma: "iOS", sdk: null },
+  );
+  const base = `Registro-Inclinometro_Pelvaro-TRV-10423-10_ultimos_ate_${hoje()}`;
+  await baixar(page, "pdf", "10");
+  await esperar_alerta(page, /^Arquivo PDF criado com sucesso\n/, 60_000);
+  await fechar_alerta(page);
+  const primeiro = await ler_arquivo(page.request, sessao, "Documents", `${base}.pdf`);
+  await baixar(page, "pdf", "10");
+  await esperar_alerta(
+    page,
+    `Arquivo PDF criado com sucesso\n\nJá havia um arquivo com esse nome; este foi salvo como:\n${base}(1).pdf\nNo app Arquivos na pasta do Inclinômetro Pelvaro; o menu para enviá-lo já foi aberto`,
+    60_000,
+  );
+  await fechar_alerta(page);
+  expect((await listar_arquivos(page.request, sessao, "Documents")).sort()).toEqual([
+    `${base}(1).pdf`,
+    `${base}.pdf`,
+  ]);
+  expect((await ler_arquivo(page.request, sessao, "Documents", `${base}.pdf`)).equals(primeiro)).toBe(true);
+  const segundo = await ler_arquivo(page.request, sessao, "Documents", `${base}(1).pdf`);
+  expect(segundo.subarray(0, 5).toString("latin1")).toBe("%PDF-");
+});
+
 // ---------- Other kinds end on silence; fake time makes the 5 s exact ----------
 
 const TZ421 = {
@@ -550,8 +582,9 @@ test("an iOS write that fails says so and makes the PDF of the same rows instead
   await esperar_alerta(page, /^Arquivo PDF criado com sucesso\n/, 60_000);
   await fechar_alerta(page);
   const pdf = `Registro-Inclinometro_Pelvaro-TRV-10423-10_ultimos_ate_${hoje()}.pdf`;
-  expect(await listar_arquivos(page.request, sessao, "Compartilhado")).toEqual([pdf]);
-  const dados = await ler_arquivo(page.request, sessao, "Compartilhado", pdf);
+  // The PDF plug-in writes the report into the documents, where the failed CSV left nothing.
+  expect(await listar_arquivos(page.request, sessao, "Documents")).toEqual([pdf]);
+  const dados = await ler_arquivo(page.request, sessao, "Documents", pdf);
   expect(dados.subarray(0, 5).toString("latin1")).toBe("%PDF-");
 });
 

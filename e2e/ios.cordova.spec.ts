@@ -62,11 +62,12 @@ test("over Low Energy: the advertised name, no MTU request, whole frames, clock,
   await ver_mensagem(page, /^Arquivo PDF criado com sucesso\n/);
   const r = await app.registro();
   const nomes = Object.keys(r.documentos);
-  expect(nomes).toHaveLength(1);
+  expect(nomes).toHaveLength(2);
   expect(nomes[0]).toMatch(/\.csv$/);
   expect(linhas_csv(r.documentos[nomes[0] as string] ?? "")).toHaveLength(11);
   expect(r.pdf).toEqual([expect.objectContaining({ tipo: "share", landscape: "landscape", tamanho: "A4" })]);
-  expect(r.compartilhados).toEqual([expect.stringMatching(/\.pdf$/)]);
+  expect(r.compartilhados).toEqual([nomes[1]]);
+  expect(r.documentos[nomes[1] as string]).toMatch(/^%PDF-/);
   expect(r.downloads).toEqual([]);
   // iOS vibrates with one pulse only (CDVVibration.m has no pattern).
   expect(r.vibracoes.length).toBeGreaterThan(0);
@@ -90,6 +91,33 @@ test("the same CSV name twice: the file plug-in's PATH_EXISTS (12) keeps the fir
   await page.locator("#button_OK").click();
   const depois = (await app.registro()).documentos;
   for (const [nome, texto] of Object.entries(antes)) expect(depois[nome]).toBe(texto);
+});
+
+test("two PDFs of the same name: the plug-in writes over a taken name, so the app takes a free one and says so", async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  const app = await abrir(page);
+  await conectar(page, ID_IOS);
+  await ir_para(page, "linkBaixarRegis");
+  await baixar(page, "pdf", "10");
+  await ver_mensagem(page, /^Arquivo PDF criado com sucesso\n/);
+  const [primeiro] = Object.keys((await app.registro()).documentos);
+  const antes = (await app.registro()).documentos[primeiro as string];
+  // The same day and count: the same name is asked for.
+  await baixar(page, "pdf", "10");
+  const segundo = (primeiro ?? "").replace(/\.pdf$/, "(1).pdf");
+  await ver_mensagem(
+    page,
+    `Arquivo PDF criado com sucesso\n\nJá havia um arquivo com esse nome; este foi salvo como:\n${segundo}\nNo app Arquivos na pasta do Inclinômetro Pelvaro; o menu para enviá-lo já foi aberto`,
+  );
+  const r = await app.registro();
+  expect(r.pdf.map((p) => p.nome)).toEqual([primeiro, segundo]);
+  expect(Object.keys(r.documentos)).toEqual([primeiro, segundo]);
+  expect(r.documentos[primeiro as string]).toBe(antes);
+  expect(r.documentos[segundo]).toMatch(/^%PDF-/);
+  expect(await app.erros_da_ponte()).toEqual([]);
+  expect(app.erros).toEqual([]);
 });
 
 test("Desconectar: the plain-string failures of pending calls do not reach the person as errors", async ({
@@ -135,7 +163,7 @@ test("in the background a download goes on; a link lost in the middle of the nex
   expect(app.erros).toEqual([]);
 });
 
-test("Compartilhar after a CSV hands the kept file itself to the sheet, which leaves it in place; a PDF says it went", async ({
+test("Compartilhar after a CSV hands the kept file itself to the sheet, which leaves it in place; a PDF says where it is and that its menu opened", async ({
   page,
 }) => {
   test.setTimeout(90_000);
@@ -159,7 +187,9 @@ test("Compartilhar after a CSV hands the kept file itself to the sheet, which le
 
   await baixar(page, "pdf", "10");
   await expect(mensagem).toHaveText(/^Arquivo PDF criado com sucesso\n/, { timeout: 30_000 });
-  await expect(mensagem).toContainText("Já entregue pela tela de compartilhamento");
+  await expect(mensagem).toContainText(
+    "No app Arquivos na pasta do Inclinômetro Pelvaro; o menu para enviá-lo já foi aberto",
+  );
   await expect(page.locator("#button_compartilhar_Alert")).toHaveCount(0);
   await expect(page.locator("#button_registros_salvos_Alert")).toBeVisible();
   expect(await app.erros_da_ponte()).toEqual([]);

@@ -36,9 +36,19 @@ test("without a module the dialog opens with its field and button locked", async
   await expect(page.locator("#telaLogin")).toBeVisible();
   await expect(page.locator("#input_senha_Login")).toBeDisabled();
   await expect(page.locator("#button_confirmar_Login")).toBeDisabled();
+  // Locked, but not without a word: the dialog says why.
+  await se_ve(page, "#aviso_Login", "Sem módulo conectado: conecte um módulo para fazer login");
   await page.locator("#close_Login").click();
   await expect(page.locator("#telaLogin")).toBeHidden();
 });
+
+/** The element shows this text, drawn and inside the screen, as a person would read it. */
+async function se_ve(page: Page, seletor: string, texto: string | RegExp): Promise<void> {
+  const alvo = page.locator(seletor);
+  await expect(alvo).toHaveText(texto);
+  expect(await alvo.evaluate((el) => el.checkVisibility())).toBe(true);
+  await expect(alvo).toBeInViewport({ ratio: 1 });
+}
 
 test.describe("connected, user edition", () => {
   test.beforeEach(async ({ page }) => {
@@ -56,13 +66,45 @@ test.describe("connected, user edition", () => {
       await page.locator("#input_senha_Login").fill(codigo);
       await page.locator("#button_confirmar_Login").click();
       await expect(page.locator("#titulo_Alert")).toHaveText("Erro");
-      await expect(page.locator("#mensagem_Alert")).toHaveText("Senha Incorreta");
+      await expect(page.locator("#mensagem_Alert")).toHaveText(
+        "Senha Incorreta, a senha tem quatro dígitos e abre o papel de instalador ou o de operador",
+      );
       await fechar_alerta(page);
       await expect(page.locator("#telaLogin")).toBeVisible();
       await expect(page.locator("#input_senha_Login")).toHaveValue("");
       await expect(page.locator("#input_senha_Login")).toHaveClass(/boxRed/);
     }
     await expect(page.locator("#open_Login")).not.toHaveClass(/ativo/);
+  });
+
+  test("a fourth wrong code brings a wait, said with its time left, that a restart of the app does not end", async ({
+    page,
+  }) => {
+    for (let i = 1; i <= 4; i++) {
+      if (!(await page.locator("#telaLogin").isVisible())) await abrir_login(page);
+      await page.locator("#input_senha_Login").fill(`000${i}`);
+      await page.locator("#button_confirmar_Login").click();
+      await expect(page.locator("#mensagem_Alert")).toHaveText(
+        i < 4
+          ? "Senha Incorreta, a senha tem quatro dígitos e abre o papel de instalador ou o de operador"
+          : "Senha Incorreta, senhas erradas demais: tente de novo em 30 s",
+      );
+      await fechar_alerta(page);
+    }
+    await se_ve(page, "#aviso_Login", /^Senhas erradas demais: tente de novo em [12]?\d s$/);
+
+    // The app starts again, on the same phone: the wait is still there, the right code opens nothing.
+    await page.reload();
+    await expect(page.locator("#telaHome")).toBeVisible();
+    await conectar(page);
+    await entrar(page, senhas.instalador);
+    await expect(page.locator("#mensagem_Alert")).toHaveText(
+      /^Senhas erradas demais: tente de novo em [12]?\d s$/,
+    );
+    await fechar_alerta(page);
+    await se_ve(page, "#aviso_Login", /^Senhas erradas demais: tente de novo em [12]?\d s$/);
+    await expect(page.locator("#open_Login")).not.toHaveClass(/ativo/);
+    await restritos_do_usuario(page, false);
   });
 
   test("the operator code opens a role that frees no restricted control", async ({ page }) => {
@@ -85,7 +127,7 @@ test.describe("connected, user edition", () => {
   test("a send action without a role shows the login message and locks nothing", async ({ page }) => {
     await page.locator("#telaHome .button_enviar_angulos").click();
     await expect(page.locator("#mensagem_Alert")).toHaveText(
-      "Faça login como administrador para enviar a configuração, entre como instalador ou operador pelo Login do menu",
+      "Faça login para enviar a configuração, entre como instalador ou operador pelo Login do menu",
     );
     await fechar_alerta(page);
     await expect(page.locator("#input_frontal_1")).toBeEnabled();
@@ -121,6 +163,6 @@ test("five minutes after a login the role ends without a message", async ({ page
 
   await page.locator("#telaHome .button_enviar_angulos").click();
   await expect(page.locator("#mensagem_Alert")).toHaveText(
-    "Faça login como administrador para enviar a configuração, entre como instalador ou operador pelo Login do menu",
+    "Faça login para enviar a configuração, entre como instalador ou operador pelo Login do menu",
   );
 });

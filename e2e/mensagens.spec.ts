@@ -163,7 +163,7 @@ test.describe("what to do next", () => {
     await conectar(page);
     await page.locator("#telaHome .button_enviar_angulos").click();
     expect(await alerta(page)).toBe(
-      "Faça login como administrador para enviar a configuração, entre como instalador ou operador pelo Login do menu",
+      "Faça login para enviar a configuração, entre como instalador ou operador pelo Login do menu",
     );
   });
 });

@@ -113,7 +113,9 @@ test("the back button closes an ordinary alert, then the login dialog, then the 
   await expect(page.locator("#telaLogin")).toBeVisible();
   await page.locator("#input_senha_Login").fill("0000");
   await page.locator("#button_confirmar_Login").click();
-  await expect(page.locator("#mensagem_Alert")).toHaveText("Senha Incorreta");
+  await expect(page.locator("#mensagem_Alert")).toHaveText(
+    "Senha Incorreta, a senha tem quatro dígitos e abre o papel de instalador ou o de operador",
+  );
 
   await voltar(page);
   await expect(page.locator("#telaAlert")).toBeHidden();

@@ -26,10 +26,9 @@ import { criar_plataforma_falsa } from "./apoio/plataforma_falsa";
 
 registrar_telas();
 
-const EXIGE_INSTALADOR =
-  "Faça login como administrador para enviar a configuração, entre como instalador pelo Login do menu";
+const EXIGE_INSTALADOR = "Faça login para enviar a configuração, entre como instalador pelo Login do menu";
 const EXIGE_LOGIN =
-  "Faça login como administrador para enviar a configuração, entre como instalador ou operador pelo Login do menu";
+  "Faça login para enviar a configuração, entre como instalador ou operador pelo Login do menu";
 const RESTART = ", módulo reiniciando, refaça a conexão Bluetooth";
 
 let link: LinkFalso;

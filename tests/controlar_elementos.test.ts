@@ -219,7 +219,7 @@ describe("enviar_dados", () => {
     expect(campos().frontal_1.disabled).toBe(false);
     expect(campos().frontal_1.classList.contains("boxRed")).toBe(true);
     expect(mensagem_alerta()).toBe(
-      "Faça login como administrador para enviar a configuração, entre como instalador ou operador pelo Login do menu",
+      "Faça login para enviar a configuração, entre como instalador ou operador pelo Login do menu",
     );
   });
 

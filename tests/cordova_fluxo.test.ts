@@ -180,11 +180,13 @@ describe.each(CASOS)("on $nome", ({ op, pedidas }) => {
         expect(texto.trim().split("\n")).toHaveLength(11);
         expect(arquivo_pdf?.data).toBe(btoa("%PDF-1.4 falso"));
       } else {
-        // iOS: the CSV in the documents directory, the PDF through the share sheet.
+        // iOS: the CSV in the documents directory, the PDF written there by the plug-in's share.
         expect(pdf?.opcoes.type).toBe("share");
         const nomes = [...f.registro.documentos.keys()];
-        expect(nomes).toHaveLength(1);
+        expect(nomes).toHaveLength(2);
         expect(nomes[0]).toMatch(/^Registro-Inclinometro_Pelvaro-TRV-00042-10_ultimos_ate_.*\.csv$/);
+        expect(nomes[1]).toBe(nomes[0]?.replace(/\.csv$/, ".pdf"));
+        expect(f.registro.documentos.get(nomes[1] ?? "")).toBe("%PDF-1.4 falso");
         const texto = f.registro.documentos.get(nomes[0] ?? "") ?? "";
         expect(texto).toMatch(/^Indice,Data,Registro/);
         expect(texto.trim().split("\n")).toHaveLength(11);

@@ -34,6 +34,7 @@ function permissoes(texto: string): string[] {
 const P = (nome: string, extra = "") =>
   `<uses-permission android:name="android.permission.${nome}"${extra}/>`;
 const MAX30 = ' android:maxSdkVersion="30"';
+const MAX28 = ' android:maxSdkVersion="28"';
 
 describe("one declaration per permission", () => {
   it.each([
@@ -54,6 +55,17 @@ describe("one declaration per permission", () => {
       nossas: P("BLUETOOTH_SCAN", ' android:usesPermissionFlags="neverForLocation"'),
       antes: P("BLUETOOTH_SCAN") + P("BLUETOOTH_SCAN", ' android:usesPermissionFlags="neverForLocation"'),
       depois: ["BLUETOOTH_SCAN"],
+    },
+    {
+      caso: "storage asked by two file plug-ins without a cap, ours capped: one capped declaration each",
+      nossas: P("READ_EXTERNAL_STORAGE", MAX28) + P("WRITE_EXTERNAL_STORAGE", MAX28),
+      antes:
+        P("READ_EXTERNAL_STORAGE") +
+        P("WRITE_EXTERNAL_STORAGE") +
+        P("WRITE_EXTERNAL_STORAGE") +
+        P("READ_EXTERNAL_STORAGE", MAX28) +
+        P("WRITE_EXTERNAL_STORAGE", MAX28),
+      depois: ["READ_EXTERNAL_STORAGE 28", "WRITE_EXTERNAL_STORAGE 28"],
     },
     {
       caso: "permissions we do not declare are left as the plug-ins wrote them",

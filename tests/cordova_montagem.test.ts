@@ -63,6 +63,9 @@ describe("the Android manifest", () => {
     ["FOREGROUND_SERVICE_CONNECTED_DEVICE", null, null],
     ["WAKE_LOCK", null, null],
     ["VIBRATE", null, null],
+    // The file plug-ins' own declarations are uncapped; from Android 10 the app needs neither.
+    ["READ_EXTERNAL_STORAGE", "28", null],
+    ["WRITE_EXTERNAL_STORAGE", "28", null],
   ])("parses and declares %s once, capped at %s, flags %s", (nome, max, flags) => {
     expect(lidas().filter((p) => p.nome === nome)).toEqual([{ nome, max, flags }]);
   });

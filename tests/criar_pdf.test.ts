@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { dadosSalvos, flag } from "../src/Comandos/Estado";
 import { registro } from "../src/Comandos/registro";
+import type { ErroApp } from "../src/Plataforma/erro";
 import { limpar_log, linhas_log } from "../src/Plataforma/log";
 import { definir_plataforma, type OpcoesPDF, type Plataforma } from "../src/Plataforma/Plataforma";
 import {
@@ -192,20 +193,67 @@ describe("criar_e_salvar_PDF", () => {
     return gerar;
   }
 
-  it.each(["base64", "share"] as const)(
-    "asks for an A4 landscape report in %s mode and passes on the result",
-    (modo) => {
+  /** The iOS documents directory, by name: exclusive creation fails on a name it holds. */
+  function documentos(nomes: string[]) {
+    const guardados = new Set(nomes);
+    const removidos: string[] = [];
+    const diretorio = {
+      nome: "Documents",
+      obter_arquivo(nome: string, _op: unknown, ok: (a: unknown) => void, falha: (e: ErroApp) => void) {
+        if (guardados.has(nome)) return falha({ tipo: "existe", texto: "exists", codigo: 12 });
+        guardados.add(nome);
+        ok({ nome, remover: () => removidos.push(nome) && guardados.delete(nome) });
+      },
+    };
+    return {
+      guardados,
+      removidos,
+      arquivos: { diretorio_documentos: (ok: (d: unknown) => void) => ok(diretorio) },
+    };
+  }
+
+  const BASE = NOME.replace(/\.pdf$/, "");
+  it.each([
+    { modo: "base64" as const, havia: [NOME], nome: NOME, recebe: "JVBERi0=" },
+    // The iOS plug-in writes Documents/<name> over any file of that name: a free one is taken first.
+    { modo: "share" as const, havia: [], nome: NOME, recebe: NOME },
+    { modo: "share" as const, havia: [NOME], nome: `${BASE}(1).pdf`, recebe: `${BASE}(1).pdf` },
+    {
+      modo: "share" as const,
+      havia: [NOME, `${BASE}(1).pdf`],
+      nome: `${BASE}(2).pdf`,
+      recebe: `${BASE}(2).pdf`,
+    },
+  ])(
+    "in $modo mode, with $havia in the documents, asks for $nome and passes on $recebe",
+    ({ modo, havia, nome, recebe }) => {
       decodificar("pdf", EXEMPLO);
       const gerar = gerador({ ok: "JVBERi0=" });
+      const docs = documentos(havia);
+      definir_plataforma({ pdf: { gerar }, arquivos: docs.arquivos } as unknown as Plataforma);
       const sucesso = vi.fn();
       criar_e_salvar_PDF(NOME, modo, sucesso);
       expect(gerar).toHaveBeenCalledTimes(1);
       const [html, opcoes] = gerar.mock.calls[0];
-      expect(opcoes).toEqual({ documentSize: "A4", landscape: "landscape", type: modo, fileName: NOME });
+      expect(opcoes).toEqual({ documentSize: "A4", landscape: "landscape", type: modo, fileName: nome });
       expect(html).toBe(montar_PDF(NOME));
-      expect(sucesso).toHaveBeenCalledWith("JVBERi0=");
+      expect(sucesso).toHaveBeenCalledWith(recebe);
+      expect(docs.removidos).toEqual([]);
     },
   );
+
+  it("a report the generator could not make gives its reserved name back", () => {
+    decodificar("pdf", EXEMPLO);
+    const gerar = gerador({ falha: "PDF generation failed" });
+    const docs = documentos([NOME]);
+    definir_plataforma({ pdf: { gerar }, arquivos: docs.arquivos } as unknown as Plataforma);
+    const sucesso = vi.fn();
+    criar_e_salvar_PDF(NOME, "share", sucesso);
+    expect(sucesso).not.toHaveBeenCalled();
+    expect(docs.removidos).toEqual([`${BASE}(1).pdf`]);
+    expect([...docs.guardados]).toEqual([NOME]);
+    while (Alert.visivel) Alert.controlar_tela("Fechar");
+  });
 
   // What a printer says when it gives up: a terminal-coloured stack of its own.
   const BRUTO =

@@ -334,10 +334,7 @@ describe("device screen flows on a connected module", () => {
     vi.advanceTimersByTime(500);
     expect(p.escritos.classic).toEqual([]);
     expect(mensagens()).toEqual([
-      [
-        "Erro",
-        "Faça login como administrador para enviar a configuração, entre como instalador ou operador pelo Login do menu",
-      ],
+      ["Erro", "Faça login para enviar a configuração, entre como instalador ou operador pelo Login do menu"],
     ]);
     expect(Home.botoes.enviar_angulos.disabled).toBe(false);
   });

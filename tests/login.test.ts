@@ -169,7 +169,7 @@ describe("esta_logado", () => {
       nomes: null,
       papel: null,
       esperado: false,
-      msg: "Faça login como administrador para enviar a configuração, entre como instalador ou operador pelo Login do menu",
+      msg: "Faça login para enviar a configuração, entre como instalador ou operador pelo Login do menu",
     },
     { caso: "any role, operator", nomes: null, papel: "operador" as const, esperado: true, msg: null },
     {
@@ -178,7 +178,7 @@ describe("esta_logado", () => {
       papel: "operador" as const,
       esperado: false,
       // the operator is not offered where only the installer may act
-      msg: "Faça login como administrador para enviar a configuração, entre como instalador pelo Login do menu",
+      msg: "Faça login para enviar a configuração, entre como instalador pelo Login do menu",
     },
     {
       caso: "installer only, installer",
@@ -223,7 +223,9 @@ describe("login dialog", () => {
     Login.controlar_tela("Abrir");
     entrar(texto());
     expect(el("titulo_Alert").textContent).toBe("Erro");
-    expect(mensagem()).toBe("Senha Incorreta");
+    expect(mensagem()).toBe(
+      "Senha Incorreta, a senha tem quatro dígitos e abre o papel de instalador ou o de operador",
+    );
     expect(senha().classList.contains("boxRed")).toBe(true);
     expect(senha().value).toBe("");
     expect(visivel("telaLogin")).toBe(true);
@@ -264,7 +266,7 @@ describe("login dialog", () => {
       const validar = vi.fn();
       enviar_dados([Home], validar, null);
       expect(mensagem()).toBe(
-        "Faça login como administrador para enviar a configuração, entre como instalador ou operador pelo Login do menu",
+        "Faça login para enviar a configuração, entre como instalador ou operador pelo Login do menu",
       );
     },
   );

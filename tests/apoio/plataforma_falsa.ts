@@ -458,9 +458,11 @@ export function criar_plataforma_falsa(opcoes: OpcoesPlataformaFalsa = {}): Plat
 
     pdf: {
       gerar(html, op, ok, falha) {
-        responder("pdf.gerar", [html, op], ok, falha, op.type === "base64" ? base64_utf8(html) : "", () =>
-          estado.pdfs.push({ html, opcoes: op }),
-        );
+        responder("pdf.gerar", [html, op], ok, falha, op.type === "base64" ? base64_utf8(html) : "", () => {
+          estado.pdfs.push({ html, opcoes: op });
+          // The iOS plug-in writes the report into the documents, over a file of that name.
+          if (op.type === "share") estado.documentos.set(op.fileName, html);
+        });
       },
     },
 

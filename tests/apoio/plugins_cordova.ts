@@ -260,8 +260,11 @@ export function criar_plugins(op: OpcoesPlugins = {}) {
   const pdf = {
     fromData(html: string, opcoes: Record<string, unknown>) {
       registro.pdf.push({ html, opcoes });
-      // PDFGenerator.m answers the share sheet with whether it showed.
-      return opcoes.type === "base64" ? Promise.resolve(btoa("%PDF-1.4 falso")) : Promise.resolve(true);
+      if (opcoes.type === "base64") return Promise.resolve(btoa("%PDF-1.4 falso"));
+      // PDFGenerator.m Share: Documents/<fileName> written over any file of that name, then the
+      // answer whether the menu showed, not whether anything was sent.
+      registro.documentos.set(String(opcoes.fileName), "%PDF-1.4 falso");
+      return Promise.resolve(true);
     },
   };
 

@@ -132,11 +132,16 @@ export function servicos_sistema(t: Telefone): {
     const conteudo = `%PDF-1.4\n% ${landscape} ${tamanho}\n${html}\n%%EOF`;
     setTimeout(() => {
       if (tipo === "base64") ok(ctx, texto(btoa(unescape(encodeURIComponent(conteudo)))));
-      else if (tipo === "share") {
-        // iOS Share: the PDF is written into Documents, the menu opens, the answer is a boolean.
+      else if (tipo === "share" && !t.android) {
+        // PDFGenerator.m Share: Documents/<fileName> written over any file of that name, the
+        // menu presented on it, and the answer is whether it was presented, not whether sent.
+        r.documentos[nome] = conteudo;
         r.compartilhados.push(nome);
         ok(ctx, { tipo: "booleano", valor: true });
-      } else ok(ctx, texto("sucess"));
+      } else {
+        // PDFPrinterWebView.java: anything but base64 is a print job, answered at once.
+        ok(ctx, texto("sucess"));
+      }
     }, 40);
     return true;
   };

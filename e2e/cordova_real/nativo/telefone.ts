@@ -26,7 +26,7 @@ export interface Registro {
   downloads: { filename: string; relative_path: string; data: string; uri: string }[];
   /** Files in the app's documents directory (iOS), by name, as text. */
   documentos: Record<string, string>;
-  /** PDF files offered through the share sheet (iOS). */
+  /** PDF files the plug-in presented its menu on (iOS); each is also in `documentos`. */
   compartilhados: string[];
   /** Files handed to the social-sharing sheet: the name it got, its type, its bytes, and how it came. */
   folha: { nome: string; tipo: string; base64: string; via: "df" | "file" }[];

@@ -1,5 +1,7 @@
 // The PDF generator: the local server prints the HTML with Chromium. "base64" hands the bytes back;
-// "share" stands for the iOS share sheet, which keeps what was shared in a folder of its own.
+// "share" does what the iOS plug-in does (PDFGenerator.m, Share): it writes Documents/<fileName>
+// over any file of that name, opens its menu on it and answers that the menu was presented,
+// whatever the person then does with it.
 import { falha_de } from "../erro";
 import type { GeradorPDF } from "../Plataforma";
 import { gravar_arquivo } from "./arquivos";
@@ -19,10 +21,11 @@ export function criar_pdf(ctx: Contexto): GeradorPDF {
         .then(async (base64) => {
           if (op.type === "base64") return ok(base64);
           const nome = nome_arquivo_valido(op.fileName) ? op.fileName : "relatorio.pdf";
-          const r = await gravar_arquivo(ctx, "Compartilhado", nome, base64, "renomear");
-          // A file the sheet could not keep was not shared.
+          // Created when missing, then replaced: one write over whatever held that name.
+          const criado = await gravar_arquivo(ctx, "Documents", nome, "", "criar");
+          const r = criado.ok ? await gravar_arquivo(ctx, "Documents", nome, base64, "gravar") : criado;
           if (!r.ok) return falha(r.erro ?? "Share failed");
-          tel.registrar_evento(`Compartilhar: ${r.nome ?? nome}`);
+          tel.registrar_evento(`Documents: ${nome} gravado; menu de compartilhamento aberto`);
           ctx.avisar_arquivos();
           ok("");
         })

@@ -6,6 +6,7 @@ import { fase, flag, fora_de_fase } from "../../Comandos/Estado";
 import { ganchos } from "../../Comandos/ganchos";
 import { receber_cmd } from "../../Comandos/receber_cmd";
 import { registro, TODOS } from "../../Comandos/registro";
+import { cortar_entrada } from "../../Plataforma/entrada_limitada";
 import { log } from "../../Plataforma/log";
 import {
   cancelar_timer,
@@ -183,6 +184,12 @@ function mostrar_progresso_registro(atual: number): void {
   });
 }
 
+/**
+ * A record is 33 bytes; a few more are kept as extra values, but a line of thousands of digits is
+ * no record, and would make a row of thousands of cells.
+ */
+export const MAX_DIGITOS_REGISTRO = 2 * 64;
+
 /** A record line counts only while a download awaits or receives records. */
 export function receber_linha_registro(linha: string): void {
   if (fase.download !== "esperando" && fase.download !== "recebendo") {
@@ -191,7 +198,7 @@ export function receber_linha_registro(linha: string): void {
   }
   fase.download = "recebendo";
   if (flag.tipoDisp !== "TZ423") gerar_registro_por_tempo();
-  registro.Entrada.push(linha);
+  registro.Entrada.push(cortar_entrada(linha, MAX_DIGITOS_REGISTRO, "Linha de registro"));
   atualizar_progresso_registro(registro.Entrada.length);
 }
 

@@ -5,6 +5,7 @@ import { ganchos } from "../../Comandos/ganchos";
 import type { ErroApp } from "../../Plataforma/erro";
 import { plataforma } from "../../Plataforma/Plataforma";
 import { escapar_html } from "./cabecalho";
+import { reservar_nome_pdf } from "./nome_livre_pdf";
 
 export type SaidaPDF = "share" | "base64";
 
@@ -68,8 +69,9 @@ ${corpo}  </body>
 }
 
 /**
- * Any document of the app on A4 landscape through the platform's generator. A failure runs
- * `ao_falhar`, then is said: by default as the error report with the generator's text.
+ * Any document of the app on A4 landscape through the platform's generator. `sucesso` gets the
+ * Base64 text, or in the share mode the name the file got in the documents directory. A failure
+ * runs `ao_falhar`, then is said: by default as the error report with the generator's text.
  */
 export function gerar_PDF(
   html: string,
@@ -79,19 +81,18 @@ export function gerar_PDF(
   ao_falhar: () => void = () => {},
   dizer_falha: (erro: ErroApp) => void = (erro) => ganchos.mensagem_erro("Erro ao gerar o arquivo PDF", erro),
 ): void {
-  const opcoes = {
-    documentSize: "A4" as const,
-    landscape: "landscape" as const,
-    type: saida,
-    fileName: nome_arquivo,
-  };
-  plataforma().pdf.gerar(
-    html,
-    opcoes,
-    (resultado) => sucesso(resultado),
-    (erro) => {
-      ao_falhar();
-      dizer_falha(erro);
-    },
-  );
+  const pedir = (nome: string, descartar: () => void) =>
+    plataforma().pdf.gerar(
+      html,
+      { documentSize: "A4", landscape: "landscape", type: saida, fileName: nome },
+      (resultado) => sucesso(saida === "share" ? nome : resultado),
+      (erro) => {
+        descartar();
+        ao_falhar();
+        dizer_falha(erro);
+      },
+    );
+  // The share mode writes into the documents directory over a file of the same name.
+  if (saida === "share") reservar_nome_pdf(nome_arquivo, pedir);
+  else pedir(nome_arquivo, () => {});
 }

@@ -7,7 +7,7 @@ import { Alert, alert_msg_erro } from "../Alert/Alert";
 
 export const TIPO_MIME = { csv: "text/csv", pdf: "application/pdf" } as const;
 
-/** Android's Download folder, the iOS documents (the Files app), or already given to the iOS sheet. */
+/** Android's Download folder, the iOS documents (the Files app), or those with the iOS sheet opened on it. */
 export type LugarArquivo = "Download" | "Documentos" | "Compartilhado";
 
 export interface ArquivoFeito {
@@ -25,7 +25,9 @@ export interface ArquivoFeito {
 const LUGARES: Record<LugarArquivo, string> = {
   Download: "Na pasta Download do celular",
   Documentos: "No app Arquivos na pasta do Inclinômetro Pelvaro",
-  Compartilhado: "Já entregue pela tela de compartilhamento",
+  // The iOS plug-in keeps the report in the documents and opens its menu; whether it was sent
+  // from there, it does not say.
+  Compartilhado: "No app Arquivos na pasta do Inclinômetro Pelvaro; o menu para enviá-lo já foi aberto",
 };
 
 const NOME_OCUPADO = "Já havia um arquivo com esse nome; este foi salvo como:";

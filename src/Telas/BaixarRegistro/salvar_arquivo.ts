@@ -80,7 +80,8 @@ export function salvar_PDF(
   com_escritor_pdf(
     ({ criar_e_salvar_PDF }) => {
       if (type_platform === "iOS") {
-        const compartilhado = () => sucesso({ ...feito, nome, lugar: "Compartilhado" });
+        const compartilhado = (dado: string) =>
+          sucesso({ ...feito, nome: dado || nome, lugar: "Compartilhado" });
         criar_e_salvar_PDF(nome, "share", compartilhado, conteudo, { vale });
         return;
       }
@@ -105,15 +106,18 @@ export function salvar_PDF(
   );
 }
 
-/** A document other than the records report (its HTML made by the caller), saved the same way. */
+/**
+ * A document other than the records report (its HTML made by the caller), saved the same way;
+ * `sucesso` gets the name the file got.
+ */
 export function salvar_documento_PDF(
   nome: string,
   html: string,
-  sucesso: () => void,
+  sucesso: (nome_dado: string) => void,
   ao_falhar: () => void,
 ): void {
   if (type_platform === "iOS") {
-    gerar_PDF(html, nome, "share", () => sucesso(), ao_falhar);
+    gerar_PDF(html, nome, "share", (dado) => sucesso(dado || nome), ao_falhar);
     return;
   }
   gerar_PDF(

@@ -45,7 +45,7 @@ export function criar_arquivo_iOS(
       pdf.criar_e_salvar_PDF(
         nome,
         "share",
-        () => sucesso_registro(feito, { tipo, pedido: nome, nome, lugar: "Compartilhado" }),
+        (dado) => sucesso_registro(feito, { tipo, pedido: nome, nome: dado || nome, lugar: "Compartilhado" }),
         conteudo_relatorio(feito),
       ),
     (erro) => {

@@ -3,6 +3,7 @@
 import { Bluetooth } from "../../Bluetooth/Bluetooth";
 import { Classic } from "../../Bluetooth/Classic";
 import { iniciar_conexao } from "../../Bluetooth/iniciar_conexao";
+import { cortar_entrada } from "../../Plataforma/entrada_limitada";
 import type { DispositivoEscaneado, DispositivoPareado } from "../../Plataforma/Plataforma";
 import { plataforma } from "../../Plataforma/Plataforma";
 import {
@@ -57,6 +58,14 @@ export function cancelar_busca(): void {
 }
 
 const NOME_MODULO = /^TRV-\d{5}$/;
+
+/** Bluetooth names are short; a longer one is cut, with a mark, so its entry stays one of many. */
+export const MAX_NOME_DISPOSITIVO = 64;
+
+function nome_exibido(nome: string): string {
+  const cortado = cortar_entrada(nome, MAX_NOME_DISPOSITIVO, "Nome de dispositivo");
+  return cortado === nome ? nome : `${cortado}…`;
+}
 
 /** iOS hands the advertised local name in a dictionary; it is fresher than the cached name. */
 function nome_local_iOS(advertising: unknown): string | undefined {
@@ -235,7 +244,7 @@ export function montar_listaDispositivos(dispositivos: EntradaDispositivo[]): vo
   for (const disp of dispositivos) {
     const tipo: TipoBluetooth = disp.tipo || "Classic";
     const local = type_platform === "iOS" ? nome_local_iOS(disp.advertising) : undefined;
-    const nome = local ?? disp.name ?? "";
+    const nome = nome_exibido(local ?? disp.name ?? "");
     const entrada = ListaDisp.criar_entrada(disp, nome, tipo);
     if (NOME_MODULO.test(nome)) area.prepend(entrada);
     else area.append(entrada);

@@ -9,6 +9,8 @@ import { devolver_foco, focar_ao_abrir } from "../foco";
 import { marcar_campo_errado } from "../marcar_campo_errado";
 import { Tela } from "../Tela";
 import { admin_tarvion } from "./admin";
+import { atualizar_aviso_login } from "./aviso_login";
+import { espera_restante, formatar_espera, registrar_erro, zerar_erros } from "./espera_senha";
 import { botao_papel, esconder_papel, mostrar_papel } from "./papel_cabecalho";
 
 export interface Logins {
@@ -43,17 +45,14 @@ export function esta_logado(nomes?: readonly string[] | null, mostrar_msg = true
     }
   }
   if (!resultado && mostrar_msg) {
-    // The message names the roles that open this action, which users can actually log in as.
+    // The message names the roles that open this action, which users can actually log in as;
+    // the administrator edition, the one role this edition lacks, never gets here.
     if (lista.includes("operador"))
       alert_msg(
         "Erro",
-        "Faça login como administrador para enviar a configuração, entre como instalador ou operador pelo Login do menu",
+        "Faça login para enviar a configuração, entre como instalador ou operador pelo Login do menu",
       );
-    else
-      alert_msg(
-        "Erro",
-        "Faça login como administrador para enviar a configuração, entre como instalador pelo Login do menu",
-      );
+    else alert_msg("Erro", "Faça login para enviar a configuração, entre como instalador pelo Login do menu");
   }
   return resultado;
 }
@@ -65,10 +64,11 @@ const FORMATO_SENHA = /^\d{4}$/;
  * missing or not four digits opens nothing (an empty setting must not let an empty field in).
  */
 function tabela_senhas(): Array<[string, NomeLogin]> {
-  const env = import.meta.env as Record<string, unknown>;
+  // Each by its own name: the build puts only what is named into the bundle, while the whole
+  // `import.meta.env` would carry every VITE_ variable of the build's environment.
   const linhas: Array<[unknown, NomeLogin, string]> = [
-    [env.VITE_SENHA_INSTALADOR, "instalador", "VITE_SENHA_INSTALADOR"],
-    [env.VITE_SENHA_OPERADOR, "operador", "VITE_SENHA_OPERADOR"],
+    [import.meta.env.VITE_SENHA_INSTALADOR, "instalador", "VITE_SENHA_INSTALADOR"],
+    [import.meta.env.VITE_SENHA_OPERADOR, "operador", "VITE_SENHA_OPERADOR"],
   ];
   const tabela: Array<[string, NomeLogin]> = [];
   for (const [codigo, papel, chave] of linhas) {
@@ -116,10 +116,12 @@ export class TelaLogin extends Tela {
       this.ao_abrir?.();
       this.sessao = sessao_atual();
       this.tela.classList.remove("hidden");
+      atualizar_aviso_login(this.tela, this.input?.senha);
       focar_ao_abrir(this.tela, this.input?.senha, this.area_busca());
       return;
     }
     this.tela.classList.add("hidden");
+    atualizar_aviso_login(this.tela, this.input?.senha);
     devolver_foco(this.tela);
   }
 
@@ -131,11 +133,13 @@ export class TelaLogin extends Tela {
 
   override bloquear(): void {
     controlar_elementos(this.controles(), true);
+    atualizar_aviso_login(this.tela, this.input?.senha);
   }
 
   override desbloquear(): void {
     this.sessao = sessao_atual();
     controlar_elementos(this.controles(), false);
+    atualizar_aviso_login(this.tela, this.input?.senha);
   }
 }
 
@@ -151,8 +155,16 @@ export function validar_senhas(): void {
     Login.controlar_tela("Fechar");
     return;
   }
+  const espera = espera_restante();
+  if (espera > 0) {
+    // No code is checked during the wait, the right one neither: that is what makes it a wait.
+    alert_msg("Erro", "Senhas erradas demais: tente de novo em", formatar_espera(espera));
+    campo.value = "";
+    return;
+  }
   const papel = papel_da_senha(campo.value);
   if (papel !== null) {
+    zerar_erros();
     controlar_senhas(true, papel === "instalador", papel === "operador");
     Login.controlar_tela("Fechar");
     cancelar_timer(flag.timer_encerrar_admin);
@@ -162,8 +174,20 @@ export function validar_senhas(): void {
     }, TEMPO_LOGIN);
     mostrar_papel(papel, Date.now() + TEMPO_LOGIN);
   } else {
-    alert_msg("Erro", "Senha Incorreta");
+    const nova_espera = registrar_erro();
+    if (nova_espera > 0)
+      alert_msg(
+        "Erro",
+        "Senha Incorreta, senhas erradas demais: tente de novo em",
+        formatar_espera(nova_espera),
+      );
+    else
+      alert_msg(
+        "Erro",
+        "Senha Incorreta, a senha tem quatro dígitos e abre o papel de instalador ou o de operador",
+      );
     marcar_campo_errado(campo);
+    atualizar_aviso_login(Login.tela, campo);
   }
   campo.value = "";
 }

@@ -135,7 +135,7 @@ export function gerar_relatorio_instalacao(i: Instalacao): void {
   salvar_documento_PDF(
     nome,
     montar_relatorio_instalacao(i),
-    () => alert_msg("Sucesso", "Relatório de instalação salvo:", nome),
+    (dado) => alert_msg("Sucesso", "Relatório de instalação salvo:", dado),
     () => Loading.controlar_tela("Fechar"),
   );
 }

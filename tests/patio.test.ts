@@ -19,7 +19,7 @@ import {
   ListaDisp,
   montar_listaDispositivos,
 } from "../src/Telas/ListaDispositivos/ListaDisp";
-import { CHAVE_MODULOS, modulo_lembrado } from "../src/Telas/ListaDispositivos/memoria_modulos";
+import { CHAVE_MODULOS, modulo_lembrado } from "../src/Patio/memoria_modulos";
 import { Loading } from "../src/Telas/Loading/Loading";
 import { controlar_senhas, logins } from "../src/Telas/Login/Login";
 import { abrir_tela } from "../src/Telas/Menu/Menu";

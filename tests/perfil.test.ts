@@ -15,7 +15,7 @@ import {
   configurados_hoje,
   type Instalacao,
   registrar_instalacao,
-} from "../src/Telas/Relatorio/configurados";
+} from "../src/Patio/configurados";
 import { linhas_relatorio, relogio_modulo } from "../src/Telas/Relatorio/relatorio_instalacao";
 import { criar_plataforma_minima } from "./apoio/plataforma_minima";
 

@@ -4,6 +4,8 @@
 import { Bluetooth } from "../Bluetooth/Bluetooth";
 import { dadosSalvos } from "../Comandos/Estado";
 import { ganchos, registrar_ganchos } from "../Comandos/ganchos";
+import { papel_registrado } from "../Patio/configurados";
+import { lembrar_conexao, lembrar_recusa, lembrar_serial } from "../Patio/memoria_modulos";
 import { registrar_ganchos_download } from "../Registros/BaixarRegistro/ganchos_download";
 import { alert_msg, alert_msg_erro } from "./Alert/Alert";
 import { ArquivoRegis, guardar_incompleto, receber_linha_registro } from "./BaixarRegistro/ArquivoRegis";
@@ -19,10 +21,9 @@ import { bloquear_tudo, limpar_telas, preencher_telaAtual } from "./Controlar_El
 import { Conexao } from "./Home/Conexao";
 import { repouso_concluido, seguir_portao } from "./Home/proximo_modulo";
 import { ListaDisp } from "./ListaDispositivos/ListaDisp";
-import { lembrar_conexao, lembrar_recusa, lembrar_serial } from "./ListaDispositivos/memoria_modulos";
 import { Loading } from "./Loading/Loading";
 import { admin_tarvion } from "./Login/admin";
-import { controlar_senhas, Login } from "./Login/Login";
+import { controlar_senhas, Login, logins } from "./Login/Login";
 import { abrir_tela } from "./Menu/Menu";
 import { esperas_leitura } from "./Perfil/esperas_leitura";
 import { ganchos_guarda, guardar_download } from "./RegistrosSalvos/guardar_download";
@@ -101,6 +102,12 @@ export function registrar_telas(): typeof ganchos {
     guardar_download: (d) => guardar_download(d),
     criar_arquivo: (tipo, feito) => criar_arquivo(tipo, feito),
   });
+  // Who made an installation, as today's list keeps it.
+  papel_registrado.atual = () => {
+    if (admin_tarvion) return "administrador";
+    if (logins.instalador) return "instalador";
+    return logins.operador ? "operador" : "";
+  };
   // The kept downloads: the way to their screen from the download screen and the success message.
   ganchos_guarda.abrir_lista = () => abrir_tela("RegistrosSalvos");
   return ganchos;

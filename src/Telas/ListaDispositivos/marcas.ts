@@ -1,8 +1,9 @@
 // What the device list adds to an entry from what the scan and this phone know: the signal of a
 // Low Energy device, whether this phone configured or the app refused the module before, and
 // which one was the last; and the order the person chose, kept for the next list.
+
+import { modulo_lembrado, type OrdemLista, ordem_lista, ultimo_modulo } from "../../Patio/memoria_modulos";
 import { traduzir_texto } from "../../Tradutor/Tradutor";
-import { modulo_lembrado, type OrdemLista, ordem_lista, ultimo_modulo } from "./memoria_modulos";
 
 function t(texto: string): string {
   return traduzir_texto(texto) ?? texto;

@@ -2,10 +2,10 @@
 // the profile to the module, and make its installation report.
 import { Bluetooth } from "../../Bluetooth/Bluetooth";
 import { flag } from "../../Comandos/Estado";
+import { ler_perfil } from "../../Patio/perfil_guardado";
 import { traduzir_texto } from "../../Tradutor/Tradutor";
 import { controlar_elemento } from "../controlar_elemento";
 import { sob_demanda } from "../sob_demanda";
-import { ler_perfil } from "./perfil_guardado";
 
 // The strip shows at once; what its buttons do loads on the first tap.
 const acoes = sob_demanda("Perfil", () => import("./acoes_perfil"));

@@ -1,8 +1,9 @@
 // "Configurados hoje": the modules this phone configured today, newest first, each with its
 // installation report. It works without a module and never sends a frame; its code loads when
 // the screen first opens.
+
+import { configurados_hoje, type Instalacao } from "../../Patio/configurados";
 import { traduzir_texto } from "../../Tradutor/Tradutor";
-import { configurados_hoje, type Instalacao } from "./configurados";
 import { gerar_relatorio_instalacao } from "./relatorio_instalacao";
 
 function t(texto: string): string {

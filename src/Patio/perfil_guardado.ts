@@ -1,7 +1,7 @@
 // The kept profile on the phone: what the profile strip needs at once to say whether one is kept
 // and where it came from. What applying it changes loads with the profile's actions.
-import { log } from "../../Plataforma/log";
-import { plataforma } from "../../Plataforma/Plataforma";
+import { log } from "../Plataforma/log";
+import { plataforma } from "../Plataforma/Plataforma";
 
 export const CHAVE_PERFIL = "Perfil";
 

@@ -1,12 +1,10 @@
 // The modules this phone configured today, each with what its installation report shows: the
 // settings and clock as read back from the module after the sends. Kept on the phone, so the
 // report of a module that restarted (and dropped the link) can still be made.
-import { Bluetooth } from "../../Bluetooth/Bluetooth";
-import { dadosSalvos, flag } from "../../Comandos/Estado";
-import { log } from "../../Plataforma/log";
-import { plataforma } from "../../Plataforma/Plataforma";
-import { admin_tarvion } from "../Login/admin";
-import { logins } from "../Login/Login";
+import { Bluetooth } from "../Bluetooth/Bluetooth";
+import { dadosSalvos, flag } from "../Comandos/Estado";
+import { log } from "../Plataforma/log";
+import { plataforma } from "../Plataforma/Plataforma";
 
 export const CHAVE_CONFIGURADOS = "ConfiguradosHoje";
 
@@ -30,11 +28,11 @@ export interface Instalacao {
   modo_enviado?: string;
 }
 
+/** Who is logged in: the login screen registers how to tell at start-up. */
+export const papel_registrado: { atual: () => Papel } = { atual: () => "" };
+
 export function papel_atual(): Papel {
-  if (admin_tarvion) return "administrador";
-  if (logins.instalador) return "instalador";
-  if (logins.operador) return "operador";
-  return "";
+  return papel_registrado.atual();
 }
 
 /** What the connected module holds now, as last read back. */

@@ -1,8 +1,8 @@
 // What this phone remembers of the modules it met: the last one (for "Reconectar"), when each was
 // last connected, which ones it configured and which ones the app refused, and why; and the order
 // the person chose for the device list. Kept as JSON under one key of the platform's storage.
-import { Bluetooth } from "../../Bluetooth/Bluetooth";
-import { plataforma } from "../../Plataforma/Plataforma";
+import { Bluetooth } from "../Bluetooth/Bluetooth";
+import { plataforma } from "../Plataforma/Plataforma";
 
 export const CHAVE_MODULOS = "Modulos";
 

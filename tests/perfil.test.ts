@@ -1,6 +1,12 @@
 // The settings profile: what it takes from a module, which groups applying it sends against
 // what another module holds, and the list of today's modules kept on the phone.
 import { beforeEach, describe, expect, it } from "vitest";
+import {
+  CHAVE_CONFIGURADOS,
+  configurados_hoje,
+  type Instalacao,
+  registrar_instalacao,
+} from "../src/Patio/configurados";
 import { definir_plataforma } from "../src/Plataforma/Plataforma";
 import {
   CHAVE_PERFIL,
@@ -10,12 +16,6 @@ import {
   perfil_do_modulo,
   texto_mudancas,
 } from "../src/Telas/Perfil/perfil";
-import {
-  CHAVE_CONFIGURADOS,
-  configurados_hoje,
-  type Instalacao,
-  registrar_instalacao,
-} from "../src/Patio/configurados";
 import { linhas_relatorio, relogio_modulo } from "../src/Telas/Relatorio/relatorio_instalacao";
 import { criar_plataforma_minima } from "./apoio/plataforma_minima";
 

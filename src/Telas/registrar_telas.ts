@@ -21,6 +21,7 @@ import { bloquear_tudo, limpar_telas, preencher_telaAtual } from "./Controlar_El
 import { Conexao } from "./Home/Conexao";
 import { repouso_concluido, seguir_portao } from "./Home/proximo_modulo";
 import { ListaDisp } from "./ListaDispositivos/ListaDisp";
+import { remarcar_modulo } from "./ListaDispositivos/marcas";
 import { Loading } from "./Loading/Loading";
 import { admin_tarvion } from "./Login/admin";
 import { controlar_senhas, Login, logins } from "./Login/Login";
@@ -68,7 +69,10 @@ export function registrar_telas(): typeof ganchos {
     },
     modulo_recusado: (motivo, valor) => {
       const link = Bluetooth.disp;
-      if (link) lembrar_recusa(link.endereco, motivo, valor);
+      if (!link) return;
+      lembrar_recusa(link.endereco, motivo, valor);
+      // The list stays open under the refusal: its entry says so at once.
+      remarcar_modulo(ListaDisp.lista, link.endereco);
     },
     espera_resposta: (ativa) => Conexao.mostrar_espera(ativa),
     // The return to the initial state.

@@ -1,6 +1,7 @@
 // What the phone remembers of the modules in a yard, on the simulated phone and module and fake
-// time: a storage that refuses every write never stops a connection, and a refused module is
-// remembered, marked at once in the list left open, and no longer offered by "Reconectar".
+// time: a storage that refuses every write never stops a connection; a refused module is
+// remembered, marked at once in the list left open, and no longer offered by "Reconectar"; the
+// day's modules are those that confirmed a setting, shown by day.
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import type { ModuloCenario } from "../simulador/tipos";
 import { Bluetooth } from "../src/Bluetooth/Bluetooth";
@@ -9,6 +10,7 @@ import { CHAVE_MODULOS, MAX_MODULOS, modulo_lembrado } from "../src/Patio/memori
 import { ListaDisp } from "../src/Telas/ListaDispositivos/ListaDisp";
 import { controlar_senhas } from "../src/Telas/Login/Login";
 import { abrir_tela } from "../src/Telas/Menu/Menu";
+import { mostrar_configurados_hoje } from "../src/Telas/Relatorio/ConfiguradosHoje";
 import { registrar_telas } from "../src/Telas/registrar_telas";
 import { el, fechar_alertas, mensagens, repousar, visivel } from "./apoio/conexao_apoio";
 import { type Mundo, montar_mundo } from "./apoio/mundo_simulado";
@@ -133,5 +135,42 @@ describe("a refused module", () => {
     expect(Bluetooth.disp).toBeNull();
     expect(visivel("button_reconectar")).toBe(false);
     expect(modulo_lembrado(CLASSICO.endereco)?.serial).toBe("");
+  });
+});
+
+describe("the day's modules", () => {
+  const dias = () =>
+    [...el("lista_ConfiguradosHoje").children].map((li) =>
+      li.classList.contains("dia_configurados")
+        ? `# ${li.textContent}`
+        : (li.querySelector(".serial_configurado")?.textContent ?? ""),
+    );
+
+  function gravar_data(): void {
+    abrir_tela("BaixarRegis");
+    vi.advanceTimersByTime(1000);
+    el("button_hora_celular").click();
+    el("button_gravar_data").click();
+    vi.advanceTimersByTime(1000);
+    expect(mensagens.at(-1)?.mensagem).toBe("Data alterada com sucesso");
+    fechar_alertas();
+  }
+
+  it("are those that confirmed a setting, not one only read; a clock set back leaves the later day shown", () => {
+    vi.setSystemTime(new Date(2026, 4, 20, 10, 0));
+    mundo_de(CLASSICO);
+    controlar_senhas(true, true, false);
+    conectar_pela_lista("TRV-30007");
+    mostrar_configurados_hoje();
+    expect(dias()).toEqual([]);
+    expect(visivel("vazio_ConfiguradosHoje")).toBe(true);
+    gravar_data();
+    mostrar_configurados_hoje();
+    expect(dias()).toEqual(["# Hoje", "TRV-30007"]);
+    // The phone's clock is set a day back, and the same module takes the date again.
+    vi.setSystemTime(new Date(2026, 4, 19, 10, 5));
+    gravar_data();
+    mostrar_configurados_hoje();
+    expect(dias()).toEqual(["# 20/05/2026", "TRV-30007", "# Hoje", "TRV-30007"]);
   });
 });

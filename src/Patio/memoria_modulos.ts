@@ -3,6 +3,7 @@
 // the person chose for the device list. Kept as JSON under one key of the platform's storage.
 import { Bluetooth } from "../Bluetooth/Bluetooth";
 import { plataforma } from "../Plataforma/Plataforma";
+import { instalacao_atual, registrar_envio } from "./configurados";
 import { gravar_chave } from "./gravar_chave";
 
 export const CHAVE_MODULOS = "Modulos";
@@ -189,8 +190,13 @@ export function lembrar_ordem(ordem: OrdemLista): void {
   gravar(m);
 }
 
-/** The module on the link confirmed a setting: the device list marks it as configured. */
+/**
+ * The module on the link confirmed a setting: the device list marks it as configured, and it is
+ * one of the day's modules.
+ */
 export function marcar_configurado(): void {
   const link = Bluetooth.disp;
-  if (link) lembrar_configurado(link.endereco);
+  if (!link) return;
+  lembrar_configurado(link.endereco);
+  registrar_envio(instalacao_atual());
 }

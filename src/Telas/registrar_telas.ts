@@ -4,7 +4,7 @@
 import { Bluetooth } from "../Bluetooth/Bluetooth";
 import { dadosSalvos } from "../Comandos/Estado";
 import { ganchos, registrar_ganchos } from "../Comandos/ganchos";
-import { papel_registrado } from "../Patio/configurados";
+import { instalacao_atual, papel_registrado, registrar_instalacao } from "../Patio/configurados";
 import { lembrar_conexao, lembrar_recusa, lembrar_serial } from "../Patio/memoria_modulos";
 import { registrar_ganchos_download } from "../Registros/BaixarRegistro/ganchos_download";
 import { alert_msg, alert_msg_erro } from "./Alert/Alert";
@@ -50,6 +50,8 @@ export function registrar_telas(): typeof ganchos {
       const link = Bluetooth.disp;
       const serial = dadosSalvos.cmd_lm[2] ?? "";
       if (link && serial !== "") lembrar_serial(link.endereco, serial);
+      // A module of the day shows, in its report, what it holds after this read.
+      if (link) registrar_instalacao(instalacao_atual());
       Conexao.mostrar_resumo();
       // A profile run or a report may be waiting for this read.
       esperas_leitura.perfil?.concluida();

@@ -11,15 +11,15 @@ export const MSG_SEM_ESPACO =
 /** Whether the person was already told; a write that works again lets a later failure be said. */
 export const aviso_gravacao: { dito: boolean } = { dito: false };
 
-/** True when the storage took the text. */
-export function gravar_chave(chave: string, texto: string): boolean {
+/** True when the storage took the text; `dizer` false when the caller says the failure itself. */
+export function gravar_chave(chave: string, texto: string, dizer = true): boolean {
   try {
     plataforma().armazenamento.gravar(chave, texto);
     aviso_gravacao.dito = false;
     return true;
   } catch (erro) {
     log.erro(`Não foi possível gravar "${chave}" no armazenamento`, erro);
-    if (!aviso_gravacao.dito) {
+    if (dizer && !aviso_gravacao.dito) {
       aviso_gravacao.dito = true;
       ganchos.mensagem("Alerta", MSG_SEM_ESPACO);
     }

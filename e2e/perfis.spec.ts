@@ -2,7 +2,7 @@
 // before one is replaced, chosen when applying, renamed and deleted; and the profile's part of
 // the strip only for the role that may use it.
 import { expect, type Locator, type Page, test } from "@playwright/test";
-import { abrir_em_portugues, conectar, MODULO_CLASSIC, senhas_demo } from "./apoio/framework";
+import { abrir_em_portugues, conectar, MODULO_CLASSIC, senhas_demo, voltar } from "./apoio/framework";
 
 async function entrar(page: Page, codigo: string): Promise<void> {
   await page.locator("#open_Menu").click();
@@ -98,7 +98,10 @@ test("profiles kept under names: replaced only when agreed, chosen when applying
   await expect(page.locator("#mensagem_Alert")).toHaveText("Apagar este perfil do celular?");
   await page.locator("#button_OK").click();
   await expect(opcoes(page)).toHaveText(["Basculante"]);
-  await page.locator("#close_Perfis").click();
+  // The phone's Back closes the dialog and leaves the screen under it.
+  await voltar(page);
+  await expect(dialogo(page)).toBeHidden();
+  await expect(page.locator("#telaHome")).toBeVisible();
 
   // Kept on the phone: a new start lists the same.
   await page.reload();

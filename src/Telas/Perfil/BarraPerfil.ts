@@ -64,6 +64,8 @@ class Barra {
       return;
     }
     const instalador = esta_logado(["instalador"], false);
+    // The role ended with the dialog open: it goes with the buttons that opened it.
+    if (!instalador) ligacao_perfis.fechar_dialogo?.();
     const perfil = instalador ? perfil_nomeado() : null;
     this.mostrar(this.salvar, instalador);
     this.mostrar(this.aplicar, instalador, perfil !== null);

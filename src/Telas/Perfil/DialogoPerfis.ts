@@ -19,6 +19,8 @@ import { traduzir_texto } from "../../Tradutor/Tradutor";
 import { alert_msg, confirmar } from "../Alert/Alert";
 import { devolver_foco, focar_ao_abrir } from "../foco";
 import { formatar_quando } from "../ListaDispositivos/marcas";
+import { esta_logado } from "../Login/Login";
+import { dialogos_sob_demanda } from "../Menu/Menu";
 import { marcar_campo_errado } from "../marcar_campo_errado";
 import { Tela } from "../Tela";
 import { aplicar_perfil } from "./acoes_perfil";
@@ -67,6 +69,12 @@ class TelaPerfis extends Tela {
     this.button.aplicar?.addEventListener("click", () => this.aplicar());
     this.button.renomear?.addEventListener("click", () => this.renomear());
     this.button.apagar?.addEventListener("click", () => this.apagar());
+    this.nome.addEventListener("keydown", (evento) => {
+      if (evento.key !== "Enter") return;
+      evento.preventDefault();
+      if (this.modo === "salvar") this.salvar();
+      else this.renomear();
+    });
     ligacao_perfis.fechar_dialogo = () => this.controlar_tela("Fechar");
   }
 
@@ -144,9 +152,9 @@ class TelaPerfis extends Tela {
     return nome;
   }
 
-  /** The dialog's module is gone: nothing more is done for it. */
+  /** The dialog's module is gone, or the installer's role ended: nothing more is done. */
   sem_modulo(): boolean {
-    if (sessao_vigente(this.sessao)) return false;
+    if (sessao_vigente(this.sessao) && esta_logado(["instalador"])) return false;
     this.controlar_tela("Fechar");
     return true;
   }
@@ -187,6 +195,7 @@ class TelaPerfis extends Tela {
   }
 
   renomear(): void {
+    if (this.sem_modulo()) return;
     const escolhida = this.escolhida_radio();
     const nome = this.nome_digitado();
     if (escolhida === null || nome === null) {
@@ -212,6 +221,7 @@ class TelaPerfis extends Tela {
     confirmar(
       "Apagar este perfil do celular?",
       () => {
+        if (this.sem_modulo()) return;
         apagar_perfil(nome);
         ligacao_perfis.atualizar_barra();
         if (listar_perfis().length === 0) this.controlar_tela("Fechar");
@@ -223,6 +233,8 @@ class TelaPerfis extends Tela {
 }
 
 export const DialogoPerfis = new TelaPerfis();
+// The phone's Back closes it, as it closes the login.
+dialogos_sob_demanda.push(DialogoPerfis as unknown as (typeof dialogos_sob_demanda)[number]);
 
 /** "Salvar como perfil": the module's settings as just read, under a name. */
 export function abrir_salvar(): void {

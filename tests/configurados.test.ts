@@ -56,14 +56,18 @@ describe("what makes an entry", () => {
     expect(configurados_hoje(HOJE).map((i) => i.serial)).toEqual(listado ? ["TRV-00001"] : []);
   });
 
-  it("a read after the send brings the entry up to what the module holds, and keeps why it is listed", () => {
+  it("a read after the send brings the entry up to what the module holds, and keeps why and by whom", () => {
     registrar_envio(modulo("TRV-00001", HOJE));
-    registrar_instalacao(modulo("TRV-00001", HOJE + 60_000, { cmd_lm: ["", "0", "TRV-00001", "70"] }));
+    // Read again once the role had ended.
+    registrar_instalacao(
+      modulo("TRV-00001", HOJE + 60_000, { cmd_lm: ["", "0", "TRV-00001", "70"], papel: "" }),
+    );
     expect(configurados_hoje(HOJE)).toEqual([
       expect.objectContaining({
         hora_celular: HOJE + 60_000,
         cmd_lm: ["", "0", "TRV-00001", "70"],
         enviado: true,
+        papel: "instalador",
       }),
     ]);
   });

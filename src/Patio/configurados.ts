@@ -155,6 +155,8 @@ function guardar(nova: Instalacao, motivo: Motivo): Instalacao | null {
   const junta: Instalacao = {
     ...antiga,
     ...nova,
+    // Who configured it stays said when a later read finds no role logged in.
+    papel: nova.papel === "" && antiga ? antiga.papel : nova.papel,
     enviado: Boolean(antiga?.enviado || nova.enviado || motivo === "envio"),
     relatorio: Boolean(antiga?.relatorio || nova.relatorio || motivo === "relatorio"),
   };

@@ -108,6 +108,12 @@ for (const { codigo, tag } of IDIOMAS) {
     await auditar_aqui("logout question");
     await page.locator("#button_Cancelar").click();
     await expect(page.locator("#telaAlert")).toBeHidden();
+    // The installer's profiles: the dialog that names one.
+    await page.locator("#button_salvar_Perfil").click();
+    await expect(page.locator("#input_nome_Perfis")).toBeVisible();
+    await auditar_aqui("profiles dialog");
+    await page.locator("#close_Perfis").click();
+    await expect(page.locator("#telaPerfis")).toBeHidden();
 
     await menu_para(page, "linkAcionam", "telaAcionam");
     await expect(page.locator("#select_tomadaForca")).toBeEnabled();

@@ -120,10 +120,24 @@ async function proximo_modulo(p: Pessoa): Promise<void> {
   }
 }
 
-/** "Aplicar perfil", agree to the changes shown, and to the restart when the mode changes. */
+/** "Salvar como perfil" under the name offered, the module's serial. */
+async function salvar_perfil(p: Pessoa): Promise<void> {
+  const page = p.page;
+  await p.tocar(page.locator("#button_salvar_Perfil"));
+  await expect(page.locator("#telaPerfis")).toBeVisible();
+  await p.tocar(page.locator("#button_salvar_Perfis"));
+  await p.ok();
+}
+
+/**
+ * "Aplicar perfil", the profile chosen last (already marked in the list), agree to the changes
+ * shown, and to the restart when the mode changes.
+ */
 async function aplicar(p: Pessoa): Promise<"reiniciou" | "conectado"> {
   const page = p.page;
   await p.tocar(page.locator("#button_aplicar_Perfil"));
+  await expect(page.locator("#lista_Perfis input:checked")).toBeVisible();
+  await p.tocar(page.locator("#button_aplicar_Perfis"));
   await expect(page.locator("#titulo_Alert")).toHaveText("Alerta");
   await expect(page.locator("#mensagem_Alert")).toContainText("Aplicar o perfil neste módulo?");
   await p.tocar(page.locator("#button_OK"));
@@ -175,16 +189,16 @@ test("ten trailers in a row with one profile: at most 12 taps and the code's 4 k
   test.setTimeout(420_000);
   const modulos = patio();
   await abrir_patio(page, modulos);
-  const senha = senhas_demo().operador;
+  // Profiles are the installer's.
+  const senha = senhas_demo().instalador;
   const p = new Pessoa(page);
   const primeiro = modulos[0] as ModuloCenario;
 
   // The first module gives the profile.
   await conectar(p, primeiro.endereco);
-  await p.tocar(page.locator("#button_salvar_Perfil"));
-  await p.ok();
-  await expect(page.locator("#texto_Perfil")).toHaveText("Perfil de TRV-50001");
   await entrar(p, senha);
+  await salvar_perfil(p);
+  await expect(page.locator("#texto_Perfil")).toHaveText("Perfil: TRV-50001");
   await aplicar(p);
 
   const por_modulo: { serial: string; toques: number; teclas: number; fim: string }[] = [];
@@ -248,8 +262,8 @@ test("the installation report holds what the module gave back, read from the PDF
   const sessao = await abrir_patio(page, [referencia, alvo]);
   const p = new Pessoa(page);
   await conectar(p, referencia.endereco);
-  await p.tocar(page.locator("#button_salvar_Perfil"));
-  await p.ok();
+  await entrar(p, senhas_demo().instalador);
+  await salvar_perfil(p);
   await proximo_modulo(p);
   await conectar(p, alvo.endereco);
   await entrar(p, senhas_demo().instalador);
@@ -303,12 +317,13 @@ test("a module that leaves a step unanswered stops the run and says which groups
   await abrir_patio(page, [referencia, alvo]);
   const p = new Pessoa(page);
   await conectar(p, referencia.endereco);
-  await p.tocar(page.locator("#button_salvar_Perfil"));
-  await p.ok();
+  await entrar(p, senhas_demo().instalador);
+  await salvar_perfil(p);
   await proximo_modulo(p);
   await conectar(p, alvo.endereco);
-  await entrar(p, senhas_demo().operador);
+  await entrar(p, senhas_demo().instalador);
   await p.tocar(page.locator("#button_aplicar_Perfil"));
+  await p.tocar(page.locator("#button_aplicar_Perfis"));
   // What will change, against what the module holds.
   const pergunta = page.locator("#mensagem_Alert");
   await expect(pergunta).toContainText("Frontal 1: 5.1° → 4.5°");

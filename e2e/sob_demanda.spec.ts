@@ -1,7 +1,14 @@
 // Features whose code loads on first use: a piece that cannot be loaded is said in words, not left
 // as a dead button, and the next tap loads it and does the work.
 import { expect, type Page, test } from "@playwright/test";
-import { abrir_em_portugues, abrir_menu, conectar, fechar_alerta, MODULO_CLASSIC } from "./apoio/framework";
+import {
+  abrir_em_portugues,
+  abrir_menu,
+  conectar,
+  fechar_alerta,
+  MODULO_CLASSIC,
+  senhas_demo,
+} from "./apoio/framework";
 
 interface Caso {
   nome: string;
@@ -16,15 +23,24 @@ interface Caso {
 const CASOS: Caso[] = [
   {
     nome: "Salvar como perfil",
-    modulo: "**/src/Telas/Perfil/acoes_perfil.ts*",
-    preparar: (page) => conectar(page),
+    modulo: "**/src/Telas/Perfil/DialogoPerfis.ts*",
+    preparar: async (page) => {
+      await conectar(page);
+      // Profiles are the installer's.
+      await abrir_menu(page);
+      await page.locator("#open_Login").click();
+      await page.locator("#input_senha_Login").fill(senhas_demo().instalador);
+      await page.locator("#button_confirmar_Login").click();
+      await expect(page.locator("#button_papel")).toBeVisible();
+    },
     tocar: (page) => page.locator("#button_salvar_Perfil").click(),
     feito: async (page) => {
+      await page.locator("#button_salvar_Perfis").click();
       await expect(page.locator("#mensagem_Alert")).toContainText(
         "Perfil salvo com as configurações do módulo",
       );
       await fechar_alerta(page);
-      await expect(page.locator("#texto_Perfil")).toHaveText(`Perfil de ${MODULO_CLASSIC.config.serial}`);
+      await expect(page.locator("#texto_Perfil")).toHaveText(`Perfil: ${MODULO_CLASSIC.config.serial}`);
       await expect(page.locator("#button_aplicar_Perfil")).toBeEnabled();
     },
   },

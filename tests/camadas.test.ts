@@ -82,6 +82,26 @@ describe("the checker itself, on small graphs", () => {
         "src/Comandos/c.ts imports src/Registros/r (nucleo → registros)",
       ],
     ],
+    [
+      "the yard's services importing a screen, the records' domain, or being imported by the core",
+      new Map([
+        ["src/Patio/p.ts", de("src/Telas/Alert/Alert", "src/Registros/r", "src/Comandos/Estado")],
+        ["src/Comandos/c.ts", de("src/Patio/memoria_modulos")],
+      ]),
+      [
+        "src/Patio/p.ts imports src/Telas/Alert/Alert (patio → telas)",
+        "src/Patio/p.ts imports src/Registros/r (patio → registros)",
+        "src/Comandos/c.ts imports src/Patio/memoria_modulos (nucleo → patio)",
+      ],
+    ],
+    [
+      "a screen and the start-up importing the yard's services",
+      new Map([
+        ["src/Telas/a.ts", de("src/Patio/configurados")],
+        ["src/inicio.ts", de("src/Patio/perfil_guardado")],
+      ]),
+      [],
+    ],
     ["a screen importing the core", new Map([["src/Telas/a.ts", de("src/Comandos/Estado")]]), []],
     [
       "a screen and the start-up importing the records' domain",
@@ -124,6 +144,15 @@ describe("the checker itself, on small graphs", () => {
     ['import {\n  a,\n  b,\n} from "./varias_linhas";', [{ de: "./varias_linhas", so_tipo: false }]],
   ])("reads the imports of %j", (fonte, esperado) => {
     expect(importacoes(fonte)).toEqual(esperado);
+  });
+});
+
+describe("the yard's services", () => {
+  it("hold no page: what shows stays with the screens", () => {
+    const com_pagina = arquivos("src/Patio").filter((f) =>
+      /\b(document|window|HTML\w*Element)\b/.test(readFileSync(join(RAIZ, f), "utf8")),
+    );
+    expect(com_pagina).toEqual([]);
   });
 });
 

@@ -6,6 +6,7 @@ import type { ModuloCenario } from "../simulador/tipos";
 import { Bluetooth } from "../src/Bluetooth/Bluetooth";
 import { fase, flag } from "../src/Comandos/Estado";
 import { registro } from "../src/Comandos/registro";
+import { CHAVE_MODULOS, modulo_lembrado } from "../src/Patio/memoria_modulos";
 import { Acionam } from "../src/Telas/Acionamento/Acionam";
 import {
   atualizar_progresso_registro,
@@ -19,7 +20,6 @@ import {
   ListaDisp,
   montar_listaDispositivos,
 } from "../src/Telas/ListaDispositivos/ListaDisp";
-import { CHAVE_MODULOS, modulo_lembrado } from "../src/Telas/ListaDispositivos/memoria_modulos";
 import { Loading } from "../src/Telas/Loading/Loading";
 import { controlar_senhas, logins } from "../src/Telas/Login/Login";
 import { abrir_tela } from "../src/Telas/Menu/Menu";

@@ -1,6 +1,12 @@
 // The settings profile: what it takes from a module, which groups applying it sends against
 // what another module holds, and the list of today's modules kept on the phone.
 import { beforeEach, describe, expect, it } from "vitest";
+import {
+  CHAVE_CONFIGURADOS,
+  configurados_hoje,
+  type Instalacao,
+  registrar_envio,
+} from "../src/Patio/configurados";
 import { definir_plataforma } from "../src/Plataforma/Plataforma";
 import {
   CHAVE_PERFIL,
@@ -10,12 +16,6 @@ import {
   perfil_do_modulo,
   texto_mudancas,
 } from "../src/Telas/Perfil/perfil";
-import {
-  CHAVE_CONFIGURADOS,
-  configurados_hoje,
-  type Instalacao,
-  registrar_instalacao,
-} from "../src/Telas/Relatorio/configurados";
 import { linhas_relatorio, relogio_modulo } from "../src/Telas/Relatorio/relatorio_instalacao";
 import { criar_plataforma_minima } from "./apoio/plataforma_minima";
 
@@ -116,7 +116,7 @@ describe("what the phone keeps", () => {
     papel: "operador",
   });
 
-  it("lists today's modules newest first, one entry per module, and lets earlier days go", () => {
+  it("lists today's modules newest first, one entry per module, and keeps earlier days apart", () => {
     const hoje = new Date(2025, 2, 5, 14, 0).getTime();
     const ontem = new Date(2025, 2, 4, 18, 0).getTime();
     definir_plataforma(
@@ -124,15 +124,15 @@ describe("what the phone keeps", () => {
         armazenado: { [CHAVE_CONFIGURADOS]: JSON.stringify([instalacao("TRV-00001", ontem), { serial: 5 }]) },
       }).plataforma,
     );
-    registrar_instalacao(instalacao("TRV-00002", hoje));
-    registrar_instalacao(instalacao("TRV-00003", hoje + 60_000));
+    registrar_envio(instalacao("TRV-00002", hoje));
+    registrar_envio(instalacao("TRV-00003", hoje + 60_000));
     // The same module again later today: its newer reading replaces the earlier one.
-    registrar_instalacao(instalacao("TRV-00002", hoje + 120_000));
+    registrar_envio(instalacao("TRV-00002", hoje + 120_000));
     expect(configurados_hoje(hoje).map((i) => [i.serial, i.hora_celular - hoje])).toEqual([
       ["TRV-00002", 120_000],
       ["TRV-00003", 60_000],
     ]);
-    expect(configurados_hoje(ontem)).toEqual([]);
+    expect(configurados_hoje(ontem).map((i) => i.serial)).toEqual(["TRV-00001"]);
   });
 
   it("the report says the mode the module confirmed before it restarted, and a clock it never gave as a dash", () => {

@@ -20,7 +20,7 @@ import {
   repousar,
   visivel,
 } from "./apoio/conexao_apoio";
-import { servidor_memoria } from "./apoio/telefone_simulado";
+import { servidor_memoria } from "./apoio/servidor_memoria";
 
 const TZ_BLE: ModuloCenario = { endereco: "B1", enlace: "ble", config: { serial: "TRV-22222" } };
 const TZ_CLASSIC: ModuloCenario = { endereco: "C1", enlace: "classic", config: { serial: "TRV-11111" } };

@@ -1,7 +1,8 @@
 // Where a send's chain says it ended well. Alone, it shows the chain's own success message; while
 // a profile run drives the sends, the run hears it instead and goes on to its next group.
+
+import { marcar_configurado } from "../Patio/memoria_modulos";
 import { alert_msg } from "./Alert/Alert";
-import { marcar_configurado } from "./ListaDispositivos/memoria_modulos";
 
 /** True when it took the news, so the chain's own message is not shown. */
 export type OuvinteEnvio = (passo: string) => boolean;

@@ -4,6 +4,8 @@
 import { Bluetooth } from "../Bluetooth/Bluetooth";
 import { dadosSalvos } from "../Comandos/Estado";
 import { ganchos, registrar_ganchos } from "../Comandos/ganchos";
+import { instalacao_atual, papel_registrado, registrar_instalacao } from "../Patio/configurados";
+import { lembrar_conexao, lembrar_recusa, lembrar_serial } from "../Patio/memoria_modulos";
 import { registrar_ganchos_download } from "../Registros/BaixarRegistro/ganchos_download";
 import { alert_msg, alert_msg_erro } from "./Alert/Alert";
 import { ArquivoRegis, guardar_incompleto, receber_linha_registro } from "./BaixarRegistro/ArquivoRegis";
@@ -20,10 +22,10 @@ import { vigiar_dialogos } from "./dialogo_no_topo";
 import { Conexao } from "./Home/Conexao";
 import { repouso_concluido, seguir_portao } from "./Home/proximo_modulo";
 import { ListaDisp } from "./ListaDispositivos/ListaDisp";
-import { lembrar_conexao, lembrar_recusa, lembrar_serial } from "./ListaDispositivos/memoria_modulos";
+import { remarcar_modulo } from "./ListaDispositivos/marcas";
 import { Loading } from "./Loading/Loading";
 import { admin_tarvion } from "./Login/admin";
-import { controlar_senhas, Login } from "./Login/Login";
+import { controlar_senhas, Login, logins } from "./Login/Login";
 import { abrir_tela } from "./Menu/Menu";
 import { esperas_leitura } from "./Perfil/esperas_leitura";
 import { ganchos_guarda, guardar_download } from "./RegistrosSalvos/guardar_download";
@@ -50,6 +52,8 @@ export function registrar_telas(): typeof ganchos {
       const link = Bluetooth.disp;
       const serial = dadosSalvos.cmd_lm[2] ?? "";
       if (link && serial !== "") lembrar_serial(link.endereco, serial);
+      // A module of the day shows, in its report, what it holds after this read.
+      if (link) registrar_instalacao(instalacao_atual());
       Conexao.mostrar_resumo();
       // A profile run or a report may be waiting for this read.
       esperas_leitura.perfil?.concluida();
@@ -69,7 +73,10 @@ export function registrar_telas(): typeof ganchos {
     },
     modulo_recusado: (motivo, valor) => {
       const link = Bluetooth.disp;
-      if (link) lembrar_recusa(link.endereco, motivo, valor);
+      if (!link) return;
+      lembrar_recusa(link.endereco, motivo, valor);
+      // The list stays open under the refusal: its entry says so at once.
+      remarcar_modulo(ListaDisp.lista, link.endereco);
     },
     espera_resposta: (ativa) => Conexao.mostrar_espera(ativa),
     // The return to the initial state.
@@ -103,6 +110,12 @@ export function registrar_telas(): typeof ganchos {
     guardar_download: (d) => guardar_download(d),
     criar_arquivo: (tipo, feito) => criar_arquivo(tipo, feito),
   });
+  // Who made an installation, as today's list keeps it.
+  papel_registrado.atual = () => {
+    if (admin_tarvion) return "administrador";
+    if (logins.instalador) return "instalador";
+    return logins.operador ? "operador" : "";
+  };
   // The kept downloads: the way to their screen from the download screen and the success message.
   ganchos_guarda.abrir_lista = () => abrir_tela("RegistrosSalvos");
   return ganchos;

@@ -1,16 +1,17 @@
 // The app on the simulated phone with several emulated modules around it, on fake time: every frame
 // with the module it reached, what each module sent in each download, every file saved with the
 // rows and serial number it holds, and the link callbacks the app handed the phone.
+
 import { Modulo } from "../../simulador/Modulo";
 import type { ModuloCenario } from "../../simulador/tipos";
 import { Bluetooth } from "../../src/Bluetooth/Bluetooth";
 import { definir_plataforma } from "../../src/Plataforma/Plataforma";
 import { criar_plataforma_simulada, telefone_simulado } from "../../src/Plataforma/simulada";
-import type { ServidorSimulado } from "../../src/Plataforma/simulada/servidor";
 import type { Telefone } from "../../src/Plataforma/simulada/Telefone";
 import { definir_type_platform } from "../../src/Plataforma/type_platform";
 import { type Gravador, gravar_callbacks } from "./chamadas_gravadas";
 import { espiar_mensagens } from "./conexao_apoio";
+import { servidor_memoria } from "./servidor_memoria";
 
 /** One download as the module saw it: from the request frame on, the record lines it sent. */
 export interface DownloadVisto {
@@ -89,37 +90,10 @@ export function montar_mundo_sessoes(opcoes: OpcoesMundo): MundoSessoes {
     arquivos: [] as ArquivoVisto[],
   } as MundoSessoes;
   const ultimo_download = () => mundo.downloads[mundo.downloads.length - 1] ?? null;
-  const pastas = new Map<string, Set<string>>();
-  const servidor: ServidorSimulado = {
-    async gravar(_sessao, pasta, nome, base64, modo) {
-      const dir = pastas.get(pasta) ?? new Set<string>();
-      pastas.set(pasta, dir);
-      if (modo === "exclusivo" || modo === "criar") {
-        if (dir.has(nome)) return modo === "criar" ? { ok: true, nome } : { ok: false, code: 12 };
-        dir.add(nome);
-        return { ok: true, nome };
-      }
-      if (modo === "gravar") {
-        if (!dir.has(nome)) return { ok: false, code: 1 };
-        mundo.arquivos.push(ler_arquivo(nome, base64, ultimo_download()));
-        return { ok: true, nome };
-      }
-      let livre = nome;
-      for (let n = 1; dir.has(livre); n++) livre = nome.replace(/(\.[^.]*)?$/, ` (${n})$1`);
-      dir.add(livre);
-      mundo.arquivos.push(ler_arquivo(livre, base64, ultimo_download()));
-      return { ok: true, nome: livre };
-    },
-    async listar() {
-      return [];
-    },
-    async remover(_sessao, pasta, nome) {
-      return pastas.get(pasta)?.delete(nome) ? { ok: true } : { ok: false, code: 1 };
-    },
-    async gerar_pdf(html) {
-      return pdf_falso(html);
-    },
-  };
+  const servidor = servidor_memoria({
+    ao_gravar: ({ nome, base64 }) => mundo.arquivos.push(ler_arquivo(nome, base64, ultimo_download())),
+    gerar_pdf: async (html) => pdf_falso(html),
+  });
   const p = criar_plataforma_simulada({
     cenario: {
       plataforma,

@@ -1,13 +1,14 @@
 // The app on the simulated phone with one emulated module, on fake time: what the module sent of
 // its own, what the test slipped in, every frame the app wrote and every file it saved.
+
 import { Modulo } from "../../simulador/Modulo";
 import type { ModuloCenario } from "../../simulador/tipos";
 import { definir_plataforma } from "../../src/Plataforma/Plataforma";
 import { criar_plataforma_simulada, telefone_simulado } from "../../src/Plataforma/simulada";
-import type { ServidorSimulado } from "../../src/Plataforma/simulada/servidor";
 import type { Telefone } from "../../src/Plataforma/simulada/Telefone";
 import { definir_type_platform } from "../../src/Plataforma/type_platform";
 import { espiar_mensagens } from "./conexao_apoio";
+import { servidor_memoria } from "./servidor_memoria";
 
 export interface ArquivoSalvo {
   pasta: string;
@@ -53,48 +54,19 @@ export function montar_mundo(modulo: ModuloCenario, plataforma: "Android" | "iOS
     arquivos: [] as ArquivoSalvo[],
     registros_desde_pedido: 0,
   } as Mundo;
-  const pastas = new Map<string, Set<string>>();
-  const servidor: ServidorSimulado = {
-    async gravar(_sessao, pasta, nome, base64, modo) {
-      const dir = pastas.get(pasta) ?? new Set<string>();
-      pastas.set(pasta, dir);
-      // iOS Documents: an exclusive creation of an empty file, then the writer fills it.
-      if (modo === "exclusivo" || modo === "criar") {
-        if (dir.has(nome)) return modo === "criar" ? { ok: true, nome } : { ok: false, code: 12 };
-        dir.add(nome);
-        return { ok: true, nome };
-      }
-      if (modo === "gravar") {
-        if (!dir.has(nome)) return { ok: false, code: 1 };
-        mundo.arquivos.push({
-          pasta,
-          nome,
-          texto: new TextDecoder().decode(Uint8Array.from(latin1(base64), (c) => c.charCodeAt(0))),
-          registros_desde_pedido: mundo.registros_desde_pedido,
-        });
-        return { ok: true, nome };
-      }
-      let livre = nome;
-      for (let n = 1; dir.has(livre); n++) livre = nome.replace(/(\.[^.]*)?$/, ` (${n})$1`);
-      dir.add(livre);
+  const servidor = servidor_memoria({
+    ao_gravar: ({ pasta, nome, base64, modo }) =>
       mundo.arquivos.push({
         pasta,
-        nome: livre,
-        texto: latin1(base64),
+        nome,
+        // The iOS writer writes UTF-8; a whole file comes as the app encoded it.
+        texto:
+          modo === "gravar"
+            ? new TextDecoder().decode(Uint8Array.from(latin1(base64), (c) => c.charCodeAt(0)))
+            : latin1(base64),
         registros_desde_pedido: mundo.registros_desde_pedido,
-      });
-      return { ok: true, nome: livre };
-    },
-    async listar() {
-      return [];
-    },
-    async remover(_sessao, pasta, nome) {
-      return pastas.get(pasta)?.delete(nome) ? { ok: true } : { ok: false, code: 1 };
-    },
-    async gerar_pdf() {
-      return btoa("%PDF-1.4 falso");
-    },
-  };
+      }),
+  });
   emissoes.length = 0;
   emissoes.push((texto) => mundo.emitidas.push(texto));
   definir_plataforma(

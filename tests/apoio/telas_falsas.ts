@@ -33,7 +33,11 @@ export const arquivo_regis = () => ({
 
 export const baixar_regis = () => ({ BaixarRegis: { desbloquear: vi.fn(), bloquear: vi.fn() } });
 
-export const login = () => ({ Login: { controlar_tela: vi.fn() }, controlar_senhas: vi.fn() });
+export const login = () => ({
+  Login: { controlar_tela: vi.fn() },
+  controlar_senhas: vi.fn(),
+  logins: { instalador: false, operador: false },
+});
 
 export const controlar_elementos = () => ({
   bloquear_tudo: vi.fn(),
@@ -42,5 +46,10 @@ export const controlar_elementos = () => ({
 });
 
 export const lista_disp = () => ({
-  ListaDisp: { endereco: "", tipo_bluetooth: "", controlar_tela: vi.fn() },
+  ListaDisp: {
+    endereco: "",
+    tipo_bluetooth: "",
+    controlar_tela: vi.fn(),
+    lista: document.createElement("div"),
+  },
 });

@@ -4,46 +4,7 @@ import { vi } from "vitest";
 import type { Cenario, ModuloCenario } from "../../simulador/tipos";
 import type { Periferico, Plataforma } from "../../src/Plataforma/Plataforma";
 import { criar_plataforma_simulada, telefone_simulado } from "../../src/Plataforma/simulada";
-import type { ServidorSimulado } from "../../src/Plataforma/simulada/servidor";
-
-/** The server's folders, kept in memory with the same no-overwrite rules. */
-export function servidor_memoria(): ServidorSimulado & { pastas: Map<string, Map<string, string>> } {
-  const pastas = new Map<string, Map<string, string>>();
-  const pasta = (s: string, p: string) => {
-    const k = `${s}/${p}`;
-    if (!pastas.has(k)) pastas.set(k, new Map());
-    return pastas.get(k)!;
-  };
-  return {
-    pastas,
-    async gravar(sessao, p, nome, base64, modo) {
-      const dir = pasta(sessao, p);
-      if (modo === "renomear") {
-        let livre = nome;
-        for (let n = 1; dir.has(livre); n++) livre = nome.replace(/(\.[^.]*)?$/, ` (${n})$1`);
-        dir.set(livre, base64);
-        return { ok: true, nome: livre };
-      }
-      if (modo === "gravar") {
-        if (!dir.has(nome)) return { ok: false, code: 1 };
-        dir.set(nome, base64);
-        return { ok: true, nome };
-      }
-      if (dir.has(nome)) return modo === "criar" ? { ok: true, nome } : { ok: false, code: 12 };
-      dir.set(nome, base64);
-      return { ok: true, nome };
-    },
-    async listar(sessao, p) {
-      return [...pasta(sessao, p).keys()].map((nome) => ({ nome, tamanho: 0, modificado: 0 }));
-    },
-    async remover(sessao, p, nome) {
-      return pasta(sessao, p).delete(nome) ? { ok: true } : { ok: false, code: 1 };
-    },
-    async gerar_pdf() {
-      return btoa("%PDF-1.4 falso");
-    },
-  };
-}
+import { servidor_memoria } from "./servidor_memoria";
 
 export const TZ423_CLASSIC: ModuloCenario = {
   endereco: "C1",

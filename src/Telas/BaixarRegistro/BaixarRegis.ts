@@ -13,12 +13,12 @@ import {
   passo_aguardado,
 } from "../../Comandos/Estado";
 import { receber_cmd } from "../../Comandos/receber_cmd";
+import { marcar_configurado } from "../../Patio/memoria_modulos";
 import { iniciar_timer } from "../../Plataforma/temporizador";
 import { alert_msg, confirmar } from "../Alert/Alert";
 import { enviar_dados, ler_dados, recusar_campo } from "../acoes";
 import { controlar_elementos } from "../controlar_elemento";
 import { envio_concluido } from "../envio_concluido";
-import { marcar_configurado } from "../ListaDispositivos/memoria_modulos";
 import { Loading } from "../Loading/Loading";
 import { type OpcoesPreencher, Tela } from "../Tela";
 import { ArquivoRegis, origem_download } from "./ArquivoRegis";

@@ -2,9 +2,9 @@
 // "Desconectar" only with one.
 import { Bluetooth } from "../../Bluetooth/Bluetooth";
 import { fase } from "../../Comandos/Estado";
+import { modulo_lembrado, ultimo_modulo } from "../../Patio/memoria_modulos";
 import { traduzir_texto } from "../../Tradutor/Tradutor";
 import { controlar_elemento } from "../controlar_elemento";
-import { modulo_lembrado, ultimo_modulo } from "../ListaDispositivos/memoria_modulos";
 import { passar_portao } from "./portao";
 import { resumo_dispositivo } from "./resumo_dispositivo";
 

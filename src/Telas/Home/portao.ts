@@ -2,7 +2,7 @@
 // module this phone remembers. The button pressed chooses, so a refused permission or Bluetooth
 // off is said the same way for both.
 import { conectar } from "../../Bluetooth/Permissoes";
-import type { TipoModulo } from "../ListaDispositivos/memoria_modulos";
+import type { TipoModulo } from "../../Patio/memoria_modulos";
 
 export interface AlvoConexao {
   id: string;

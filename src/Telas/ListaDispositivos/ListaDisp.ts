@@ -3,6 +3,7 @@
 import { Bluetooth } from "../../Bluetooth/Bluetooth";
 import { Classic } from "../../Bluetooth/Classic";
 import { iniciar_conexao } from "../../Bluetooth/iniciar_conexao";
+import { lembrar_ordem, ordem_lista } from "../../Patio/memoria_modulos";
 import { cortar_entrada } from "../../Plataforma/entrada_limitada";
 import type { DispositivoEscaneado, DispositivoPareado } from "../../Plataforma/Plataforma";
 import { plataforma } from "../../Plataforma/Plataforma";
@@ -21,7 +22,6 @@ import { Loading } from "../Loading/Loading";
 import { lista_dispositivos, Menu } from "../Menu/Menu";
 import { Tela } from "../Tela";
 import { guardar_ordem_descrita, marcar_entrada, ordenar_entradas } from "./marcas";
-import { lembrar_ordem, ordem_lista } from "./memoria_modulos";
 
 export type TipoBluetooth = "Classic" | "LowEnergy" | "";
 

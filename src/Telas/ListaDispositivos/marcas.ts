@@ -1,8 +1,9 @@
 // What the device list adds to an entry from what the scan and this phone know: the signal of a
 // Low Energy device, whether this phone configured or the app refused the module before, and
 // which one was the last; and the order the person chose, kept for the next list.
+
+import { modulo_lembrado, type OrdemLista, ordem_lista, ultimo_modulo } from "../../Patio/memoria_modulos";
 import { traduzir_texto } from "../../Tradutor/Tradutor";
-import { modulo_lembrado, type OrdemLista, ordem_lista, ultimo_modulo } from "./memoria_modulos";
 
 function t(texto: string): string {
   return traduzir_texto(texto) ?? texto;
@@ -35,6 +36,23 @@ export function marcar_entrada(rotulo: HTMLElement, id: string, rssi: unknown): 
     rotulo.dataset.rssi = String(Math.round(rssi));
     rotulo.append(linha("sinal_dispositivo", `${t("Sinal")}: ${Math.round(rssi)} dBm`));
   }
+  marcar_lembrado(rotulo, id);
+}
+
+const CLASSES_MARCA = ["ultimo_modulo", "modulo_recusado", "modulo_configurado"];
+
+/** What this phone remembers of the module, drawn again on an entry already in the list. */
+export function remarcar_modulo(area: HTMLElement, id: string): void {
+  for (const escolha of area.querySelectorAll<HTMLInputElement>(".item_dispositivo > input")) {
+    if (escolha.value !== id) continue;
+    const rotulo = escolha.parentElement as HTMLElement;
+    for (const marca of rotulo.querySelectorAll("[class^='marca_']")) marca.remove();
+    rotulo.classList.remove(...CLASSES_MARCA);
+    marcar_lembrado(rotulo, id);
+  }
+}
+
+function marcar_lembrado(rotulo: HTMLElement, id: string): void {
   const lembrado = modulo_lembrado(id);
   if (ultimo_modulo()?.id === id) {
     rotulo.classList.add("ultimo_modulo");

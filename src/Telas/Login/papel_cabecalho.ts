@@ -13,6 +13,9 @@ export interface SessaoPapel {
 
 export const sessao_papel: SessaoPapel = { papel: "", fim: -1, timer_minuto: SEM_TIMER };
 
+/** Who else must know when a role begins or ends (the profile strip shows by role). */
+export const ao_mudar_papel: Array<() => void> = [];
+
 const MINUTO = 60_000;
 
 const NOME_PAPEL = {
@@ -69,6 +72,7 @@ export function mostrar_papel(papel: "instalador" | "operador", fim: number): vo
   sessao_papel.fim = fim;
   desenhar();
   agendar();
+  for (const ouvir of ao_mudar_papel) ouvir();
 }
 
 export function esconder_papel(): void {
@@ -77,4 +81,5 @@ export function esconder_papel(): void {
   sessao_papel.fim = -1;
   sessao_papel.timer_minuto = SEM_TIMER;
   desenhar();
+  for (const ouvir of ao_mudar_papel) ouvir();
 }

@@ -191,8 +191,17 @@ export function fechar_secundaria(): boolean {
   return false;
 }
 
+/** Dialogs that load on first use and close on Back: each adds itself when it loads. */
+export const dialogos_sob_demanda: TelaControlavel[] = [];
+
 export function fechar_outras(
-  outras_telas: readonly TelaControlavel[] = [Alert, ...lista(), Login, Menu] as unknown as TelaControlavel[],
+  outras_telas: readonly TelaControlavel[] = [
+    Alert,
+    ...lista(),
+    Login,
+    ...dialogos_sob_demanda,
+    Menu,
+  ] as unknown as TelaControlavel[],
 ): boolean {
   for (const outra of outras_telas) {
     if (largura_exibida(outra.tela) === 0) continue;

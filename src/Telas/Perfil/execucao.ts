@@ -6,6 +6,14 @@ import { Bluetooth } from "../../Bluetooth/Bluetooth";
 import { enviar_cmd } from "../../Comandos/Enviados";
 import { dadosSalvos, fase, flag } from "../../Comandos/Estado";
 import { formatar_angulo } from "../../Comandos/formatar_angulo";
+import {
+  type Instalacao,
+  instalacao_atual,
+  type Papel,
+  papel_atual,
+  registrar_instalacao,
+  registrar_modo_enviado,
+} from "../../Patio/configurados";
 import { log } from "../../Plataforma/log";
 import { traduzir_texto } from "../../Tradutor/Tradutor";
 import { Acionam, enviar_dados_Acionam, enviar_modoOp } from "../Acionamento/Acionam";
@@ -16,14 +24,6 @@ import { ouvir_envios } from "../envio_concluido";
 import { enviar_dados_Home, Home } from "../Home/Home";
 import { Loading } from "../Loading/Loading";
 import { esta_logado } from "../Login/Login";
-import {
-  type Instalacao,
-  instalacao_atual,
-  type Papel,
-  papel_atual,
-  registrar_instalacao,
-  registrar_modo_enviado,
-} from "../Relatorio/configurados";
 import { gerar_relatorio_instalacao } from "../Relatorio/relatorio_instalacao";
 import { esperas_leitura } from "./esperas_leitura";
 import {

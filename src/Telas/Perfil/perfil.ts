@@ -2,10 +2,10 @@
 // and what applying it to another module would change, group by group.
 
 import { formatar_angulo } from "../../Comandos/formatar_angulo";
+import { ANGULO, CAMPOS_ANGULO, ESCOLHA, type Perfil } from "../../Patio/perfil_guardado";
 import { traduzir_texto } from "../../Tradutor/Tradutor";
-import { ANGULO, CAMPOS_ANGULO, ESCOLHA, type Perfil } from "./perfil_guardado";
 
-export { CHAVE_PERFIL, gravar_perfil, ler_perfil, type Perfil } from "./perfil_guardado";
+export { CHAVE_PERFIL, gravar_perfil, ler_perfil, type Perfil } from "../../Patio/perfil_guardado";
 
 export type NomeGrupo = "angulos" | "acionamento" | "relogio" | "modo";
 

@@ -1,8 +1,10 @@
-// "Configurados hoje": the modules this phone configured today, newest first, each with its
-// installation report. It works without a module and never sends a frame; its code loads when
-// the screen first opens.
+// "Configurados hoje": the modules this phone configured, day by day with today on top, newest
+// first, each with its installation report. A clock set back shows the later days still, under
+// their dates. It works without a module and never sends a frame; its code loads when the screen
+// first opens.
+
+import { configurados_por_dia, dia_de, type Instalacao } from "../../Patio/configurados";
 import { traduzir_texto } from "../../Tradutor/Tradutor";
-import { configurados_hoje, type Instalacao } from "./configurados";
 import { gerar_relatorio_instalacao } from "./relatorio_instalacao";
 
 function t(texto: string): string {
@@ -40,11 +42,27 @@ function item(i: Instalacao): HTMLLIElement {
   return li;
 }
 
+/** "Hoje", or the day as dd/mm/yyyy. */
+function titulo_dia(dia: string, hoje: string): HTMLLIElement {
+  const li = document.createElement("li");
+  li.className = "dia_configurados";
+  const h = document.createElement("h3");
+  const [ano, mes, d] = dia.split("-");
+  h.textContent = dia === hoje ? t("Hoje") : `${d}/${mes}/${ano}`;
+  li.append(h);
+  return li;
+}
+
 /** Today's list is the phone's, not the module's: connecting or not changes nothing here. */
-export function mostrar_configurados_hoje(): void {
+export function mostrar_configurados_hoje(agora = Date.now()): void {
   const lista = document.getElementById("lista_ConfiguradosHoje");
   const vazio = document.getElementById("vazio_ConfiguradosHoje");
-  const itens = configurados_hoje().map(item);
+  const hoje = dia_de(agora);
+  const dias = configurados_por_dia();
+  const itens = dias.flatMap(({ dia, instalacoes }) => [titulo_dia(dia, hoje), ...instalacoes.map(item)]);
   lista?.replaceChildren(...itens);
-  vazio?.classList.toggle("hidden", itens.length > 0);
+  vazio?.classList.toggle(
+    "hidden",
+    dias.some((d) => d.dia === hoje),
+  );
 }

@@ -3,6 +3,7 @@
 // It goes through the records report's generator and saving.
 
 import { formatar_angulo } from "../../Comandos/formatar_angulo";
+import type { Instalacao } from "../../Patio/configurados";
 import { escapar_html } from "../../Registros/BaixarRegistro/cabecalho";
 import { serial_para_nome } from "../../Registros/BaixarRegistro/nome_arquivo";
 import { COR_CLARA, COR_ESCURA, documento_timbrado } from "../../Registros/BaixarRegistro/timbrado";
@@ -11,7 +12,6 @@ import { alert_msg } from "../Alert/Alert";
 import { salvar_documento_PDF } from "../BaixarRegistro/salvar_arquivo";
 import { Loading } from "../Loading/Loading";
 import { acionamento_do_tipo } from "../Perfil/perfil";
-import type { Instalacao } from "./configurados";
 
 function t(texto: string): string {
   return traduzir_texto(texto) ?? texto;

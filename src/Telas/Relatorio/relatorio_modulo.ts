@@ -1,10 +1,10 @@
 // "Relatório de instalação" for the connected module: it is read again (clock, then settings),
 // so the report holds what the module keeps after whatever was sent, not what the screen shows.
 import { enviar_cmd } from "../../Comandos/Enviados";
+import { instalacao_atual, registrar_relatorio } from "../../Patio/configurados";
 import { Loading } from "../Loading/Loading";
 import { esperas_leitura } from "../Perfil/esperas_leitura";
 import { execucao_ativa } from "../Perfil/execucao";
-import { instalacao_atual, registrar_instalacao } from "./configurados";
 import { gerar_relatorio_instalacao } from "./relatorio_instalacao";
 
 /** A report waits for the read it asked for. */
@@ -23,7 +23,7 @@ export function leitura_para_relatorio(): void {
   if (!leitura.aguardando) return;
   leitura.aguardando = false;
   const instalacao = instalacao_atual();
-  registrar_instalacao(instalacao);
+  registrar_relatorio(instalacao);
   gerar_relatorio_instalacao(instalacao);
 }
 

@@ -1,8 +1,10 @@
 // What this phone remembers of the modules it met: the last one (for "Reconectar"), when each was
 // last connected, which ones it configured and which ones the app refused, and why; and the order
 // the person chose for the device list. Kept as JSON under one key of the platform's storage.
-import { Bluetooth } from "../../Bluetooth/Bluetooth";
-import { plataforma } from "../../Plataforma/Plataforma";
+import { Bluetooth } from "../Bluetooth/Bluetooth";
+import { plataforma } from "../Plataforma/Plataforma";
+import { instalacao_atual, registrar_envio } from "./configurados";
+import { gravar_chave } from "./gravar_chave";
 
 export const CHAVE_MODULOS = "Modulos";
 
@@ -20,6 +22,8 @@ export interface ModuloLembrado {
   recusa: string;
   /** What the module said that made it refused (its model, say), shown as it came. */
   recusa_valor: string;
+  /** Date.now() time of the last thing this phone learnt of it (accepted, configured, refused). */
+  visto: number;
 }
 
 interface Memoria {
@@ -85,23 +89,30 @@ function interpretar(guardado: string | null): Memoria {
         serial: texto(r.serial),
         recusa: texto(r.recusa),
         recusa_valor: texto(r.recusa_valor),
+        visto: numero(r.visto),
       };
     }
   }
   return vazia;
 }
 
+/** The newest of its times: a module just refused counts as met now, not as never met. */
+function recente(r: ModuloLembrado): number {
+  return Math.max(r.visto, r.ultima_conexao, r.configurado);
+}
+
+/** A write the storage refuses keeps the memory for this run; the connection goes on. */
 function gravar(m: Memoria): void {
   const ids = Object.keys(m.modulos);
   if (ids.length > MAX_MODULOS) {
-    const recente = (id: string) => Math.max(m.modulos[id].ultima_conexao, m.modulos[id].configurado);
-    ids.sort((a, b) => recente(b) - recente(a));
+    ids.sort((a, b) => recente(m.modulos[b]) - recente(m.modulos[a]));
     for (const id of ids.slice(MAX_MODULOS)) delete m.modulos[id];
   }
   const guardado = JSON.stringify(m);
-  plataforma().armazenamento.gravar(CHAVE_MODULOS, guardado);
-  lido.guardado = guardado;
   lido.memoria = m;
+  lido.guardado = gravar_chave(CHAVE_MODULOS, guardado)
+    ? guardado
+    : plataforma().armazenamento.obter(CHAVE_MODULOS);
 }
 
 function modulo(m: Memoria, id: string): ModuloLembrado {
@@ -111,6 +122,7 @@ function modulo(m: Memoria, id: string): ModuloLembrado {
     serial: "",
     recusa: "",
     recusa_valor: "",
+    visto: -1,
   };
   return m.modulos[id];
 }
@@ -121,6 +133,7 @@ export function lembrar_conexao(id: string, t: TipoModulo, agora = Date.now()): 
   m.ultimo = { id, tipo: t };
   const r = modulo(m, id);
   r.ultima_conexao = agora;
+  r.visto = agora;
   r.recusa = "";
   r.recusa_valor = "";
   gravar(m);
@@ -129,7 +142,9 @@ export function lembrar_conexao(id: string, t: TipoModulo, agora = Date.now()): 
 /** The module confirmed a setting sent from this phone. */
 export function lembrar_configurado(id: string, agora = Date.now()): void {
   const m = ler();
-  modulo(m, id).configurado = agora;
+  const r = modulo(m, id);
+  r.configurado = agora;
+  r.visto = agora;
   gravar(m);
 }
 
@@ -141,12 +156,19 @@ export function lembrar_serial(id: string, serial: string): void {
   gravar(m);
 }
 
-/** The app refused the module: the list says so, with the reason, before anyone picks it again. */
-export function lembrar_recusa(id: string, motivo: string, valor: string): void {
+/**
+ * The app refused the module: the list says so, with the reason, before anyone picks it again.
+ * Whatever answered at that address is not the module known there, so its serial is forgotten and
+ * "Reconectar" no longer leads back to it.
+ */
+export function lembrar_recusa(id: string, motivo: string, valor: string, agora = Date.now()): void {
   const m = ler();
   const r = modulo(m, id);
   r.recusa = texto(motivo);
   r.recusa_valor = texto(valor);
+  r.serial = "";
+  r.visto = agora;
+  if (m.ultimo?.id === id) m.ultimo = null;
   gravar(m);
 }
 
@@ -168,8 +190,13 @@ export function lembrar_ordem(ordem: OrdemLista): void {
   gravar(m);
 }
 
-/** The module on the link confirmed a setting: the device list marks it as configured. */
+/**
+ * The module on the link confirmed a setting: the device list marks it as configured, and it is
+ * one of the day's modules.
+ */
 export function marcar_configurado(): void {
   const link = Bluetooth.disp;
-  if (link) lembrar_configurado(link.endereco);
+  if (!link) return;
+  lembrar_configurado(link.endereco);
+  registrar_envio(instalacao_atual());
 }

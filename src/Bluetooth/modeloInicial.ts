@@ -4,7 +4,7 @@
 import { dadosSalvos, fase, flag, limpar_dados, limpar_intervalos_timeouts } from "../Comandos/Estado";
 import { ganchos } from "../Comandos/ganchos";
 import { registro } from "../Comandos/registro";
-import { Bluetooth } from "./Bluetooth";
+import { Bluetooth, MSG_FORA_DE_ALCANCE } from "./Bluetooth";
 
 export function modeloInicial(titulo = "", msg = "", valor?: string): void {
   limpar_tudo();
@@ -25,7 +25,8 @@ export function modeloInicial(titulo = "", msg = "", valor?: string): void {
  */
 export function enlace_fechado(): void {
   if (!fase.saudacao_concluida) {
-    modeloInicial("Erro", "Não foi possível conectar com dispositivo");
+    // Refused at once or dropped before the greeting was answered: the module is not within reach.
+    modeloInicial("Erro", MSG_FORA_DE_ALCANCE);
     return;
   }
   if (fase.download === "esperando" || fase.download === "recebendo") {

@@ -17,6 +17,7 @@ import {
 import { mostrar_progresso_arquivo, mostrar_progresso_download } from "./BaixarRegistro/progresso";
 import { bloquear_tudo, limpar_telas, preencher_telaAtual } from "./Controlar_Elementos";
 import { Conexao } from "./Home/Conexao";
+import { avisar_permissao_recusada } from "./Home/permissao_recusada";
 import { repouso_concluido, seguir_portao } from "./Home/proximo_modulo";
 import { ListaDisp } from "./ListaDispositivos/ListaDisp";
 import { lembrar_conexao, lembrar_recusa, lembrar_serial } from "./ListaDispositivos/memoria_modulos";
@@ -70,6 +71,7 @@ export function registrar_telas(): typeof ganchos {
       if (link) lembrar_recusa(link.endereco, motivo, valor);
     },
     espera_resposta: (ativa) => Conexao.mostrar_espera(ativa),
+    permissao_recusada: (msg) => avisar_permissao_recusada(msg),
     // The return to the initial state.
     repousar_telas: () => {
       Conexao.limpar_resumo();

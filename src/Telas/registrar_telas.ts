@@ -27,6 +27,7 @@ import { controlar_senhas, Login } from "./Login/Login";
 import { abrir_tela } from "./Menu/Menu";
 import { esperas_leitura } from "./Perfil/esperas_leitura";
 import { ganchos_guarda, guardar_download } from "./RegistrosSalvos/guardar_download";
+import { ligar_registro_suporte } from "./Suporte/registro_suporte";
 
 export function registrar_telas(): typeof ganchos {
   registrar_ganchos({
@@ -105,5 +106,6 @@ export function registrar_telas(): typeof ganchos {
   });
   // The kept downloads: the way to their screen from the download screen and the success message.
   ganchos_guarda.abrir_lista = () => abrir_tela("RegistrosSalvos");
+  ligar_registro_suporte();
   return ganchos;
 }

@@ -37,4 +37,24 @@ export const entradas_escritorio: readonly EntradaDicionario[] = [
     es: "Para permitirlo después: Ajustes del celular → Aplicaciones → Inclinômetro Pelvaro → Permisos.",
   },
   { pt: "Abrir configurações", en: "Open settings", es: "Abrir ajustes" },
+  // The support log.
+  { pt: "Registro para o suporte", en: "Log for support", es: "Registro para soporte" },
+  { pt: "Celular", en: "Phone", es: "Celular" },
+  { pt: "Gerado em", en: "Made on", es: "Generado el" },
+  { pt: "Módulo", en: "Module", es: "Módulo" },
+  {
+    pt: "Nenhum módulo conectado: veja o fim de cada conexão abaixo",
+    en: "No module connected: see the end of each connection below",
+    es: "Ningún módulo conectado: vea el fin de cada conexión abajo",
+  },
+  {
+    pt: "Quadros das últimas conexões",
+    en: "Frames of the last connections",
+    es: "Tramas de las últimas conexiones",
+  },
+  { pt: "enviado", en: "sent", es: "enviado" },
+  { pt: "recebido", en: "received", es: "recibido" },
+  { pt: "início da conexão", en: "connection start", es: "inicio de la conexión" },
+  { pt: "fim", en: "end", es: "fin" },
+  { pt: "Avisos do aplicativo", en: "App warnings", es: "Avisos de la aplicación" },
 ];

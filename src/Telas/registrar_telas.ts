@@ -24,8 +24,9 @@ import { lembrar_conexao, lembrar_recusa, lembrar_serial } from "./ListaDisposit
 import { Loading } from "./Loading/Loading";
 import { admin_tarvion } from "./Login/admin";
 import { controlar_senhas, Login } from "./Login/Login";
-import { abrir_tela } from "./Menu/Menu";
+import { abrir_tela, button_voltar_Celular } from "./Menu/Menu";
 import { esperas_leitura } from "./Perfil/esperas_leitura";
+import { definir_voltar_padrao } from "./Relatorio/dados_relatorio_dialogo";
 import { ganchos_guarda, guardar_download } from "./RegistrosSalvos/guardar_download";
 import { ligar_registro_suporte } from "./Suporte/registro_suporte";
 
@@ -107,5 +108,6 @@ export function registrar_telas(): typeof ganchos {
   // The kept downloads: the way to their screen from the download screen and the success message.
   ganchos_guarda.abrir_lista = () => abrir_tela("RegistrosSalvos");
   ligar_registro_suporte();
+  definir_voltar_padrao(button_voltar_Celular);
   return ganchos;
 }

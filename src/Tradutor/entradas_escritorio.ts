@@ -57,4 +57,16 @@ export const entradas_escritorio: readonly EntradaDicionario[] = [
   { pt: "início da conexão", en: "connection start", es: "inicio de la conexión" },
   { pt: "fim", en: "end", es: "fin" },
   { pt: "Avisos do aplicativo", en: "App warnings", es: "Avisos de la aplicación" },
+  // The installation report's own fields.
+  { pt: "Dados do relatório", en: "Report details", es: "Datos del informe" },
+  { pt: "Nome do instalador", en: "Installer's name", es: "Nombre del instalador" },
+  { pt: "Cliente", en: "Customer", es: "Cliente" },
+  { pt: "Placa ou frota (opcional)", en: "Plate or fleet number (optional)", es: "Placa o flota (opcional)" },
+  { pt: "Placa ou frota", en: "Plate or fleet number", es: "Placa o flota" },
+  { pt: "Gerar relatório", en: "Make report", es: "Generar informe" },
+  { pt: "Informe o nome do instalador", en: "Enter the installer's name", es: "Indique el nombre del instalador" },
+  { pt: "Informe o cliente", en: "Enter the customer", es: "Indique el cliente" },
+  { pt: "Assinatura do instalador", en: "Installer's signature", es: "Firma del instalador" },
+  { pt: "Assinatura do cliente", en: "Customer's signature", es: "Firma del cliente" },
+  { pt: "Relatório de instalação salvo", en: "Installation report saved", es: "Informe de instalación guardado" },
 ];

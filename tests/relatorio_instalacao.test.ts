@@ -3,10 +3,18 @@
 // dialog, and the message naming the file as it was saved, with "Compartilhar".
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { ModuloCenario } from "../simulador/tipos";
-import { CHAVE_DADOS_RELATORIO, dados_lembrados, lembrar_dados, MAX_PLACAS } from "../src/Patio/dados_relatorio";
+import {
+  CHAVE_DADOS_RELATORIO,
+  dados_lembrados,
+  lembrar_dados,
+  MAX_PLACAS,
+} from "../src/Patio/dados_relatorio";
 import type { Instalacao } from "../src/Telas/Relatorio/configurados";
 import { FALTA_CLIENTE, FALTA_INSTALADOR } from "../src/Telas/Relatorio/dados_relatorio_dialogo";
-import { gerar_relatorio_instalacao, montar_relatorio_instalacao } from "../src/Telas/Relatorio/relatorio_instalacao";
+import {
+  gerar_relatorio_instalacao,
+  montar_relatorio_instalacao,
+} from "../src/Telas/Relatorio/relatorio_instalacao";
 import { registrar_telas } from "../src/Telas/registrar_telas";
 import { el, fechar_alertas, repousar } from "./apoio/conexao_apoio";
 import { type Mundo, montar_mundo } from "./apoio/mundo_simulado";
@@ -132,7 +140,8 @@ describe("the installation report's fields", () => {
 
 describe("what the phone remembers for reports", () => {
   it("keeps the newest plates only, and reads a damaged store as empty", () => {
-    for (let i = 0; i < MAX_PLACAS + 5; i++) lembrar_dados(`TZ423|TRV-${i}`, { instalador: "A", cliente: "B", placa: `P${i}` });
+    for (let i = 0; i < MAX_PLACAS + 5; i++)
+      lembrar_dados(`TZ423|TRV-${i}`, { instalador: "A", cliente: "B", placa: `P${i}` });
     expect(dados_lembrados("TZ423|TRV-0").placa).toBe("");
     expect(dados_lembrados(`TZ423|TRV-${MAX_PLACAS + 4}`)).toEqual({
       instalador: "A",

@@ -26,8 +26,8 @@ import { admin_tarvion } from "./Login/admin";
 import { controlar_senhas, Login } from "./Login/Login";
 import { abrir_tela, button_voltar_Celular } from "./Menu/Menu";
 import { esperas_leitura } from "./Perfil/esperas_leitura";
-import { definir_voltar_padrao } from "./Relatorio/dados_relatorio_dialogo";
 import { ganchos_guarda, guardar_download } from "./RegistrosSalvos/guardar_download";
+import { definir_voltar_padrao } from "./Relatorio/dados_relatorio_dialogo";
 import { ligar_registro_suporte } from "./Suporte/registro_suporte";
 
 export function registrar_telas(): typeof ganchos {

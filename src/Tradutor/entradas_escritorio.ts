@@ -64,9 +64,25 @@ export const entradas_escritorio: readonly EntradaDicionario[] = [
   { pt: "Placa ou frota (opcional)", en: "Plate or fleet number (optional)", es: "Placa o flota (opcional)" },
   { pt: "Placa ou frota", en: "Plate or fleet number", es: "Placa o flota" },
   { pt: "Gerar relatório", en: "Make report", es: "Generar informe" },
-  { pt: "Informe o nome do instalador", en: "Enter the installer's name", es: "Indique el nombre del instalador" },
+  {
+    pt: "Informe o nome do instalador",
+    en: "Enter the installer's name",
+    es: "Indique el nombre del instalador",
+  },
   { pt: "Informe o cliente", en: "Enter the customer", es: "Indique el cliente" },
   { pt: "Assinatura do instalador", en: "Installer's signature", es: "Firma del instalador" },
   { pt: "Assinatura do cliente", en: "Customer's signature", es: "Firma del cliente" },
-  { pt: "Relatório de instalação salvo", en: "Installation report saved", es: "Informe de instalación guardado" },
+  {
+    pt: "Relatório de instalação salvo",
+    en: "Installation report saved",
+    es: "Informe de instalación guardado",
+  },
+  // The records report's period, filter and pages.
+  { pt: "Período", en: "Period", es: "Período" },
+  { pt: "até", en: "to", es: "hasta" },
+  { pt: "Filtro", en: "Filter", es: "Filtro" },
+  { pt: "Registros", en: "Records", es: "Registros" },
+  { pt: "Todos os registros", en: "All records", es: "Todos los registros" },
+  { pt: "Página", en: "Page", es: "Página" },
+  { pt: "a partir de", en: "from", es: "desde" },
 ];

@@ -81,8 +81,14 @@ function gerar(): void {
   const seguir = aberto.seguir;
   if (!seguir) return;
   limpar_falta();
-  if (e.instalador.value.trim() === "") return dizer_falta(e.instalador, e.erro, FALTA_INSTALADOR);
-  if (e.cliente.value.trim() === "") return dizer_falta(e.cliente, e.erro, FALTA_CLIENTE);
+  if (e.instalador.value.trim() === "") {
+    dizer_falta(e.instalador, e.erro, FALTA_INSTALADOR);
+    return;
+  }
+  if (e.cliente.value.trim() === "") {
+    dizer_falta(e.cliente, e.erro, FALTA_CLIENTE);
+    return;
+  }
   const dados = lembrar_dados(aberto.modulo, {
     instalador: e.instalador.value,
     cliente: e.cliente.value,

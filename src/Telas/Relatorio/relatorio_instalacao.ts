@@ -4,10 +4,10 @@
 // generator and saving, and its message offers the file to share like the other files.
 
 import { formatar_angulo } from "../../Comandos/formatar_angulo";
+import type { DadosRelatorio } from "../../Patio/dados_relatorio";
 import { escapar_html } from "../../Registros/BaixarRegistro/cabecalho";
 import { serial_para_nome } from "../../Registros/BaixarRegistro/nome_arquivo";
 import { COR_CLARA, COR_ESCURA, documento_timbrado } from "../../Registros/BaixarRegistro/timbrado";
-import type { DadosRelatorio } from "../../Patio/dados_relatorio";
 import { traduzir_texto } from "../../Tradutor/Tradutor";
 import { anunciar_arquivo } from "../BaixarRegistro/compartilhar";
 import { salvar_documento_PDF } from "../BaixarRegistro/salvar_arquivo";

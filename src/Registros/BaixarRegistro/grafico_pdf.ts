@@ -11,6 +11,7 @@ import {
   type Marca,
   marcas_das_linhas,
 } from "../RegistrosSalvos/dados_grafico";
+import { caminho } from "./caminho_svg";
 import { tradutor_de_linhas } from "./converter_registro_hexa";
 import { textos } from "./textos_registro";
 
@@ -63,56 +64,6 @@ const PASSOS_GRAUS = [0.5, 1, 2, 5, 10, 15, 20, 30, 45, 60, 90];
 const PASSOS_TEMPO = [60, 300, 900, 1800, 3600, 7200, 21600, 43200, 86400, 172800, 604800, 2592000];
 
 type Serie = readonly (number | null)[];
-
-/**
- * The points of a series as path data, broken where a row has no value; with more points than
- * columns, each column keeps its first, lowest, highest and last point, in that order of time.
- */
-function caminho(
-  x: readonly number[],
-  y: Serie,
-  px: (v: number) => number,
-  py: (v: number) => number,
-): string {
-  const partes: string[] = [];
-  let novo = true;
-  let coluna = Number.NaN;
-  let guardados: Array<[number, number]> = [];
-  const despejar = () => {
-    for (const [cx, cy] of guardados) {
-      partes.push(`${novo ? "M" : "L"}${cx.toFixed(1)} ${cy.toFixed(1)}`);
-      novo = false;
-    }
-    guardados = [];
-  };
-  for (let i = 0; i < x.length; i++) {
-    const v = y[i];
-    if (v === null || v === undefined) {
-      despejar();
-      novo = true;
-      coluna = Number.NaN;
-      continue;
-    }
-    const cx = px(x[i] as number);
-    const cy = py(v);
-    const c = Math.round(cx);
-    if (c !== coluna) {
-      despejar();
-      coluna = c;
-      guardados = [[cx, cy]];
-      continue;
-    }
-    // Same column: first, lowest, highest, last.
-    const [primeiro, ...resto] = guardados as [[number, number], ...Array<[number, number]>];
-    const pontos = [...resto, [cx, cy] as [number, number]];
-    const baixo = pontos.reduce((a, b) => (b[1] > a[1] ? b : a));
-    const alto = pontos.reduce((a, b) => (b[1] < a[1] ? b : a));
-    const ultimo = pontos[pontos.length - 1] as [number, number];
-    guardados = [primeiro, ...new Set([baixo, alto, ultimo])];
-  }
-  despejar();
-  return partes.join("");
-}
 
 function forma(marca: Marca, x: number, y: number, r = RAIO): string {
   if (marca === "alarme")

@@ -4,6 +4,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { expect, type Locator, type Page, test } from "@playwright/test";
 import type { ModuloCenario } from "../simulador/tipos";
+import { auditar, graves } from "./apoio/axe";
 import { ler_arquivo, listar_arquivos, nova_sessao } from "./apoio/celular";
 import {
   abrir_app,
@@ -121,6 +122,10 @@ test("the installation report carries installer, customer, plate and places to s
   await expect(dialogo).toBeVisible({ timeout: 15_000 });
   await a_vista(page, page.locator("#button_gerar_DadosRelatorio"));
   await expect(page.locator("#input_instalador_DadosRelatorio")).toBeFocused();
+  // Without a name nothing is made, and the dialog says which field.
+  await page.locator("#button_gerar_DadosRelatorio").click();
+  await expect(page.locator("#erro_DadosRelatorio")).toHaveText("Informe o nome do instalador");
+  expect(graves(await auditar(page, "dados do relatório"))).toEqual([]);
   await page.locator("#input_instalador_DadosRelatorio").fill("Ana Souza");
   await page.locator("#input_cliente_DadosRelatorio").fill("Transportes Serra");
   await page.locator("#input_placa_DadosRelatorio").fill("ABC1D23");

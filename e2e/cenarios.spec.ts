@@ -20,6 +20,10 @@ import {
 import { entrar_operador } from "./apoio/config";
 import { abrir_menu, fechar_alerta, largura_menu } from "./apoio/framework";
 
+/** A link that opened and a module that never answered it: said apart from a module out of reach. */
+const CALADO =
+  "Não foi possível conectar com dispositivo, o módulo conectou mas não respondeu em 20 segundos, desligue e ligue o módulo e tente de novo";
+
 function arquivo(nome: string): Cenario {
   return JSON.parse(
     readFileSync(resolve(process.cwd(), `simulador/cenarios/${nome}.json`), "utf8"),
@@ -163,7 +167,7 @@ const CASOS: Caso[] = [
       await escolher_e_confirmar(page, "C4:4F:33:00:66:02");
       await expect(page.locator("#telaLoading")).toContainText("Conectando com o dispositivo");
       await page.clock.runFor(21_000);
-      await expect(alerta(page)).toHaveText("Não foi possível conectar com dispositivo");
+      await expect(alerta(page)).toHaveText(CALADO);
       expect(await recebidos(page)).toEqual([]);
       await fechar_alerta(page);
       // Back on the list, to pick another device.
@@ -186,7 +190,7 @@ const CASOS: Caso[] = [
       expect(await recebidos(page)).toEqual([]);
       await expect(page.locator("#button_desconectar")).toBeDisabled();
       await page.clock.runFor(6_000);
-      await expect(alerta(page)).toHaveText("Não foi possível conectar com dispositivo");
+      await expect(alerta(page)).toHaveText(CALADO);
       await fechar_alerta(page);
       await expect(page.locator("#telaListaDisp")).toBeVisible();
     },

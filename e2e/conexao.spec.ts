@@ -116,11 +116,14 @@ const recusas: Array<{ caso: string; mudar: Partial<Cenario>; msg: string }> = [
   },
 ];
 
+/** A refused permission says where it is given back: Android asks no more after "do not ask again". */
+const CAMINHO = "Para permitir depois: Configurações do celular → Apps → Inclinômetro Pelvaro → Permissões.";
+
 for (const { caso, mudar, msg } of recusas) {
   test(`${caso} keeps the list closed`, async ({ page }) => {
     await abrir(page, mudar);
     await page.locator("#button_conectar").click();
-    expect(await alerta(page)).toBe(msg);
+    expect(await alerta(page)).toBe(msg.includes("Permissão") ? `${msg} \n\n${CAMINHO}` : msg);
     await expect(page.locator("#telaListaDisp")).toBeHidden();
     await expect(page.locator("#telaHome")).toBeVisible();
   });

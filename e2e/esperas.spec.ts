@@ -14,7 +14,8 @@ import {
 import { entrar_operador, TZ423_BLE, TZ423_CLASSIC } from "./apoio/config";
 import { abrir_menu, conectar, fechar_alerta, largura_menu, senhas_demo } from "./apoio/framework";
 
-const SEM_CONEXAO = "Não foi possível conectar com dispositivo";
+const SEM_CONEXAO =
+  "Não foi possível conectar com dispositivo, o módulo conectou mas não respondeu em 20 segundos, desligue e ligue o módulo e tente de novo";
 const SEM_RESPOSTA = "O módulo não respondeu, verifique se ele está ligado e ao alcance";
 
 const MUDO_CLASSIC: ModuloCenario = {

@@ -271,10 +271,15 @@ test("the installation report holds what the module gave back, read from the PDF
 
   // From the connection strip: the module is read again and its report saved.
   await page.locator("#button_relatorio_Perfil").click();
-  await expect(page.locator("#mensagem_Alert")).toContainText("Relatório de instalação salvo:", {
+  // The report's own fields, typed once: the installer, the customer, this trailer's plate.
+  await page.locator("#input_instalador_DadosRelatorio").fill("Ana Souza");
+  await page.locator("#input_cliente_DadosRelatorio").fill("Transportes Serra");
+  await page.locator("#input_placa_DadosRelatorio").fill("ABC1D23");
+  await page.locator("#button_gerar_DadosRelatorio").click();
+  await expect(page.locator("#mensagem_Alert")).toContainText("Relatório de instalação salvo", {
     timeout: 30_000,
   });
-  const nome = (await page.locator("#mensagem_Alert").textContent())?.split(": ")[1] ?? "";
+  const nome = (await page.locator("#mensagem_Alert").textContent())?.match(/Relatorio_\S+\.pdf/)?.[0] ?? "";
   expect(nome).toMatch(
     /^Relatorio_Instalacao-Inclinometro_Pelvaro-TRV-50004-\d\d-\d\d-\d{4}_\d\d-\d\d\.pdf$/,
   );
@@ -284,6 +289,9 @@ test("the installation report holds what the module gave back, read from the PDF
   const linhas = texto.split("\n").map((l) => l.replace(/\s+/g, " ").trim());
   const valor = (rotulo: string) => linhas.find((l) => l.startsWith(`${rotulo} `))?.slice(rotulo.length + 1);
   expect(valor("Número de Série")).toBe("TRV-50004");
+  expect(valor("Instalador")).toBe("Ana Souza");
+  expect(valor("Cliente")).toBe("Transportes Serra");
+  expect(valor("Placa ou frota")).toBe("ABC1D23");
   expect(valor("Modelo")).toBe("TZ423");
   expect(valor("Firmware")).toBe("0.10.0.8");
   expect(valor("Conexão")).toBe("Bluetooth Low Energy");

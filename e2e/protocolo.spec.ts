@@ -44,7 +44,9 @@ test("old classic firmware: the U reply glued to the CO reply asks again, then t
 test("a model this app cannot configure is disconnected with the refusal", async ({ page }) => {
   await abrir(page);
   await conectar_a(page, "TRV-30430");
-  expect(await alerta(page)).toBe("Erro: Este equipamento não pode ser configurado por este aplicativo");
+  expect(await alerta(page)).toBe(
+    "Erro: Este equipamento não pode ser configurado por este aplicativo, o módulo informa o modelo TZ430",
+  );
   await expect(page.locator("#button_desconectar")).toBeDisabled();
   await expect(page.locator("#button_conectar")).toBeEnabled();
 });
@@ -54,7 +56,9 @@ test("a Low Energy device that never answers is dropped 20 s after the link was 
   await abrir(page);
   await conectar_a(page, "Pulseira Fit 5");
   await esperar_envio(page, "$HSK,\r\n", 1, 15_000);
-  expect(await alerta(page, 25_000)).toBe("Erro: Não foi possível conectar com dispositivo");
+  expect(await alerta(page, 25_000)).toBe(
+    "Erro: Não foi possível conectar com dispositivo, o módulo conectou mas não respondeu em 20 segundos, desligue e ligue o módulo e tente de novo",
+  );
   await page.locator("#button_OK").click();
   await expect(page.locator("#telaAlert")).toBeHidden();
   await expect(page.locator("#button_conectar")).toBeEnabled();

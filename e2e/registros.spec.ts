@@ -183,7 +183,12 @@ test("a refused notification permission on SDK 33 stops the download before any 
   );
   await ir_para_registros(page);
   await baixar(page, "csv", "10");
-  await esperar_alerta(page, "Permissão de notificações é necessária para Baixar Registros");
+  // With the way to the settings, where a permission refused for good is given back.
+  await esperar_alerta(
+    page,
+    "Permissão de notificações é necessária para Baixar Registros \n\nPara permitir depois: Configurações do celular → Apps → Inclinômetro Pelvaro → Permissões.",
+  );
+  await expect(page.locator("#button_configuracoes_Alert")).toBeVisible();
   await expect(page.locator("#telaLoading")).toBeHidden();
   expect((await enviados(page)).some((q) => q.startsWith("$GS"))).toBe(false);
 });

@@ -25,7 +25,10 @@ test("after a refused Low Energy model, a classic module picked from the same li
 
   await page.locator(`#telaListaDisp input[value="${RECUSADO}"]`).check();
   await page.locator("#button_confirmar_ListaDisp").click();
-  await ver_mensagem(page, "Este equipamento não pode ser configurado por este aplicativo");
+  await ver_mensagem(
+    page,
+    "Este equipamento não pode ser configurado por este aplicativo, o módulo informa o modelo TZ424",
+  );
   await expect(page.locator("#telaListaDisp")).toBeVisible();
 
   await page.locator(`#telaListaDisp input[value="${CLASSIC}"]`).check();

@@ -19,6 +19,7 @@ import {
   sucesso_registro,
 } from "../src/Telas/BaixarRegistro/ArquivoRegis";
 import { BaixarRegis } from "../src/Telas/BaixarRegistro/BaixarRegis";
+import { CAMINHO_CONFIGURACOES } from "../src/Telas/Home/permissao_recusada";
 import { Loading, TelaLoading } from "../src/Telas/Loading/Loading";
 import { registrar_telas } from "../src/Telas/registrar_telas";
 import { LinkFalso } from "./apoio/baixar_apoio";
@@ -171,7 +172,7 @@ describe("request and permission gate", () => {
     if (!enviou) {
       expect([titulo(), mensagem()]).toEqual([
         "Erro",
-        "Permissão de notificações é necessária para Baixar Registros",
+        `Permissão de notificações é necessária para Baixar Registros \n\n${CAMINHO_CONFIGURACOES}`,
       ]);
       expect(Loading.aberta).toBe(false);
     }

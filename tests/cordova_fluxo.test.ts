@@ -21,6 +21,7 @@ import { iniciar_app } from "../src/inicio";
 import { criar_plataforma_cordova } from "../src/Plataforma/cordova/index";
 import { definir_plataforma } from "../src/Plataforma/Plataforma";
 import { Alert } from "../src/Telas/Alert/Alert";
+import { CAMINHO_CONFIGURACOES } from "../src/Telas/Home/permissao_recusada";
 import "../src/Telas/BaixarRegistro/ArquivoRegis";
 import { enviar_data_RTC } from "../src/Telas/BaixarRegistro/BaixarRegis";
 import { Home } from "../src/Telas/Home/Home";
@@ -41,7 +42,7 @@ const visivel = (id: string) => !el(id).classList.contains("hidden");
 
 function mensagens(): string[] {
   const atual = visivel("telaAlert")
-    ? [`${el("titulo_Alert").textContent}: ${el("mensagem_Alert").textContent?.split("\n\n")[0]}`]
+    ? [`${el("titulo_Alert").textContent}: ${el("mensagem_Alert").textContent?.split("\n\n")[0]?.trim()}`]
     : [];
   return [...atual, ...Alert.fila_msg.map((m) => `${m.titulo}: ${m.mensagem}`)];
 }
@@ -225,6 +226,9 @@ describe("on Android 13, what the plug-ins refuse", () => {
     ]);
     expect(visivel("telaListaDisp")).toBe(false);
     expect(f.registro.permissoes_pedidas).toEqual([SCAN]);
+    // No plug-in opens the app's page of the settings: the way there is said in words instead.
+    expect(el("mensagem_Alert").textContent).toContain(CAMINHO_CONFIGURACOES);
+    expect(document.getElementById("button_configuracoes_Alert")).toBeNull();
   });
 
   it("a refused notification permission keeps the download from starting", async () => {

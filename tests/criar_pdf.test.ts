@@ -57,7 +57,12 @@ describe("montar_PDF", () => {
     expect(doc.title).toBe("Registro-Inclinometro_Pelvaro-TRV-66666-todos_ate_05-03-2024");
     expect(doc.querySelector("style")?.textContent).toContain("border-collapse: collapse");
 
-    expect([...doc.body.children].map((e) => e.id || e.tagName)).toEqual(["header_contato", "TABLE"]);
+    expect([...doc.body.children].map((e) => e.id || e.tagName)).toEqual([
+      "header_contato",
+      "resumo_relatorio",
+      "grafico_relatorio",
+      "TABLE",
+    ]);
     const contato = doc.getElementById("header_contato") as HTMLElement;
     expect([...contato.children].map((e) => e.id)).toEqual(["img_logo", "infos"]);
     expect(doc.querySelector("#img_logo > svg")).not.toBeNull();

@@ -1,7 +1,7 @@
 // Every wait of the app has a way out: for each one the module (or the phone) stays silent, and
 // the way out (its time limit, "Cancelar" or Back) must leave the app usable, with what is said.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Bluetooth, TEMPO_TENTAR_CONEXAO } from "../src/Bluetooth/Bluetooth";
+import { Bluetooth, MSG_MODULO_CALADO, TEMPO_TENTAR_CONEXAO } from "../src/Bluetooth/Bluetooth";
 import { enviar_cmd } from "../src/Comandos/Enviados";
 import { fase, flag, LIMITE_RESPOSTA } from "../src/Comandos/Estado";
 import { ESPERA_SEM_RESPOSTA } from "../src/Registros/BaixarRegistro/download";
@@ -31,7 +31,7 @@ import {
 
 registrar_telas();
 
-const SEM_CONEXAO = "Erro: Não foi possível conectar com dispositivo";
+const SEM_CONEXAO = `Erro: ${MSG_MODULO_CALADO}`;
 const SEM_RESPOSTA = "Erro: O módulo não respondeu, verifique se ele está ligado e ao alcance";
 const REGISTRO = `0${"1".repeat(65)}\r\n`;
 

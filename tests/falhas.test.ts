@@ -2,7 +2,7 @@
 // connects again, and nothing already saved is lost.
 
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Bluetooth } from "../src/Bluetooth/Bluetooth";
+import { Bluetooth, MSG_FORA_DE_ALCANCE, MSG_MODULO_CALADO } from "../src/Bluetooth/Bluetooth";
 import { flag } from "../src/Comandos/Estado";
 import type { ResumoDownload } from "../src/Plataforma/Plataforma";
 import { timers_pendentes } from "../src/Plataforma/temporizador";
@@ -34,7 +34,8 @@ import {
 registrar_telas();
 
 const REGISTRO = `0100000000${"1E0E0503"}07EA${"0".repeat(48)}\r\n`;
-const SEM_CONEXAO = "Não foi possível conectar com dispositivo";
+const SEM_CONEXAO = MSG_FORA_DE_ALCANCE;
+const CALADO = MSG_MODULO_CALADO;
 const PERDIDA = "A conexão com o dispositivo foi perdida";
 
 const textos = () => mensagens.map((m) => `${m.titulo}: ${m.mensagem}`);
@@ -276,7 +277,7 @@ const CASOS: CasoFalha[] = [
       escolher_e_conectar("LowEnergy");
       vi.advanceTimersByTime(20_000);
     },
-    esperado: ["Erro: Tire uma foto", "Erro ao solicitar MTU", `Erro: ${SEM_CONEXAO}`],
+    esperado: ["Erro: Tire uma foto", "Erro ao solicitar MTU", `Erro: ${CALADO}`],
   },
   {
     caso: "notifications",
@@ -289,7 +290,7 @@ const CASOS: CasoFalha[] = [
     esperado: [
       "Erro: Tire uma foto",
       "Erro ao definir recebimento de dados pelo Bluetooth",
-      `Erro: ${SEM_CONEXAO}`,
+      `Erro: ${CALADO}`,
     ],
   },
   {

@@ -5,7 +5,7 @@ import "../src/Telas/BaixarRegistro/BaixarRegis";
 import "../src/Telas/BaixarRegistro/ArquivoRegis";
 import "../src/Telas/Idioma/Idioma";
 import "../src/Telas/Menu/Menu";
-import { Bluetooth, TEMPO_TENTAR_CONEXAO } from "../src/Bluetooth/Bluetooth";
+import { Bluetooth, MSG_MODULO_CALADO, TEMPO_TENTAR_CONEXAO } from "../src/Bluetooth/Bluetooth";
 import { modeloInicial } from "../src/Bluetooth/modeloInicial";
 import "../src/Comandos/Handshake";
 import { flag } from "../src/Comandos/Estado";
@@ -130,7 +130,10 @@ describe.each(["Classic", "LowEnergy"] as const)("a %s connection", (tipo) => {
     escolher_e_conectar("AA:BB", tipo);
     chegou(tipo, "$HSKOK,\r\n");
     chegou(tipo, "$GP,TZ424,1.0.0.0,\r\n");
-    expect(mensagens()).toEqual(["Erro: Este equipamento não pode ser configurado por este aplicativo"]);
+    // The refusal names the model the module gave.
+    expect(mensagens()).toEqual([
+      "Erro: Este equipamento não pode ser configurado por este aplicativo, o módulo informa o modelo TZ424",
+    ]);
     expect(Bluetooth.disp).toBeNull();
     expect(el("button_desconectar").disabled).toBe(true);
   });
@@ -161,7 +164,7 @@ describe("a classic module that connects and never answers", () => {
     expect(mensagens()).toEqual([]);
 
     vi.advanceTimersByTime(1);
-    expect(mensagens()).toEqual(["Erro: Não foi possível conectar com dispositivo"]);
+    expect(mensagens()).toEqual([`Erro: ${MSG_MODULO_CALADO}`]);
     expect(Loading.aberta).toBe(false);
     expect(Bluetooth.disp).toBeNull();
     expect(p.estado.classic_conectado).toBe(false);

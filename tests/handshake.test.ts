@@ -58,9 +58,10 @@ function aceito(): void {
   expect(Bluetooth.disp).not.toBeNull();
 }
 
-function recusado(): void {
+/** Refused with the message, and with the model the module gave when it gave one. */
+function recusado(...dito: string[]): void {
   expect(bloquear_tudo).not.toHaveBeenCalledWith("desbloquear");
-  expect(alert_msg).toHaveBeenCalledExactlyOnceWith("Erro", RECUSA);
+  expect(alert_msg).toHaveBeenCalledExactlyOnceWith("Erro", ...(dito.length > 0 ? dito : [RECUSA]));
   expect(p.chamou("classic.desconectar")).toBe(1);
   expect(Bluetooth.disp).toBeNull();
 }
@@ -185,17 +186,23 @@ describe("model check (GP)", () => {
     aceito();
   });
 
-  it.each([["TZ424"], ["TZ42"], ["tz423"], ["XTZ423"], ["TZ4231"], [""]])("model %j is refused", (modelo) => {
-    saudado();
-    p.receber_classic(`$GP,${modelo},0.10.0.8,\r\n`);
-    recusado();
-  });
+  it.each([["TZ424"], ["TZ42"], ["tz423"], ["XTZ423"], ["TZ4231"]])(
+    "model %j is refused by its name",
+    (modelo) => {
+      saudado();
+      p.receber_classic(`$GP,${modelo},0.10.0.8,\r\n`);
+      recusado(`${RECUSA}, o módulo informa o modelo`, modelo);
+    },
+  );
 
-  it("a GP reply with no model field is refused", () => {
-    saudado();
-    p.receber_classic("$GP,\r\n");
-    recusado();
-  });
+  it.each([["$GP,,0.10.0.8,\r\n"], ["$GP,\r\n"]])(
+    "a GP reply without a model (%j) is refused as such",
+    (linha) => {
+      saudado();
+      p.receber_classic(linha);
+      recusado(`${RECUSA}, o módulo não informa o modelo`);
+    },
+  );
 });
 
 describe("field-count check (CO)", () => {

@@ -16,7 +16,7 @@ vi.mock("../src/Telas/ListaDispositivos/ListaDisp", async () =>
 );
 vi.mock("../src/Telas/Login/Login", async () => (await import("./apoio/telas_falsas")).login());
 
-import { Bluetooth } from "../src/Bluetooth/Bluetooth";
+import { Bluetooth, MSG_FORA_DE_ALCANCE, MSG_MODULO_CALADO } from "../src/Bluetooth/Bluetooth";
 import { Classic } from "../src/Bluetooth/Classic";
 import { iniciar_conexao } from "../src/Bluetooth/iniciar_conexao";
 import type { LowEnergy } from "../src/Bluetooth/LowEnergy";
@@ -42,7 +42,10 @@ import {
 
 registrar_telas();
 
-const SEM_CONEXAO = ["Erro", "Não foi possível conectar com dispositivo"];
+// The link never opened, or fell before the greeting: the module is out of reach. The link
+// opened and the greeting went unanswered: the module kept silent.
+const SEM_CONEXAO = ["Erro", MSG_FORA_DE_ALCANCE];
+const CALADO = ["Erro", MSG_MODULO_CALADO];
 const DESCONECTOU = ["Sucesso", "Desconectou do dispositivo"];
 
 let p: PlataformaFalsa;
@@ -267,7 +270,7 @@ describe("LowEnergy", () => {
     expect(p.escritos.ble).toEqual([]);
     vi.advanceTimersByTime(1);
     expect(p.chamou("ble.desconectar")).toBe(1);
-    expect(alert_msg).toHaveBeenCalledExactlyOnceWith(...SEM_CONEXAO);
+    expect(alert_msg).toHaveBeenCalledExactlyOnceWith(...CALADO);
     expect(Bluetooth.disp).toBeNull();
   });
 
@@ -276,7 +279,7 @@ describe("LowEnergy", () => {
     expect(mudo.timer_tentar_conexao).not.toBeNull();
     vi.advanceTimersByTime(20_000);
     expect(mudo.timer_tentar_conexao).toBeNull();
-    expect(alert_msg).toHaveBeenCalledExactlyOnceWith(...SEM_CONEXAO);
+    expect(alert_msg).toHaveBeenCalledExactlyOnceWith(...CALADO);
 
     vi.clearAllMocks();
     const link = conectar_ble();
@@ -325,7 +328,15 @@ describe("LowEnergy", () => {
       [ID],
       ["D1:D2"],
     ]);
-    expect(ditas()).toEqual([SEM_CONEXAO]);
+    expect(ditas()).toEqual([CALADO]);
+    expect(Bluetooth.disp).toBeNull();
+  });
+
+  it("a connect the phone never answers is given up at 20 s as a module out of reach", () => {
+    p.adiar("ble.conectar");
+    conectar_ble();
+    vi.advanceTimersByTime(20_000);
+    expect(alert_msg).toHaveBeenCalledExactlyOnceWith(...SEM_CONEXAO);
     expect(Bluetooth.disp).toBeNull();
   });
 

@@ -13,6 +13,7 @@ import { definir_plataforma } from "../src/Plataforma/Plataforma";
 import { definir_type_platform } from "../src/Plataforma/type_platform";
 import { Alert } from "../src/Telas/Alert/Alert";
 import { Conexao } from "../src/Telas/Home/Conexao";
+import { CAMINHO_CONFIGURACOES } from "../src/Telas/Home/permissao_recusada";
 import { ListaDisp, montar_listaDispositivos } from "../src/Telas/ListaDispositivos/ListaDisp";
 import { Loading } from "../src/Telas/Loading/Loading";
 import { registrar_telas } from "../src/Telas/registrar_telas";
@@ -115,9 +116,23 @@ describe("permission gate before the list", () => {
   ])("a refused $negada stops the chain with its message", ({ negada, sdk, msg }) => {
     const p = instalar({ nivel_sdk: sdk, permissoes_negadas: [negada] });
     abrir_lista();
-    expect(alerta()).toEqual({ titulo: "Erro", mensagem: msg });
+    // Android asks no more after "do not ask again": the message says where it is given back.
+    expect(alerta()).toEqual({ titulo: "Erro", mensagem: `${msg} \n\n${CAMINHO_CONFIGURACOES}` });
     expect(ListaDisp.tela.classList.contains("hidden")).toBe(true);
     expect(p.chamou("ble.escanear")).toBe(0);
+    const abrir = document.getElementById("button_configuracoes_Alert");
+    expect(abrir?.textContent).toBe("Abrir configurações");
+    abrir?.click();
+    expect(p.chamou("permissoes.abrir_configuracoes")).toBe(1);
+    expect(tela_alert().classList.contains("hidden")).toBe(true);
+  });
+
+  it("a phone that cannot open its settings gets the way there in words, without a button", () => {
+    const p = instalar({ nivel_sdk: 31, permissoes_negadas: [BLUETOOTH_SCAN] });
+    p.permissoes.pode_abrir_configuracoes = () => false;
+    abrir_lista();
+    expect(alerta()?.mensagem).toContain(CAMINHO_CONFIGURACOES);
+    expect(document.getElementById("button_configuracoes_Alert")).toBeNull();
   });
 
   it("a platform failure while checking shows the error report with the permission name", () => {

@@ -130,7 +130,9 @@ describe("a refused module", () => {
     mundo_de(RECUSADO);
     el("button_reconectar").click();
     vi.advanceTimersByTime(8000);
-    expect(mensagens.at(-1)?.mensagem).toBe("Este equipamento não pode ser configurado por este aplicativo");
+    expect(mensagens.at(-1)?.mensagem).toMatch(
+      /^Este equipamento não pode ser configurado por este aplicativo/,
+    );
     fechar_alertas();
     expect(Bluetooth.disp).toBeNull();
     expect(visivel("button_reconectar")).toBe(false);

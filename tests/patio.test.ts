@@ -3,7 +3,7 @@
 // be undone, the count of a download without a false total, the reply spinner and the clock.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { ModuloCenario } from "../simulador/tipos";
-import { Bluetooth } from "../src/Bluetooth/Bluetooth";
+import { Bluetooth, MSG_FORA_DE_ALCANCE } from "../src/Bluetooth/Bluetooth";
 import { fase, flag } from "../src/Comandos/Estado";
 import { registro } from "../src/Comandos/registro";
 import { CHAVE_MODULOS, modulo_lembrado } from "../src/Patio/memoria_modulos";
@@ -171,7 +171,9 @@ describe("the device list", () => {
   it("remembers a refused module with what it reported", () => {
     mundo = mundo_de({ ...CLASSICO, modelo: "TZ430", config: { serial: "TRV-30430" } });
     conectar_pela_lista("TRV-30430");
-    expect(mensagens.at(-1)?.mensagem).toBe("Este equipamento não pode ser configurado por este aplicativo");
+    expect(mensagens.at(-1)?.mensagem).toBe(
+      "Este equipamento não pode ser configurado por este aplicativo, o módulo informa o modelo TZ430",
+    );
     expect(modulo_lembrado(CLASSICO.endereco)).toMatchObject({
       recusa: "Modelo desconhecido",
       recusa_valor: "TZ430",
@@ -222,7 +224,8 @@ describe("reconnect and the next module", () => {
     expect(el("button_reconectar").textContent).toBe(`Reconectar ${CLASSICO.endereco}`);
     el("button_reconectar").click();
     vi.advanceTimersByTime(25_000);
-    expect(mensagens.map((m) => m.mensagem)).toContain("Não foi possível conectar com dispositivo");
+    // Said as out of reach, with what to try.
+    expect(mensagens.map((m) => m.mensagem)).toContain(MSG_FORA_DE_ALCANCE);
     expect(Bluetooth.disp).toBeNull();
     expect(el("button_conectar").disabled).toBe(false);
     expect(visivel("button_reconectar")).toBe(true);

@@ -17,6 +17,14 @@ export const MSG_REINICIANDO = ", módulo reiniciando, refaça a conexão Blueto
  */
 export const TEMPO_TENTAR_CONEXAO = 20000;
 
+/** The phone could not open the link at all, or it fell before the module answered. */
+export const MSG_FORA_DE_ALCANCE =
+  "Não foi possível conectar com dispositivo, o módulo está fora de alcance ou desligado, ligue o módulo ou aproxime o celular e tente de novo";
+
+/** The link opened, but the module never answered the greeting. */
+export const MSG_MODULO_CALADO =
+  "Não foi possível conectar com dispositivo, o módulo conectou mas não respondeu em 20 segundos, desligue e ligue o módulo e tente de novo";
+
 export abstract class Bluetooth {
   /** The current link; null while there is none. Every command and disconnect goes through it. */
   static disp: Bluetooth | null = null;
@@ -36,6 +44,9 @@ export abstract class Bluetooth {
   /** A connect was asked and neither a close nor a "not connected" came since: the phone may hold it. */
   protected aberto = false;
 
+  /** The phone reported the link open: a silence after that is the module's, not the distance's. */
+  protected enlace_aberto = false;
+
   constructor(endereco: string) {
     this.endereco = endereco;
     this.tentativa = new Tentativa(`Conexão ${endereco}`, () => Bluetooth.disp === this);
@@ -43,7 +54,7 @@ export abstract class Bluetooth {
       "limite da conexão",
       () => {
         this.timer_tentar_conexao = null;
-        this.abandonar("Erro", "Não foi possível conectar com dispositivo");
+        this.abandonar("Erro", this.enlace_aberto ? MSG_MODULO_CALADO : MSG_FORA_DE_ALCANCE);
       },
       TEMPO_TENTAR_CONEXAO,
     );
@@ -154,7 +165,8 @@ export abstract class Bluetooth {
   }
 
   abstract iniciar_desconexao(): void;
-  abstract forcar_desconexao(titulo?: string, msg?: string): void;
+  /** `valor` follows the message as it is (a model the module gave, say). */
+  abstract forcar_desconexao(titulo?: string, msg?: string, valor?: string): void;
   abstract enviar_comando(frame: string): void;
 
   encerrar_tentativaConexao(): void {

@@ -28,7 +28,10 @@ export class Classic extends Bluetooth {
       this.endereco,
       t.cb(
         "conectou",
-        () => iniciar_timer_saudacao(),
+        () => {
+          this.enlace_aberto = true;
+          iniciar_timer_saudacao();
+        },
         () => this.aberto_depois_do_fim(),
       ),
       // Also fires later when an open link is lost.
@@ -100,12 +103,12 @@ export class Classic extends Bluetooth {
   }
 
   /** Disconnect, then end the subscription, then back to the initial state; any failure stops the chain. */
-  forcar_desconexao(titulo = "", msg = ""): void {
+  forcar_desconexao(titulo = "", msg = "", valor?: string): void {
     this.fechar(
       () => {
         const [feito, falhou] = this.tentativa.encerramento(
           "desinscrever",
-          () => modeloInicial(titulo, msg),
+          () => modeloInicial(titulo, msg, valor),
           (erro: ErroApp) => {
             fase.desconectando = false;
             if (titulo !== "" && msg !== "") {

@@ -40,6 +40,7 @@ export class LowEnergy extends Bluetooth {
       t.cb(
         "conectou",
         (dados: Periferico) => {
+          this.enlace_aberto = true;
           this.identificar_canais(dados);
           const pronto = () => {
             this.controlar_recebimentoDados("Iniciar");
@@ -127,9 +128,9 @@ export class LowEnergy extends Bluetooth {
     plataforma().ble.desconectar(this.endereco, ok, falha);
   }
 
-  forcar_desconexao(titulo = "", msg = ""): void {
+  forcar_desconexao(titulo = "", msg = "", valor?: string): void {
     this.fechar(
-      () => modeloInicial(titulo, msg),
+      () => modeloInicial(titulo, msg, valor),
       (erro) => {
         // The link is still there: it must be heard again.
         fase.desconectando = false;

@@ -48,8 +48,7 @@ export function pedir_permissao(
 
 export function verificar_perm_escanear_BT(): void {
   verificar_permissao(BLUETOOTH_SCAN, verificar_perm_conexao_BT, () =>
-    ganchos.mensagem(
-      "Erro",
+    ganchos.permissao_recusada(
       "Permissão de escanear dispositivos próximos é necessária para montar a Lista de Dispositivos",
     ),
   );
@@ -57,8 +56,7 @@ export function verificar_perm_escanear_BT(): void {
 
 export function verificar_perm_conexao_BT(): void {
   verificar_permissao(BLUETOOTH_CONNECT, BT_estaHabilitado, () =>
-    ganchos.mensagem(
-      "Erro",
+    ganchos.permissao_recusada(
       "Permissão de buscar dispositivos pareados é necessária para montar a Lista de Dispositivos",
     ),
   );
@@ -78,7 +76,7 @@ export function verificar_perm_localizacao_BT(): void {
     permissao === ACCESS_FINE_LOCATION
       ? "Permissão de usar localização precisa é necessária para montar a Lista de Dispositivos"
       : "Permissão de usar localização aproximada é necessária para montar a Lista de Dispositivos";
-  verificar_permissao(permissao, BT_estaHabilitado, () => ganchos.mensagem("Erro", msg));
+  verificar_permissao(permissao, BT_estaHabilitado, () => ganchos.permissao_recusada(msg));
 }
 
 /** "Conectar" pressed: which permissions Android asks for depends on its API level. */

@@ -1,6 +1,7 @@
 // Makes the link for the device confirmed in the device list and opens it.
 import { fase, limpar_dados, limpar_intervalos_timeouts } from "../Comandos/Estado";
 import { ganchos } from "../Comandos/ganchos";
+import { quadro_inicio } from "../Comandos/quadros";
 import { log } from "../Plataforma/log";
 import { Bluetooth, type TipoLink } from "./Bluetooth";
 import { Classic } from "./Classic";
@@ -36,5 +37,6 @@ export function iniciar_conexao(
   limpar_intervalos_timeouts(fase);
   limpar_dados(fase);
   Bluetooth.disp = link;
+  quadro_inicio(link.tipo, link.endereco);
   link.iniciar_conexao();
 }

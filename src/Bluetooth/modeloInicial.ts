@@ -3,10 +3,13 @@
 // subscription and the language; a download's background mode ends with the link.
 import { dadosSalvos, fase, flag, limpar_dados, limpar_intervalos_timeouts } from "../Comandos/Estado";
 import { ganchos } from "../Comandos/ganchos";
+import { quadro_fim } from "../Comandos/quadros";
 import { registro } from "../Comandos/registro";
-import { Bluetooth } from "./Bluetooth";
+import { Bluetooth, MSG_FORA_DE_ALCANCE } from "./Bluetooth";
 
 export function modeloInicial(titulo = "", msg = "", valor?: string): void {
+  // Before the reset forgets who the module was.
+  if (Bluetooth.disp !== null) quadro_fim([titulo, msg, valor ?? ""].filter((p) => p !== "").join(" "));
   limpar_tudo();
   ganchos.travar_telas("bloquear");
   // The attempt ended here is the one in the slot now: a callback of an earlier one never
@@ -25,7 +28,8 @@ export function modeloInicial(titulo = "", msg = "", valor?: string): void {
  */
 export function enlace_fechado(): void {
   if (!fase.saudacao_concluida) {
-    modeloInicial("Erro", "Não foi possível conectar com dispositivo");
+    // Refused at once or dropped before the greeting was answered: the module is not within reach.
+    modeloInicial("Erro", MSG_FORA_DE_ALCANCE);
     return;
   }
   if (fase.download === "esperando" || fase.download === "recebendo") {

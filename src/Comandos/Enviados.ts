@@ -4,6 +4,7 @@ import { Bluetooth } from "../Bluetooth/Bluetooth";
 import { log } from "../Plataforma/log";
 import { acompanhar_resposta, fase } from "./Estado";
 import { ganchos } from "./ganchos";
+import { quadro_enviado } from "./quadros";
 
 const FIM = ",\r\n";
 
@@ -31,7 +32,9 @@ function enviar(nome: string, colado: boolean, args: readonly string[] = []): bo
   // No arguments, or a comma after the name: "$CN,x,". Glued: "$CPx,y,".
   const inicio = colado && textos.length > 0 ? `$${nome}` : `$${nome},`;
   const campos = textos.length > 0 ? `${textos.join(",")}${FIM}` : "\r\n";
-  link.enviar_comando(inicio + campos);
+  const frame = inicio + campos;
+  link.enviar_comando(frame);
+  quadro_enviado(frame);
   return true;
 }
 

@@ -21,6 +21,9 @@ const MODELO_CONHECIDO = /^TZ42[0-3]$/;
 const TIPO_POR_CAMPOS: Readonly<Record<number, string>> = { 8: "sem_TF", 9: "com_TF", 12: "TZ423" };
 
 const MSG_RECUSA = "Este equipamento não pode ser configurado por este aplicativo";
+/** A model this app does not know is named, so the person can tell the maker which one it was. */
+const MSG_RECUSA_MODELO = `${MSG_RECUSA}, o módulo informa o modelo`;
+const MSG_RECUSA_SEM_MODELO = `${MSG_RECUSA}, o módulo não informa o modelo`;
 
 /** Restarts the greeting timer; a pending one is replaced so that only one greeting goes out. */
 export function iniciar_timer_saudacao(): void {
@@ -59,7 +62,10 @@ export function validar_versao(versao = "", esperada = ""): boolean {
 export function verificar_dispositivoCerto(aceito: boolean, motivo = "", valor = ""): void {
   if (!aceito) {
     ganchos.modulo_recusado(motivo, valor);
-    Bluetooth.disp?.forcar_desconexao("Erro", MSG_RECUSA);
+    if (motivo !== "Modelo desconhecido") Bluetooth.disp?.forcar_desconexao("Erro", MSG_RECUSA);
+    else if (valor === "") Bluetooth.disp?.forcar_desconexao("Erro", MSG_RECUSA_SEM_MODELO);
+    // Shown as text: the model came from the module.
+    else Bluetooth.disp?.forcar_desconexao("Erro", MSG_RECUSA_MODELO, valor);
     return;
   }
   fase.conexao = "";

@@ -6,6 +6,7 @@ import { analisar_linha } from "./analisar_linha";
 import { enviar_cmd } from "./Enviados";
 import { acompanhar_resposta, dadosSalvos, fase, flag, fora_de_fase } from "./Estado";
 import { ganchos } from "./ganchos";
+import { quadro_recebido } from "./quadros";
 import { receber_cmd, type Tratador } from "./receber_cmd";
 
 export { receber_cmd } from "./receber_cmd";
@@ -29,6 +30,7 @@ export function dadosRecebidos(linha: string): void {
     return;
   }
   const linha_analisada = analisar_linha(linha);
+  quadro_recebido(linha, linha_analisada.tipo === "registro");
   // A record is logged as its own text: at the link's rate a JSON copy of each line costs.
   if (linha_analisada.tipo === "registro") log.log(linha_analisada.registro);
   else log.log(linha_analisada.tipo === "U" ? [linha] : linha_analisada.campos);

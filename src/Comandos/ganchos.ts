@@ -37,6 +37,8 @@ export interface Ganchos {
   modulo_recusado(motivo: string, valor: string): void;
   /** Something sent awaits the module's reply (true) or nothing does any more (false). */
   espera_resposta(ativa: boolean): void;
+  /** A permission the person refused: the message (a dictionary text) and the way to give it later. */
+  permissao_recusada(msg: string): void;
 }
 
 function sem_tela(nome: keyof Ganchos): () => undefined {
@@ -67,6 +69,7 @@ export const ganchos: Ganchos = {
   sem_resposta: sem_tela("sem_resposta"),
   modulo_recusado: sem_tela("modulo_recusado"),
   espera_resposta: sem_tela("espera_resposta"),
+  permissao_recusada: sem_tela("permissao_recusada"),
 };
 
 /** The screens' side of every hook, given once at start-up. */

@@ -20,15 +20,18 @@ import { mostrar_progresso_arquivo, mostrar_progresso_download } from "./BaixarR
 import { bloquear_tudo, limpar_telas, preencher_telaAtual } from "./Controlar_Elementos";
 import { vigiar_dialogos } from "./dialogo_no_topo";
 import { Conexao } from "./Home/Conexao";
+import { avisar_permissao_recusada } from "./Home/permissao_recusada";
 import { repouso_concluido, seguir_portao } from "./Home/proximo_modulo";
 import { ListaDisp } from "./ListaDispositivos/ListaDisp";
 import { remarcar_modulo } from "./ListaDispositivos/marcas";
 import { Loading } from "./Loading/Loading";
 import { admin_tarvion } from "./Login/admin";
 import { controlar_senhas, Login, logins } from "./Login/Login";
-import { abrir_tela } from "./Menu/Menu";
+import { abrir_tela, button_voltar_Celular } from "./Menu/Menu";
 import { esperas_leitura } from "./Perfil/esperas_leitura";
 import { ganchos_guarda, guardar_download } from "./RegistrosSalvos/guardar_download";
+import { definir_voltar_padrao } from "./Relatorio/dados_relatorio_dialogo";
+import { ligar_registro_suporte } from "./Suporte/registro_suporte";
 
 export function registrar_telas(): typeof ganchos {
   vigiar_dialogos();
@@ -79,6 +82,7 @@ export function registrar_telas(): typeof ganchos {
       remarcar_modulo(ListaDisp.lista, link.endereco);
     },
     espera_resposta: (ativa) => Conexao.mostrar_espera(ativa),
+    permissao_recusada: (msg) => avisar_permissao_recusada(msg),
     // The return to the initial state.
     repousar_telas: () => {
       Conexao.limpar_resumo();
@@ -118,5 +122,7 @@ export function registrar_telas(): typeof ganchos {
   };
   // The kept downloads: the way to their screen from the download screen and the success message.
   ganchos_guarda.abrir_lista = () => abrir_tela("RegistrosSalvos");
+  ligar_registro_suporte();
+  definir_voltar_padrao(button_voltar_Celular);
   return ganchos;
 }

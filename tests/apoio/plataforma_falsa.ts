@@ -419,6 +419,9 @@ export function criar_plataforma_falsa(opcoes: OpcoesPlataformaFalsa = {}): Plat
         responder("permissoes.verificar", [nome], ok, falha, { hasPermission: !negadas.has(nome) }),
       pedir: (nome, ok, falha) =>
         responder("permissoes.pedir", [nome], ok, falha, { hasPermission: !negadas.has(nome) }),
+      pode_abrir_configuracoes: () => true,
+      abrir_configuracoes: (ok, falha) =>
+        responder("permissoes.abrir_configuracoes", [], ok, falha, undefined),
     },
 
     background: {

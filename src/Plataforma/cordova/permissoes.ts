@@ -25,5 +25,11 @@ export function criar_permissoes(janela: () => JanelaCordova): Permissoes {
       if (!p) return sem_permissoes() ? ok({ hasPermission: true }) : falha("Permissões não disponíveis");
       p.requestPermission(nome, (s) => ok(estado(s)), falha);
     },
+    // No plug-in of the app opens its page of the settings (the permissions plug-in only checks and
+    // asks; the Bluetooth ones open the Bluetooth page): the message says where to go instead.
+    pode_abrir_configuracoes: () => false,
+    abrir_configuracoes(_ok, falha_app) {
+      falha_de(falha_app)("Configurações do app não disponíveis");
+    },
   };
 }

@@ -52,6 +52,12 @@ export interface Permissoes {
   /** Names are full Android names, "android.permission.X". A refusal is an `ok` with false. */
   verificar(nome: string, ok: Ok<EstadoPermissao>, falha: Falha): void;
   pedir(nome: string, ok: Ok<EstadoPermissao>, falha: Falha): void;
+  /**
+   * Whether the phone can open the app's own page of its settings, where a permission refused for
+   * good is given again (Android asks no more once "Não perguntar novamente" was chosen).
+   */
+  pode_abrir_configuracoes(): boolean;
+  abrir_configuracoes(ok: Ok, falha: Falha): void;
 }
 
 // ---------- Background mode ----------

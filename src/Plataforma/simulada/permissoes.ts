@@ -30,6 +30,13 @@ export function criar_permissoes({ tel, depois }: Contexto): Permissoes {
       }
       depois(() => responder(r === "concedida" || r === "conceder"));
     },
+    pode_abrir_configuracoes: () => tel.plataforma === "Android",
+    abrir_configuracoes(ok, falha_app) {
+      const falha = falha_de(falha_app);
+      if (tel.plataforma !== "Android") return depois(() => falha("Configurações do app não disponíveis"));
+      tel.registrar_evento("Configurações do app abertas");
+      depois(() => ok());
+    },
   };
 }
 

@@ -1,12 +1,16 @@
-// The records report: one HTML table on A4 landscape pages, handed to the platform's PDF generator.
+// The records report: on A4 landscape pages, the period and filter of the rows it holds, their chart
+// and one HTML table, each page numbered "Página N de M"; handed to the platform's PDF generator.
 
 import { fase, flag } from "../../Comandos/Estado";
 import { ganchos } from "../../Comandos/ganchos";
 import { type LinhaDecodificada, registro } from "../../Comandos/registro";
 import { log } from "../../Plataforma/log";
 import { traduzir_texto } from "../../Tradutor/Tradutor";
+import { tem_segundo_inclinometro } from "../RegistrosSalvos/dados_grafico";
 import { cabecalho_registro, escapar_html } from "./cabecalho";
 import { numero_serie } from "./formatos";
+import { dados_do_relatorio, grafico_PDF } from "./grafico_pdf";
+import { periodo_das_linhas } from "./periodo";
 import { COR_CLARA, COR_ESCURA, documento_timbrado, FALHA_PDF, gerar_PDF, type SaidaPDF } from "./timbrado";
 
 export {
@@ -25,6 +29,8 @@ export interface ConteudoRelatorio {
   linhas: readonly LinhaDecodificada[];
   modelo: string;
   serial: string;
+  /** Which rows these are, in the language of the moment ("100 últimos", an event and days); all by default. */
+  filtro?: string;
 }
 
 /** The download's own rows, for the connected module. */
@@ -32,8 +38,24 @@ function conteudo_do_download(): ConteudoRelatorio {
   return { linhas: registro.Saida, modelo: flag.tipoDisp, serial: numero_serie() };
 }
 
+function t(texto: string): string {
+  return traduzir_texto(texto) ?? texto;
+}
+
+/** A text inside a CSS string. */
+function texto_css(texto: string): string {
+  return texto.replace(/[\\"]/g, "\\$&").replace(/[\n\r]/g, " ");
+}
+
+/** Every page says which of how many it is, in the page's bottom margin. */
+function numeracao(): string {
+  const pagina = texto_css(t("Página"));
+  const de = texto_css(t("de"));
+  return `@page { @bottom-right { content: "${pagina} " counter(page) " ${de} " counter(pages); font-family: Arial, Helvetica, sans-serif; font-size: 9px; } }`;
+}
+
 const ESTILO = `
-  @page { size: A4 landscape; margin: 10mm; }
+  @page { size: A4 landscape; margin: 10mm 10mm 14mm 10mm; }
   * { -webkit-print-color-adjust: exact; print-color-adjust: exact; }
   body { margin: 0; font-family: Arial, Helvetica, sans-serif; font-size: 10px; color: #000; }
   #header_contato { display: flex; flex-direction: row; align-items: center; margin-bottom: 8px; }
@@ -50,7 +72,39 @@ const ESTILO = `
   th { font-weight: bold; }
   tr { break-inside: avoid; page-break-inside: avoid; }
   #corpo_principal tr:nth-child(odd) td { background-color: #e3e3e3; }
+  #resumo_relatorio { margin: 0 0 6px; font-size: 11px; }
+  #resumo_relatorio > span { margin-right: 18px; }
+  .rotulo_resumo { font-weight: bold; margin-right: 4px; }
+  #grafico_relatorio { display: block; margin: 0 0 10px; break-inside: avoid; page-break-inside: avoid; }
 `;
+
+/** The period, the filter and the count of the rows, above the chart. */
+function resumo(conteudo: ConteudoRelatorio): string {
+  const periodo = periodo_das_linhas(conteudo.linhas);
+  const partes: Array<[string, string]> = [
+    [t("Período"), periodo ? `${periodo.de} ${t("até")} ${periodo.ate}` : "—"],
+    [t("Filtro"), conteudo.filtro || t("Todos os registros")],
+    [t("Registros"), String(conteudo.linhas.length)],
+  ];
+  const spans = partes
+    .map(([r, v]) => `<span><span class="rotulo_resumo">${escapar_html(r)}:</span>${escapar_html(v)}</span>`)
+    .join("");
+  return `    <p id="resumo_relatorio">${spans}</p>\n`;
+}
+
+function grafico(conteudo: ConteudoRelatorio): string {
+  const inclinometros = tem_segundo_inclinometro(conteudo.linhas) ? 2 : 1;
+  const textos = {
+    titulos: ["Inclinômetro 1", "Inclinômetro 2"].map((x) => escapar_html(t(x))),
+    frontal: escapar_html(t("Frontal")),
+    lateral: escapar_html(t("Lateral")),
+    limite: escapar_html(t("Limite")),
+    alarme: escapar_html(t("Alarme")),
+    basculamento: escapar_html(t("Basculamento")),
+  };
+  const svg = grafico_PDF(dados_do_relatorio(conteudo.linhas, inclinometros), textos);
+  return svg === "" ? "" : `${svg}\n`;
+}
 
 /** The table rows of `linhas` from `de` up to `ate`, so a long report can be written in parts. */
 export function linhas_PDF(linhas: readonly LinhaDecodificada[], de = 0, ate = linhas.length): string {
@@ -68,7 +122,7 @@ export function montar_PDF(
   conteudo: ConteudoRelatorio = conteudo_do_download(),
   corpo: string = linhas_PDF(conteudo.linhas),
 ): string {
-  const estilo = ESTILO.replace(/\s+/g, " ");
+  const estilo = `${ESTILO} ${numeracao()}`.replace(/\s+/g, " ");
   const cabecalho = cabecalho_registro("pdf", conteudo.modelo);
   let colunas = (cabecalho.match(/<th>/g) ?? []).length;
 
@@ -78,7 +132,7 @@ export function montar_PDF(
   const palavra_registro = traduzir_texto("Registro") ?? "Registro";
   const titulo = nome_arquivo.replace(".pdf", "");
 
-  const corpo_documento = `    <table>
+  const corpo_documento = `${resumo(conteudo)}${grafico(conteudo)}    <table>
       <thead>
         <tr>
           <th colspan="${colunas}">${escapar_html(`${palavra_registro} Inclinômetro Pelvaro: ${serie}`)}</th>

@@ -5,6 +5,7 @@ import { flag } from "../../Comandos/Estado";
 import { type LinhaDecodificada, registro } from "../../Comandos/registro";
 import { base64_latin1, montar_CSV } from "./Criar_CSV";
 import type { ConteudoRelatorio } from "./Criar_PDF";
+import { filtro_da_quantidade } from "./filtro_relatorio";
 import { numero_serie } from "./formatos";
 
 /** A CSV file's bytes: the text (iOS writes it) and its one-byte-per-character Base64 (Android saves it). */
@@ -38,7 +39,12 @@ export function download_em_maos(tipo: string = registro.tipo_arq): DownloadFeit
 }
 
 export function conteudo_relatorio(feito: DownloadFeito): ConteudoRelatorio {
-  return { linhas: feito.linhas, modelo: feito.modelo, serial: feito.serial };
+  return {
+    linhas: feito.linhas,
+    modelo: feito.modelo,
+    serial: feito.serial,
+    filtro: filtro_da_quantidade(feito.selecionada, feito.linhas.length),
+  };
 }
 
 /** The CSV of `feito`: the one made with it, or one made from its rows on first use. */

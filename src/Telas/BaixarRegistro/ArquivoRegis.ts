@@ -8,8 +8,8 @@ import { plataforma } from "../../Plataforma/Plataforma";
 import { pedir_registros, terminar_espera } from "../../Registros/BaixarRegistro/download";
 import { carregar_escritor_pdf } from "../../Registros/BaixarRegistro/escritor_pdf";
 import { descartar_arquivo_anterior } from "../../Registros/BaixarRegistro/fazer_arquivo";
-import { alert_msg } from "../Alert/Alert";
 import { devolver_foco, focar_ao_abrir } from "../foco";
+import { avisar_permissao_recusada } from "../Home/permissao_recusada";
 import { Loading } from "../Loading/Loading";
 import { BOTOES_SEM_FECHAR, Tela } from "../Tela";
 
@@ -133,7 +133,7 @@ export function iniciar_download(): void {
       na_sessao_atual(pedir_registros, "Permissão de notificações"),
       na_sessao_atual(() => {
         fase.download = "";
-        alert_msg("Erro", "Permissão de notificações é necessária para Baixar Registros");
+        avisar_permissao_recusada("Permissão de notificações é necessária para Baixar Registros");
       }, "Recusa da permissão de notificações"),
     );
     return;

@@ -113,18 +113,31 @@ export function salvar_PDF(
 export function salvar_documento_PDF(
   nome: string,
   html: string,
-  sucesso: (nome_dado: string) => void,
+  sucesso: (arquivo: ArquivoFeito) => void,
   ao_falhar: () => void,
 ): void {
+  const feito = { tipo: "pdf" as const, pedido: nome };
   if (type_platform === "iOS") {
-    gerar_PDF(html, nome, "share", (dado) => sucesso(dado || nome), ao_falhar);
+    gerar_PDF(
+      html,
+      nome,
+      "share",
+      (dado) => sucesso({ ...feito, nome: dado || nome, lugar: "Compartilhado" }),
+      ao_falhar,
+    );
     return;
   }
   gerar_PDF(
     html,
     nome,
     "base64",
-    (base64) => salvar_em_Download(nome, base64 ?? "", sucesso, ao_falhar),
+    (base64) =>
+      salvar_em_Download(
+        nome,
+        base64 ?? "",
+        (dado) => sucesso({ ...feito, nome: dado, lugar: "Download", base64: () => base64 ?? "" }),
+        ao_falhar,
+      ),
     ao_falhar,
   );
 }

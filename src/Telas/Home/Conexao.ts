@@ -70,8 +70,12 @@ class CaixaConexao {
     this.mostrar(botao, ultimo !== null);
     if (!ultimo) return;
     const nome = modulo_lembrado(ultimo.id)?.serial || ultimo.id;
-    // The name came from a module: text only.
-    botao.textContent = `${traduzir_texto("Reconectar") ?? "Reconectar"} ${nome}`;
+    // The word is a page text, so the translation of the page reaches it even when this ran
+    // before the dictionary had loaded (a restart); the name came from a module: text only.
+    const palavra = document.createElement("span");
+    palavra.className = "texto";
+    palavra.textContent = traduzir_texto("Reconectar") ?? "Reconectar";
+    botao.replaceChildren(palavra, ` ${nome}`);
   }
 
   /** The spinner that says a command sent still awaits the module's reply. */

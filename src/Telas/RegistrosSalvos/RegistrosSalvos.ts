@@ -22,7 +22,7 @@ import {
 } from "./download_aberto";
 import { elementos_da_tela } from "./elementos";
 import { dizer_danificado, mostrar_ou_dizer } from "./entrada_danificada";
-import { exportar } from "./exportar";
+import { descrever_filtro, exportar } from "./exportar";
 import { GraficoRegistros } from "./grafico";
 import { ganchos_guarda } from "./guardar_download";
 import { desenhar_legenda } from "./legenda";
@@ -249,7 +249,9 @@ export class TelaRegistrosSalvos extends Tela {
     const a = this.aberto;
     if (!a || a.vista.length === 0) return;
     const linhas = Array.from(a.vista, (i) => a.linhas[i] as LinhaDecodificada);
-    exportar(tipo, a.resumo, linhas, intervalo_da_vista(a.tempos, a.vista, a.filtro));
+    const evento = (this.el.select_evento as HTMLSelectElement).selectedOptions[0]?.text ?? "";
+    const filtro = descrever_filtro(evento, a.filtro.de, a.filtro.ate);
+    exportar(tipo, a.resumo, linhas, intervalo_da_vista(a.tempos, a.vista, a.filtro), filtro);
   }
 
   private fechar_download(): void {

@@ -7,7 +7,7 @@ import { log } from "../../Plataforma/log";
 import type { ResumoDownload } from "../../Plataforma/Plataforma";
 import { iniciar_timer } from "../../Plataforma/temporizador";
 import { montar_CSV } from "../../Registros/BaixarRegistro/Criar_CSV";
-import { linhas_PDF, montar_PDF } from "../../Registros/BaixarRegistro/Criar_PDF";
+import { type ConteudoRelatorio, linhas_PDF, montar_PDF } from "../../Registros/BaixarRegistro/Criar_PDF";
 import { traduzir_linhas } from "../../Registros/BaixarRegistro/converter_registro_hexa";
 import { serial_para_nome } from "../../Registros/BaixarRegistro/nome_arquivo";
 import { traduzir_texto } from "../../Tradutor/Tradutor";
@@ -32,12 +32,25 @@ export function nome_exportacao(
   return `Registro-Inclinometro_Pelvaro-${serial_para_nome(serial)}-${faixa}.${tipo}`;
 }
 
+/**
+ * The view's filter in words, for the report to state: the event chosen (its label on the screen)
+ * and the days given, yyyy-mm-dd as the date fields hold them.
+ */
+export function descrever_filtro(rotulo_evento: string, de: string, ate: string): string {
+  const dia = (d: string) => d.split("-").reverse().join("/");
+  const partes = [rotulo_evento];
+  if (de !== "") partes.push(`${traduzir_texto("a partir de") ?? "a partir de"} ${dia(de)}`);
+  if (ate !== "") partes.push(`${traduzir_texto("até") ?? "até"} ${dia(ate)}`);
+  return partes.filter((p) => p !== "").join(" ");
+}
+
 /** Writes the rows given (language-independent) in the language of the moment and saves the file. */
 export function exportar(
   tipo: TipoArquivo,
   resumo: ResumoDownload,
   linhas: readonly LinhaDecodificada[],
   intervalo: { de: string; ate: string } | null,
+  filtro?: string,
 ): void {
   const nome = nome_exportacao(resumo.serial, intervalo, tipo);
   Loading.preencher(`Gerando arquivo em ${tipo.toUpperCase()}`);
@@ -49,13 +62,11 @@ export function exportar(
     linhas: traduzir_linhas(linhas, false),
     modelo: resumo.modelo,
     serial: resumo.serial,
+    ...(filtro ? { filtro } : {}),
   });
 }
 
-function exportar_PDF(
-  nome: string,
-  conteudo: { linhas: LinhaDecodificada[]; modelo: string; serial: string },
-) {
+function exportar_PDF(nome: string, conteudo: ConteudoRelatorio & { linhas: LinhaDecodificada[] }) {
   let cancelado = false;
   const vale = () => !cancelado;
   // "Cancelar" and Back: nothing is saved and nothing more is said; a late report is dropped.

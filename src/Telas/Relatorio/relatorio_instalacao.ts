@@ -1,17 +1,20 @@
 // The installation report: one page that says which module was configured, over which link, with
-// every setting and its clock as the module gave them back after the sends, when and by whom.
-// It goes through the records report's generator and saving.
+// every setting and its clock as the module gave them back after the sends, when and by whom, for
+// which customer and trailer, with a place for both to sign. It goes through the records report's
+// generator and saving, and its message offers the file to share like the other files.
 
 import { formatar_angulo } from "../../Comandos/formatar_angulo";
 import type { Instalacao } from "../../Patio/configurados";
+import type { DadosRelatorio } from "../../Patio/dados_relatorio";
 import { escapar_html } from "../../Registros/BaixarRegistro/cabecalho";
 import { serial_para_nome } from "../../Registros/BaixarRegistro/nome_arquivo";
 import { COR_CLARA, COR_ESCURA, documento_timbrado } from "../../Registros/BaixarRegistro/timbrado";
 import { traduzir_texto } from "../../Tradutor/Tradutor";
-import { alert_msg } from "../Alert/Alert";
+import { anunciar_arquivo } from "../BaixarRegistro/compartilhar";
 import { salvar_documento_PDF } from "../BaixarRegistro/salvar_arquivo";
 import { Loading } from "../Loading/Loading";
 import { acionamento_do_tipo } from "../Perfil/perfil";
+import { pedir_dados_relatorio } from "./dados_relatorio_dialogo";
 
 function t(texto: string): string {
   return traduzir_texto(texto) ?? texto;
@@ -32,7 +35,13 @@ const ESTILO = `
   table { border-collapse: collapse; min-width: 60%; }
   th, td { border: 1px solid black; padding: 4px 8px; text-align: left; }
   th { background-color: #e3e3e3; width: 40%; }
+  #assinaturas { display: flex; gap: 48px; margin-top: 56px; break-inside: avoid; }
+  .assinatura { flex: 1; }
+  .linha_assinatura { border-top: 1px solid black; height: 0; margin-bottom: 4px; }
+  .assinatura p { margin: 2px 0; }
 `;
+
+const SEM_DADOS: DadosRelatorio = { instalador: "", cliente: "", placa: "" };
 
 const dois = (n: number): string => String(n).padStart(2, "0");
 
@@ -78,9 +87,12 @@ const PAPEIS: Record<string, string> = {
 };
 
 /** Label and value pairs, translated, in the order the report shows them. */
-export function linhas_relatorio(i: Instalacao): Array<[string, string]> {
+export function linhas_relatorio(i: Instalacao, dados: DadosRelatorio = SEM_DADOS): Array<[string, string]> {
   const lm = i.cmd_lm;
   const linhas: Array<[string, string]> = [
+    [t("Cliente"), dados.cliente || "—"],
+    [t("Placa ou frota"), dados.placa || "—"],
+    [t("Instalador"), dados.instalador || "—"],
     [t("Número de Série"), lm[2] || i.serial || "—"],
     [t("Modelo"), modelo(i)],
     [t("Firmware"), i.firmware || t("Firmware antigo: não informa a versão")],
@@ -115,27 +127,43 @@ export function nome_relatorio(i: Instalacao): string {
   return `Relatorio_Instalacao-Inclinometro_Pelvaro-${serial_para_nome(i.serial).slice(0, 40)}-${quando}.pdf`;
 }
 
-export function montar_relatorio_instalacao(i: Instalacao): string {
+/** A line to sign on, with who signs under it. */
+function assinatura(rotulo: string, nome: string): string {
+  const quem = nome === "" ? "" : `<p>${escapar_html(nome)}</p>`;
+  return `<div class="assinatura"><div class="linha_assinatura"></div><p>${escapar_html(rotulo)}</p>${quem}</div>`;
+}
+
+export function montar_relatorio_instalacao(i: Instalacao, dados: DadosRelatorio = SEM_DADOS): string {
   const titulo = t("Relatório de instalação");
-  const linhas = linhas_relatorio(i)
+  const linhas = linhas_relatorio(i, dados)
     .map(([rotulo, valor]) => `<tr><th>${escapar_html(rotulo)}</th><td>${escapar_html(valor)}</td></tr>`)
     .join("\n");
   const corpo = `    <h1>${escapar_html(`${titulo} – Inclinômetro Pelvaro`)}</h1>
     <table>
 ${linhas}
     </table>
+    <div id="assinaturas">
+${assinatura(t("Assinatura do instalador"), dados.instalador)}
+${assinatura(t("Assinatura do cliente"), dados.cliente)}
+    </div>
 `;
   return documento_timbrado(nome_relatorio(i).replace(".pdf", ""), ESTILO.replace(/\s+/g, " "), corpo);
 }
 
-/** Makes and saves the report of one module, with the overlay up while it is made. */
-export function gerar_relatorio_instalacao(i: Instalacao): void {
+/** Makes and saves the report with its fields, with the overlay up while it is made. */
+export function fazer_relatorio_instalacao(i: Instalacao, dados: DadosRelatorio): void {
   const nome = nome_relatorio(i);
   Loading.preencher("Gerando arquivo em PDF");
   salvar_documento_PDF(
     nome,
-    montar_relatorio_instalacao(i),
-    (dado) => alert_msg("Sucesso", "Relatório de instalação salvo:", dado),
+    montar_relatorio_instalacao(i, dados),
+    // The name the file got: a second report of the same minute is numbered.
+    (arquivo) => anunciar_arquivo(arquivo, "Relatório de instalação salvo"),
     () => Loading.controlar_tela("Fechar"),
   );
+}
+
+/** The report of one module: its fields asked first, then made and saved. */
+export function gerar_relatorio_instalacao(i: Instalacao): void {
+  pedir_dados_relatorio(i.modelo || i.tipoDisp, i.serial, (dados) => fazer_relatorio_instalacao(i, dados));
 }

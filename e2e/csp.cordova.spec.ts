@@ -98,10 +98,15 @@ for (const plataforma of ["android", "ios"] as const) {
     // The profile strip and the installation report, then today's modules.
     await ir_para(page, "linkHome");
     await page.locator("#button_salvar_Perfil").click();
+    await expect(page.locator("#input_nome_Perfis")).toBeVisible();
+    await page.locator("#button_salvar_Perfis").click();
     await mensagem(page, "Perfil salvo");
     await fechar_alerta(page);
     await page.locator("#button_relatorio_Perfil").click();
-    await mensagem(page, "Relatório de instalação salvo:");
+    await page.locator("#input_instalador_DadosRelatorio").fill("Ana Souza");
+    await page.locator("#input_cliente_DadosRelatorio").fill("Transportes Serra");
+    await page.locator("#button_gerar_DadosRelatorio").click();
+    await mensagem(page, "Relatório de instalação salvo");
     await fechar_alerta(page);
     await abrir_menu(page);
     await page.locator("#linkConfiguradosHoje").click();

@@ -57,8 +57,8 @@ function linha_aviso(l: LinhaLog): string {
 
 /** The build's access codes: the same settings the login reads. */
 export function codigos_de_acesso(): string[] {
-  const env = import.meta.env as Record<string, unknown>;
-  return [env.VITE_SENHA_INSTALADOR, env.VITE_SENHA_OPERADOR].filter(
+  // Each by its own name: the whole `import.meta.env` would carry every VITE_ variable of the build.
+  return [import.meta.env.VITE_SENHA_INSTALADOR, import.meta.env.VITE_SENHA_OPERADOR].filter(
     (c): c is string => typeof c === "string" && c !== "",
   );
 }

@@ -37,6 +37,8 @@ export interface Ganchos {
   modulo_recusado(motivo: string, valor: string): void;
   /** Something sent awaits the module's reply (true) or nothing does any more (false). */
   espera_resposta(ativa: boolean): void;
+  /** The module answered a chain's step (its awaited reply's name) as a command it does not know. */
+  passo_recusado(passo: string): void;
 }
 
 function sem_tela(nome: keyof Ganchos): () => undefined {
@@ -67,6 +69,7 @@ export const ganchos: Ganchos = {
   sem_resposta: sem_tela("sem_resposta"),
   modulo_recusado: sem_tela("modulo_recusado"),
   espera_resposta: sem_tela("espera_resposta"),
+  passo_recusado: sem_tela("passo_recusado"),
 };
 
 /** The screens' side of every hook, given once at start-up. */

@@ -16,6 +16,7 @@ import {
 } from "./BaixarRegistro/background";
 import { mostrar_progresso_arquivo, mostrar_progresso_download } from "./BaixarRegistro/progresso";
 import { bloquear_tudo, limpar_telas, preencher_telaAtual } from "./Controlar_Elementos";
+import { envio_recusado } from "./envio_concluido";
 import { Conexao } from "./Home/Conexao";
 import { repouso_concluido, seguir_portao } from "./Home/proximo_modulo";
 import { ListaDisp } from "./ListaDispositivos/ListaDisp";
@@ -70,6 +71,7 @@ export function registrar_telas(): typeof ganchos {
       if (link) lembrar_recusa(link.endereco, motivo, valor);
     },
     espera_resposta: (ativa) => Conexao.mostrar_espera(ativa),
+    passo_recusado: (passo) => envio_recusado(passo),
     // The return to the initial state.
     repousar_telas: () => {
       Conexao.limpar_resumo();
@@ -82,8 +84,8 @@ export function registrar_telas(): typeof ganchos {
       encerrar_background_com_enlace();
       Conexao.mostrar_espera(false);
       // A profile run cut short says how far it went; the strip waits for the next module.
-      esperas_leitura.relatorio?.falhou();
-      esperas_leitura.perfil?.falhou();
+      esperas_leitura.relatorio?.falhou(true);
+      esperas_leitura.perfil?.falhou(true);
       repouso_concluido();
     },
     sem_resposta: () => {

@@ -3,6 +3,7 @@
 // Texts and names of the maker's other devices are left out: this app never shows or reads them.
 
 import type { Dicionario, EntradaDicionario } from "./entrada";
+import { entradas_envios } from "./entradas_envios";
 import { entradas_tela_idioma, indexar } from "./entradas_idioma";
 import { entradas_perfil } from "./entradas_perfil";
 
@@ -681,6 +682,7 @@ export const entradas_pt: readonly EntradaDicionario[] = [
   ...entradas_visor_registros,
   ...entradas_guarda_e_envio,
   ...entradas_sob_demanda,
+  ...entradas_envios,
 ];
 
 /** Entries also reachable from English and Spanish texts (the language screen's own lookups). */

@@ -12,12 +12,14 @@ import { Tela } from "../Tela";
 import {
   type CampoAcionamento,
   enviar_acionamento,
+  enviar_modo,
   type ValoresAcionamento,
+  validar_valor_modo,
   validar_valores_acionamento,
 } from "./envio_acionamento";
-import { confirmar_modoOp } from "./modo_operacao";
+import { confirmar_envio_modo } from "./modo_operacao";
 
-export { confirmar_modoOp, enviar_modoOp, TEXTO_MODO_OP } from "./modo_operacao";
+export { TEXTO_MODO_OP } from "./modo_operacao";
 
 type Listas = Record<string, HTMLSelectElement>;
 type Botoes = Record<string, HTMLButtonElement>;
@@ -242,3 +244,18 @@ receber_cmd.BLSOK = (campos) => {
   envio_concluido("BLSOK", "Dados foram gravados");
   enviar_cmd.lm();
 };
+
+export function confirmar_modoOp(): void {
+  confirmar_envio_modo(Acionam, enviar_modoOp);
+}
+
+/** Only "$WM": the indication and the beep shown stay as they are, not sent. */
+export function enviar_modoOp(): 0 | undefined {
+  const wm = Acionam.listas.modoOp?.value ?? "";
+  const falha = validar_valor_modo(wm);
+  if (falha !== null) {
+    recusar(falha);
+    return undefined;
+  }
+  return enviar_modo(wm) ? 0 : undefined;
+}

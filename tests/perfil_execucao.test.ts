@@ -1,0 +1,401 @@
+// The profile run and the sends on the simulated phone and module, on fake time: what the module
+// confirmed said step by step and the screens showing what it holds after a run cut short, the
+// screens' own interlocks in a profile, a refused step brought out and gone past, the report after
+// the mode's restart, leaving a module mid-send, and the clock's range.
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { ConfigModulo, ModuloCenario } from "../simulador/tipos";
+import { Bluetooth } from "../src/Bluetooth/Bluetooth";
+import { dadosSalvos } from "../src/Comandos/Estado";
+import { Acionam } from "../src/Telas/Acionamento/Acionam";
+import { BaixarRegis } from "../src/Telas/BaixarRegistro/BaixarRegis";
+import { Home } from "../src/Telas/Home/Home";
+import { ListaDisp } from "../src/Telas/ListaDispositivos/ListaDisp";
+import { controlar_senhas } from "../src/Telas/Login/Login";
+import { abrir_tela } from "../src/Telas/Menu/Menu";
+import { salvar_como_perfil } from "../src/Telas/Perfil/acoes_perfil";
+import { aplicar_perfil, execucao_ativa } from "../src/Telas/Perfil/execucao";
+import { CHAVE_PERFIL, gravar_perfil, type Perfil } from "../src/Telas/Perfil/perfil";
+import { relatorio_do_modulo } from "../src/Telas/Relatorio/relatorio_modulo";
+import { registrar_telas } from "../src/Telas/registrar_telas";
+import { el, fechar_alertas, mensagens, repousar, visivel } from "./apoio/conexao_apoio";
+import { type Mundo, montar_mundo } from "./apoio/mundo_simulado";
+
+registrar_telas();
+
+/** The profile every case applies, as a TZ423 in mode 1 reports it. */
+const PERFIL: Perfil = {
+  frontal_1: "45",
+  lateral_1: "25",
+  frontal_2: "55",
+  lateral_2: "35",
+  tf: "0",
+  bl: "1",
+  bls: "1",
+  wm: "0",
+  origem: "TRV-00001",
+};
+
+/** A module that differs from the profile in every group. */
+const DIFERENTE: Partial<ConfigModulo> = {
+  serial: "TRV-30002",
+  frontal_1: 70,
+  lateral_1: 40,
+  frontal_2: 80,
+  lateral_2: 45,
+  tf: 1,
+  bl: 1,
+  bls: 0,
+  wm: 0,
+};
+
+function modulo(extra: Partial<ModuloCenario> = {}, config: Partial<ConfigModulo> = {}): ModuloCenario {
+  return {
+    endereco: "00:21:13:0A:00:02",
+    enlace: "classic",
+    modelo: "TZ423",
+    firmware: "0.10.0.8",
+    relogio: "2020-01-01T00:00",
+    ...extra,
+    config: { ...DIFERENTE, ...config },
+  };
+}
+
+let mundo: Mundo;
+
+/** As a person sees it: the element and every ancestor shown (the page's styles are not loaded here). */
+const a_vista = (e: Element | null | undefined) => !!e && !e.closest(".hidden");
+const texto_alerta = () => el("mensagem_Alert").textContent ?? "";
+const enviados_desde = (n: number) => mundo.enviados.slice(n).map((f) => f.replace("\r\n", ""));
+const valores_home = () =>
+  (["frontal_1", "lateral_1", "frontal_2", "lateral_2"] as const).map((c) => Home.campos[c]?.value);
+
+/** Picked in the list, greeted, identified and read, with the installer's role open. */
+function conectar(m: ModuloCenario): void {
+  mundo = montar_mundo(m);
+  repousar();
+  controlar_senhas(true, true, false);
+  ListaDisp.controlar_tela("Abrir");
+  vi.advanceTimersByTime(6500);
+  ListaDisp.endereco = m.endereco;
+  ListaDisp.tipo_bluetooth = m.enlace === "ble" ? "LowEnergy" : "Classic";
+  ListaDisp.confirmar();
+  vi.advanceTimersByTime(12_000);
+  fechar_alertas();
+  expect(dadosSalvos.cmd_lm.length).toBeGreaterThan(6);
+  mensagens.length = 0;
+}
+
+/** "Aplicar perfil" and OK on its question. */
+function aplicar(perfil: Perfil = PERFIL): number {
+  gravar_perfil(perfil);
+  const antes = mundo.enviados.length;
+  aplicar_perfil();
+  expect(texto_alerta()).toMatch(/^Aplicar o perfil neste módulo\?/);
+  el("button_OK").click();
+  return antes;
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.setSystemTime(new Date(2026, 2, 5, 10, 0));
+  localStorage.clear();
+});
+
+afterEach(() => {
+  repousar();
+  controlar_senhas(false);
+  abrir_tela("Home");
+  vi.useRealTimers();
+});
+
+describe("a run cut short says what the module confirmed and shows what it holds", () => {
+  it.each([
+    {
+      caso: "silent to $CS after $CP was acknowledged",
+      mudo: "CS",
+      tela: "Home" as const,
+      confirmados: "Inclinômetro 1",
+      nao: "Inclinômetro 2, Tomada de Força, Indicação da Báscula, Báscula Sonora, Data e hora",
+    },
+    {
+      caso: "silent to $BL after $TF was written",
+      mudo: "BL",
+      tela: "Acionam" as const,
+      confirmados: "Inclinômetro 1, Inclinômetro 2, Tomada de Força",
+      nao: "Indicação da Báscula, Báscula Sonora, Data e hora",
+    },
+  ])("$caso", ({ mudo, tela, confirmados, nao }) => {
+    conectar(modulo({ falhas: { mudo_aos_comandos: [mudo] } }));
+    abrir_tela(tela);
+    vi.advanceTimersByTime(1000);
+    aplicar();
+    // While the run goes, the screens show nothing the module did not report.
+    vi.advanceTimersByTime(550);
+    expect(valores_home()).toEqual(["", "", "", ""]);
+    vi.advanceTimersByTime(20_000);
+    const resumo = mensagens.find((m) => m.mensagem.startsWith("O perfil não foi aplicado por inteiro"));
+    expect(resumo?.mensagem).toContain(`Confirmados pelo módulo: ${confirmados}`);
+    expect(resumo?.mensagem).toContain(`Não confirmados: ${nao}`);
+    fechar_alertas();
+    // The module read again, and the screens show what it holds: the new first inclinometer
+    // beside the old second, or the new power take-off beside the old beep.
+    const c = mundo.modulo.config;
+    if (tela === "Home") {
+      expect([c.frontal_1, c.frontal_2]).toEqual([45, 80]);
+      expect(valores_home()).toEqual(["4.5", "2.5", "8.0", "4.5"]);
+    } else {
+      expect([c.tf, c.bls]).toEqual([0, 0]);
+      expect([Acionam.listas.tomadaForca.value, Acionam.listas.basculaSonora.value]).toEqual(["0", "0"]);
+    }
+    expect(Bluetooth.disp).not.toBeNull();
+  });
+
+  it("with the link gone, shows nothing and says only what the module confirmed", () => {
+    conectar(modulo({ falhas: { mudo_aos_comandos: ["CS"] } }));
+    aplicar();
+    vi.advanceTimersByTime(1500);
+    mundo.tel.derrubar(mundo.modulo.endereco);
+    vi.advanceTimersByTime(2000);
+    const resumo = mensagens.find((m) => m.mensagem.startsWith("O perfil não foi aplicado por inteiro"));
+    expect(resumo?.mensagem).toContain("Confirmados pelo módulo: Inclinômetro 1\n");
+    expect(Bluetooth.disp).toBeNull();
+    expect(valores_home()).toEqual(["", "", "", ""]);
+  });
+});
+
+describe("a profile never sends what the actuation screen would not", () => {
+  it.each([
+    [
+      "the beep on with the indication hidden",
+      { bl: "0", bls: "1" },
+      "Báscula Sonora com a Indicação da Báscula oculta",
+    ],
+    [
+      "mode 2 with the indication hidden",
+      { bl: "0", bls: "0", wm: "1" },
+      "ocultar a Indicação com o Modo de Operação 2",
+    ],
+  ])("a stored profile with %s is refused when applied, saying why", (_caso, mudar, motivo) => {
+    conectar(modulo());
+    const antes = mundo.enviados.length;
+    gravar_perfil({ ...PERFIL, ...mudar });
+    aplicar_perfil();
+    vi.advanceTimersByTime(20_000);
+    expect(mensagens.map((m) => m.titulo)).toEqual(["Erro"]);
+    expect(texto_alerta()).toMatch(/^O perfil não pode ser aplicado:/);
+    expect(texto_alerta()).toContain(motivo);
+    expect(enviados_desde(antes)).toEqual([]);
+  });
+
+  it("nor is one kept from a module that reports such a combination", () => {
+    conectar(modulo({}, { bl: 0, bls: 1 }));
+    salvar_como_perfil();
+    expect(texto_alerta()).toMatch(/^O perfil não pode ser salvo:.*Báscula Sonora/);
+    expect(localStorage.getItem(CHAVE_PERFIL)).toBeNull();
+  });
+
+  it("hides the indication when the mode about to be sent allows it, and sends the mode after", () => {
+    // The module is in mode 2; the profile hides the indication in mode 1.
+    conectar(modulo({}, { wm: 1 }));
+    const antes = aplicar({ ...PERFIL, bl: "0", bls: "0" });
+    vi.advanceTimersByTime(10_000);
+    expect(texto_alerta()).toMatch(/^O módulo reinicia ao receber o Modo de Operação/);
+    expect(enviados_desde(antes)).toEqual(expect.arrayContaining(["$TF0,", "$BL0,", "$BLS0,"]));
+    el("button_OK").click();
+    vi.advanceTimersByTime(5000);
+    expect(mundo.modulo.config).toMatchObject({ bl: 0, bls: 0, wm: 0 });
+  });
+});
+
+describe("a step the module refuses", () => {
+  it.each([
+    ["classic", "00:21:13:0A:00:02"],
+    ["ble", "C4:4F:33:0B:00:09"],
+  ] as const)(
+    "over %s: said, brought out, gone past, and nothing of it left for the next read",
+    async (enlace, endereco) => {
+      conectar(modulo({ enlace, endereco, modelo: "TZ422", falhas: { recusa_comandos: ["TF"] } }));
+      const antes = aplicar();
+      vi.advanceTimersByTime(30_000);
+      expect(mensagens.map((m) => m.mensagem)).not.toContain(
+        "O módulo não respondeu, verifique se ele está ligado e ao alcance",
+      );
+      const fim = mensagens.at(-1)?.mensagem ?? "";
+      expect(fim).toMatch(/^O perfil não foi aplicado por inteiro/);
+      expect(fim).toContain("Confirmados pelo módulo: Inclinômetro 1, Inclinômetro 2, Data e hora");
+      expect(fim).toContain("Recusados pelo módulo: Tomada de Força");
+      const quadros = enviados_desde(antes);
+      // The clock still went after the refusal; the classic link needed one "$CO," to hear it.
+      expect(quadros.indexOf("$RP2026,03,05,10,00,00,")).toBeGreaterThan(quadros.indexOf("$TF0,"));
+      expect(quadros.filter((q) => q === "$CO,")).toHaveLength(enlace === "classic" ? 1 : 0);
+      fechar_alertas();
+      // The next read is the module's own: the installation report is made.
+      relatorio_do_modulo();
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(mensagens.at(-1)?.mensagem).toMatch(/^Relatório de instalação salvo:/);
+    },
+  );
+
+  it("by hand says which setting was refused and reads the screen again", () => {
+    conectar(modulo({ falhas: { recusa_comandos: ["CS"] } }));
+    Home.campos.frontal_1.value = "4.5";
+    Home.botoes.enviar_angulos.click();
+    vi.advanceTimersByTime(7000);
+    expect(mensagens.at(-1)).toEqual({
+      titulo: "Erro",
+      mensagem: "O módulo recusou a configuração: Inclinômetro 2",
+    });
+    fechar_alertas();
+    expect(valores_home()).toEqual(["4.5", "4.0", "8.0", "4.5"]);
+    expect(Home.botoes.enviar_angulos.disabled).toBe(false);
+  });
+
+  it("a TZ420 takes the power take-off, as its screen sends it", () => {
+    conectar(modulo({ modelo: "TZ420" }));
+    abrir_tela("Acionam");
+    vi.advanceTimersByTime(1000);
+    Acionam.listas.tomadaForca.value = "0";
+    Acionam.botoes.enviar_dados.click();
+    vi.advanceTimersByTime(2000);
+    expect(mensagens.at(-1)?.mensagem).toBe("Tomada de Força configurada com sucesso");
+    expect(mundo.modulo.config.tf).toBe(0);
+  });
+});
+
+describe("the mode's restart", () => {
+  it("offers the installation report in its closing message", async () => {
+    conectar(modulo({}, { wm: 1 }));
+    aplicar();
+    vi.advanceTimersByTime(10_000);
+    el("button_OK").click();
+    vi.advanceTimersByTime(5000);
+    expect(Bluetooth.disp).toBeNull();
+    expect(texto_alerta()).toMatch(/^Modo de Operação configurado com sucesso/);
+    const relatorio = el("button_relatorio_instalacao_Alert");
+    expect(a_vista(relatorio)).toBe(true);
+    relatorio.click();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(mensagens.at(-1)?.mensagem).toMatch(/^Relatório de instalação salvo:/);
+    expect(mundo.arquivos.map((a) => a.nome)).toEqual([
+      expect.stringMatching(/^Relatorio_Instalacao-.*TRV-30002/),
+    ]);
+  });
+
+  it("declined, says what went and that the mode was left as it was", () => {
+    conectar(modulo({}, { wm: 1 }));
+    const antes = aplicar();
+    vi.advanceTimersByTime(10_000);
+    el("button_Cancelar").click();
+    expect(mensagens.at(-1)?.titulo).toBe("Alerta");
+    expect(texto_alerta()).toMatch(/^Perfil aplicado sem o Modo de Operação: o modo ficou como estava/);
+    expect(texto_alerta()).toContain(
+      "Confirmados pelo módulo: Inclinômetro 1, Inclinômetro 2, Tomada de Força",
+    );
+    expect(texto_alerta()).not.toContain("não foi aplicado por inteiro");
+    expect(a_vista(el("button_relatorio_instalacao_Alert"))).toBe(true);
+    expect(enviados_desde(antes).some((q) => q.startsWith("$WM"))).toBe(false);
+    expect(mundo.modulo.config.wm).toBe(1);
+  });
+});
+
+describe("leaving a module while it owes a reply", () => {
+  it.each([
+    ["Próximo módulo", "button_proximo_modulo"],
+    ["Desconectar", "button_desconectar"],
+  ])("%s asks first and says what did not finish", (_nome, botao) => {
+    conectar(modulo({ falhas: { mudo_aos_comandos: ["CS"] } }));
+    Home.campos.frontal_1.value = "7.0";
+    Home.botoes.enviar_angulos.click();
+    vi.advanceTimersByTime(700);
+    el(botao).click();
+    expect(texto_alerta()).toMatch(/^O módulo ainda não confirmou o que foi enviado\. Sair mesmo assim\?/);
+    expect(texto_alerta()).toContain("Não terminou: Inclinômetro 2");
+    el("button_Cancelar").click();
+    vi.advanceTimersByTime(500);
+    expect(Bluetooth.disp).not.toBeNull();
+    el(botao).click();
+    el("button_OK").click();
+    vi.advanceTimersByTime(7000);
+    expect(Bluetooth.disp).toBeNull();
+  });
+
+  it("during a profile run, names the settings not yet confirmed", () => {
+    conectar(modulo());
+    aplicar();
+    // "$CP" has just left: nothing is confirmed yet.
+    vi.advanceTimersByTime(505);
+    el("button_proximo_modulo").click();
+    expect(texto_alerta()).toContain(
+      "Não terminou: Inclinômetro 1, Inclinômetro 2, Tomada de Força, Indicação da Báscula, Báscula Sonora, Data e hora",
+    );
+    el("button_Cancelar").click();
+    vi.advanceTimersByTime(10_000);
+    expect(execucao_ativa()).toBe(false);
+    expect(mensagens.at(-1)?.mensagem).toMatch(/^Perfil aplicado/);
+  });
+
+  it("with nothing owed, Próximo módulo goes at once", () => {
+    conectar(modulo());
+    el("button_proximo_modulo").click();
+    vi.advanceTimersByTime(7000);
+    expect(Bluetooth.disp).toBeNull();
+    expect(mensagens).toEqual([]);
+    expect(visivel("telaListaDisp")).toBe(true);
+  });
+
+  it("a close that failed leaves no list to open at a later drop", () => {
+    conectar(modulo({ falhas: { desconectar: true } }));
+    el("button_proximo_modulo").click();
+    vi.advanceTimersByTime(2000);
+    expect(mensagens.at(-1)?.mensagem).toContain("Erro ao desconectar do dispositivo");
+    fechar_alertas();
+    ListaDisp.tela.classList.add("hidden");
+    mundo.tel.derrubar(mundo.modulo.endereco);
+    vi.advanceTimersByTime(7000);
+    expect(mensagens.at(-1)?.mensagem).toBe("A conexão com o dispositivo foi perdida");
+    expect(visivel("telaListaDisp")).toBe(false);
+  });
+});
+
+describe("by hand", () => {
+  it("a date the module's clock cannot hold is refused with the range before anything goes", () => {
+    conectar(modulo());
+    abrir_tela("BaixarRegis");
+    vi.advanceTimersByTime(1000);
+    const antes = mundo.enviados.length;
+    const campo = BaixarRegis.campos.editar_data;
+    campo.value = "0001-01-01T00:00";
+    BaixarRegis.botoes.gravar_data.click();
+    vi.advanceTimersByTime(1000);
+    expect(mensagens.at(-1)).toEqual({
+      titulo: "Erro",
+      mensagem: "Data deve estar entre 01/01/2000 e 31/12/2099",
+    });
+    expect(campo.classList.contains("boxRed")).toBe(true);
+    expect(enviados_desde(antes)).toEqual([]);
+  });
+
+  it("a list an interlock changed from the module's value is marked as not sent until a send settles it", () => {
+    // The module reports the indication hidden with the beep on: the screen shows the beep off.
+    conectar(modulo({}, { bl: 0, bls: 1 }));
+    abrir_tela("Acionam");
+    vi.advanceTimersByTime(1000);
+    const sonora = Acionam.listas.basculaSonora;
+    const aviso = () => document.getElementById(`nao_enviado_${sonora.id}`);
+    expect(sonora.value).toBe("0");
+    expect(a_vista(aviso())).toBe(true);
+    expect(aviso()?.textContent).toBe("Ainda não enviado ao módulo");
+    expect(sonora.getAttribute("aria-describedby")).toBe(aviso()?.id);
+    // The indication, left as the module reported it, is not marked.
+    expect(
+      document.getElementById(`nao_enviado_${Acionam.listas.indicacaoBascula.id}`)?.checkVisibility() ??
+        false,
+    ).toBe(false);
+    Acionam.botoes.enviar_dados.click();
+    vi.advanceTimersByTime(3000);
+    expect(mensagens.at(-1)?.mensagem).toBe("Dados foram gravados");
+    expect(mundo.modulo.config.bls).toBe(0);
+    expect(a_vista(aviso())).toBe(false);
+    expect(sonora.hasAttribute("aria-describedby")).toBe(false);
+  });
+});

@@ -33,7 +33,13 @@ describe("the actuation", () => {
   const tz = { tf: "1", bl: "1", bls: "1" };
   it.each([
     ["all set", tz, "TZ423", "0", null],
-    ["no power take-off", { ...tz, tf: "" }, "TZ423", "0", ["Tomada de Força não foi informada", "tomadaForca"]],
+    [
+      "no power take-off",
+      { ...tz, tf: "" },
+      "TZ423",
+      "0",
+      ["Tomada de Força não foi informada", "tomadaForca"],
+    ],
     [
       "hidden indication against mode 2",
       { ...tz, bl: "0", bls: "" },
@@ -52,10 +58,19 @@ describe("the actuation", () => {
 
   it.each([
     // mode 2 shows the indication, which then keeps its beep
-    [{ bl: "0", bls: "1", wm: "1" }, { bl: "1", bls: "1", wm: "1" }],
+    [
+      { bl: "0", bls: "1", wm: "1" },
+      { bl: "1", bls: "1", wm: "1" },
+    ],
     // a hidden indication has no beep
-    [{ bl: "0", bls: "1", wm: "0" }, { bl: "0", bls: "0", wm: "0" }],
-    [{ bl: "1", bls: "0", wm: "0" }, { bl: "1", bls: "0", wm: "0" }],
+    [
+      { bl: "0", bls: "1", wm: "0" },
+      { bl: "0", bls: "0", wm: "0" },
+    ],
+    [
+      { bl: "1", bls: "0", wm: "0" },
+      { bl: "1", bls: "0", wm: "0" },
+    ],
   ])("the interlocks turn %j into %j, which no rule forbids", (antes, depois) => {
     expect(aplicar_travas(antes)).toEqual(depois);
     expect(combinacao_proibida(depois)).toBeNull();
@@ -88,8 +103,16 @@ describe("a profile", () => {
       "Não é possível ocultar a Indicação com o Modo de Operação 2 configurado",
     ],
     // the stored form only checks two digits: 0.5° and 9.9° are no angles a screen sends
-    ["with a frontal angle below the range", { frontal_1: "5" }, "Ângulo Frontal deve estar entre 1.0° e 9.0°"],
-    ["with a lateral angle above the range", { lateral_2: "99" }, "Ângulo Lateral deve estar entre 1.0° e 5.0°"],
+    [
+      "with a frontal angle below the range",
+      { frontal_1: "5" },
+      "Ângulo Frontal deve estar entre 1.0° e 9.0°",
+    ],
+    [
+      "with a lateral angle above the range",
+      { lateral_2: "99" },
+      "Ângulo Lateral deve estar entre 1.0° e 5.0°",
+    ],
   ])("%s: %j", (_caso, mudar, esperado) => {
     expect(validar_perfil({ ...P, ...mudar })).toBe(esperado);
   });

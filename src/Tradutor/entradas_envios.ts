@@ -28,7 +28,6 @@ export const entradas_envios: readonly EntradaDicionario[] = [
   { pt: "Não terminou", en: "Not finished", es: "No terminó" },
   { pt: "Sair mesmo assim", en: "Leave anyway", es: "Salir de todos modos" },
   { pt: "Deleção de registros", en: "Record deletion", es: "Eliminación de registros" },
-  { pt: "Leitura do módulo", en: "Reading the module", es: "Lectura del módulo" },
   {
     pt: "O perfil não pode ser aplicado:",
     en: "The profile cannot be applied:",

@@ -1,6 +1,6 @@
 // Leaving a module ("Próximo módulo", "Desconectar") while it still owes a reply: the person is
 // asked first and told what has not finished, since the module may keep only part of it.
-import { aguarda_resposta, fase, flag } from "../../Comandos/Estado";
+import { aguarda_resposta, flag } from "../../Comandos/Estado";
 import { traduzir_texto } from "../../Tradutor/Tradutor";
 import { ajustes_pendentes } from "../envio_concluido";
 import { esperas_leitura } from "../Perfil/esperas_leitura";
@@ -10,15 +10,16 @@ function t(texto: string): string {
   return traduzir_texto(texto) ?? texto;
 }
 
-/** What was sent or is about to go and the module has not confirmed; empty when nothing is owed. */
+/**
+ * What was sent or is about to go and the module has not confirmed; empty when nothing is owed.
+ * A read alone owes nothing: leaving it changes nothing on the module.
+ */
 export function pendencias(): string[] {
   const da_execucao = esperas_leitura.perfil?.pendentes?.() ?? null;
   if (da_execucao !== null) return da_execucao.length > 0 ? da_execucao : [t("Aplicar perfil")];
   if (!aguarda_resposta()) return [];
   if (flag.enviando_cl) return [t("Deleção de registros")];
-  const ajustes = ajustes_pendentes();
-  if (ajustes.length > 0) return ajustes;
-  return fase.leitura_lm || fase.leitura_rr ? [t("Leitura do módulo")] : [];
+  return ajustes_pendentes();
 }
 
 /** `sair` at once when nothing is owed; otherwise only once the person agrees. */

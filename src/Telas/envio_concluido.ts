@@ -59,8 +59,9 @@ export function ouvir_passos(passo: ((passo: string) => void) | null, recusa: Ou
   escuta.recusa = recusa;
 }
 
-/** The module confirmed one step of a chain that goes on. */
+/** The module confirmed one step of a chain that goes on: it holds that setting now. */
 export function passo_confirmado(passo: string): void {
+  marcar_configurado();
   escuta.passo?.(passo);
 }
 

@@ -14,6 +14,7 @@ import {
   enviar_acionamento,
   enviar_modo,
   type ValoresAcionamento,
+  validar_indicacao,
   validar_valor_modo,
   validar_valores_acionamento,
 } from "./envio_acionamento";
@@ -58,6 +59,13 @@ class TelaAcionam extends Tela {
     // cannot start each other.
     l.indicacaoBascula?.addEventListener("change", () => mudar_indicacaoBascula());
     l.modoOp?.addEventListener("change", () => mudar_modoOp());
+    // Emptied lists hold nothing unsent.
+    const limpar_campos = this.limpar.campos;
+    this.limpar.campos = () => {
+      limpar_campos();
+      forcadas.clear();
+      atualizar_nao_enviados();
+    };
   }
 
   get listas(): Listas {
@@ -171,11 +179,7 @@ export function validar_select_vazio(lista: HTMLSelectElement, nome: string, mas
 
 /** Checked against the mode the module last reported, not the one on screen. */
 export function validar_indicacaoBascula(lista: HTMLSelectElement): boolean {
-  const falha = validar_valores_acionamento(
-    { tf: "x", bl: lista.value, bls: "x" },
-    "TZ423",
-    dadosSalvos.cmd_lm[10],
-  );
+  const falha = validar_indicacao(lista.value, dadosSalvos.cmd_lm[10]);
   return falha === null || recusar_campo(lista, falha.msg);
 }
 

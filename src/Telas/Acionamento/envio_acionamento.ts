@@ -42,9 +42,16 @@ export function validar_valores_acionamento(
 ): Falha<CampoAcionamento> | null {
   if (v.tf === "") return { msg: "Tomada de Força não foi informada", campo: "tomadaForca" };
   if (tipoDisp !== "TZ423") return null;
-  if (v.bl === "") return { msg: "Indicação da Báscula não foi informada", campo: "indicacaoBascula" };
-  if (v.bl === "0" && modo === "1") return { msg: MSG_OCULTAR_NO_MODO_2, campo: "indicacaoBascula" };
+  const indicacao = validar_indicacao(v.bl, modo);
+  if (indicacao !== null) return indicacao;
   if (v.bls === "") return { msg: "Báscula Sonora não foi informada", campo: "basculaSonora" };
+  return null;
+}
+
+/** The indication, against `modo`: it cannot be hidden in mode 2. */
+export function validar_indicacao(bl: string, modo: string | undefined): Falha<CampoAcionamento> | null {
+  if (bl === "") return { msg: "Indicação da Báscula não foi informada", campo: "indicacaoBascula" };
+  if (bl === "0" && modo === "1") return { msg: MSG_OCULTAR_NO_MODO_2, campo: "indicacaoBascula" };
   return null;
 }
 

@@ -30,7 +30,7 @@ import {
 } from "./desfecho";
 import { enviar_do_grupo, enviar_modo_do_perfil } from "./envios_do_perfil";
 import { esperas_leitura } from "./esperas_leitura";
-import { type Execucao, perfil_em_curso } from "./estado_execucao";
+import { type Execucao, perfil_em_curso, relatorio_apos_reinicio } from "./estado_execucao";
 import { type Grupo, grupos_do_perfil, ler_perfil, NOME_GRUPO, type Perfil, texto_mudancas } from "./perfil";
 import { validar_perfil } from "./validar_perfil";
 
@@ -91,6 +91,7 @@ export function aplicar_perfil(): void {
 
 function iniciar(perfil: Perfil, grupos: Grupo[]): void {
   const tipo = flag.tipoDisp;
+  relatorio_apos_reinicio.instalacao = null;
   perfil_em_curso.execucao = {
     perfil,
     grupos,
@@ -107,8 +108,8 @@ function iniciar(perfil: Perfil, grupos: Grupo[]): void {
   ouvir_passos(ouvir_passo, ouvir_recusa);
   // What these screens show may stop being what the module holds: nothing shows until a read.
   for (const tela of [Home, Acionam]) {
-    tela.bloquear();
     tela.limpar.campos();
+    tela.bloquear();
   }
   proximo();
 }

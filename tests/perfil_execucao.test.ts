@@ -194,17 +194,34 @@ describe("a profile never sends what the actuation screen would not", () => {
     expect(localStorage.getItem(CHAVE_PERFIL)).toBeNull();
   });
 
-  it("hides the indication when the mode about to be sent allows it, and sends the mode after", () => {
-    // The module is in mode 2; the profile hides the indication in mode 1.
-    conectar(modulo({}, { wm: 1 }));
-    const antes = aplicar({ ...PERFIL, bl: "0", bls: "0" });
-    vi.advanceTimersByTime(10_000);
-    expect(texto_alerta()).toMatch(/^O módulo reinicia ao receber o Modo de Operação/);
-    expect(enviados_desde(antes)).toEqual(expect.arrayContaining(["$TF0,", "$BL0,", "$BLS0,"]));
-    el("button_OK").click();
-    vi.advanceTimersByTime(5000);
-    expect(mundo.modulo.config).toMatchObject({ bl: 0, bls: 0, wm: 0 });
-  });
+  it.each([
+    { escolha: "OK", quadros: ["$TF0,", "$BL0,", "$BLS0,", "$WM0,"], modulo: { bl: 0, bls: 0, wm: 0 } },
+    // Declined, neither the mode nor the hidden indication it needs goes: the module stays whole.
+    { escolha: "Cancelar", quadros: [], modulo: { bl: 1, bls: 0, wm: 1 } },
+  ])(
+    "hides the indication of a module in mode 2 only once the restart is agreed: $escolha",
+    ({ escolha, quadros, modulo: depois }) => {
+      conectar(modulo({}, { wm: 1 }));
+      const antes = aplicar({ ...PERFIL, bl: "0", bls: "0" });
+      vi.advanceTimersByTime(10_000);
+      // Asked before the actuation, not after it.
+      expect(texto_alerta()).toMatch(/^O módulo reinicia ao receber o Modo de Operação/);
+      expect(enviados_desde(antes).filter((q) => /^\$(TF|BL|WM)/.test(q))).toEqual([]);
+      el(escolha === "OK" ? "button_OK" : "button_Cancelar").click();
+      vi.advanceTimersByTime(10_000);
+      expect(enviados_desde(antes).filter((q) => /^\$(TF|BL|WM)/.test(q))).toEqual(quadros);
+      // The clock went either way, and no second warning was asked.
+      expect(enviados_desde(antes)).toContain("$RP2026,03,05,10,00,00,");
+      expect(mensagens.filter((m) => m.mensagem.startsWith("O módulo reinicia"))).toHaveLength(1);
+      expect(mundo.modulo.config).toMatchObject(depois);
+      if (escolha === "Cancelar") {
+        expect(texto_alerta()).toMatch(/^Perfil aplicado sem o Modo de Operação: o modo ficou como estava/);
+        expect(texto_alerta()).toContain(
+          "Não confirmados: Tomada de Força, Indicação da Báscula, Báscula Sonora",
+        );
+      }
+    },
+  );
 });
 
 describe("a step the module refuses", () => {

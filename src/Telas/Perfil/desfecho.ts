@@ -65,16 +65,24 @@ function mensagem(titulo: string, msg: string, ex: Execucao, extra = "", com_fal
 
 /** Every group went; a refused step still makes it a run not applied in full. */
 export function concluir(ex: Execucao): void {
+  if (ex.modo === "recusado") {
+    recusar_reinicio(ex);
+    return;
+  }
   encerrar();
   if (ex.recusados.length > 0) mensagem("Erro", "O perfil não foi aplicado por inteiro", ex);
   else mensagem("Sucesso", "Perfil aplicado", ex);
   oferecer_relatorio(ex.conferida);
 }
 
-/** "Cancelar" on the restart warning: all but the mode went, and the mode stays as it was. */
+/**
+ * "Cancelar" on the restart warning: the mode stays as it was, and so does an actuation that
+ * needed it; the rest went.
+ */
 export function recusar_reinicio(ex: Execucao): void {
   encerrar();
-  mensagem("Alerta", "Perfil aplicado sem o Modo de Operação: o modo ficou como estava", ex, "", false);
+  const sem_o_modo = { ...ex, planejados: ex.planejados.filter((p) => p !== "WMOK") };
+  mensagem("Alerta", "Perfil aplicado sem o Modo de Operação: o modo ficou como estava", sem_o_modo);
   oferecer_relatorio(ex.conferida);
 }
 

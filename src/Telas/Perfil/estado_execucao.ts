@@ -25,6 +25,8 @@ export interface Execucao {
   /** Steps the module confirmed, and steps it refused as commands it does not know. */
   confirmados: string[];
   recusados: string[];
+  /** The restart warning: not asked yet, agreed to, or declined. */
+  modo: "" | "aceito" | "recusado";
 }
 
 export const perfil_em_curso: { execucao: Execucao | null } = { execucao: null };

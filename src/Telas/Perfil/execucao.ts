@@ -101,6 +101,7 @@ function iniciar(perfil: Perfil, grupos: Grupo[]): void {
     papel: papel_atual(),
     conferida: null,
     planejados: grupos.flatMap((g) => passos_do_grupo(g, tipo)),
+    modo: "",
     confirmados: [],
     recusados: [],
   };
@@ -137,10 +138,29 @@ function proximo(): void {
     return;
   }
   if (g.nome === "modo") {
-    avisar_modo(ex);
+    if (ex.modo === "") avisar_modo(ex, false);
+    else if (ex.modo === "aceito") enviar_modo_perfil(ex);
+    else {
+      ex.indice++;
+      proximo();
+    }
+    return;
+  }
+  // Hiding the indication of a module in mode 2 holds only once the mode goes: asked first.
+  if (g.nome === "acionamento" && ex.modo === "" && precisa_do_modo(ex)) {
+    avisar_modo(ex, true);
     return;
   }
   enviar_grupo(ex, g);
+}
+
+function precisa_do_modo(ex: Execucao): boolean {
+  return (
+    ex.tipoDisp === "TZ423" &&
+    ex.perfil.bl === "0" &&
+    dadosSalvos.cmd_lm[10] === "1" &&
+    ex.grupos.some((g) => g.nome === "modo")
+  );
 }
 
 /** The group's send, after the delay, with the validation its screen would run on these values. */
@@ -162,14 +182,29 @@ function conferir(ex: Execucao): void {
   if (!enviar_cmd.rr()) falhar(ex);
 }
 
-function avisar_modo(ex: Execucao): void {
+/**
+ * The restart warning. `antes` when it comes before the actuation that needs the new mode: then OK
+ * sends the actuation and, in its turn, the mode; Cancelar leaves both out and sends the rest.
+ */
+function avisar_modo(ex: Execucao, antes: boolean): void {
   ex.espera = "aviso_modo";
   Loading.controlar_tela("Fechar");
+  const seguir = (modo: "aceito" | "recusado") => {
+    if (perfil_em_curso.execucao !== ex) return;
+    ex.modo = modo;
+    if (!antes) {
+      if (modo === "aceito") enviar_modo_perfil(ex);
+      else recusar_reinicio(ex);
+      return;
+    }
+    if (modo === "recusado") ex.indice++;
+    proximo();
+  };
   perguntar(
     "O módulo reinicia ao receber o Modo de Operação e a conexão termina. Enviar agora?",
     confirmados_texto(ex),
-    na_sessao_atual(() => enviar_modo_perfil(ex), "Modo de Operação"),
-    () => recusar_reinicio(ex),
+    na_sessao_atual(() => seguir("aceito"), "Modo de Operação"),
+    () => seguir("recusado"),
   );
 }
 

@@ -20,12 +20,6 @@ function t(texto: string): string {
   return traduzir_texto(texto) ?? texto;
 }
 
-/** The phone's time as the date field takes it: yyyy-mm-ddThh:mm. */
-export function hora_do_celular(agora = new Date()): string {
-  const d = (n: number) => String(n).padStart(2, "0");
-  return `${agora.getFullYear()}-${d(agora.getMonth() + 1)}-${d(agora.getDate())}T${d(agora.getHours())}:${d(agora.getMinutes())}`;
-}
-
 export function nao_confirmados(ex: Execucao): string[] {
   return ex.planejados
     .filter((p) => !ex.confirmados.includes(p) && !ex.recusados.includes(p))

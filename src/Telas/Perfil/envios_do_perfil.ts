@@ -11,10 +11,35 @@ import {
 import { data_do_campo } from "../BaixarRegistro/BaixarRegis";
 import { enviar_relogio, validar_valor_data } from "../BaixarRegistro/envio_relogio";
 import { enviar_angulos, graus, validar_valores_angulos } from "../Home/envio_angulos";
+import { Loading } from "../Loading/Loading";
 import type { Execucao } from "./estado_execucao";
 import type { Grupo } from "./perfil";
 
 const NAO_SAIU = "Comando não enviado";
+
+/** The reply that ends each group's chain (the actuation chain ends in TFOK off a TZ423). */
+export const FIM_DO_GRUPO: Record<Grupo["nome"], readonly string[]> = {
+  angulos: ["INC2OK"],
+  acionamento: ["BLSOK", "TFOK"],
+  relogio: ["RPOK"],
+  modo: ["WMOK"],
+};
+
+/** The steps a group's chain has the module confirm, on this kind of module. */
+export function passos_do_grupo(g: Grupo, tipoDisp: string): string[] {
+  if (g.nome === "angulos") return ["INC1OK", "INC2OK"];
+  if (g.nome === "acionamento") return tipoDisp === "TZ423" ? ["TFOK", "BLOK", "BLSOK"] : ["TFOK"];
+  return g.nome === "relogio" ? ["RPOK"] : ["WMOK"];
+}
+
+export function mostrar_progresso(ex: Execucao, texto: string): void {
+  Loading.preencher("Aplicando perfil", {
+    mostrar_barra: true,
+    txt_barra: texto,
+    atual: ex.indice,
+    max: ex.grupos.length,
+  });
+}
 
 /** Null once the first frame left; otherwise why nothing went (a dictionary text). */
 export function enviar_do_grupo(ex: Execucao, g: Grupo): string | null {

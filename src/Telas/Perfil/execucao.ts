@@ -28,22 +28,19 @@ import {
   recusar_reinicio,
   terminar_no_repouso,
 } from "./desfecho";
-import { enviar_do_grupo, enviar_modo_do_perfil } from "./envios_do_perfil";
+import {
+  enviar_do_grupo,
+  enviar_modo_do_perfil,
+  FIM_DO_GRUPO,
+  mostrar_progresso,
+  passos_do_grupo,
+} from "./envios_do_perfil";
 import { esperas_leitura } from "./esperas_leitura";
 import { type Execucao, perfil_em_curso, relatorio_apos_reinicio } from "./estado_execucao";
 import { type Grupo, grupos_do_perfil, ler_perfil, NOME_GRUPO, type Perfil, texto_mudancas } from "./perfil";
 import { validar_perfil } from "./validar_perfil";
 
-export { hora_do_celular } from "./desfecho";
 export { perfil_em_curso } from "./estado_execucao";
-
-/** The reply that ends each group's chain (the actuation chain ends in TFOK off a TZ423). */
-const FIM_DO_GRUPO: Record<Grupo["nome"], readonly string[]> = {
-  angulos: ["INC2OK"],
-  acionamento: ["BLSOK", "TFOK"],
-  relogio: ["RPOK"],
-  modo: ["WMOK"],
-};
 
 function t(texto: string): string {
   return traduzir_texto(texto) ?? texto;
@@ -51,13 +48,6 @@ function t(texto: string): string {
 
 export function execucao_ativa(): boolean {
   return perfil_em_curso.execucao !== null;
-}
-
-/** The steps a group's chain has the module confirm, on this kind of module. */
-function passos_do_grupo(g: Grupo, tipoDisp: string): string[] {
-  if (g.nome === "angulos") return ["INC1OK", "INC2OK"];
-  if (g.nome === "acionamento") return tipoDisp === "TZ423" ? ["TFOK", "BLOK", "BLSOK"] : ["TFOK"];
-  return g.nome === "relogio" ? ["RPOK"] : ["WMOK"];
 }
 
 /** "Aplicar perfil": what will change, then the run once the person agrees. */
@@ -113,15 +103,6 @@ function iniciar(perfil: Perfil, grupos: Grupo[]): void {
     tela.bloquear();
   }
   proximo();
-}
-
-function mostrar_progresso(ex: Execucao, texto: string): void {
-  Loading.preencher("Aplicando perfil", {
-    mostrar_barra: true,
-    txt_barra: texto,
-    atual: ex.indice,
-    max: ex.grupos.length,
-  });
 }
 
 function proximo(): void {

@@ -30,12 +30,12 @@ export { MAX_FRONTAL, MAX_LATERAL, MIN_ANGULO } from "./envio_angulos";
 type Campos = Record<string, HTMLInputElement>;
 type Botoes = Record<string, HTMLButtonElement>;
 
-const PADRAO_NUM_SERIE = /^TRV-[0-9]{5}$/;
-
 /** An angle typed with a decimal comma is shown back with the point the module's format uses. */
 export function normalizar_angulo(campo: HTMLInputElement): void {
   campo.value = angulo_com_ponto(campo.value);
 }
+
+const PADRAO_NUM_SERIE = /^TRV-[0-9]{5}$/;
 
 export function validar_numSerie(campo: HTMLInputElement): boolean {
   const texto = campo.value;

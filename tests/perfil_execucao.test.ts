@@ -1,112 +1,31 @@
-// The profile run and the sends on the simulated phone and module, on fake time: what the module
-// confirmed said step by step and the screens showing what it holds after a run cut short, the
-// screens' own interlocks in a profile, a refused step brought out and gone past, the report after
-// the mode's restart, leaving a module mid-send, and the clock's range.
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { ConfigModulo, ModuloCenario } from "../simulador/tipos";
+// The profile run on the simulated phone and module, on fake time: what the module confirmed said
+// step by step and the screens showing what it holds after a run cut short, the screens' own
+// interlocks in a profile, a refused step brought out and gone past, the report after the mode's
+// restart.
+import { describe, expect, it, vi } from "vitest";
 import { Bluetooth } from "../src/Bluetooth/Bluetooth";
-import { dadosSalvos } from "../src/Comandos/Estado";
 import { Acionam } from "../src/Telas/Acionamento/Acionam";
-import { BaixarRegis } from "../src/Telas/BaixarRegistro/BaixarRegis";
 import { Home } from "../src/Telas/Home/Home";
-import { ListaDisp } from "../src/Telas/ListaDispositivos/ListaDisp";
-import { controlar_senhas } from "../src/Telas/Login/Login";
 import { abrir_tela } from "../src/Telas/Menu/Menu";
 import { salvar_como_perfil } from "../src/Telas/Perfil/acoes_perfil";
-import { aplicar_perfil, execucao_ativa } from "../src/Telas/Perfil/execucao";
-import { CHAVE_PERFIL, gravar_perfil, type Perfil } from "../src/Telas/Perfil/perfil";
+import { aplicar_perfil } from "../src/Telas/Perfil/execucao";
+import { CHAVE_PERFIL, gravar_perfil } from "../src/Telas/Perfil/perfil";
 import { relatorio_do_modulo } from "../src/Telas/Relatorio/relatorio_modulo";
-import { registrar_telas } from "../src/Telas/registrar_telas";
-import { el, fechar_alertas, mensagens, repousar, visivel } from "./apoio/conexao_apoio";
-import { type Mundo, montar_mundo } from "./apoio/mundo_simulado";
+import { el, fechar_alertas, mensagens } from "./apoio/conexao_apoio";
+import {
+  a_vista,
+  aplicar,
+  caso,
+  conectar,
+  enviados_desde,
+  modulo,
+  PERFIL,
+  preparar_casos,
+  texto_alerta,
+  valores_home,
+} from "./apoio/envios_apoio";
 
-registrar_telas();
-
-/** The profile every case applies, as a TZ423 in mode 1 reports it. */
-const PERFIL: Perfil = {
-  frontal_1: "45",
-  lateral_1: "25",
-  frontal_2: "55",
-  lateral_2: "35",
-  tf: "0",
-  bl: "1",
-  bls: "1",
-  wm: "0",
-  origem: "TRV-00001",
-};
-
-/** A module that differs from the profile in every group. */
-const DIFERENTE: Partial<ConfigModulo> = {
-  serial: "TRV-30002",
-  frontal_1: 70,
-  lateral_1: 40,
-  frontal_2: 80,
-  lateral_2: 45,
-  tf: 1,
-  bl: 1,
-  bls: 0,
-  wm: 0,
-};
-
-function modulo(extra: Partial<ModuloCenario> = {}, config: Partial<ConfigModulo> = {}): ModuloCenario {
-  return {
-    endereco: "00:21:13:0A:00:02",
-    enlace: "classic",
-    modelo: "TZ423",
-    firmware: "0.10.0.8",
-    relogio: "2020-01-01T00:00",
-    ...extra,
-    config: { ...DIFERENTE, ...config },
-  };
-}
-
-let mundo: Mundo;
-
-/** As a person sees it: the element and every ancestor shown (the page's styles are not loaded here). */
-const a_vista = (e: Element | null | undefined) => !!e && !e.closest(".hidden");
-const texto_alerta = () => el("mensagem_Alert").textContent ?? "";
-const enviados_desde = (n: number) => mundo.enviados.slice(n).map((f) => f.replace("\r\n", ""));
-const valores_home = () =>
-  (["frontal_1", "lateral_1", "frontal_2", "lateral_2"] as const).map((c) => Home.campos[c]?.value);
-
-/** Picked in the list, greeted, identified and read, with the installer's role open. */
-function conectar(m: ModuloCenario): void {
-  mundo = montar_mundo(m);
-  repousar();
-  controlar_senhas(true, true, false);
-  ListaDisp.controlar_tela("Abrir");
-  vi.advanceTimersByTime(6500);
-  ListaDisp.endereco = m.endereco;
-  ListaDisp.tipo_bluetooth = m.enlace === "ble" ? "LowEnergy" : "Classic";
-  ListaDisp.confirmar();
-  vi.advanceTimersByTime(12_000);
-  fechar_alertas();
-  expect(dadosSalvos.cmd_lm.length).toBeGreaterThan(6);
-  mensagens.length = 0;
-}
-
-/** "Aplicar perfil" and OK on its question. */
-function aplicar(perfil: Perfil = PERFIL): number {
-  gravar_perfil(perfil);
-  const antes = mundo.enviados.length;
-  aplicar_perfil();
-  expect(texto_alerta()).toMatch(/^Aplicar o perfil neste módulo\?/);
-  el("button_OK").click();
-  return antes;
-}
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(new Date(2026, 2, 5, 10, 0));
-  localStorage.clear();
-});
-
-afterEach(() => {
-  repousar();
-  controlar_senhas(false);
-  abrir_tela("Home");
-  vi.useRealTimers();
-});
+preparar_casos();
 
 describe("a run cut short says what the module confirmed and shows what it holds", () => {
   it.each([
@@ -139,7 +58,7 @@ describe("a run cut short says what the module confirmed and shows what it holds
     fechar_alertas();
     // The module read again, and the screens show what it holds: the new first inclinometer
     // beside the old second, or the new power take-off beside the old beep.
-    const c = mundo.modulo.config;
+    const c = caso.mundo.modulo.config;
     if (tela === "Home") {
       expect([c.frontal_1, c.frontal_2]).toEqual([45, 80]);
       expect(valores_home()).toEqual(["4.5", "2.5", "8.0", "4.5"]);
@@ -154,7 +73,7 @@ describe("a run cut short says what the module confirmed and shows what it holds
     conectar(modulo({ falhas: { mudo_aos_comandos: ["CS"] } }));
     aplicar();
     vi.advanceTimersByTime(1500);
-    mundo.tel.derrubar(mundo.modulo.endereco);
+    caso.mundo.tel.derrubar(caso.mundo.modulo.endereco);
     vi.advanceTimersByTime(2000);
     const resumo = mensagens.find((m) => m.mensagem.startsWith("O perfil não foi aplicado por inteiro"));
     expect(resumo?.mensagem).toContain("Confirmados pelo módulo: Inclinômetro 1\n");
@@ -177,7 +96,7 @@ describe("a profile never sends what the actuation screen would not", () => {
     ],
   ])("a stored profile with %s is refused when applied, saying why", (_caso, mudar, motivo) => {
     conectar(modulo());
-    const antes = mundo.enviados.length;
+    const antes = caso.mundo.enviados.length;
     gravar_perfil({ ...PERFIL, ...mudar });
     aplicar_perfil();
     vi.advanceTimersByTime(20_000);
@@ -213,7 +132,7 @@ describe("a profile never sends what the actuation screen would not", () => {
       // The clock went either way, and no second warning was asked.
       expect(enviados_desde(antes)).toContain("$RP2026,03,05,10,00,00,");
       expect(mensagens.filter((m) => m.mensagem.startsWith("O módulo reinicia"))).toHaveLength(1);
-      expect(mundo.modulo.config).toMatchObject(depois);
+      expect(caso.mundo.modulo.config).toMatchObject(depois);
       if (escolha === "Cancelar") {
         expect(texto_alerta()).toMatch(/^Perfil aplicado sem o Modo de Operação: o modo ficou como estava/);
         expect(texto_alerta()).toContain(
@@ -275,7 +194,7 @@ describe("a step the module refuses", () => {
     Acionam.botoes.enviar_dados.click();
     vi.advanceTimersByTime(2000);
     expect(mensagens.at(-1)?.mensagem).toBe("Tomada de Força configurada com sucesso");
-    expect(mundo.modulo.config.tf).toBe(0);
+    expect(caso.mundo.modulo.config.tf).toBe(0);
   });
 });
 
@@ -293,7 +212,7 @@ describe("the mode's restart", () => {
     relatorio.click();
     await vi.advanceTimersByTimeAsync(2000);
     expect(mensagens.at(-1)?.mensagem).toMatch(/^Relatório de instalação salvo:/);
-    expect(mundo.arquivos.map((a) => a.nome)).toEqual([
+    expect(caso.mundo.arquivos.map((a) => a.nome)).toEqual([
       expect.stringMatching(/^Relatorio_Instalacao-.*TRV-30002/),
     ]);
   });
@@ -311,108 +230,6 @@ describe("the mode's restart", () => {
     expect(texto_alerta()).not.toContain("não foi aplicado por inteiro");
     expect(a_vista(el("button_relatorio_instalacao_Alert"))).toBe(true);
     expect(enviados_desde(antes).some((q) => q.startsWith("$WM"))).toBe(false);
-    expect(mundo.modulo.config.wm).toBe(1);
-  });
-});
-
-describe("leaving a module while it owes a reply", () => {
-  it.each([
-    ["Próximo módulo", "button_proximo_modulo"],
-    ["Desconectar", "button_desconectar"],
-  ])("%s asks first and says what did not finish", (_nome, botao) => {
-    conectar(modulo({ falhas: { mudo_aos_comandos: ["CS"] } }));
-    Home.campos.frontal_1.value = "7.0";
-    Home.botoes.enviar_angulos.click();
-    vi.advanceTimersByTime(700);
-    el(botao).click();
-    expect(texto_alerta()).toMatch(/^O módulo ainda não confirmou o que foi enviado\. Sair mesmo assim\?/);
-    expect(texto_alerta()).toContain("Não terminou: Inclinômetro 2");
-    el("button_Cancelar").click();
-    vi.advanceTimersByTime(500);
-    expect(Bluetooth.disp).not.toBeNull();
-    el(botao).click();
-    el("button_OK").click();
-    vi.advanceTimersByTime(7000);
-    expect(Bluetooth.disp).toBeNull();
-  });
-
-  it("during a profile run, names the settings not yet confirmed", () => {
-    conectar(modulo());
-    aplicar();
-    // "$CP" has just left: nothing is confirmed yet.
-    vi.advanceTimersByTime(505);
-    el("button_proximo_modulo").click();
-    expect(texto_alerta()).toContain(
-      "Não terminou: Inclinômetro 1, Inclinômetro 2, Tomada de Força, Indicação da Báscula, Báscula Sonora, Data e hora",
-    );
-    el("button_Cancelar").click();
-    vi.advanceTimersByTime(10_000);
-    expect(execucao_ativa()).toBe(false);
-    expect(mensagens.at(-1)?.mensagem).toMatch(/^Perfil aplicado/);
-  });
-
-  it("with nothing owed, Próximo módulo goes at once", () => {
-    conectar(modulo());
-    el("button_proximo_modulo").click();
-    vi.advanceTimersByTime(7000);
-    expect(Bluetooth.disp).toBeNull();
-    expect(mensagens).toEqual([]);
-    expect(visivel("telaListaDisp")).toBe(true);
-  });
-
-  it("a close that failed leaves no list to open at a later drop", () => {
-    conectar(modulo({ falhas: { desconectar: true } }));
-    el("button_proximo_modulo").click();
-    vi.advanceTimersByTime(2000);
-    expect(mensagens.at(-1)?.mensagem).toContain("Erro ao desconectar do dispositivo");
-    fechar_alertas();
-    ListaDisp.tela.classList.add("hidden");
-    mundo.tel.derrubar(mundo.modulo.endereco);
-    vi.advanceTimersByTime(7000);
-    expect(mensagens.at(-1)?.mensagem).toBe("A conexão com o dispositivo foi perdida");
-    expect(visivel("telaListaDisp")).toBe(false);
-  });
-});
-
-describe("by hand", () => {
-  it("a date the module's clock cannot hold is refused with the range before anything goes", () => {
-    conectar(modulo());
-    abrir_tela("BaixarRegis");
-    vi.advanceTimersByTime(1000);
-    const antes = mundo.enviados.length;
-    const campo = BaixarRegis.campos.editar_data;
-    campo.value = "0001-01-01T00:00";
-    BaixarRegis.botoes.gravar_data.click();
-    vi.advanceTimersByTime(1000);
-    expect(mensagens.at(-1)).toEqual({
-      titulo: "Erro",
-      mensagem: "Data deve estar entre 01/01/2000 e 31/12/2099",
-    });
-    expect(campo.classList.contains("boxRed")).toBe(true);
-    expect(enviados_desde(antes)).toEqual([]);
-  });
-
-  it("a list an interlock changed from the module's value is marked as not sent until a send settles it", () => {
-    // The module reports the indication hidden with the beep on: the screen shows the beep off.
-    conectar(modulo({}, { bl: 0, bls: 1 }));
-    abrir_tela("Acionam");
-    vi.advanceTimersByTime(1000);
-    const sonora = Acionam.listas.basculaSonora;
-    const aviso = () => document.getElementById(`nao_enviado_${sonora.id}`);
-    expect(sonora.value).toBe("0");
-    expect(a_vista(aviso())).toBe(true);
-    expect(aviso()?.textContent).toBe("Ainda não enviado ao módulo");
-    expect(sonora.getAttribute("aria-describedby")).toBe(aviso()?.id);
-    // The indication, left as the module reported it, is not marked.
-    expect(
-      document.getElementById(`nao_enviado_${Acionam.listas.indicacaoBascula.id}`)?.checkVisibility() ??
-        false,
-    ).toBe(false);
-    Acionam.botoes.enviar_dados.click();
-    vi.advanceTimersByTime(3000);
-    expect(mensagens.at(-1)?.mensagem).toBe("Dados foram gravados");
-    expect(mundo.modulo.config.bls).toBe(0);
-    expect(a_vista(aviso())).toBe(false);
-    expect(sonora.hasAttribute("aria-describedby")).toBe(false);
+    expect(caso.mundo.modulo.config.wm).toBe(1);
   });
 });

@@ -163,6 +163,21 @@ const LISTAS = [
   ["modoOp", "wm"],
 ] as const;
 
+/** Where in each module's frames the person agreed to its restart. */
+const aceites = new Map<Modulo, number[]>();
+
+/** OK about to be tapped: on the restart warning, the agreement is noted against the module. */
+export function ouvir_aceite_do_reinicio(modulo: (endereco: string) => Modulo): void {
+  const link = Bluetooth.disp;
+  if (
+    link === null ||
+    !/^O módulo reinicia ao receber o Modo de Operação/.test(el("mensagem_Alert").textContent ?? "")
+  )
+    return;
+  const m = modulo(link.endereco);
+  aceites.set(m, [...(aceites.get(m) ?? []), m.recebidos.length]);
+}
+
 /** After every step: the screens against the module in the slot, and every module's frames. */
 export function conferir_patio(modulos: readonly Modulo[], ctx: string): void {
   const link = Bluetooth.disp;
@@ -188,17 +203,31 @@ export function conferir_patio(modulos: readonly Modulo[], ctx: string): void {
     }
   }
   for (const x of modulos) {
-    // The indication as the module holds it, frame by frame.
+    // The indication and the mode as the module holds them, frame by frame.
     let bl = String(x.cenario.config?.bl ?? 1);
+    let wm = String(x.cenario.config?.wm ?? 0);
     let anterior = "";
-    for (const q of x.recebidos) {
+    // The frame from which the person's agreement to a restart holds, until a mode goes.
+    let aceito_desde = -1;
+    const marcas = aceites.get(x) ?? [];
+    x.recebidos.forEach((q, i) => {
+      if (marcas.includes(i)) aceito_desde = i;
       if (q === "$BLS1," && anterior === "$BL0,")
         expect.fail(`${P_PROIBIDO}: ${ctx}: the beep on right after hiding the indication, to ${x.endereco}`);
       if (q === "$WM1," && bl === "0")
         expect.fail(`${P_PROIBIDO}: ${ctx}: mode 2 to ${x.endereco}, whose indication is hidden`);
+      if (q === "$BL0," && wm === "1" && aceito_desde < 0)
+        expect.fail(
+          `${P_PROIBIDO}: ${ctx}: the indication hidden on ${x.endereco} in mode 2, no restart agreed`,
+        );
       const m_bl = /^\$BL([01]),$/.exec(q);
       if (m_bl) bl = m_bl[1] as string;
+      const m_wm = /^\$WM([01]),$/.exec(q);
+      if (m_wm) {
+        wm = m_wm[1] as string;
+        aceito_desde = -1;
+      }
       anterior = q;
-    }
+    });
   }
 }

@@ -28,6 +28,7 @@ import {
   executar_patio,
   MODULOS_PATIO,
   type NomePerfil,
+  ouvir_aceite_do_reinicio,
   pergunta_aberta,
 } from "./patio_modelo";
 
@@ -352,6 +353,7 @@ async function executar(x: Execucao, a: Acao): Promise<void> {
       // The confirmation is the one message with Cancel beside OK.
       const d = visivel(el("button_Cancelar")) && x.dialogo?.tipo === "confirmacao" ? x.dialogo : null;
       if (d) x.dialogo = null;
+      if (a.t === "ok") ouvir_aceite_do_reinicio(x.mundo.modulo);
       await confirmar_dialogo(x, a.t === "ok" ? d : null, () => botao.click());
       await lista_pronta();
       return;

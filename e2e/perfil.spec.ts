@@ -1,13 +1,17 @@
 // The yard job: one settings profile taken from a module and applied to one module after another,
 // counting every tap and key a person gives; the installation report read back from its PDF.
 import { execFileSync } from "node:child_process";
-import { mkdtempSync, writeFileSync } from "node:fs";
+import { mkdtempSync, readFileSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
-import { join } from "node:path";
+import { join, resolve } from "node:path";
 import { expect, type Locator, type Page, test } from "@playwright/test";
 import type { ConfigModulo, ModuloCenario } from "../simulador/tipos";
 import { abrir_app, enviados, ler_arquivo, listar_arquivos } from "./apoio/celular";
 import { senhas_demo } from "./apoio/framework";
+
+const PATIO = JSON.parse(readFileSync(resolve(process.cwd(), "simulador/cenarios/patio.json"), "utf8")) as {
+  modulos?: ModuloCenario[];
+};
 
 const PERFIL = { frontal_1: 45, lateral_1: 25, frontal_2: 55, lateral_2: 35, tf: 0, bl: 1, bls: 1, wm: 0 };
 
@@ -130,14 +134,34 @@ async function salvar_perfil(p: Pessoa): Promise<void> {
 }
 
 /**
- * "Aplicar perfil", the profile chosen last (already marked in the list), agree to the changes
- * shown, and to the restart when the mode changes.
+ * The installation report from the closing message: the installer and the customer typed on the
+ * first module only (remembered), then "Gerar relatório".
  */
-async function aplicar(p: Pessoa): Promise<"reiniciou" | "conectado"> {
+async function relatorio(p: Pessoa): Promise<void> {
+  const page = p.page;
+  const botao = page.locator("#button_relatorio_instalacao_Alert");
+  await expect(botao).toBeInViewport();
+  await p.tocar(botao);
+  const instalador = page.locator("#input_instalador_DadosRelatorio");
+  await expect(instalador).toBeVisible({ timeout: 15_000 });
+  if ((await instalador.inputValue()) === "") {
+    await p.digitar(instalador, "Ana Souza");
+    await p.digitar(page.locator("#input_cliente_DadosRelatorio"), "Transportes Serra");
+  }
+  await p.tocar(page.locator("#button_gerar_DadosRelatorio"));
+  await expect(page.locator("#mensagem_Alert")).toContainText("Relatório de instalação salvo", {
+    timeout: 30_000,
+  });
+}
+
+/**
+ * "Aplicar perfil" (with one profile kept, its question comes at once), agree to the changes
+ * shown, and to the restart when the mode changes. With `com_relatorio`, the installation report
+ * from the closing message, before its OK.
+ */
+async function aplicar(p: Pessoa, com_relatorio = false): Promise<"reiniciou" | "conectado"> {
   const page = p.page;
   await p.tocar(page.locator("#button_aplicar_Perfil"));
-  await expect(page.locator("#lista_Perfis input:checked")).toBeVisible();
-  await p.tocar(page.locator("#button_aplicar_Perfis"));
   await expect(page.locator("#titulo_Alert")).toHaveText("Alerta");
   await expect(page.locator("#mensagem_Alert")).toContainText("Aplicar o perfil neste módulo?");
   await p.tocar(page.locator("#button_OK"));
@@ -145,15 +169,16 @@ async function aplicar(p: Pessoa): Promise<"reiniciou" | "conectado"> {
   await expect(mensagem).toContainText(/Perfil aplicado|O módulo reinicia ao receber o Modo de Operação/, {
     timeout: 30_000,
   });
-  if ((await mensagem.textContent())?.startsWith("Perfil aplicado")) {
-    await p.ok();
-    return "conectado";
+  let fim: "reiniciou" | "conectado" = "conectado";
+  if (!(await mensagem.textContent())?.startsWith("Perfil aplicado")) {
+    await p.tocar(page.locator("#button_OK"));
+    await expect(mensagem).toHaveText(/Modo de Operação configurado com sucesso/, { timeout: 20_000 });
+    fim = "reiniciou";
   }
-  await p.tocar(page.locator("#button_OK"));
-  await expect(mensagem).toHaveText(/Modo de Operação configurado com sucesso/, { timeout: 20_000 });
+  if (com_relatorio) await relatorio(p);
   await p.ok();
-  await expect(page.locator("#button_conectar")).toBeEnabled();
-  return "reiniciou";
+  if (fim === "reiniciou") await expect(page.locator("#button_conectar")).toBeEnabled();
+  return fim;
 }
 
 interface EstadoModulo {
@@ -183,13 +208,15 @@ async function abrir_patio(page: Page, modulos: ModuloCenario[]): Promise<string
   return sessao;
 }
 
-test("ten trailers in a row with one profile: at most 12 taps and the code's 4 keys per module", async ({
+test("ten trailers of every model and link with one profile: at most 12 taps and the code's 4 keys per module, report included", async ({
   page,
+  request,
 }) => {
-  test.setTimeout(420_000);
-  const modulos = patio();
-  await abrir_patio(page, modulos);
-  // Profiles are the installer's.
+  test.setTimeout(480_000);
+  // The yard's own scenario: a TZ420, a TZ421, a TZ422, both old firmwares, TZ423 on both links,
+  // two of them in mode 2.
+  const modulos = PATIO.modulos ?? [];
+  const sessao = await abrir_patio(page, modulos);
   const senha = senhas_demo().instalador;
   const p = new Pessoa(page);
   const primeiro = modulos[0] as ModuloCenario;
@@ -198,8 +225,8 @@ test("ten trailers in a row with one profile: at most 12 taps and the code's 4 k
   await conectar(p, primeiro.endereco);
   await entrar(p, senha);
   await salvar_perfil(p);
-  await expect(page.locator("#texto_Perfil")).toHaveText("Perfil: TRV-50001");
-  await aplicar(p);
+  await expect(page.locator("#texto_Perfil")).toHaveText("Perfil: TRV-30001");
+  await aplicar(p, true);
 
   const por_modulo: { serial: string; toques: number; teclas: number; fim: string }[] = [];
   for (const m of modulos.slice(1)) {
@@ -208,7 +235,7 @@ test("ten trailers in a row with one profile: at most 12 taps and the code's 4 k
     await conectar(p, m.endereco);
     await expect(page.locator("#resumo_Conexao")).toBeVisible();
     await entrar(p, senha);
-    const fim = await aplicar(p);
+    const fim = await aplicar(p, true);
     por_modulo.push({ serial: m.config?.serial ?? "", toques: p.toques - t0, teclas: p.teclas - k0, fim });
   }
   console.log("Toques e teclas por módulo:", JSON.stringify(por_modulo));
@@ -216,23 +243,34 @@ test("ten trailers in a row with one profile: at most 12 taps and the code's 4 k
     expect(r.toques, r.serial).toBeLessThanOrEqual(12);
     expect(r.teclas, r.serial).toBe(4);
   }
-  // Both endings happened: the mode sent (restart) and the mode already right.
-  expect(new Set(por_modulo.map((r) => r.fim))).toEqual(new Set(["reiniciou", "conectado"]));
+  // The two modules in mode 2 restarted; the others stayed connected.
+  expect(por_modulo.filter((r) => r.fim === "reiniciou").map((r) => r.serial)).toEqual([
+    "TRV-30004",
+    "TRV-40002",
+  ]);
 
-  // In the emulator every module holds the profile and the phone's clock (to the minute sent).
+  // In the emulator every module holds the profile's angles, the power take-off where it has
+  // one, the tipping settings and mode on a TZ423, and the phone's clock (to the minute sent).
+  const referencia = primeiro.config as ConfigModulo;
   for (const m of modulos) {
     const estado = await estado_modulo(page, m.endereco);
-    expect(estado.config, m.endereco).toMatchObject(PERFIL);
+    const { frontal_1, lateral_1, frontal_2, lateral_2, tf, bl, bls, wm } = referencia;
+    expect(estado.config, m.endereco).toMatchObject({ frontal_1, lateral_1, frontal_2, lateral_2 });
+    if (m.perfil !== "antigo" || m.campos_co === 9) expect(estado.config.tf, m.endereco).toBe(tf);
+    if ((m.modelo ?? "TZ423") === "TZ423" && m.perfil !== "antigo")
+      expect(estado.config, m.endereco).toMatchObject({ bl, bls, wm });
     expect(estado.diferenca, m.endereco).toBeLessThanOrEqual(1000);
     expect(estado.diferenca, m.endereco).toBeGreaterThan(-61_000);
   }
-
-  // Every send went through its own chain: the mode only to the modules that were in mode 2.
+  // Off a TZ423 nothing but the power take-off goes.
   const frames = await enviados(page);
-  expect(frames.filter((f) => f === "$WM0,\r\n")).toHaveLength(
-    modulos.filter((m) => m.config?.wm === 1).length,
+  expect(frames.filter((f) => /^\$(BL|BLS|WM)/.test(f))).toHaveLength(3 * 2 + 2);
+
+  // One installation report per module, in the Download folder.
+  const relatorios = (await listar_arquivos(request, sessao, "Download")).filter((n) =>
+    n.startsWith("Relatorio_Instalacao-"),
   );
-  expect(frames.filter((f) => f.startsWith("$CS"))).toHaveLength(9);
+  expect(new Set(relatorios.map((n) => /TRV-\d{5}/.exec(n)?.[0])).size).toBe(10);
 
   // Today's list holds the ten modules.
   await page.locator("#open_Menu").click();
@@ -347,9 +385,13 @@ test("a module that leaves a step unanswered stops the run and says which groups
   await expect(page.locator("#titulo_Alert")).toHaveText("Erro");
   const resumo = page.locator("#mensagem_Alert");
   await expect(resumo).toContainText("O perfil não foi aplicado por inteiro");
-  await expect(resumo).toContainText("Enviados: Ângulos");
-  await expect(resumo).toContainText("Não enviados: Acionamento, Data e hora, Modo de Operação");
+  await expect(resumo).toContainText("Confirmados pelo módulo: Inclinômetro 1, Inclinômetro 2");
+  await expect(resumo).toContainText(
+    "Não confirmados: Tomada de Força, Indicação da Báscula, Báscula Sonora, Data e hora, Modo de Operação",
+  );
   await p.ok();
+  // Read again: the screen shows what the module holds.
+  await expect(page.locator("#input_frontal_1")).toHaveValue("4.5");
   // Nothing more went: no clock, no mode.
   const frames = await enviados(page);
   expect(frames.some((f) => f.startsWith("$RP"))).toBe(false);

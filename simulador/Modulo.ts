@@ -40,7 +40,7 @@ export class Modulo extends Radio {
     this.perfil = c.perfil ?? "normal";
     this.modelo = c.modelo ?? "TZ423";
     this.firmware = c.firmware ?? "0.10.0.8";
-    const co_modelo = this.modelo === "TZ423" ? 12 : this.modelo === "TZ420" ? 8 : 9;
+    const co_modelo = this.modelo === "TZ423" ? 12 : 9;
     this.campos_co = c.campos_co ?? (this.perfil === "antigo" ? 8 : co_modelo);
     this.tipo = kind_de(this.modelo, this.perfil, this.campos_co);
     this.config = { ...CONFIG_PADRAO, ...c.config };
@@ -99,6 +99,10 @@ export class Modulo extends Radio {
       return;
     }
     if (this.cenario.falhas?.mudo_aos_comandos?.includes(nome)) return;
+    if (this.cenario.falhas?.recusa_comandos?.includes(nome)) {
+      this.desconhecido();
+      return;
+    }
     const tz423 = this.tipo === "TZ423";
     switch (nome) {
       case "HSK":

@@ -45,7 +45,7 @@ export function kind_de(modelo: string, perfil: Perfil, campos_co: number): Tipo
     if (campos_co === 9) return "com_TF";
     return "sem_TF";
   }
+  // Every model that names itself has the power take-off: "Enviar Dados" sends it "$TF".
   if (modelo === "TZ423") return "TZ423";
-  if (modelo === "TZ420") return "sem_TF";
   return "com_TF";
 }

@@ -49,6 +49,8 @@ export interface FalhasModulo {
   queda_apos_registros?: number;
   /** Commands the module takes in and never answers (e.g. ["LM"], ["CP"]), as if its reply were lost. */
   mudo_aos_comandos?: string[];
+  /** Commands the module answers as unknown, with its "U" reply without a line end (e.g. ["TF"]). */
+  recusa_comandos?: string[];
 }
 
 export interface ModuloCenario {

@@ -4,11 +4,13 @@
 import fc from "fast-check";
 import { afterAll, describe, it, vi } from "vitest";
 import { registrar_telas } from "../src/Telas/registrar_telas";
+import { MODULOS_PATIO } from "./apoio/patio_modelo";
 import { caso, DIALOGOS, type Familia, MODULOS, parametros, rodar } from "./apoio/sessoes_modelo";
 
 registrar_telas();
 
-const TODOS = Object.keys(MODULOS);
+// The yard's modules have a family of their own.
+const TODOS = Object.keys(MODULOS).filter((m) => !(m in MODULOS_PATIO));
 const A_SESSAO = { ok: 4, esperar: 4, baixar: 2, desconectar: 1, queda: 1, sair: 1 } as const;
 
 const FAMILIAS: Record<string, Familia> = {
@@ -41,6 +43,27 @@ const FAMILIAS: Record<string, Familia> = {
     latencias: [5, 300],
     runs: 150,
     max_acoes: 20,
+  },
+  // Profile runs meeting refusals, silences, drops and the restart, "Próximo módulo" and
+  // "Desconectar" at any step, and the actuation sent by hand.
+  "the yard: profile runs, the next module and leaving mid-send": {
+    modulos: ["YM2", "YREC", "YMUD", "YBLE", "YANT", "C423"],
+    pesos: {
+      escolher: 5,
+      ok: 8,
+      cancelar_alerta: 2,
+      esperar: 5,
+      aplicar: 8,
+      proximo: 3,
+      desconectar: 2,
+      queda: 1,
+      enviar_acionam: 2,
+      sair_no_envio: 3,
+      ler: 1,
+    },
+    latencias: [5, 300],
+    runs: 300,
+    max_acoes: 30,
   },
   "confirmations, the file-type chooser and the login across a drop": {
     modulos: ["C423", "C422", "CANT"],

@@ -3,13 +3,13 @@
 // dialog, and the message naming the file as it was saved, with "Compartilhar".
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { ModuloCenario } from "../simulador/tipos";
+import type { Instalacao } from "../src/Patio/configurados";
 import {
   CHAVE_DADOS_RELATORIO,
   dados_lembrados,
   lembrar_dados,
   MAX_PLACAS,
 } from "../src/Patio/dados_relatorio";
-import type { Instalacao } from "../src/Patio/configurados";
 import { FALTA_CLIENTE, FALTA_INSTALADOR } from "../src/Telas/Relatorio/dados_relatorio_dialogo";
 import {
   gerar_relatorio_instalacao,

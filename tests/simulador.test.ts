@@ -97,7 +97,8 @@ describe("replies of a TZ423 on firmware 0.10.0.8", () => {
 describe("models and firmware", () => {
   it.each([
     // modelo, perfil, campos_co, GP reply, CO field count, LM field count, TF answered
-    [{ modelo: "TZ420" }, "$GP,TZ420,0.10.0.8,\r\n", 8, 8, false],
+    // Every model that names itself takes the power take-off, as "Enviar Dados" sends it.
+    [{ modelo: "TZ420" }, "$GP,TZ420,0.10.0.8,\r\n", 9, 9, true],
     [{ modelo: "TZ421" }, "$GP,TZ421,0.10.0.8,\r\n", 9, 9, true],
     [{ modelo: "TZ422", firmware: "0.10.0.7" }, "$GP,TZ422,0.10.0.7,\r\n", 9, 9, true],
     [{ modelo: "TZ423", firmware: "0.10.0.7" }, "$GP,TZ423,0.10.0.7,\r\n", 12, 12, true],

@@ -26,6 +26,8 @@ const CHAMADAS = [
   { padrao: /traduzir_texto\(\s*"([^"]+)"/g, em_pecas: [false] },
   // validations hand their message to a helper that marks the field and shows it
   { padrao: /recusar_campo\(\s*[\w.]+,\s*"([^"]+)"/g, em_pecas: [true] },
+  // or return it, with the field to mark, for the screen or the profile run to show
+  { padrao: /\bmsg: "([^"]+)"/g, em_pecas: [true] },
   { padrao: /forcar_desconexao\(\s*"([^"]+)",\s*"([^"]+)"/g, em_pecas: [false, true] },
   { padrao: /modeloInicial\(\s*"([^"]+)",\s*"([^"]+)"/g, em_pecas: [false, true] },
   { padrao: /MSG_SEM_RESPOSTA = "([^"]+)"/g, em_pecas: [true] },

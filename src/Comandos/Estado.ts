@@ -65,6 +65,8 @@ export interface Fase {
   timer_acoes: Handle[];
   /** The deletion's "$CO," for modules that may not know "$CL,". */
   timer_co_delecao: Handle;
+  /** A step's "$CO," that brings out a refusal held in the classic link's buffer. */
+  timer_co_passo: Handle;
   /** A download's limit of silence before its first record line. */
   timer_sem_resposta: Handle;
   /** The limit for the reply a read, a chain's step or a deletion awaits. */
@@ -84,6 +86,7 @@ export const fase: Fase = {
   desconectando: false,
   timer_acoes: [],
   timer_co_delecao: -1,
+  timer_co_passo: -1,
   timer_sem_resposta: -1,
   timer_resposta: -1,
   saudacao_concluida: false,
@@ -152,6 +155,8 @@ function sem_resposta_do_modulo(): void {
   fase.delecao_co = false;
   cancelar_timer(fase.timer_co_delecao);
   fase.timer_co_delecao = SEM_TIMER;
+  cancelar_timer(fase.timer_co_passo);
+  fase.timer_co_passo = SEM_TIMER;
   ganchos.espera_resposta(false);
   // Before the module is accepted the greeting's own limits end the wait, and a download's
   // overlay has its own way out: neither must be freed or covered from here.

@@ -61,8 +61,9 @@ function recusar_linha(campos: string[]): void {
   Bluetooth.disp.forcar_desconexao();
 }
 
-/** The module did not know the last command: during a deletion it lacks the function, otherwise
- * it is old firmware without the model query, so the configuration reply identifies it. */
+/** The module did not know the last command: during a deletion it lacks the function, during a
+ * chain it refused that step, otherwise it is old firmware without the model query, so the
+ * configuration reply identifies it. */
 function responder_desconhecido(): void {
   if (flag.enviando_cl) {
     flag.enviando_cl = false;
@@ -72,6 +73,17 @@ function responder_desconhecido(): void {
     acompanhar_resposta();
     ganchos.mensagem("Erro", "Dispositivo não possui essa funcionalidade");
     ganchos.delecao_sem_funcao();
+    return;
+  }
+  if (fase.passo !== "") {
+    // A chain's step the module does not know: the chain ends there, refused.
+    const passo = fase.passo;
+    fase.passo = "";
+    fase.valores = [];
+    cancelar_timer(fase.timer_co_passo);
+    fase.timer_co_passo = -1;
+    acompanhar_resposta();
+    ganchos.passo_recusado(passo);
     return;
   }
   if (fase.conexao !== "identificacao") {

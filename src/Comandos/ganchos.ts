@@ -39,6 +39,8 @@ export interface Ganchos {
   espera_resposta(ativa: boolean): void;
   /** A permission the person refused: the message (a dictionary text) and the way to give it later. */
   permissao_recusada(msg: string): void;
+  /** The module answered a chain's step (its awaited reply's name) as a command it does not know. */
+  passo_recusado(passo: string): void;
 }
 
 function sem_tela(nome: keyof Ganchos): () => undefined {
@@ -70,6 +72,7 @@ export const ganchos: Ganchos = {
   modulo_recusado: sem_tela("modulo_recusado"),
   espera_resposta: sem_tela("espera_resposta"),
   permissao_recusada: sem_tela("permissao_recusada"),
+  passo_recusado: sem_tela("passo_recusado"),
 };
 
 /** The screens' side of every hook, given once at start-up. */

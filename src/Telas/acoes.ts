@@ -23,7 +23,7 @@ export const ATRASO_ACAO = 500;
 export type ValidarEnviar = () => 0 | boolean | void | undefined;
 
 /** Runs the action after the delay; the reset rules cancel it with the connection it belongs to. */
-function apos_atraso(acao: () => void): void {
+export function apos_atraso(acao: () => void): void {
   const h = iniciar_timer(() => {
     fase.timer_acoes = fase.timer_acoes.filter((t) => t !== h);
     acao();

@@ -19,6 +19,7 @@ import {
 import { mostrar_progresso_arquivo, mostrar_progresso_download } from "./BaixarRegistro/progresso";
 import { bloquear_tudo, limpar_telas, preencher_telaAtual } from "./Controlar_Elementos";
 import { vigiar_dialogos } from "./dialogo_no_topo";
+import { envio_recusado } from "./envio_concluido";
 import { Conexao } from "./Home/Conexao";
 import { avisar_permissao_recusada } from "./Home/permissao_recusada";
 import { repouso_concluido, seguir_portao } from "./Home/proximo_modulo";
@@ -83,6 +84,7 @@ export function registrar_telas(): typeof ganchos {
     },
     espera_resposta: (ativa) => Conexao.mostrar_espera(ativa),
     permissao_recusada: (msg) => avisar_permissao_recusada(msg),
+    passo_recusado: (passo) => envio_recusado(passo),
     // The return to the initial state.
     repousar_telas: () => {
       Conexao.limpar_resumo();
@@ -95,8 +97,8 @@ export function registrar_telas(): typeof ganchos {
       encerrar_background_com_enlace();
       Conexao.mostrar_espera(false);
       // A profile run cut short says how far it went; the strip waits for the next module.
-      esperas_leitura.relatorio?.falhou();
-      esperas_leitura.perfil?.falhou();
+      esperas_leitura.relatorio?.falhou(true);
+      esperas_leitura.perfil?.falhou(true);
       repouso_concluido();
     },
     sem_resposta: () => {

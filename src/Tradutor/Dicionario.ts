@@ -4,6 +4,7 @@
 
 import type { Dicionario, EntradaDicionario } from "./entrada";
 import { entradas_cerco } from "./entradas_cerco";
+import { entradas_envios } from "./entradas_envios";
 import { entradas_escritorio } from "./entradas_escritorio";
 import { entradas_tela_idioma, indexar } from "./entradas_idioma";
 import { entradas_perfil } from "./entradas_perfil";
@@ -687,6 +688,7 @@ export const entradas_pt: readonly EntradaDicionario[] = [
   ...entradas_sob_demanda,
   ...entradas_cerco,
   ...entradas_escritorio,
+  ...entradas_envios,
 ];
 
 /** Entries also reachable from English and Spanish texts (the language screen's own lookups). */

@@ -4,13 +4,16 @@
 // properties below are checked; each failing assertion starts with the property it broke.
 import fc from "fast-check";
 import { expect, vi } from "vitest";
+import type { Modulo } from "../../simulador/Modulo";
 import type { ModuloCenario } from "../../simulador/tipos";
 import { Bluetooth } from "../../src/Bluetooth/Bluetooth";
 import { fase, flag } from "../../src/Comandos/Estado";
 import { registro } from "../../src/Comandos/registro";
 import { Alert } from "../../src/Telas/Alert/Alert";
 import { BaixarRegis } from "../../src/Telas/BaixarRegistro/BaixarRegis";
+import { limpar_telas } from "../../src/Telas/Controlar_Elementos";
 import { Home } from "../../src/Telas/Home/Home";
+import { apos_repouso } from "../../src/Telas/Home/proximo_modulo";
 import { Idioma } from "../../src/Telas/Idioma/Idioma";
 import { ListaDisp } from "../../src/Telas/ListaDispositivos/ListaDisp";
 import { Loading } from "../../src/Telas/Loading/Loading";
@@ -19,6 +22,15 @@ import { Menu } from "../../src/Telas/Menu/Menu";
 import { disparar } from "./chamadas_gravadas";
 import { conferir_estado, el, fechar_alertas, mensagens, repousar } from "./conexao_apoio";
 import { type MundoSessoes, montar_mundo_sessoes } from "./mundo_sessoes";
+import {
+  type AcaoPatio,
+  conferir_patio,
+  executar_patio,
+  MODULOS_PATIO,
+  type NomePerfil,
+  ouvir_aceite_do_reinicio,
+  pergunta_aberta,
+} from "./patio_modelo";
 
 // ---------- The modules around the phone ----------
 
@@ -94,6 +106,8 @@ export const MODULOS: Record<string, ModuloDoCaso> = {
   CMUD: { cenario: { endereco: "CMUD", enlace: "classic", perfil: "estranho", nome: "HC-05 mudo" } },
 };
 
+Object.assign(MODULOS, MODULOS_PATIO);
+
 export const SAUDAVEIS = Object.keys(MODULOS).filter((k) => MODULOS[k]?.aceito);
 
 // ---------- What may happen ----------
@@ -119,7 +133,8 @@ export type Acao =
   | { t: "sair" }
   | { t: "ler" }
   /** A dialog opened for the link, the link dropped under it, then its confirm pressed. */
-  | { t: "dialogo_na_queda"; tipo: Dialogo["tipo"]; espera: number };
+  | { t: "dialogo_na_queda"; tipo: Dialogo["tipo"]; espera: number }
+  | AcaoPatio;
 
 /**
  * Dialogs opened while a link is up, then the link dropped under them. No Cancelar of an attempt:
@@ -179,6 +194,17 @@ export function acoes(pesos: Pesos, modulos: readonly string[]): fc.Arbitrary<Ac
         espera: fc.constantFrom(0, 100, 1000),
       })
       .map((r) => ({ t: "dialogo_na_queda" as const, ...r })),
+    aplicar: fc
+      .constantFrom<NomePerfil>("ok", "ok", "oculta", "proibido")
+      .map((perfil) => ({ t: "aplicar" as const, perfil })),
+    proximo: fc.constant({ t: "proximo" }),
+    sair_no_envio: fc
+      .record({
+        botao: fc.constantFrom<"proximo" | "desconectar">("proximo", "desconectar"),
+        espera: fc.constantFrom(0, 600, 1000, 5000),
+      })
+      .map((r) => ({ t: "sair_no_envio" as const, ...r })),
+    enviar_acionam: fc.constant({ t: "enviar_acionam" }),
   };
   const escolhidas = Object.entries(pesos).map(([t, weight]) => ({
     weight: weight ?? 1,
@@ -205,6 +231,8 @@ interface Dialogo {
 
 interface Execucao {
   mundo: MundoSessoes;
+  /** The case's modules, for the yard's properties. */
+  modulos: Modulo[];
   sessao: Sessao | null;
   dialogo: Dialogo | null;
   /** Messages already judged. */
@@ -250,6 +278,18 @@ async function abrir_lista(): Promise<boolean> {
   return visivel(ListaDisp.tela) && !ocupado();
 }
 
+/**
+ * "Próximo módulo" opens the device list on its own once the link is closed: a person waits for
+ * its scan, as after "Conectar".
+ */
+async function lista_pronta(): Promise<void> {
+  if (apos_repouso.acao === null) return;
+  await ate(
+    () => apos_repouso.acao === null && ((visivel(ListaDisp.tela) && !Loading.aberta) || Alert.visivel),
+    30_000,
+  );
+}
+
 /** A person reads a plain message (no confirmation) before doing anything else. */
 function ler_mensagens(): void {
   for (let i = 0; i < 20 && Alert.visivel && !visivel(el("button_Cancelar")); i++) el("button_OK").click();
@@ -271,7 +311,18 @@ async function escolher(x: Execucao, m: string): Promise<boolean> {
 }
 
 /** A step that may end the session: what it says is no stray message. */
-const CAUSAM_FIM = new Set<Acao["t"]>(["cancelar", "voltar", "desconectar", "queda", "sair"]);
+const CAUSAM_FIM = new Set<Acao["t"]>([
+  "cancelar",
+  "voltar",
+  "desconectar",
+  "queda",
+  "sair",
+  // a send or a run on a module that refuses or goes silent says so
+  "aplicar",
+  "proximo",
+  "enviar_acionam",
+  "sair_no_envio",
+]);
 
 async function executar(x: Execucao, a: Acao): Promise<void> {
   const { mundo } = x;
@@ -302,12 +353,36 @@ async function executar(x: Execucao, a: Acao): Promise<void> {
       // The confirmation is the one message with Cancel beside OK.
       const d = visivel(el("button_Cancelar")) && x.dialogo?.tipo === "confirmacao" ? x.dialogo : null;
       if (d) x.dialogo = null;
+      if (a.t === "ok") ouvir_aceite_do_reinicio(x.mundo.modulo);
       await confirmar_dialogo(x, a.t === "ok" ? d : null, () => botao.click());
+      await lista_pronta();
       return;
     }
     case "desconectar":
       if (ocupado() || !tocar(el("button_desconectar"))) return;
       x.toques_desconectar++;
+      // While a send is owed it asks first.
+      if (pergunta_aberta()) x.dialogo = { tipo: "confirmacao", link: Bluetooth.disp };
+      return;
+    case "sair_no_envio":
+      await executar(x, { t: "enviar_acionam" });
+      await vi.advanceTimersByTimeAsync(a.espera);
+      await executar(x, a.botao === "proximo" ? { t: "proximo" } : { t: "desconectar" });
+      return;
+    case "aplicar":
+    case "proximo":
+    case "enviar_acionam":
+      if (
+        a.t === "enviar_acionam" &&
+        !ocupado() &&
+        Bluetooth.disp !== null &&
+        el("linkAcionam") !== Menu.item_atual
+      ) {
+        el("linkAcionam").click();
+        await vi.advanceTimersByTimeAsync(1000);
+      }
+      if (executar_patio(a, x.mundo.modulo)) x.dialogo = { tipo: "confirmacao", link: Bluetooth.disp };
+      await lista_pronta();
       return;
     case "queda": {
       const alvo = Bluetooth.disp?.endereco;
@@ -508,6 +583,7 @@ function conferir(x: Execucao, ctx: string): void {
     ).toBe(true);
   }
   conferir_estado(`${P_SAIDA}, and the state between events: ${ctx}`);
+  conferir_patio(x.modulos, ctx);
   // The session in the slot, as the next step will judge it.
   const link = Bluetooth.disp;
   if (link === null) x.sessao = null;
@@ -580,12 +656,15 @@ export async function rodar(f: Familia, [latencia, passos, final]: [number, Acao
   // No role from an earlier case; the reset then locks every screen, as at start-up.
   encerrar_login();
   repousar();
+  // As at start-up: every screen empty.
+  limpar_telas();
   // The language is chosen: the start screen shows with its connection box.
   Idioma.controlar_tela("Fechar");
   ir_para("Home");
   mensagens.length = 0;
   const x: Execucao = {
     mundo,
+    modulos: cenarios.map((c) => mundo.modulo(c.endereco)),
     sessao: null,
     dialogo: null,
     vistas: 0,

@@ -1,15 +1,26 @@
 // Actuation screen: power take-off, tipping indication, tipping beep and operating mode.
-import { Bluetooth, MSG_REINICIANDO } from "../../Bluetooth/Bluetooth";
-import { na_sessao_atual } from "../../Bluetooth/sessao";
 import { enviar_cmd } from "../../Comandos/Enviados";
-import { aguardar, dadosSalvos, fase, flag, passo_aguardado } from "../../Comandos/Estado";
+import { dadosSalvos, fase, flag, passo_aguardado } from "../../Comandos/Estado";
+import { aguardar_passo } from "../../Comandos/passos";
 import { receber_cmd } from "../../Comandos/receber_cmd";
-import { confirmar } from "../Alert/Alert";
 import { enviar_dados, ler_dados, recusar_campo } from "../acoes";
 import { controlar_elemento, controlar_elementos } from "../controlar_elemento";
-import { envio_concluido, envio_ouvido } from "../envio_concluido";
-import { esta_logado } from "../Login/Login";
+import { envio_concluido, passo_confirmado } from "../envio_concluido";
+import type { Falha } from "../Home/envio_angulos";
+import { marcar_nao_enviado } from "../nao_enviado";
 import { Tela } from "../Tela";
+import {
+  type CampoAcionamento,
+  enviar_acionamento,
+  enviar_modo,
+  type ValoresAcionamento,
+  validar_indicacao,
+  validar_valor_modo,
+  validar_valores_acionamento,
+} from "./envio_acionamento";
+import { confirmar_envio_modo } from "./modo_operacao";
+
+export { TEXTO_MODO_OP } from "./modo_operacao";
 
 type Listas = Record<string, HTMLSelectElement>;
 type Botoes = Record<string, HTMLButtonElement>;
@@ -48,6 +59,13 @@ class TelaAcionam extends Tela {
     // cannot start each other.
     l.indicacaoBascula?.addEventListener("change", () => mudar_indicacaoBascula());
     l.modoOp?.addEventListener("change", () => mudar_modoOp());
+    // Emptied lists hold nothing unsent.
+    const limpar_campos = this.limpar.campos;
+    this.limpar.campos = () => {
+      limpar_campos();
+      forcadas.clear();
+      atualizar_nao_enviados();
+    };
   }
 
   get listas(): Listas {
@@ -70,10 +88,16 @@ class TelaAcionam extends Tela {
     definir_escolha(l.indicacaoBascula, tipo === "TZ423" ? dado[8] : undefined);
     definir_escolha(l.basculaSonora, tipo === "TZ423" ? dado[9] : undefined);
     definir_escolha(l.modoOp, tipo === "TZ423" ? dado[10] : undefined);
+    // A read settles what an interlock had changed.
+    forcadas.clear();
+    atualizar_nao_enviados();
   }
 
   override bloquear(): void {
     controlar_elementos(this.controles(), true);
+    // Without a module nothing is waiting to be sent.
+    if (flag.tipoDisp === "") forcadas.clear();
+    atualizar_nao_enviados();
   }
 
   override desbloquear(): void {
@@ -94,23 +118,58 @@ class TelaAcionam extends Tela {
 
 export const Acionam = new TelaAcionam();
 
+/** Lists whose shown value an interlock set, until a read shows the module's again. */
+const forcadas = new Set<HTMLSelectElement>();
+
+/** The reply field each tipping list shows. */
+function campo_lm(lista: HTMLSelectElement): number {
+  return lista === Acionam.listas.indicacaoBascula ? 8 : 9;
+}
+
+/**
+ * A list an interlock set to a value other than the module's says so, beside it and to a screen
+ * reader, until a send or a read settles it.
+ */
+export function atualizar_nao_enviados(): void {
+  for (const lista of [Acionam.listas.indicacaoBascula, Acionam.listas.basculaSonora]) {
+    if (!lista) continue;
+    const reportado = dadosSalvos.cmd_lm[campo_lm(lista)];
+    const nao_enviado =
+      forcadas.has(lista) && flag.tipoDisp === "TZ423" && lista.value !== "" && lista.value !== reportado;
+    marcar_nao_enviado(lista, nao_enviado);
+  }
+}
+
+function forcar(lista: HTMLSelectElement, valor: string): void {
+  if (lista.value === valor) return;
+  lista.value = valor;
+  forcadas.add(lista);
+}
+
 /** A hidden indication has no beep: the beep is switched off and locked. */
 export function mudar_indicacaoBascula(): void {
   const l = Acionam.listas;
   if (l.indicacaoBascula.value === "0") {
-    l.basculaSonora.value = "0";
+    forcar(l.basculaSonora, "0");
     controlar_elemento(l.basculaSonora, true);
   } else controlar_elemento(l.basculaSonora, false);
+  atualizar_nao_enviados();
 }
 
 /** Mode 2 needs the indication visible, so it is forced and locked. */
 export function mudar_modoOp(): void {
   const l = Acionam.listas;
   if (l.modoOp.value === "1") {
-    l.indicacaoBascula.value = "1";
+    forcar(l.indicacaoBascula, "1");
     mudar_indicacaoBascula();
     controlar_elemento(l.indicacaoBascula, true);
   } else controlar_elemento(l.indicacaoBascula, false);
+  atualizar_nao_enviados();
+}
+
+/** A validation's failure on this screen: its message, and its list marked. */
+function recusar(falha: Falha<CampoAcionamento>): false {
+  return recusar_campo(Acionam.listas[falha.campo], falha.msg);
 }
 
 export function validar_select_vazio(lista: HTMLSelectElement, nome: string, masculino = true): boolean {
@@ -120,34 +179,39 @@ export function validar_select_vazio(lista: HTMLSelectElement, nome: string, mas
 
 /** Checked against the mode the module last reported, not the one on screen. */
 export function validar_indicacaoBascula(lista: HTMLSelectElement): boolean {
-  if (lista.value === "") return recusar_campo(lista, "Indicação da Báscula não foi informada");
-  if (lista.value === "0" && dadosSalvos.cmd_lm[10] === "1") {
-    return recusar_campo(lista, "Não é possível ocultar a Indicação com o Modo de Operação 2 configurado");
-  }
-  return true;
+  const falha = validar_indicacao(lista.value, dadosSalvos.cmd_lm[10]);
+  return falha === null || recusar_campo(lista, falha.msg);
+}
+
+/** What the lists show. */
+export function valores_Acionam(): ValoresAcionamento & { wm: string } {
+  const l = Acionam.listas;
+  return {
+    tf: l.tomadaForca?.value ?? "",
+    bl: l.indicacaoBascula?.value ?? "",
+    bls: l.basculaSonora?.value ?? "",
+    wm: l.modoOp?.value ?? "",
+  };
 }
 
 /**
  * Starts the chain TF → BL → BLS on the newest model; the others take the power take-off only.
- * The later steps send the choices as they were when validated.
+ * The indication is checked against the mode the module reported; the later steps send the
+ * choices as they were when validated.
  */
 export function enviar_dados_Acionam(): 0 | undefined {
-  const l = Acionam.listas;
-  if (!validar_select_vazio(l.tomadaForca, "Tomada de Força", false)) return undefined;
-  const seguintes: string[] = [];
-  if (flag.tipoDisp === "TZ423") {
-    if (!validar_indicacaoBascula(l.indicacaoBascula)) return undefined;
-    if (!validar_select_vazio(l.basculaSonora, "Báscula Sonora", false)) return undefined;
-    seguintes.push(l.indicacaoBascula.value, l.basculaSonora.value);
+  const v = valores_Acionam();
+  const falha = validar_valores_acionamento(v, flag.tipoDisp, dadosSalvos.cmd_lm[10]);
+  if (falha !== null) {
+    recusar(falha);
+    return undefined;
   }
-  if (!enviar_cmd.tf(l.tomadaForca.value)) return undefined;
-  aguardar("TFOK", seguintes);
-  return 0;
+  return enviar_acionamento(v, flag.tipoDisp) ? 0 : undefined;
 }
 
 /** A step of the chain that could not leave ends it: the screen is free again. */
 function proximo_passo(enviado: boolean, passo: string, valores: readonly string[] = []): void {
-  if (enviado) aguardar(passo, valores);
+  if (enviado) aguardar_passo(passo, valores);
   else Acionam.desbloquear();
 }
 
@@ -161,31 +225,11 @@ export function enviar_basculaSonora(): void {
   proximo_passo(enviar_cmd.bls(sonora), "BLSOK");
 }
 
-export const TEXTO_MODO_OP =
-  "O módulo reinicia ao receber o novo modo e a conexão Bluetooth termina. Depois conecte de novo para continuar.";
-
-/** The module restarts on a new mode: the person is told before it is sent. */
-export function confirmar_modoOp(): void {
-  if (!esta_logado(null)) return;
-  const enviar = na_sessao_atual(() => enviar_dados([Acionam], enviar_modoOp, null), "Modo de Operação");
-  confirmar("Enviar Modo de Operação", enviar, {
-    detalhe: TEXTO_MODO_OP,
-    ok: "Enviar e reiniciar",
-  });
-}
-
-export function enviar_modoOp(): 0 | undefined {
-  const lista = Acionam.listas.modoOp;
-  if (!validar_select_vazio(lista, "Modo de Operação", true)) return undefined;
-  if (!enviar_cmd.wm(lista.value)) return undefined;
-  aguardar("WMOK");
-  return 0;
-}
-
 receber_cmd.TFOK = (campos) => {
   if (!passo_aguardado("TFOK", campos)) return;
   // Captured values mean the chain goes on to the indication and the beep.
   if (fase.valores.length > 0) {
+    passo_confirmado("TFOK");
     enviar_indicacaoBascula();
     return;
   }
@@ -194,7 +238,9 @@ receber_cmd.TFOK = (campos) => {
 };
 
 receber_cmd.BLOK = (campos) => {
-  if (passo_aguardado("BLOK", campos)) enviar_basculaSonora();
+  if (!passo_aguardado("BLOK", campos)) return;
+  passo_confirmado("BLOK");
+  enviar_basculaSonora();
 };
 
 receber_cmd.BLSOK = (campos) => {
@@ -203,9 +249,17 @@ receber_cmd.BLSOK = (campos) => {
   enviar_cmd.lm();
 };
 
-// The module restarts on a new mode, over either link.
-receber_cmd.WMOK = (campos) => {
-  if (!passo_aguardado("WMOK", campos)) return;
-  envio_ouvido("WMOK");
-  Bluetooth.disp?.forcar_desconexao("Sucesso", `Modo de Operação configurado com sucesso${MSG_REINICIANDO}`);
-};
+export function confirmar_modoOp(): void {
+  confirmar_envio_modo(Acionam, enviar_modoOp);
+}
+
+/** Only "$WM": the indication and the beep shown stay as they are, not sent. */
+export function enviar_modoOp(): 0 | undefined {
+  const wm = Acionam.listas.modoOp?.value ?? "";
+  const falha = validar_valor_modo(wm);
+  if (falha !== null) {
+    recusar(falha);
+    return undefined;
+  }
+  return enviar_modo(wm) ? 0 : undefined;
+}

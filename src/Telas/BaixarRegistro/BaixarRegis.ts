@@ -5,7 +5,6 @@ import { na_sessao_atual } from "../../Bluetooth/sessao";
 import { enviar_cmd } from "../../Comandos/Enviados";
 import {
   acompanhar_resposta,
-  aguardar,
   dadosSalvos,
   fase,
   flag,
@@ -22,6 +21,7 @@ import { envio_concluido } from "../envio_concluido";
 import { Loading } from "../Loading/Loading";
 import { type OpcoesPreencher, Tela } from "../Tela";
 import { ArquivoRegis, origem_download } from "./ArquivoRegis";
+import { enviar_relogio, validar_valor_data } from "./envio_relogio";
 
 /** Older modules answer an unknown "$CL," with a reply that has no line end; "$CO," flushes it. */
 export const ESPERA_CO_DELECAO = 5000;
@@ -179,17 +179,16 @@ export function validar_data_RTC(campo: HTMLInputElement | undefined): boolean {
   return false;
 }
 
+/** Reads the date field, validates it and sends it. */
 export function enviar_data_RTC(): void {
   const campo = BaixarRegis.campos.editar_data;
   if (!validar_data_RTC(campo)) return;
-  const partes = campo.value.split(/[^0-9]/);
-  // Only digits reach the command, and only when all five parts are there.
-  if (partes.length < 5 || partes.slice(0, 5).some((p) => p === "")) {
-    recusar_campo(campo, "Data não foi informada");
+  const falha = validar_valor_data(campo.value);
+  if (falha !== null) {
+    recusar_campo(campo, falha.msg);
     return;
   }
-  const [ano, mes, dia, hora, minuto] = partes as [string, string, string, string, string];
-  if (enviar_cmd.rp(ano, mes, dia, hora, minuto, "00")) aguardar("RPOK");
+  enviar_relogio(campo.value);
 }
 
 receber_cmd.RPOK = (campos) => {

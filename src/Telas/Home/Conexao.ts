@@ -1,12 +1,14 @@
 // The connection strip above the main screens: "Conectar" only without an accepted link,
 // "Desconectar" only with one.
 import { Bluetooth } from "../../Bluetooth/Bluetooth";
+import { na_sessao_atual } from "../../Bluetooth/sessao";
 import { fase } from "../../Comandos/Estado";
 import { modulo_lembrado, ultimo_modulo } from "../../Patio/memoria_modulos";
 import { traduzir_texto } from "../../Tradutor/Tradutor";
 import { controlar_elemento } from "../controlar_elemento";
 import { passar_portao } from "./portao";
 import { resumo_dispositivo } from "./resumo_dispositivo";
+import { confirmar_saida } from "./saida";
 
 function achar(id: string): HTMLElement {
   const el = document.getElementById(id);
@@ -107,12 +109,19 @@ class CaixaConexao {
   }
 }
 
-/** "Desconectar": a second tap while the link closes changes nothing. */
+/**
+ * "Desconectar": a second tap while the link closes changes nothing. While the module still owes a
+ * reply the person is asked first.
+ */
 export function desconectar_pelo_usuario(): void {
   const link = Bluetooth.disp;
   if (link === null || fase.desconectando) return;
-  fase.desconectando = true;
-  link.iniciar_desconexao();
+  confirmar_saida(
+    na_sessao_atual(() => {
+      fase.desconectando = true;
+      link.iniciar_desconexao();
+    }, "Desconectar"),
+  );
 }
 
 export const Conexao = new CaixaConexao();

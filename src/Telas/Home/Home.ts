@@ -2,40 +2,40 @@
 import { Bluetooth, MSG_REINICIANDO } from "../../Bluetooth/Bluetooth";
 import { na_sessao_atual } from "../../Bluetooth/sessao";
 import { enviar_cmd } from "../../Comandos/Enviados";
-import { aguardar, dadosSalvos, fase, passo_aguardado } from "../../Comandos/Estado";
+import { dadosSalvos, fase, passo_aguardado } from "../../Comandos/Estado";
 import { formatar_angulo } from "../../Comandos/formatar_angulo";
+import { aguardar_passo } from "../../Comandos/passos";
 import { receber_cmd } from "../../Comandos/receber_cmd";
 import { marcar_configurado } from "../../Patio/memoria_modulos";
 import { log } from "../../Plataforma/log";
 import { alert_msg, confirmar } from "../Alert/Alert";
 import { enviar_dados, ler_dados, recusar_campo } from "../acoes";
 import { controlar_elementos } from "../controlar_elemento";
-import { envio_concluido } from "../envio_concluido";
+import { envio_concluido, passo_confirmado } from "../envio_concluido";
 import { admin_tarvion } from "../Login/admin";
 import { esta_logado } from "../Login/Login";
 import { Tela } from "../Tela";
 
+import {
+  angulo_com_ponto,
+  enviar_angulos,
+  type ValoresAngulos,
+  validar_par,
+  validar_valores_angulos,
+} from "./envio_angulos";
+
 export { formatar_angulo, type OpcoesAngulo } from "../../Comandos/formatar_angulo";
+export { MAX_FRONTAL, MAX_LATERAL, MIN_ANGULO } from "./envio_angulos";
 
 type Campos = Record<string, HTMLInputElement>;
 type Botoes = Record<string, HTMLButtonElement>;
 
-/** Angle limits in tenths of a degree, bounds included. */
-export const MIN_ANGULO = 10;
-export const MAX_FRONTAL = 90;
-export const MAX_LATERAL = 50;
-
-const PADRAO_NUM_SERIE = /^TRV-[0-9]{5}$/;
-/** One digit, optionally a point and one digit: "5" or "5.5". */
-const PADRAO_ANGULO = /^[0-9](\.[0-9])?$/;
-/** The same with a comma, the decimal mark of Portuguese and Spanish: "5,5". */
-const ANGULO_COM_VIRGULA = /^([0-9]),([0-9])$/;
-
 /** An angle typed with a decimal comma is shown back with the point the module's format uses. */
 export function normalizar_angulo(campo: HTMLInputElement): void {
-  const m = ANGULO_COM_VIRGULA.exec(campo.value);
-  if (m) campo.value = `${m[1]}.${m[2]}`;
+  campo.value = angulo_com_ponto(campo.value);
 }
+
+const PADRAO_NUM_SERIE = /^TRV-[0-9]{5}$/;
 
 export function validar_numSerie(campo: HTMLInputElement): boolean {
   const texto = campo.value;
@@ -49,36 +49,13 @@ export function validar_numSerie(campo: HTMLInputElement): boolean {
   return true;
 }
 
+/** One inclinometer's two fields, by the checks of the angles' send. */
 export function validar_angulos(frontal: HTMLInputElement, lateral: HTMLInputElement): boolean {
   normalizar_angulo(frontal);
   normalizar_angulo(lateral);
-  const f = frontal.value;
-  const l = lateral.value;
-  const f_decimos = Number(formatar_angulo(f, { casasDecimais: 1, tipo: "INT" }));
-  const l_decimos = Number(formatar_angulo(l, { casasDecimais: 1, tipo: "INT" }));
-  if (f === "") return recusar_campo(frontal, "Ângulo Frontal não foi informado");
-  if (l === "") return recusar_campo(lateral, "Ângulo Lateral não foi informado");
-  if (!PADRAO_ANGULO.test(f))
-    return recusar_campo(
-      frontal,
-      "Ângulo Frontal inválido, somente números e ponto são permitidos, digite um valor de 1.0° a 9.0°",
-    );
-  if (!PADRAO_ANGULO.test(l))
-    return recusar_campo(
-      lateral,
-      "Ângulo Lateral inválido, somente números e ponto são permitidos, digite um valor de 1.0° a 5.0°",
-    );
-  if (f_decimos < MIN_ANGULO || f_decimos > MAX_FRONTAL) {
-    return recusar_campo(frontal, "Ângulo Frontal deve estar entre 1.0° e 9.0°");
-  }
-  if (l_decimos < MIN_ANGULO || l_decimos > MAX_LATERAL) {
-    return recusar_campo(lateral, "Ângulo Lateral deve estar entre 1.0° e 5.0°");
-  }
-  return true;
-}
-
-function decimos(campo: HTMLInputElement): string {
-  return formatar_angulo(campo.value, { casasDecimais: 1, tipo: "INT" });
+  const falha = validar_par(frontal.value, lateral.value, { frontal: "frontal_1", lateral: "lateral_1" });
+  if (falha === null) return true;
+  return recusar_campo(falha.campo === "frontal_1" ? frontal : lateral, falha.msg);
 }
 
 class TelaHome extends Tela {
@@ -134,22 +111,37 @@ class TelaHome extends Tela {
 export const Home = new TelaHome();
 
 /**
- * Validates both inclinometers and sends the first one's limits; the INC1OK reply sends the
- * second's, as they were when validated.
+ * Reads the angle fields, validates both inclinometers and sends the first one's limits; the
+ * INC1OK reply sends the second's, as they were when validated.
  */
 export function enviar_dados_Home(): 0 | undefined {
+  const valores = valores_Home();
+  const falha = validar_valores_angulos(valores);
+  if (falha !== null) {
+    const campo = Home.campos[falha.campo];
+    if (campo) recusar_campo(campo, falha.msg);
+    return undefined;
+  }
+  return enviar_angulos(valores) ? 0 : undefined;
+}
+
+/** What the angle fields hold, a typed comma shown back as the point. */
+export function valores_Home(): ValoresAngulos {
   const c = Home.campos;
-  if (!validar_angulos(c.frontal_1, c.lateral_1)) return undefined;
-  if (!validar_angulos(c.frontal_2, c.lateral_2)) return undefined;
-  if (!enviar_cmd.cp(decimos(c.frontal_1), decimos(c.lateral_1))) return undefined;
-  aguardar("INC1OK", [decimos(c.frontal_2), decimos(c.lateral_2)]);
-  return 0;
+  for (const campo of [c.frontal_1, c.lateral_1, c.frontal_2, c.lateral_2])
+    if (campo) normalizar_angulo(campo);
+  return {
+    frontal_1: c.frontal_1?.value ?? "",
+    lateral_1: c.lateral_1?.value ?? "",
+    frontal_2: c.frontal_2?.value ?? "",
+    lateral_2: c.lateral_2?.value ?? "",
+  };
 }
 
 /** The chain's second step: the second inclinometer's limits captured at the press. */
 export function enviar_angulos_sec(): void {
   const [frontal = "", lateral = ""] = fase.valores;
-  if (enviar_cmd.cs(frontal, lateral)) aguardar("INC2OK");
+  if (enviar_cmd.cs(frontal, lateral)) aguardar_passo("INC2OK");
   else Home.desbloquear();
 }
 
@@ -171,7 +163,7 @@ export function confirmar_autoZero(n: 1 | 2): void {
 }
 
 export function enviar_autoZero(n: 1 | 2): void {
-  if (n === 1 ? enviar_cmd.iz1() : enviar_cmd.iz2()) aguardar("IZOK");
+  if (n === 1 ? enviar_cmd.iz1() : enviar_cmd.iz2()) aguardar_passo("IZOK");
 }
 
 /** Only the administrator edition changes a module's serial number, whatever the page shows. */
@@ -181,7 +173,7 @@ export function enviar_numSerie(): void {
     return;
   }
   const campo = Home.campos.numSerie;
-  if (validar_numSerie(campo) && enviar_cmd.cn(campo.value)) aguardar("CNACK");
+  if (validar_numSerie(campo) && enviar_cmd.cn(campo.value)) aguardar_passo("CNACK");
 }
 
 receber_cmd.CNACK = (campos) => {
@@ -200,7 +192,9 @@ receber_cmd.CNACK = (campos) => {
 };
 
 receber_cmd.INC1OK = (campos) => {
-  if (passo_aguardado("INC1OK", campos)) enviar_angulos_sec();
+  if (!passo_aguardado("INC1OK", campos)) return;
+  passo_confirmado("INC1OK");
+  enviar_angulos_sec();
 };
 
 receber_cmd.INC2OK = (campos) => {

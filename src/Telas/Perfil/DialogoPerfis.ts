@@ -26,6 +26,7 @@ import { Tela } from "../Tela";
 import { aplicar_perfil } from "./acoes_perfil";
 import { ligacao_perfis } from "./ligacao_perfis";
 import { perfil_do_modulo } from "./perfil";
+import { validar_perfil } from "./validar_perfil";
 
 type Modo = "salvar" | "aplicar";
 
@@ -45,8 +46,8 @@ function modelos(p: PerfilNomeado): string {
  * Why a profile may not be kept, or null. The profile's own check of its values joins here, so
  * that what could never be sent is never saved.
  */
-function motivo_recusa(_perfil: Perfil): string | null {
-  return null;
+function motivo_recusa(perfil: Perfil): string | null {
+  return validar_perfil(perfil);
 }
 
 class TelaPerfis extends Tela {
@@ -163,9 +164,10 @@ class TelaPerfis extends Tela {
     const perfil = this.perfil;
     const nome = this.nome_digitado();
     if (perfil === null || nome === null || this.sem_modulo()) return;
+    // What the screens would never send is not kept to be sent to the next modules.
     const recusa = motivo_recusa(perfil);
     if (recusa !== null) {
-      alert_msg("Erro", recusa);
+      alert_msg("Erro", "O perfil não pode ser salvo:", traduzir_texto(recusa) ?? recusa);
       return;
     }
     const gravar = () => {
@@ -247,10 +249,19 @@ export function abrir_salvar(): void {
   DialogoPerfis.abrir("salvar");
 }
 
-/** "Aplicar perfil": which one, then the run's own question. */
+/**
+ * "Aplicar perfil": which one, then the run's own question. With one profile kept there is
+ * nothing to choose, and the strip already names it: the question comes at once.
+ */
 export function abrir_aplicar(): void {
-  if (listar_perfis().length === 0) {
+  const perfis = listar_perfis();
+  if (perfis.length === 0) {
     alert_msg("Alerta", "Nenhum perfil salvo: leia um módulo e toque em Salvar como perfil");
+    return;
+  }
+  if (perfis.length === 1) {
+    escolher_perfil(perfis[0]?.nome ?? "");
+    aplicar_perfil();
     return;
   }
   DialogoPerfis.abrir("aplicar");

@@ -3,8 +3,10 @@
 export interface EsperaLeitura {
   /** An LM reply filled the current screen. */
   concluida(): void;
-  /** The read went unanswered or the link ended. */
-  falhou(): void;
+  /** The read went unanswered (`repouso` false) or the link ended (`repouso` true). */
+  falhou(repouso?: boolean): void;
+  /** While it runs, the settings not yet confirmed; null when it is not running. */
+  pendentes?(): string[] | null;
 }
 
 export const esperas_leitura: { perfil: EsperaLeitura | null; relatorio: EsperaLeitura | null } = {

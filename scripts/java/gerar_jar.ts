@@ -1,0 +1,143 @@
+// Builds the stub android.jar into .esboco-android/ (git-ignored) when its inputs changed. The
+// members javac rejects are taken out and written to rejeitados.txt, which is committed, so a build
+// from a clone needs a single compile.
+import { spawnSync } from "node:child_process";
+import { createHash } from "node:crypto";
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { join, relative } from "node:path";
+import { escrever_fontes } from "./escrever.ts";
+import {
+  aplicar,
+  ENTRADAS,
+  escrever_rejeitados,
+  gerar_tipos,
+  RAIZ,
+  type Rejeitados,
+  rejeitados_do_arquivo,
+} from "./superficie.ts";
+
+export const PASTA = join(RAIZ, ".esboco-android");
+export const JAR = join(PASTA, "android.jar");
+/** Debian's org.json (Android's own sources) and org.xmlpull, with their real `throws`. */
+export const JARS_DEBIAN = ["/usr/share/java/com.android.json.jar", "/usr/share/java/xpp3-min.jar"];
+
+function arquivos(pasta: string): string[] {
+  return readdirSync(pasta, { recursive: true, withFileTypes: true })
+    .filter((e) => e.isFile())
+    .map((e) => join(e.parentPath, e.name))
+    .sort();
+}
+
+/** A hash of everything the jar is made from. */
+function carimbo(): string {
+  const h = createHash("sha256");
+  const entradas = [
+    ...arquivos(import.meta.dirname).filter((f) => !f.includes(`${join("java", "verificador")}`)),
+    join(RAIZ, "node_modules", "@nativescript", "types-android", "package.json"),
+    join(RAIZ, "node_modules", "types-android-niveis", "package.json"),
+  ];
+  for (const f of entradas) h.update(relative(RAIZ, f)).update(readFileSync(f));
+  return h.digest("hex");
+}
+
+interface Erro {
+  arquivo: string;
+  linha: number;
+  texto: string;
+}
+
+function compilar(fontes: string, classes: string): Erro[] {
+  const lista = join(PASTA, "fontes.txt");
+  writeFileSync(
+    lista,
+    arquivos(fontes)
+      .filter((f) => f.endsWith(".java"))
+      .join("\n"),
+  );
+  rmSync(classes, { recursive: true, force: true });
+  const r = spawnSync(
+    "javac",
+    [
+      "-J-Xmx3g",
+      "--release",
+      "11",
+      "-nowarn",
+      "-Xmaxerrs",
+      "100000",
+      "-encoding",
+      "UTF-8",
+      "-proc:none",
+    ].concat(["-cp", JARS_DEBIAN.join(":"), "-d", classes, `@${lista}`]),
+    { encoding: "utf8", maxBuffer: 1 << 30 },
+  );
+  if (r.error) throw r.error;
+  const erros: Erro[] = [];
+  for (const l of `${r.stdout}\n${r.stderr}`.split("\n")) {
+    const m = /^(.+\.java):(\d+): error: (.*)$/.exec(l);
+    if (m) erros.push({ arquivo: m[1] as string, linha: Number(m[2]), texto: m[3] as string });
+  }
+  if (r.status !== 0 && erros.length === 0) throw new Error(`javac failed:\n${r.stderr}`);
+  return erros;
+}
+
+/** Compiles the stub; each failing member or type joins the rejected, until javac accepts it. */
+function construir(): void {
+  const gerados = gerar_tipos();
+  const rejeitados: Rejeitados = rejeitados_do_arquivo();
+  const fontes = join(PASTA, "fontes");
+  const classes = join(PASTA, "classes");
+  for (let volta = 1; ; volta++) {
+    rmSync(fontes, { recursive: true, force: true });
+    const { tipos, emendados } = aplicar(gerados, rejeitados);
+    const origens = escrever_fontes(tipos, fontes);
+    const erros = compilar(fontes, classes);
+    if (erros.length === 0) break;
+    console.log(`stub: pass ${volta}, ${erros.length} errors; leaving the rejected members out`);
+    const nas_emendas: string[] = [];
+    for (const e of erros) {
+      const origem = origens.get(e.arquivo)?.get(e.linha);
+      if (!origem)
+        throw new Error(`javac error outside the generated stub: ${e.arquivo}:${e.linha}: ${e.texto}`);
+      if (emendados.has(origem) || emendados.has(origem.split("#")[0] as string)) {
+        nas_emendas.push(`${origem}: ${e.texto}`);
+        continue;
+      }
+      if (!origem.includes("#") && /is not abstract and does not override/.test(e.texto))
+        rejeitados.abstratos.add(origem);
+      else if (origem.endsWith("#<marca>") || !origem.includes("#"))
+        rejeitados.tipos.add(origem.split("#")[0] as string);
+      else rejeitados.membros.add(origem);
+    }
+    if (nas_emendas.length)
+      throw new Error(`the mends do not compile:\n${[...new Set(nas_emendas)].join("\n")}`);
+    writeFileSync(ENTRADAS.rejeitados, escrever_rejeitados(rejeitados));
+  }
+  const jar = spawnSync("jar", ["--create", "--file", JAR, "-C", classes, "."], { encoding: "utf8" });
+  if (jar.status !== 0) throw new Error(`jar failed: ${jar.stderr}`);
+}
+
+/** Makes sure the stub jar is there and current; true when it had to be built. */
+export function garantir_jar(): boolean {
+  for (const j of JARS_DEBIAN)
+    if (!existsSync(j)) throw new Error(`${j} is missing: run scripts/java/garantir-jdk.sh (as root)`);
+  const atual = carimbo();
+  const arquivo_carimbo = join(PASTA, "carimbo");
+  if (existsSync(JAR) && existsSync(arquivo_carimbo) && readFileSync(arquivo_carimbo, "utf8") === atual)
+    return false;
+  mkdirSync(PASTA, { recursive: true });
+  rmSync(JAR, { force: true });
+  construir();
+  // rejeitados.txt may have grown: the stamp is taken over what the jar was made from at the end.
+  writeFileSync(arquivo_carimbo, carimbo());
+  return true;
+}
+
+if (process.argv[1] === import.meta.filename) {
+  const t0 = Date.now();
+  const feito = garantir_jar();
+  console.log(
+    feito
+      ? `stub android.jar built in ${((Date.now() - t0) / 1000).toFixed(1)} s`
+      : "stub android.jar is current",
+  );
+}

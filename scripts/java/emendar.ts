@@ -65,9 +65,9 @@ function trocar(t: TipoJava, novos: MembroJava[]): void {
     for (const m of grupo) {
       const explicito = /@pelvaro\.esboco\.Desde\((\d+)\)/.exec(m.assinatura);
       const mesmo = trocados.find((x) => x.chave === m.chave);
-      const desde = explicito
-        ? Number(explicito[1])
-        : (mesmo?.desde ?? (niveis.length ? Math.min(...niveis) : undefined));
+      // A mend with no generated twin keeps the group's level only where the group agrees on one.
+      const unico = niveis.length === trocados.length && new Set(niveis).size === 1 ? niveis[0] : undefined;
+      const desde = explicito ? Number(explicito[1]) : mesmo ? mesmo.desde : unico;
       t.membros.push({ ...m, desde });
     }
   }

@@ -38,6 +38,6 @@ if (nossos.length)
 const segundos = ((Date.now() - t0) / 1000).toFixed(1);
 console.log(
   `Android Java: ${fontes.length} files, ${r.erros} errors, ${r.avisos} warnings (javac --release 11 -Xlint:all), ` +
-    `${nossos.length + deles.length} calls above API ${minimo} outside a guard, ${segundos} s`,
+    `${nossos.length + deles.length} call(s) above API ${minimo} outside a guard, ${segundos} s`,
 );
 if (!r.ok || nossos.length) process.exit(1);

@@ -22,6 +22,7 @@ export interface Membro {
   /** A field's literal value, as written in the declarations. */
   valor?: string;
   desde?: number;
+  obsoleto?: boolean;
 }
 
 export interface Tipo {
@@ -39,6 +40,10 @@ export interface Tipo {
 }
 
 const SINCE = /@since\s+(\d+)/;
+
+function obsoleto(no: ts.Node, arquivo: ts.SourceFile): boolean {
+  return arquivo.text.slice(no.pos, no.getStart(arquivo)).includes("@deprecated");
+}
 
 function desde(no: ts.Node, arquivo: ts.SourceFile): number | undefined {
   const antes = arquivo.text.slice(no.pos, no.getStart(arquivo));
@@ -94,6 +99,7 @@ function ler_classe(c: ts.ClassDeclaration, nome: string, arq: ts.SourceFile): T
         parametros: m.parameters.map((x) => ({ nome: nome_de(x.name), tipo: x.type })),
         retorno: undefined,
         desde: desde(m, arq),
+        obsoleto: obsoleto(m, arq),
       });
     } else if (ts.isMethodDeclaration(m)) {
       const n = nome_de(m.name);
@@ -105,6 +111,7 @@ function ler_classe(c: ts.ClassDeclaration, nome: string, arq: ts.SourceFile): T
         parametros: m.parameters.map((x) => ({ nome: nome_de(x.name), tipo: x.type })),
         retorno: m.type,
         desde: desde(m, arq),
+        obsoleto: obsoleto(m, arq),
       });
     } else if (ts.isPropertyDeclaration(m)) {
       const n = nome_de(m.name);
@@ -117,6 +124,7 @@ function ler_classe(c: ts.ClassDeclaration, nome: string, arq: ts.SourceFile): T
         retorno: m.type,
         valor: literal(m.type),
         desde: desde(m, arq),
+        obsoleto: obsoleto(m, arq),
       });
     }
   }

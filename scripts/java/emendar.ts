@@ -68,7 +68,7 @@ function trocar(t: TipoJava, novos: MembroJava[]): void {
       // A mend with no generated twin keeps the group's level only where the group agrees on one.
       const unico = niveis.length === trocados.length && new Set(niveis).size === 1 ? niveis[0] : undefined;
       const desde = explicito ? Number(explicito[1]) : mesmo ? mesmo.desde : unico;
-      t.membros.push({ ...m, desde });
+      t.membros.push({ ...m, desde, obsoleto: mesmo?.obsoleto });
     }
   }
 }

@@ -18,6 +18,8 @@ export interface MembroJava {
   /** Whether a method or constructor gets a body that throws. */
   corpo: boolean;
   desde?: number;
+  /** Deprecated in the declarations: javac's -Xlint:all then warns where it is used. */
+  obsoleto?: boolean;
 }
 
 export interface Emenda {

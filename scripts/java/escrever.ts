@@ -49,7 +49,8 @@ function escrever_tipo(
   }
   for (const m of t.membros) {
     origens.set(linhas.length + 1, `${t.nome}#${m.chave}`);
-    const inicio = `${desde(m.desde, m.assinatura)}${m.assinatura}`;
+    const obsoleto = m.obsoleto && !m.assinatura.includes("@Deprecated") ? "@Deprecated " : "";
+    const inicio = `${obsoleto}${desde(m.desde, m.assinatura)}${m.assinatura}`;
     if (m.tipo === "campo" || !m.corpo) linhas.push(`${inicio};`);
     else if (m.tipo === "construtor") linhas.push(`${inicio} { this((${MARCA}) null); ${LANCA} }`);
     else linhas.push(`${inicio} { ${LANCA} }`);

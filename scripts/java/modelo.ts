@@ -132,7 +132,7 @@ export function tipo_java(t: Tipo, ctx: Contexto, f: Fontes): TipoJava {
     const mj = ler_membro(linha, simples, interface_ || t.especie === "anotacao", variaveis);
     if (vistos.has(mj.chave)) continue;
     vistos.add(mj.chave);
-    membros.push({ ...mj, desde: m.desde });
+    membros.push({ ...mj, desde: m.desde, obsoleto: m.obsoleto });
   }
   return {
     nome: t.nome,

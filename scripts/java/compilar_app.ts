@@ -37,7 +37,7 @@ if (nossos.length)
   console.log(`API level above minSdk ${minimo} in our Java, unguarded:\n${nossos.map(linha).join("\n")}`);
 const segundos = ((Date.now() - t0) / 1000).toFixed(1);
 console.log(
-  `Android Java: ${fontes.length} files, ${r.erros} errors, ${r.avisos} warnings (javac --release 11 -Xlint:all), ` +
+  `Android Java: ${fontes.length} files, ${r.erros} error(s), ${r.avisos} warning(s) (javac --release 11 -Xlint:all), ` +
     `${nossos.length + deles.length} call(s) above API ${minimo} outside a guard, ${segundos} s`,
 );
 if (!r.ok || nossos.length) process.exit(1);

@@ -3,8 +3,17 @@
 // from a clone needs a single compile.
 import { spawnSync } from "node:child_process";
 import { createHash } from "node:crypto";
-import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
-import { join, relative } from "node:path";
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  writeFileSync,
+} from "node:fs";
+import { dirname, join, relative } from "node:path";
 import { escrever_fontes } from "./escrever.ts";
 import {
   aplicar,
@@ -28,11 +37,24 @@ function arquivos(pasta: string): string[] {
     .sort();
 }
 
+const GERADOR = [
+  "declaracoes",
+  "emendas",
+  "emendar",
+  "escrever",
+  "modelo",
+  "superficie",
+  "tipos",
+  "gerar_jar",
+];
+
 /** A hash of everything the jar is made from. */
 function carimbo(): string {
   const h = createHash("sha256");
   const entradas = [
-    ...arquivos(import.meta.dirname).filter((f) => !f.includes(`${join("java", "verificador")}`)),
+    ...GERADOR.map((f) => join(import.meta.dirname, `${f}.ts`)),
+    ...arquivos(ENTRADAS.emendas),
+    ENTRADAS.rejeitados,
     join(RAIZ, "node_modules", "@nativescript", "types-android", "package.json"),
     join(RAIZ, "node_modules", "types-android-niveis", "package.json"),
   ];
@@ -47,7 +69,7 @@ interface Erro {
 }
 
 function compilar(fontes: string, classes: string): Erro[] {
-  const lista = join(PASTA, "fontes.txt");
+  const lista = join(dirname(fontes), "fontes.txt");
   writeFileSync(
     lista,
     arquivos(fontes)
@@ -81,11 +103,12 @@ function compilar(fontes: string, classes: string): Erro[] {
 }
 
 /** Compiles the stub; each failing member or type joins the rejected, until javac accepts it. */
-function construir(): void {
+/** Builds the jar in `obra`, a folder of this build alone, and moves it into place whole. */
+function construir(obra: string): void {
   const gerados = gerar_tipos();
   const rejeitados: Rejeitados = rejeitados_do_arquivo();
-  const fontes = join(PASTA, "fontes");
-  const classes = join(PASTA, "classes");
+  const fontes = join(obra, "fontes");
+  const classes = join(obra, "classes");
   for (let volta = 1; ; volta++) {
     rmSync(fontes, { recursive: true, force: true });
     const { tipos, emendados } = aplicar(gerados, rejeitados);
@@ -112,8 +135,10 @@ function construir(): void {
       throw new Error(`the mends do not compile:\n${[...new Set(nas_emendas)].join("\n")}`);
     writeFileSync(ENTRADAS.rejeitados, escrever_rejeitados(rejeitados));
   }
-  const jar = spawnSync("jar", ["--create", "--file", JAR, "-C", classes, "."], { encoding: "utf8" });
+  const novo = join(obra, "android.jar");
+  const jar = spawnSync("jar", ["--create", "--file", novo, "-C", classes, "."], { encoding: "utf8" });
   if (jar.status !== 0) throw new Error(`jar failed: ${jar.stderr}`);
+  renameSync(novo, JAR);
 }
 
 /** Makes sure the stub jar is there and current; true when it had to be built. */
@@ -125,8 +150,13 @@ export function garantir_jar(): boolean {
   if (existsSync(JAR) && existsSync(arquivo_carimbo) && readFileSync(arquivo_carimbo, "utf8") === atual)
     return false;
   mkdirSync(PASTA, { recursive: true });
-  rmSync(JAR, { force: true });
-  construir();
+  // Test files build in parallel: each build in a folder of its own, the jar replaced whole.
+  const obra = mkdtempSync(join(PASTA, "obra-"));
+  try {
+    construir(obra);
+  } finally {
+    rmSync(obra, { recursive: true, force: true });
+  }
   // rejeitados.txt may have grown: the stamp is taken over what the jar was made from at the end.
   writeFileSync(arquivo_carimbo, carimbo());
   return true;

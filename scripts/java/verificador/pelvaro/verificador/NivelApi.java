@@ -71,7 +71,8 @@ public final class NivelApi implements Plugin {
         for (Element e = el; e != null && e.getKind() != ElementKind.PACKAGE; e = e.getEnclosingElement()) {
             for (AnnotationMirror a : e.getAnnotationMirrors()) {
                 if (!a.getAnnotationType().toString().equals(DESDE)) continue;
-                for (AnnotationValue v : a.getElementValues().values()) n = Math.max(n, (Integer) v.getValue());
+                for (AnnotationValue v : a.getElementValues().values())
+                    if (v.getValue() instanceof Integer) n = Math.max(n, (Integer) v.getValue());
             }
         }
         return n;

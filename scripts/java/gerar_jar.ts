@@ -27,6 +27,8 @@ import {
 
 export const PASTA = join(RAIZ, ".esboco-android");
 export const JAR = join(PASTA, "android.jar");
+/** The API levels of JDK members on Android, for the API-level check. */
+export const NIVEIS_JDK = join(PASTA, "niveis-jdk.tsv");
 /** Debian's org.json (Android's own sources) and org.xmlpull, with their real `throws`. */
 export const JARS_DEBIAN = ["/usr/share/java/com.android.json.jar", "/usr/share/java/xpp3-min.jar"];
 
@@ -105,7 +107,7 @@ function compilar(fontes: string, classes: string): Erro[] {
 /** Compiles the stub; each failing member or type joins the rejected, until javac accepts it. */
 /** Builds the jar in `obra`, a folder of this build alone, and moves it into place whole. */
 function construir(obra: string): void {
-  const gerados = gerar_tipos();
+  const { tipos: gerados, niveis_jdk } = gerar_tipos();
   const rejeitados: Rejeitados = rejeitados_do_arquivo();
   const fontes = join(obra, "fontes");
   const classes = join(obra, "classes");
@@ -138,6 +140,8 @@ function construir(obra: string): void {
   const novo = join(obra, "android.jar");
   const jar = spawnSync("jar", ["--create", "--file", novo, "-C", classes, "."], { encoding: "utf8" });
   if (jar.status !== 0) throw new Error(`jar failed: ${jar.stderr}`);
+  writeFileSync(join(obra, "niveis-jdk.tsv"), niveis_jdk);
+  renameSync(join(obra, "niveis-jdk.tsv"), NIVEIS_JDK);
   renameSync(novo, JAR);
 }
 
@@ -147,7 +151,12 @@ export function garantir_jar(): boolean {
     if (!existsSync(j)) throw new Error(`${j} is missing: run scripts/java/garantir-jdk.sh (as root)`);
   const atual = carimbo();
   const arquivo_carimbo = join(PASTA, "carimbo");
-  if (existsSync(JAR) && existsSync(arquivo_carimbo) && readFileSync(arquivo_carimbo, "utf8") === atual)
+  if (
+    existsSync(JAR) &&
+    existsSync(NIVEIS_JDK) &&
+    existsSync(arquivo_carimbo) &&
+    readFileSync(arquivo_carimbo, "utf8") === atual
+  )
     return false;
   mkdirSync(PASTA, { recursive: true });
   // Test files build in parallel: each build in a folder of its own, the jar replaced whole.

@@ -12,7 +12,7 @@ import {
 } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { garantir_jar, JAR, JARS_DEBIAN, PASTA } from "./gerar_jar.ts";
+import { garantir_jar, JAR, JARS_DEBIAN, NIVEIS_JDK, PASTA } from "./gerar_jar.ts";
 
 const FONTES_VERIFICADOR = join(import.meta.dirname, "verificador");
 const VERIFICADOR = join(PASTA, "verificador");
@@ -79,7 +79,11 @@ export function compilar(
     const r = spawnSync(
       "javac",
       ["--release", "11", "-Xlint:all", "-Xmaxerrs", "1000", "-encoding", "UTF-8", "-proc:none"]
-        .concat(["-processorpath", VERIFICADOR, `-Xplugin:NivelApi ${opcoes.minimo} ${achados_txt}`])
+        .concat([
+          "-processorpath",
+          VERIFICADOR,
+          `-Xplugin:NivelApi ${opcoes.minimo} ${achados_txt} ${NIVEIS_JDK}`,
+        ])
         .concat(["-cp", classpath, "-d", opcoes.destino ?? join(tmp, "classes"), `@${lista}`]),
       { encoding: "utf8", maxBuffer: 1 << 28 },
     );

@@ -3,11 +3,12 @@
 // 35 file), less the members javac rejected, with the mends on top.
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
+import ts from "typescript";
 import { ler_declaracoes, type Tipo } from "./declaracoes.ts";
 import { emendar } from "./emendar.ts";
 import { ler_emendas } from "./emendas.ts";
 import { type Fontes, type TipoJava, tipo_java } from "./modelo.ts";
-import type { Contexto, Universo } from "./tipos.ts";
+import { type Contexto, normalizar, type Universo } from "./tipos.ts";
 
 export const RAIZ = join(import.meta.dirname, "..", "..");
 const TIPOS = join(RAIZ, "node_modules", "@nativescript", "types-android", "lib", "android");
@@ -56,8 +57,54 @@ export function escrever_rejeitados(r: Rejeitados): string {
   );
 }
 
-/** The generated types, before rejections and mends; parsing takes a few seconds. */
-export function gerar_tipos(): Map<string, TipoJava> {
+/** A parameter type as both sides can write it: numbers N, texts S, generics and java.lang dropped. */
+function chave_de_tipo(t: ts.TypeNode | undefined, arq: ts.SourceFile): string {
+  if (!t) return "Object";
+  if (ts.isUnionTypeNode(t)) {
+    const sem = t.types.filter(
+      (x) => !(ts.isLiteralTypeNode(x) && x.literal.kind === ts.SyntaxKind.NullKeyword),
+    );
+    return sem.length === 1 ? chave_de_tipo(sem[0], arq) : "Object";
+  }
+  if (t.kind === ts.SyntaxKind.NumberKeyword) return "N";
+  if (t.kind === ts.SyntaxKind.StringKeyword) return "S";
+  if (t.kind === ts.SyntaxKind.BooleanKeyword) return "Z";
+  if (!ts.isTypeReferenceNode(t)) return "Object";
+  const nome = normalizar(t.typeName.getText(arq));
+  if (nome === "androidNative.Array") return `${chave_de_tipo(t.typeArguments?.[0], arq)}[]`;
+  if (!nome.includes(".")) return "Object";
+  const curto = nome.replace(/^java\.lang\.(?=\w+$)/, "");
+  return curto === "String" || curto === "CharSequence" ? "S" : curto;
+}
+
+/**
+ * The API levels of the JDK classes and members Android added after API 21 (java.time, java.nio.file,
+ * ...), which javac takes from the JDK itself: `Type`, `Type#name(keys)`, and `Type#name/arity`
+ * where that name and arity has a single overload; each with its level.
+ */
+function niveis_do_jdk(tipos: Tipo[], arq: ts.SourceFile): string {
+  const linhas: string[] = [];
+  for (const t of tipos) {
+    if (!/^(java|javax)\./.test(t.nome)) continue;
+    if (t.desde !== undefined) linhas.push(`${t.nome}\t${t.desde}`);
+    const por_aridade = new Map<string, number>();
+    for (const m of t.membros) {
+      const k = `${m.nome}/${m.parametros.length}`;
+      por_aridade.set(k, (por_aridade.get(k) ?? 0) + 1);
+    }
+    for (const m of t.membros) {
+      if (m.desde === undefined) continue;
+      const tipos_p = m.parametros.map((p) => chave_de_tipo(p.tipo, arq)).join(",");
+      linhas.push(`${t.nome}#${m.nome}(${m.tipo === "campo" ? "" : tipos_p})\t${m.desde}`);
+      if (por_aridade.get(`${m.nome}/${m.parametros.length}`) === 1)
+        linhas.push(`${t.nome}#${m.nome}/${m.parametros.length}\t${m.desde}`);
+    }
+  }
+  return `${[...new Set(linhas)].sort().join("\n")}\n`;
+}
+
+/** The generated types, before rejections and mends, and the JDK's levels; parsing takes seconds. */
+export function gerar_tipos(): { tipos: Map<string, TipoJava>; niveis_jdk: string } {
   const plataforma = ler_declaracoes(ENTRADAS.plataforma);
   const androidx = ler_declaracoes(ENTRADAS.androidx);
   const nivel35 = new Set<string>();
@@ -92,7 +139,7 @@ export function gerar_tipos(): Map<string, TipoJava> {
     };
     tipos.set(t.nome, tipo_java(t, ctx, f));
   }
-  return tipos;
+  return { tipos, niveis_jdk: niveis_do_jdk(plataforma.tipos, plataforma.arquivo) };
 }
 
 /** The generated types with the rejected left out and the mends on; returns the mended keys too. */

@@ -19,16 +19,22 @@ import java.nio.file.Files;
 import java.nio.file.Path;
 import java.nio.file.Paths;
 import java.nio.file.StandardOpenOption;
+import java.util.HashMap;
+import java.util.Map;
 import javax.lang.model.element.AnnotationMirror;
 import javax.lang.model.element.AnnotationValue;
 import javax.lang.model.element.Element;
 import javax.lang.model.element.ElementKind;
 import javax.lang.model.element.ExecutableElement;
+import javax.lang.model.element.TypeElement;
+import javax.lang.model.type.ArrayType;
+import javax.lang.model.type.TypeMirror;
+import javax.lang.model.util.Types;
 import javax.lang.model.element.VariableElement;
 
 /**
  * javac plug-in: every call, constructor and non-constant field of the Android stub whose
- * pelvaro.esboco.Desde level is above the app's minSdk, reached where no Build.VERSION.SDK_INT
+ * pelvaro.esboco.Desde level (or, for the JDK's, the level Android added it at) is above the app's minSdk, reached where no Build.VERSION.SDK_INT
  * check or @RequiresApi/@TargetApi covers that level, is written to a report, one per line:
  * file, line, level, guaranteed level, member.
  */
@@ -44,7 +50,9 @@ public final class NivelApi implements Plugin {
     public void init(JavacTask tarefa, String... args) {
         final int minimo = Integer.parseInt(args[0]);
         final Path saida = Paths.get(args[1]);
+        if (args.length > 2) lerNiveisDoJdk(Paths.get(args[2]));
         final Trees trees = Trees.instance(tarefa);
+        tipos = tarefa.getTypes();
         final Guardas guardas = new Guardas(trees);
         tarefa.addTaskListener(new TaskListener() {
             @Override
@@ -65,10 +73,55 @@ public final class NivelApi implements Plugin {
         });
     }
 
-    /** The Desde level of an element, its enclosing types' included. */
+    /** JDK types and members by `Type` or `Type#name/arity`: the level Android added them at. */
+    private static final Map<String, Integer> NIVEIS_DO_JDK = new HashMap<>();
+    private static Types tipos;
+
+    /** A parameter type as the table writes it: numbers N, texts S, erased, java.lang dropped. */
+    private static String chave(TypeMirror t) {
+        TypeMirror e = tipos.erasure(t);
+        switch (e.getKind()) {
+            case INT: case LONG: case SHORT: case BYTE: case FLOAT: case DOUBLE: return "N";
+            case CHAR: return "S";
+            case BOOLEAN: return "Z";
+            case ARRAY: return chave(((ArrayType) e).getComponentType()) + "[]";
+            default:
+                String nome = e.toString().replaceFirst("^java\\.lang\\.(?=\\w+$)", "");
+                return nome.equals("String") || nome.equals("CharSequence") ? "S" : nome;
+        }
+    }
+
+    private static void lerNiveisDoJdk(Path arquivo) {
+        try {
+            for (String linha : Files.readAllLines(arquivo, StandardCharsets.UTF_8)) {
+                int tab = linha.indexOf('\t');
+                if (tab > 0) NIVEIS_DO_JDK.put(linha.substring(0, tab), Integer.parseInt(linha.substring(tab + 1)));
+            }
+        } catch (IOException x) {
+            throw new RuntimeException(x);
+        }
+    }
+
+    /** The level of an element: the stub's Desde, or the JDK table, its enclosing types' included. */
     static int nivel(Element el) {
         int n = 0;
+        Element dono = el.getEnclosingElement();
+        if (dono instanceof TypeElement && !(el instanceof TypeElement)) {
+            String base = ((TypeElement) dono).getQualifiedName() + "#" + el.getSimpleName();
+            StringBuilder sig = new StringBuilder();
+            int aridade = 0;
+            if (el instanceof ExecutableElement) {
+                for (VariableElement p : ((ExecutableElement) el).getParameters()) {
+                    if (aridade++ > 0) sig.append(',');
+                    sig.append(chave(p.asType()));
+                }
+            }
+            Integer exato = NIVEIS_DO_JDK.get(base + "(" + sig + ")");
+            n = exato != null ? exato : NIVEIS_DO_JDK.getOrDefault(base + "/" + aridade, 0);
+        }
         for (Element e = el; e != null && e.getKind() != ElementKind.PACKAGE; e = e.getEnclosingElement()) {
+            if (e instanceof TypeElement)
+                n = Math.max(n, NIVEIS_DO_JDK.getOrDefault(((TypeElement) e).getQualifiedName().toString(), 0));
             for (AnnotationMirror a : e.getAnnotationMirrors()) {
                 if (!a.getAnnotationType().toString().equals(DESDE)) continue;
                 for (AnnotationValue v : a.getElementValues().values())

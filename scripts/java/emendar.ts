@@ -95,6 +95,7 @@ export function emendar(tipos: Map<string, TipoJava>, emendas: Emenda[]): void {
     const remover: string[] = [];
     for (const linha of e.membros) {
       if (linha.startsWith("- ")) remover.push(linha.slice(2).trim());
+      else if (linha.startsWith("super(")) t.super_jdk = linha.replace(/;$/, "");
       else if (t.especie === "enum" && /^[A-Z_0-9]+(\s*,\s*[A-Z_0-9]+)*$/.test(linha)) {
         for (const n of linha.split(/\s*,\s*/))
           if (!t.constantes.some((k) => k.nome === n)) t.constantes.push({ nome: n });

@@ -3,7 +3,8 @@
 // by the type's own declaration (which also creates a type the declarations lack):
 //   [android.print.PrintDocumentAdapter abstract class]
 //   public abstract void onFinish()
-// Each member line replaces the generated members of that name and arity.
+// Each member line replaces the generated members of that name and arity; "- name/arity" removes
+// them, and "super(...)" is how the stub's own constructor calls a JDK superclass.
 import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 

@@ -45,7 +45,8 @@ function escrever_tipo(
   }
   if (t.especie === "classe") {
     origens.set(linhas.length + 1, `${t.nome}#<marca>`);
-    linhas.push(`protected ${t.simples}(${MARCA} m) { ${t.super_stub ? "super(m);" : "super();"} }`);
+    const chamada = t.super_stub ? "super(m);" : `${t.super_jdk ?? "super()"};`;
+    linhas.push(`protected ${t.simples}(${MARCA} m) { ${chamada} }`);
   }
   for (const m of t.membros) {
     origens.set(linhas.length + 1, `${t.nome}#${m.chave}`);

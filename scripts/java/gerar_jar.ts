@@ -60,7 +60,7 @@ function carimbo(): string {
     join(RAIZ, "node_modules", "@nativescript", "types-android", "package.json"),
     join(RAIZ, "node_modules", "types-android-niveis", "package.json"),
   ];
-  for (const f of entradas) h.update(relative(RAIZ, f)).update(readFileSync(f));
+  for (const f of entradas.filter((e) => existsSync(e))) h.update(relative(RAIZ, f)).update(readFileSync(f));
   return h.digest("hex");
 }
 
@@ -119,6 +119,8 @@ function construir(obra: string): void {
     if (erros.length === 0) break;
     console.log(`stub: pass ${volta}, ${erros.length} errors; leaving the rejected members out`);
     const nas_emendas: string[] = [];
+    const membros: string[] = [];
+    const cabecalhos: { origem: string; texto: string }[] = [];
     for (const e of erros) {
       const origem = origens.get(e.arquivo)?.get(e.linha);
       if (!origem)
@@ -127,12 +129,17 @@ function construir(obra: string): void {
         nas_emendas.push(`${origem}: ${e.texto}`);
         continue;
       }
-      if (!origem.includes("#") && /is not abstract and does not override/.test(e.texto))
-        rejeitados.abstratos.add(origem);
-      else if (origem.endsWith("#<marca>") || !origem.includes("#"))
-        rejeitados.tipos.add(origem.split("#")[0] as string);
-      else rejeitados.membros.add(origem);
+      if (origem.includes("#") && !origem.endsWith("#<marca>")) membros.push(origem);
+      else cabecalhos.push({ origem: origem.split("#")[0] as string, texto: e.texto });
     }
+    // A type's heading often fails for a member of a supertype: members go first, and a type is
+    // left out (or made abstract) only in a pass where no member failed.
+    for (const m of membros) rejeitados.membros.add(m);
+    if (membros.length === 0)
+      for (const { origem, texto } of cabecalhos) {
+        if (/is not abstract and does not override/.test(texto)) rejeitados.abstratos.add(origem);
+        else rejeitados.tipos.add(origem);
+      }
     if (nas_emendas.length)
       throw new Error(`the mends do not compile:\n${[...new Set(nas_emendas)].join("\n")}`);
     writeFileSync(ENTRADAS.rejeitados, escrever_rejeitados(rejeitados));

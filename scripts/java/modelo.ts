@@ -13,6 +13,8 @@ export interface TipoJava {
   cabecalho: string;
   /** Whether the superclass is a stub type too (its constructors then take the marker). */
   super_stub: boolean;
+  /** The marker constructor's call of a JDK superclass that has no constructor without arguments. */
+  super_jdk?: string;
   membros: MembroJava[];
   /** Enum constants, by name. */
   constantes: { nome: string; desde?: number }[];

@@ -1,8 +1,9 @@
 // A profile is sent through the screens' own rules: what the screens would refuse, or never let
 // show, a profile never sends. Saving and applying both ask here first.
+
+import type { Perfil } from "../../Patio/perfil_guardado";
 import { combinacao_proibida } from "../Acionamento/envio_acionamento";
 import { graus, validar_valores_angulos } from "../Home/envio_angulos";
-import type { Perfil } from "../../Patio/perfil_guardado";
 
 /** The first reason the profile cannot be sent, a dictionary text; null when it can. */
 export function validar_perfil(perfil: Perfil): string | null {

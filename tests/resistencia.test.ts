@@ -127,6 +127,9 @@ function ciclo(i: number): number {
   else vi.advanceTimersByTime(5000);
   expect(mensagens.at(-1)?.mensagem, ctx).toMatch(/^Arquivo (PDF|CSV) criado com sucesso\n/);
   expect(p.estado.salvos, ctx).toHaveLength(1);
+  // The kept copy follows the file in a task of its own (a zero-delay timer set within a tick is
+  // due a millisecond later).
+  vi.advanceTimersByTime(1);
   fechar_alertas();
   expect(p.estado.background_habilitado, ctx).toBe(false);
 

@@ -14,7 +14,11 @@ import {
   encerrar_background_com_enlace,
   iniciar_background,
 } from "./BaixarRegistro/background";
-import { mostrar_progresso_arquivo, mostrar_progresso_download } from "./BaixarRegistro/progresso";
+import {
+  apos_pintar,
+  mostrar_progresso_arquivo,
+  mostrar_progresso_download,
+} from "./BaixarRegistro/progresso";
 import { bloquear_tudo, limpar_telas, preencher_telaAtual } from "./Controlar_Elementos";
 import { Conexao } from "./Home/Conexao";
 import { repouso_concluido, seguir_portao } from "./Home/proximo_modulo";
@@ -94,6 +98,7 @@ export function registrar_telas(): typeof ganchos {
   // A download's course: its count, its way out, background mode, the kept copy and the file.
   registrar_ganchos_download({
     mostrar_progresso: (msg, progresso) => mostrar_progresso_download(msg, progresso),
+    apos_pintar: (acao) => apos_pintar(acao),
     progresso_arquivo: (msg, progresso) => mostrar_progresso_arquivo(msg, progresso),
     definir_cancelar: (acao) => Loading.definir_cancelar(acao),
     iniciar_background: () => iniciar_background(),

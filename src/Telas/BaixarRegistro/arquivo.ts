@@ -41,7 +41,7 @@ export function erroArquivo(erro: ErroApp, feito: DownloadFeito = download_em_ma
   const refazer_em_pdf = (): void => {
     Alert.definir_acao_OK(null);
     // A record reset meanwhile belongs to no download: it is left at rest.
-    if (registro.Saida === feito.linhas) registro.tipo_arq = "pdf";
+    if (feito.no_registro?.() ?? registro.Saida === feito.linhas) registro.tipo_arq = "pdf";
     criar_arquivo("pdf", feito);
   };
   Alert.definir_acao_OK(refazer_em_pdf);

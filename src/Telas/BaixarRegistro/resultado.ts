@@ -10,8 +10,9 @@ import { type ArquivoFeito, anunciar_arquivo } from "./compartilhar";
 const PREFIXO_QUANTIDADE = "Não foi possivel baixar a quantidade de registros selecionada, ";
 
 /** The platform has answered the save, or the generator failed: the download is over. */
-export function fim_salvamento(): void {
+export function fim_salvamento(feito?: DownloadFeito): void {
   if (fase.download === "salvando") fase.download = "";
+  feito?.salvo?.();
 }
 
 /**
@@ -20,11 +21,11 @@ export function fim_salvamento(): void {
  * holds now (a drop resets it while the file is being made).
  */
 export function sucesso_registro(feito: DownloadFeito, arquivo: ArquivoFeito): void {
-  fim_salvamento();
+  fim_salvamento(feito);
   Alert.definir_acao_OK(encerrar_background);
   let msg = `Arquivo ${arquivo.tipo.toUpperCase()} criado com sucesso`;
   const n = feito.selecionada;
-  if (n !== TODOS && n !== feito.linhas.length) msg = PREFIXO_QUANTIDADE + msg;
+  if (n !== TODOS && n !== feito.quantidade) msg = PREFIXO_QUANTIDADE + msg;
   anunciar_arquivo(arquivo, msg);
   oferecer_registros_salvos();
 }

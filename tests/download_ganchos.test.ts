@@ -120,7 +120,7 @@ describe("a download's course through the records' hooks alone", () => {
       recebidos: 3,
     });
     expect(chamadas.at(-1)?.[1]).not.toHaveProperty("incompleto");
-    expect((chamadas.at(-1)?.[1] as DownloadTerminado).linhas).toHaveLength(3);
+    expect((chamadas.at(-1)?.[1] as DownloadTerminado | undefined)?.linhas).toHaveLength(3);
     // Made and kept: the download's lines are let go.
     expect(registro.Entrada).toEqual([]);
   });

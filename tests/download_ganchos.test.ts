@@ -132,8 +132,7 @@ describe("a download's course through the records' hooks alone", () => {
     expect(nomes().at(-1)).toBe("criar_arquivo");
     vi.advanceTimersByTime(ESPERA_MAX_COPIA + 1);
     expect(nomes().at(-1)).toBe("guardar_download");
-    // The file has no answer yet: its lines stay for it.
-    expect(registro.Entrada).toHaveLength(3);
+    expect((chamadas.at(-1)?.[1] as DownloadTerminado | undefined)?.linhas).toHaveLength(3);
   });
 
   it.each<[string, string, () => void, Array<[string, ...unknown[]]>]>([

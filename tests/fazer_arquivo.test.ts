@@ -104,7 +104,6 @@ describe("a long download's file, made in parts", () => {
     expect(textos()).toEqual(["Sucesso: Arquivo CSV criado com sucesso"]);
     // The kept copy comes after the file was handed over, in tasks of its own.
     expect(p.estado.guardados.size).toBe(0);
-    expect(registro.Entrada).toHaveLength(N);
     vi.runAllTimers();
     const [guardado] = [...p.estado.guardados.values()];
     expect(guardado?.resumo).toMatchObject({ serial: "TRV-00042", modelo: "TZ423", recebidos: N });

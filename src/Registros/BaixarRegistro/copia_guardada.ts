@@ -17,8 +17,14 @@ export const ESPERA_MAX_COPIA = 2000;
 
 /** A finished download's records, from its end until its lines are let go. */
 export interface FonteDownload extends TrabalhoEmPartes {
-  /** The record lines received; emptied once the file and the copy are made. */
+  /** The record lines received, until the file's bytes are made. */
   entrada: readonly string[];
+  /** How many lines the download has. */
+  n: number;
+  /** The lines already in the file, one text per piece: few objects for the collector to walk. */
+  compactas: { ini: number; texto: string }[];
+  /** What `registro.Entrada` holds once the list is let go, while no drop or new download replaced it. */
+  vazia: string[];
   /** What the download is, as it is kept, without its rows. */
   dados: Omit<DownloadTerminado, "linhas">;
   /** The rows of the copy, decoded a part at a time. */
@@ -49,6 +55,9 @@ export function tomar_download(): FonteDownload {
   const { linhas: _, ...dados } = { ...download_terminado([]), data: Date.now() };
   const fonte: FonteDownload = {
     entrada: registro.Entrada,
+    n: registro.Entrada.length,
+    compactas: [],
+    vazia: [],
     dados,
     linhas: [],
     copia: "esperando",
@@ -78,20 +87,48 @@ function fazer_copia(fonte: FonteDownload): void {
   if (fonte.copia !== "esperando") return;
   cancelar_timer(fonte.timer);
   fonte.copia = "fazendo";
+  // Not before the file's message is drawn.
+  ganchos_download.apos_pintar(() => {
+    fonte.timer = iniciar_tarefa(() => executar_em_partes(fonte));
+  });
+}
 
-  // Not in the task that ends the file: its message is drawn first.
-  fonte.timer = iniciar_tarefa(() => executar_em_partes(fonte));
+/** Lines [ini, fim) of the file were made: they are kept as one text. */
+export function compactar(fonte: FonteDownload, ini: number, fim: number): void {
+  fonte.compactas.push({ ini, texto: fonte.entrada.slice(ini, fim).join("\n") });
+}
+
+/** The file's bytes are made: the list of lines goes, its compacted texts stay for the copy. */
+export function soltar_lista(fonte: FonteDownload): void {
+  if (fonte.entrada.length === 0) return;
+  if (registro.Entrada === fonte.entrada) registro.Entrada = fonte.vazia;
+  fonte.entrada = [];
+}
+
+/** This download is still the one in `registro`. */
+export function no_registro(fonte: FonteDownload): boolean {
+  return fonte.n > 0 && (registro.Entrada === fonte.entrada || registro.Entrada === fonte.vazia);
+}
+
+/** Up to `max` lines from `ini`: from the list while it is held, else the compacted piece there. */
+export function linhas_de(fonte: FonteDownload, ini: number, max: number): string[] {
+  if (fonte.entrada.length > 0) return fonte.entrada.slice(ini, Math.min(fonte.n, ini + max));
+  const parte = fonte.compactas.find((c) => c.ini === ini);
+  return parte ? parte.texto.split("\n") : [];
 }
 
 function passo_copia(fonte: FonteDownload, max: number): number | null {
-  const n = fonte.entrada.length;
   const linhas = fonte.linhas;
-  if (linhas.length < n) {
+  if (linhas.length < fonte.n) {
     const ini = linhas.length;
-    const fim = Math.min(n, ini + max);
-    for (const l of decodificar_linhas(fonte.entrada.slice(ini, fim), fonte.dados.modelo, ini))
-      linhas.push(l);
-    return fim - ini;
+    const novas = linhas_de(fonte, ini, max);
+    if (novas.length === 0) {
+      // Nothing there to keep: the copy ends with what it has.
+      fonte.n = ini;
+      return 0;
+    }
+    for (const l of decodificar_linhas(novas, fonte.dados.modelo, ini)) linhas.push(l);
+    return novas.length;
   }
   fonte.copia = "feita";
   fonte.linhas = [];
@@ -104,8 +141,9 @@ function passo_copia(fonte: FonteDownload, max: number): number | null {
 function soltar_se_pronto(fonte: FonteDownload): void {
   if (fonte.copia !== "feita" || !fonte.arquivo_terminado) return;
   // The link's records still hold this download unless a drop or a new download replaced them.
-  if (registro.Entrada === fonte.entrada) registro.Entrada = [];
+  if (registro.Entrada === fonte.entrada || registro.Entrada === fonte.vazia) registro.Entrada = [];
   if (fonte.saida !== null && registro.Saida === fonte.saida) registro.Saida = [];
   fonte.entrada = [];
+  fonte.compactas = [];
   fonte.saida = null;
 }

@@ -12,7 +12,16 @@ import { type_platform } from "../../Plataforma/type_platform";
 import { Base64Latin1, linhas_CSV_traduzidas } from "./Criar_CSV";
 import { cabecalho_registro } from "./cabecalho";
 import { decodificar_linhas, tradutor_de_linhas, traduzir_linhas } from "./converter_registro_hexa";
-import { arquivo_terminado, copia_apos_entrega, type FonteDownload, tomar_download } from "./copia_guardada";
+import {
+  arquivo_terminado,
+  compactar,
+  copia_apos_entrega,
+  type FonteDownload,
+  linhas_de,
+  no_registro,
+  soltar_lista,
+  tomar_download,
+} from "./copia_guardada";
 import type { CSVFeito, DownloadFeito } from "./download_feito";
 import { executar_em_partes, type TrabalhoEmPartes, UNIDADES_POR_TAREFA } from "./em_partes";
 import { ganchos_download } from "./ganchos_download";
@@ -79,23 +88,27 @@ function passo(f: Feitura, max: number): number | null {
     log.aviso("Baixar Registro: parte do arquivo de um download cancelado ou substituído, ignorada");
     return null;
   }
-  const entrada = f.fonte.entrada;
-  const n = entrada.length;
+  const fonte = f.fonte;
+  const n = fonte.n;
   if (f.feitas < n) {
     const ini = f.feitas;
     const fim = Math.min(n, ini + max);
-    const linhas = decodificar_linhas(entrada.slice(ini, fim), f.fonte.dados.modelo, ini);
+    const linhas = decodificar_linhas(fonte.entrada.slice(ini, fim), fonte.dados.modelo, ini);
+    compactar(fonte, ini, fim);
     if (f.tipo === "csv") acrescentar_csv(f, linhas_CSV_traduzidas(linhas, f.texto));
     else for (const l of traduzir_linhas(linhas, false)) f.saida.push(l);
     f.feitas = fim;
     return fim - ini;
   }
   if (f.base64 !== null) {
-    // Its own task: the hand-off that follows is then the next task's whole work.
+    // Its own task: the hand-off that follows is then the next task's whole work, with only the
+    // file's bytes and a few texts of lines alive into it.
     f.base64_pronto = f.base64.fim();
     f.base64 = null;
+    soltar_lista(fonte);
     return n > UNIDADES_POR_TAREFA ? UNIDADES_POR_TAREFA : 0;
   }
+  soltar_lista(fonte);
   entregar(f);
   return null;
 }
@@ -109,17 +122,17 @@ function entregar(f: Feitura): void {
   if (f.tipo === "pdf") {
     fonte.saida = f.saida;
     // The link's records still hold this download unless a drop reset them.
-    if (registro.Entrada === fonte.entrada) registro.Saida = f.saida;
+    if (no_registro(fonte)) registro.Saida = f.saida;
   }
   const feito: DownloadFeito = {
     tipo: f.tipo,
     linhas: f.tipo === "pdf" ? f.saida : [],
-    quantidade: fonte.entrada.length,
+    quantidade: fonte.n,
     modelo: fonte.dados.modelo,
     serial: fonte.dados.serial,
     selecionada: fonte.dados.pedidos,
     ...(f.tipo === "csv" ? { csv: csv_feito(f), linhas_relatorio: () => relatorio_de(fonte) } : {}),
-    no_registro: () => registro.Entrada === fonte.entrada && fonte.entrada.length > 0,
+    no_registro: () => no_registro(fonte),
     salvo: () => arquivo_terminado(fonte),
   };
   copia_apos_entrega(fonte);
@@ -128,7 +141,7 @@ function entregar(f: Feitura): void {
 
 /** A report of a CSV's download (iOS could not write the file): its rows are made again, when asked. */
 function relatorio_de(fonte: FonteDownload): readonly LinhaDecodificada[] {
-  return traduzir_linhas(decodificar_linhas(fonte.entrada, fonte.dados.modelo), false);
+  return traduzir_linhas(decodificar_linhas(linhas_de(fonte, 0, fonte.n), fonte.dados.modelo), false);
 }
 
 function csv_feito(f: Feitura): CSVFeito {
@@ -159,7 +172,7 @@ function csv_feito(f: Feitura): CSVFeito {
 /** How far the making went, on the overlay (or the notification): the records in the file. */
 function mostrar_andamento(f: Feitura): void {
   if (!f.arquivo) return;
-  const total = Math.max(1, f.fonte.entrada.length);
+  const total = Math.max(1, f.fonte.n);
   const feito = f.feitas;
   const pct = Math.floor((100 * feito) / total);
   ganchos_download.progresso_arquivo(`Gerando arquivo em ${f.tipo.toUpperCase()}`, {

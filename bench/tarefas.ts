@@ -18,16 +18,18 @@ export interface Rastro {
   tarefas: { ini: number; dur: number }[];
   /** Each mark's time, in ms on the same clock. */
   marcas: Map<string, number[]>;
+  /** Durations of the other events asked for by name (ms), nested ones left out. */
+  outros: Map<string, number[]>;
 }
 
 export async function iniciar_rastro(cdp: CDPSession): Promise<void> {
   await cdp.send("Tracing.start", {
-    categories: "disabled-by-default-devtools.timeline,devtools.timeline,toplevel",
+    categories: "disabled-by-default-devtools.timeline,devtools.timeline,toplevel,v8",
     transferMode: "ReturnAsStream",
   });
 }
 
-export async function terminar_rastro(cdp: CDPSession): Promise<Rastro> {
+export async function terminar_rastro(cdp: CDPSession, nomes: string[] = []): Promise<Rastro> {
   const fim = new Promise<string>((ok) =>
     cdp.once("Tracing.tracingComplete", (e) => ok((e as { stream: string }).stream)),
   );
@@ -47,7 +49,15 @@ export async function terminar_rastro(cdp: CDPSession): Promise<Rastro> {
   const principal = marcas[0];
   const tarefas: Rastro["tarefas"] = [];
   const por_nome = new Map<string, number[]>();
-  if (!principal) return { tarefas, marcas: por_nome };
+  const outros = new Map<string, number[]>();
+  const fim_de = new Map<string, number>();
+  for (const e of [...eventos].sort((a, b) => a.ts - b.ts)) {
+    if (!nomes.includes(e.name) || e.ph !== "X" || e.dur === undefined) continue;
+    if (e.ts < (fim_de.get(e.name) ?? -1)) continue;
+    fim_de.set(e.name, e.ts + e.dur);
+    outros.set(e.name, [...(outros.get(e.name) ?? []), e.dur / 1000]);
+  }
+  if (!principal) return { tarefas, marcas: por_nome, outros };
   for (const e of eventos) {
     if (e.pid !== principal.pid || e.tid !== principal.tid) continue;
     if (e.name === "RunTask" && e.ph === "X" && e.dur !== undefined)
@@ -57,7 +67,7 @@ export async function terminar_rastro(cdp: CDPSession): Promise<Rastro> {
       por_nome.set(nome, [...(por_nome.get(nome) ?? []), e.ts / 1000]);
     }
   }
-  return { tarefas, marcas: por_nome };
+  return { tarefas, marcas: por_nome, outros };
 }
 
 /** The longest task that ran, wholly or in part, between two moments. */

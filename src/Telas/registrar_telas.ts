@@ -19,6 +19,7 @@ import {
   mostrar_progresso_arquivo,
   mostrar_progresso_download,
 } from "./BaixarRegistro/progresso";
+import { guardar_apos_arquivo } from "./BaixarRegistro/resultado";
 import { bloquear_tudo, limpar_telas, preencher_telaAtual } from "./Controlar_Elementos";
 import { Conexao } from "./Home/Conexao";
 import { repouso_concluido, seguir_portao } from "./Home/proximo_modulo";
@@ -29,7 +30,7 @@ import { admin_tarvion } from "./Login/admin";
 import { controlar_senhas, Login } from "./Login/Login";
 import { abrir_tela } from "./Menu/Menu";
 import { esperas_leitura } from "./Perfil/esperas_leitura";
-import { ganchos_guarda, guardar_download } from "./RegistrosSalvos/guardar_download";
+import { ganchos_guarda } from "./RegistrosSalvos/guardar_download";
 
 export function registrar_telas(): typeof ganchos {
   registrar_ganchos({
@@ -103,7 +104,7 @@ export function registrar_telas(): typeof ganchos {
     definir_cancelar: (acao) => Loading.definir_cancelar(acao),
     iniciar_background: () => iniciar_background(),
     encerrar_background: () => encerrar_background(),
-    guardar_download: (d) => guardar_download(d),
+    guardar_download: (d) => guardar_apos_arquivo(d),
     criar_arquivo: (tipo, feito) => criar_arquivo(tipo, feito),
   });
   // The kept downloads: the way to their screen from the download screen and the success message.

@@ -2,8 +2,9 @@
 import { fase } from "../../Comandos/Estado";
 import { TODOS } from "../../Comandos/registro";
 import type { DownloadFeito } from "../../Registros/BaixarRegistro/download_feito";
+import type { DownloadTerminado } from "../../Registros/BaixarRegistro/ganchos_download";
 import { Alert } from "../Alert/Alert";
-import { oferecer_registros_salvos } from "../RegistrosSalvos/guardar_download";
+import { guarda, guardar_download, oferecer_registros_salvos } from "../RegistrosSalvos/guardar_download";
 import { encerrar_background } from "./background";
 import { type ArquivoFeito, anunciar_arquivo } from "./compartilhar";
 
@@ -27,5 +28,19 @@ export function sucesso_registro(feito: DownloadFeito, arquivo: ArquivoFeito): v
   const n = feito.selecionada;
   if (n !== TODOS && n !== feito.quantidade) msg = PREFIXO_QUANTIDADE + msg;
   anunciar_arquivo(arquivo, msg);
+  // A download's copy is kept after its file: it is on its way.
+  if (feito.salvo) guarda.estado = "guardando";
   oferecer_registros_salvos();
+}
+
+/**
+ * Keeps a download, whose file's message may already offer "Registros salvos": the offer stays,
+ * and goes if the keeping fails.
+ */
+export function guardar_apos_arquivo(d: DownloadTerminado): void {
+  const oferta = guarda.oferta;
+  guardar_download(d);
+  if (oferta === null) return;
+  if (guarda.estado === "falhou") Alert.retirar_extra(oferta);
+  else if (guarda.oferta === null) guarda.oferta = oferta;
 }

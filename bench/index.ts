@@ -274,7 +274,13 @@ async function perfil_telefone(browser: Browser, url: string, servido: Servido):
     ),
     meta: "≤ 1 per frame, never behind",
   });
-  await perfil_visor(browser, url, registrar_telefone);
+  try {
+    await perfil_visor(browser, url, registrar_telefone);
+  } catch (erro) {
+    // On a machine others share, a wait of the viewer's measure may run out: once more.
+    console.error("the viewer's measure failed, once more:", erro);
+    await perfil_visor(browser, url, registrar_telefone);
+  }
   const primeira = partida[4]?.primeira_tela ?? {};
   return Object.values(primeira).reduce((a, b) => a + b, 0);
 }

@@ -10,21 +10,14 @@ import { type Browser, chromium, type Page } from "@playwright/test";
 import { createServer, type ViteDevServer } from "vite";
 import { EnlaceClassic } from "../simulador/enlaces";
 import { medir_disco, perfil_guarda } from "./armazem";
+import { construir_celular, PORTA_BENCH, type Servido, servir_celular } from "./celular_servido";
 import { so_entrada } from "./entrada";
 import { so_fim_arquivo } from "./fim_arquivo";
-import { so_partida } from "./partida";
+import { type FimCelular, medir_fim_celular, medir_memoria_celular } from "./fim_celular";
+import { so_fim_celular, so_partida } from "./partida";
+import { medir_partida_celular, type PartidaCelular } from "./partida_celular";
 import { gzip_primeira_tela } from "./primeira_tela";
-import {
-  abrir_pagina,
-  medir_fim,
-  medir_ingestao,
-  medir_partida as medir_partida_construida,
-  REPETICOES,
-  RITMOS,
-  resumo,
-  SESSAO,
-  type Serie,
-} from "./telefone";
+import { abrir_pagina, medir_ingestao, REPETICOES, RITMOS, resumo, SESSAO, type Serie } from "./telefone";
 import { perfil_visor } from "./visor_telefone";
 
 const RAIZ = resolve(import.meta.dirname, "..");
@@ -202,45 +195,68 @@ function registrar_telefone(l: LinhaTelefone): void {
   );
 }
 
-/** Registros of a 20,000-record download's end, and the intake window, in the phone profile. */
+/** Records of a download's end, of the memory measure, and the intake window, in the phone profile. */
 const N_FIM = 20_000;
+const N_MEMORIA = 100_000;
 const JANELA_INGESTAO_MS = 2000;
+/** The end of a download is measured where its goal is set, and at full speed beside it. */
+const RITMOS_FIM = [1, 4] as const;
 
-async function perfil_telefone(browser: Browser, url: string, pasta_construida: string): Promise<void> {
-  const partida: Record<number, Serie> = {};
-  const fim: Record<number, Awaited<ReturnType<typeof medir_fim>>> = {};
+const mb = (b: number) => `${(b / 1024 / 1024).toFixed(1)} MB`;
+
+async function perfil_telefone(browser: Browser, url: string, servido: Servido): Promise<number> {
+  const partida: Record<number, PartidaCelular> = {};
+  const fim: Record<number, FimCelular> = {};
   const ingestao: Record<number, Awaited<ReturnType<typeof medir_ingestao>>> = {};
   for (const ritmo of RITMOS) {
-    partida[ritmo] = await medir_partida_construida(browser, pasta_construida, ritmo);
+    partida[ritmo] = await medir_partida_celular(browser, servido, ritmo);
+    if ((RITMOS_FIM as readonly number[]).includes(ritmo))
+      fim[ritmo] = await medir_fim_celular(browser, servido, ritmo, N_FIM);
     const { page, cdp } = await abrir_pagina(browser, url, ritmo);
-    fim[ritmo] = await medir_fim(page, N_FIM);
     ingestao[ritmo] = await medir_ingestao(page, cdp, TAXA_ENLACE, JANELA_INGESTAO_MS);
     await page.close();
   }
+  const memoria = await medir_memoria_celular(browser, servido, N_MEMORIA);
   const ms0 = (v: number) => `${Math.round(v)} ms`;
   const pct = (v: number) => `${v.toFixed(1)} %`;
   const por = <T extends Serie>(m: Record<number, T>, f: (s: T) => string) =>
-    Object.fromEntries(RITMOS.map((r) => [r, f(m[r] as T)]));
+    Object.fromEntries(RITMOS.filter((r) => m[r] !== undefined).map((r) => [r, f(m[r] as T)]));
   registrar_telefone({
-    medida: "Start-up of the built app to the language screen, ÷ an empty page's load",
+    medida: "Start-up of the phone build to the language screen usable, ÷ an empty page's load",
     celulas: por(
       partida,
       (s) => `${faixa(s.razoes)} (${ms0(resumo(s.app).med)} vs ${ms0(resumo(s.base).med)})`,
     ),
-    meta: "≤ 4× at 4×",
+    meta: "≤ 3× at 4×",
   });
   registrar_telefone({
-    medida: `Last record line → CSV file saved, ${N_FIM.toLocaleString("en")} records, ÷ bare split + decode + CSV + btoa + POST`,
-    celulas: por(fim, (s) => `${faixa(s.razoes)} (${ms0(resumo(s.app).med)} vs ${ms0(resumo(s.base).med)})`),
-    meta: "≤ 1.5× at 4×",
+    medida: "  of it, the entry's modules evaluated (every screen's)",
+    celulas: por(partida, (s) => faixa(s.avaliacao, ms0)),
+    meta: "",
   });
   registrar_telefone({
-    medida: "  its longest main-thread task while the file is made",
+    medida: `End of a ${N_FIM.toLocaleString("en")}-record download (end reply → success message in a frame), ÷ a bare decode + CSV + Base64 + save of the same bytes`,
     celulas: por(
       fim,
-      (s) => `${faixa(s.maior, ms0)}${s.cancelar ? ", Cancelar offered" : ", Cancelar missing"}`,
+      (s) =>
+        `${faixa(s.razoes)} (${ms0(resumo(s.app).med)} vs ${ms0(resumo(s.base).med)})${s.iguais ? "" : ", FILES DIFFER"}`,
     ),
-    meta: "≤ 100 ms",
+    meta: "≤ 1.3× at 4×",
+  });
+  registrar_telefone({
+    medida: "  its longest task ÷ the save's hand-off of that file alone",
+    celulas: por(
+      fim,
+      (s) => `${faixa(s.razoes_tarefa)} (${ms0(resumo(s.maior).med)} vs ${ms0(resumo(s.entrega).med)})`,
+    ),
+    meta: "≤ 1.1× at 4×",
+  });
+  registrar_telefone({
+    medida: `Heap after a finished ${N_MEMORIA.toLocaleString("en")}-record download (file saved, copy kept, message closed) ÷ before it`,
+    celulas: {
+      1: `${faixa(memoria.razoes)} (${mb(resumo(memoria.depois).med)} vs ${mb(resumo(memoria.antes).med)})`,
+    },
+    meta: "≈ 1× (given back)",
   });
   registrar_telefone({
     medida: `Intake at the classic link's ${TAXA_ENLACE.toLocaleString("en")} lines/s: main thread busy, the app (a plain list's)`,
@@ -258,7 +274,15 @@ async function perfil_telefone(browser: Browser, url: string, pasta_construida: 
     ),
     meta: "≤ 1 per frame, never behind",
   });
-  await perfil_visor(browser, url, registrar_telefone);
+  try {
+    await perfil_visor(browser, url, registrar_telefone);
+  } catch (erro) {
+    // On a machine others share, a wait of the viewer's measure may run out: once more.
+    console.error("the viewer's measure failed, once more:", erro);
+    await perfil_visor(browser, url, registrar_telefone);
+  }
+  const primeira = partida[4]?.primeira_tela ?? {};
+  return Object.values(primeira).reduce((a, b) => a + b, 0);
 }
 
 // ---------- Run ----------
@@ -269,13 +293,15 @@ async function main(): Promise<void> {
   };
   let server: ViteDevServer | null = null;
   let browser: Browser | null = null;
+  let servido: Servido | null = null;
   const temporaria = join(tmpdir(), `bench-pelvaro-${process.pid}`);
   try {
     server = await createServer({
       root: RAIZ,
       configFile: join(RAIZ, "vite.config.ts"),
       logLevel: "error",
-      server: { host: "127.0.0.1", port: 0, strictPort: false },
+      // The simulated phone's dev server, one port above the phone build's.
+      server: { host: "127.0.0.1", port: PORTA_BENCH + 1, strictPort: true },
     });
     await server.listen();
     const url = server.resolvedUrls?.local[0] ?? "";
@@ -296,12 +322,19 @@ async function main(): Promise<void> {
 
     // The bundles first: the phone profile starts the built app, and their sizes close the table.
     const tem_celular = "build:celular" in pacote.scripts;
-    const tam_celular = construir(tem_celular ? "celular" : null, join(temporaria, "celular"));
-    const tam_primeira = gzip_primeira_tela(join(temporaria, "celular"));
+    const pasta_celular = join(temporaria, "celular");
+    if (process.env.BENCH_SO === "fim_celular" || process.env.BENCH_SO === "partida") {
+      construir_celular(pasta_celular);
+      servido = await servir_celular(pasta_celular);
+      return process.env.BENCH_SO === "partida"
+        ? await so_partida(browser, servido)
+        : await so_fim_celular(browser, servido);
+    }
+    const tam_celular = construir(tem_celular ? "celular" : null, pasta_celular);
+    const tam_estatico = gzip_primeira_tela(pasta_celular);
     const tam_simulado = construir(null, join(temporaria, "simulado"));
-    if (process.env.BENCH_SO === "partida")
-      return await so_partida(browser, join(temporaria, "simulado"), tam_primeira);
-    await perfil_telefone(browser, url, join(temporaria, "simulado"));
+    servido = await servir_celular(pasta_celular);
+    const tam_primeira = await perfil_telefone(browser, url, servido);
     await perfil_guarda(browser, url, registrar_telefone);
     if (process.env.BENCH_SO_TELEFONE === "1") return;
 
@@ -414,10 +447,10 @@ async function main(): Promise<void> {
     await medir_disco(url, registrar, CHROMIUM);
     registrar({
       medida: tem_celular
-        ? "Phone build, first screen (script and styles), gzip"
+        ? "Phone build, first screen: every script and style loaded before any tap, gzip"
         : "Build (phone mode missing: simulator included), first screen, gzip",
       valor: kb(tam_primeira),
-      referencia: `whole build with the viewer ${kb(tam_celular)}; with simulator ${kb(tam_simulado)}`,
+      referencia: `its static imports ${kb(tam_estatico)}; whole build ${kb(tam_celular)}; with simulator ${kb(tam_simulado)}`,
       razao: `${((tam_primeira / tam_celular) * 100).toFixed(0)} % of the whole`,
       meta: "≤ 40 KB",
     });
@@ -426,6 +459,7 @@ async function main(): Promise<void> {
   } finally {
     await browser?.close();
     await server?.close();
+    await servido?.fechar();
     rmSync(temporaria, { recursive: true, force: true });
     rmSync(join(RAIZ, ".simulado", SESSAO), { recursive: true, force: true });
   }
@@ -457,16 +491,27 @@ function escrever_relatorio(versao: string): void {
     "",
     "Notes:",
     "",
-    "- Run it with `npm run bench` (about 10 minutes; `BENCH_SO_TELEFONE=1 npm run bench` runs only",
-    "  the phone profile and prints it without writing here).",
-    "- Phone profile, start-up: the built app with the simulated phone (`vite build`), served from its",
-    "  folder, from navigation to the language screen shown and ready, against the load event of an",
-    "  empty page of the same origin; the first round, which warms the caches, is left out.",
-    "- Phone profile, end of a download: 20,000 record lines in hand, from `fim_download` to the",
-    "  success message of the CSV file saved into the simulated Download folder (split, decode, CSV,",
-    "  Base64, the POST to the local server, the kept copy in IndexedDB), against the bare way in the",
-    "  same page: each line split and read with `parseInt`, joined, one `btoa`, one POST of it. The",
-    "  longest task is Chromium's own Long Tasks count from `fim_download` to the message.",
+    "- Run it with `npm run bench` (about half an hour; `BENCH_SO_TELEFONE=1 npm run bench` runs only",
+    "  the phone profile and prints it without writing here; `BENCH_SO=partida` and",
+    "  `BENCH_SO=fim_celular` only the start-up, or the end of a download, on the phone build).",
+    "- The phone build: `vite build --mode celular`, served as plain files by a local server on",
+    "  `PORTA_BENCH` (6350 by default; the simulated phone's dev server takes the port above it), with",
+    "  a stand-in for `cordova.js` (`bench/cordova_substituto.ts`): the plug-ins of an Android 13 phone",
+    "  at the level of their calls, one classic module from the emulator, and `deviceready` after the",
+    "  page's load. The save hands the file over as cordova-android's bridge does (the call's",
+    "  arguments as JSON text, copied across to the native side), which answers 5 ms later.",
+    "- Phone profile, start-up: each round a fresh context, from navigation to the language screen",
+    "  shown and ready, against the load event of an empty page of the same server; the first round is",
+    "  left out. The modules' evaluation is the sum of Chromium's `v8.evaluateModule` in the trace.",
+    '- Phone profile, end of a download: a TZ423 before the firmware of "$GS" holding 20,000 records,',
+    "  \"Todos\" and CSV through the app's screens; from the module's end reply reaching the app to the",
+    "  success message in a frame, against the bare way in the same page (`bench/fim_celular_na_pagina.js`:",
+    "  each line's bytes read, its cells written, one join, one `btoa`, the same hand-off awaited); the",
+    "  two files are compared byte for byte. Its longest task is the longest of Chromium's own tasks",
+    "  in the trace between the two moments, against the task that hands the same file over alone.",
+    "- Phone profile, memory: the heap (CDP collectGarbage, getHeapUsage) with the download screen",
+    "  open, then after a 100,000-record download, its message closed and its copy kept (the stand-in's",
+    "  own copy of the file dropped, as it went to the native side).",
     "- Phone profile, intake: record lines at the classic link's best line rate (a 70-byte line at",
     "  its best throughput, 5,000 lines/s), made before the clock starts and handed over one line at",
     "  a time every 20 ms for 2 s, into `dadosRecebidos` or into a plain list (the plain list's share",
@@ -500,11 +545,10 @@ function escrever_relatorio(versao: string): void {
     "  frame after both charts are drawn; the reference is the app's own decoding of the same lines",
     "  (`dividir_infosHexa` and `tratar_registroHexa`). The fling jumps 25 rows a frame for 240",
     "  frames; only the rows in sight are drawn, the work per frame is timed apart.",
-    "- Size: what the phone build's page (`vite build --mode celular`, no simulator) loads before its",
-    "  first screen: the scripts and styles index.html names and the chunks they import statically.",
-    '  Chunks loaded on first use (the saved records viewer and uPlot when "Registros salvos" first',
-    "  opens, the profile's actions, the reports, the kept downloads' store) are left out; beside it",
-    "  the whole build and the build that carries the simulated phone.",
+    "- Size: every script and style the served phone build's page requested from navigation until",
+    "  two seconds after its language screen was ready, no tap made (Cordova's own script left out),",
+    "  gzip; beside it what index.html names and imports statically, the whole build and the build",
+    "  that carries the simulated phone.",
     "",
   ].join("\n");
   // The figures live in the README, between two markers, so the page and the command agree.

@@ -13,8 +13,8 @@ test.afterEach(async ({ page }) => {
   for (const sessao of sessoes.splice(0)) await apagar_sessao(page.request, sessao);
 });
 
-/** The most a "$GS" download sends: the making takes more than one task. */
-const N = 1000;
+/** More records than one task takes when the clock stands still: the making takes several. */
+const N = 10_000;
 const INTERVALO = 2;
 
 async function ir_ao_menu(page: Page, link: string): Promise<void> {
@@ -42,7 +42,7 @@ async function a_vista(page: Page, seletor: string): Promise<boolean> {
 const valor_barra = (page: Page) =>
   page.locator("#progresso_barra_Loading").evaluate((b) => (b as HTMLProgressElement).value);
 
-test("a 1,000-record CSV: the making's progress is seen, Cancelar gives the file up and the records stay kept", async ({
+test("a 10,000-record CSV: the making's progress is seen, Cancelar gives the file up and the records stay kept", async ({
   page,
 }) => {
   const sessao = nova_sessao();
@@ -50,12 +50,19 @@ test("a 1,000-record CSV: the making's progress is seen, Cancelar gives the file
   await page.clock.install();
   await abrir_em_portugues(page, {
     sessao,
-    modulos: [{ ...MODULO_CLASSIC, registros: 3000, intervalo_registros_ms: INTERVALO } as ModuloCenario],
+    // A firmware before "$GS": "Todos" brings every record.
+    modulos: [
+      {
+        ...MODULO_CLASSIC,
+        firmware: "0.10.0.7",
+        registros: N,
+        intervalo_registros_ms: INTERVALO,
+      } as ModuloCenario,
+    ],
   });
   await conectar(page);
   await ir_ao_menu(page, "linkBaixarRegis");
   await expect(page.locator("#button_baixar_registros")).toBeEnabled();
-  await page.locator("#select_selecionar_quantidade").selectOption("1000");
   await page.locator("#button_baixar_registros").click();
   await page.locator("#label_csv").click();
   // From here the page's time moves only when the test moves it.

@@ -1,4 +1,5 @@
-// Launch: from a loaded page with every screen object built to the first usable screen.
+// Launch: from a loaded page with every screen object built to the first usable screen. The
+// dictionary is not loaded on the way: the first screen does without it.
 
 import { log } from "./Plataforma/log";
 import { plataforma } from "./Plataforma/Plataforma";
@@ -16,8 +17,6 @@ import { button_voltar_Celular } from "./Telas/Menu/Menu";
 import { carregar_dicionario } from "./Tradutor/Tradutor";
 
 export function iniciar_app(): void {
-  // The whole dictionary loads while the platform gets ready; the language screen does without it.
-  carregar_dicionario().catch((erro: unknown) => log.aviso("Dicionário não carregou:", erro));
   // The policy may unlock restricted controls, so the global lock comes after it.
   eh_admin();
   bloquear_tudo("bloquear");
@@ -67,6 +66,29 @@ function escolher_idioma(): void {
 }
 
 function restaurar_ou_escolher(): void {
-  if (plataforma().armazenamento.obter(CHAVE_IDIOMA) === null) selecionar_idiomaAuto();
-  else pegar_idiomaSalvo();
+  if (plataforma().armazenamento.obter(CHAVE_IDIOMA) === null) {
+    selecionar_idiomaAuto();
+    carregar_ao_tocar(Idioma.tela);
+    return;
+  }
+  pegar_idiomaSalvo();
+  // Beside the first screen, which the saved language has already put in place.
+  carregar();
+}
+
+function carregar(): void {
+  carregar_dicionario().catch((erro: unknown) => log.aviso("Dicionário não carregou:", erro));
+}
+
+/**
+ * The language screen needs only its own texts: the whole dictionary loads when the user first
+ * touches it (or reaches it from the keyboard), on the way to the choice that needs the table.
+ */
+function carregar_ao_tocar(tela: HTMLElement): void {
+  const eventos = ["pointerdown", "keydown", "focusin"] as const;
+  const primeiro = (): void => {
+    for (const e of eventos) tela.removeEventListener(e, primeiro, true);
+    carregar();
+  };
+  for (const e of eventos) tela.addEventListener(e, primeiro, true);
 }

@@ -19,6 +19,7 @@ import {
   sucesso_registro,
 } from "../src/Telas/BaixarRegistro/ArquivoRegis";
 import { BaixarRegis } from "../src/Telas/BaixarRegistro/BaixarRegis";
+import { ESPERA_MAX_QUADRO } from "../src/Telas/BaixarRegistro/progresso";
 import { CAMINHO_CONFIGURACOES } from "../src/Telas/Home/permissao_recusada";
 import { Loading, TelaLoading } from "../src/Telas/Loading/Loading";
 import { registrar_telas } from "../src/Telas/registrar_telas";
@@ -312,6 +313,8 @@ describe("end of the transfer", () => {
     expect(p.estado.salvos).toEqual([]);
     expect(Loading.aberta).toBe(true);
     dadosRecebidos("$GSOK,\r\n");
+    // The third count, drawn as the last line came, is painted before the file is made.
+    vi.advanceTimersByTime(ESPERA_MAX_QUADRO);
     expect(p.estado.salvos).toHaveLength(1);
     expect(atob(p.estado.salvos[0].data).trim().split("\n")).toHaveLength(4);
     expect(cabeca()).toBe("Arquivo CSV criado com sucesso");
@@ -382,7 +385,8 @@ describe("end of the transfer", () => {
       expect(Loading.aberta).toBe(false);
       expect(alerta_visivel()).toBe(false);
       expect(p.estado.salvos).toHaveLength(1);
-      expect(registro.Entrada).toHaveLength(2);
+      // The finished download's lines were let go, and the stray line was not taken in.
+      expect(registro.Entrada).toEqual([]);
     },
   );
 
@@ -483,7 +487,9 @@ describe("success message and background end", () => {
     expect(linhas_log().some((l) => l.nivel === "aviso" && l.texto.includes(nome))).toBe(avisa);
     ok().click();
     expect(p.estado.background_habilitado).toBe(true);
-    expect(registro.Saida).toHaveLength(10);
+    // No file, but the records received are kept in the app.
+    vi.runAllTimers();
+    expect([...p.estado.guardados.values()].map((g) => g.linhas.length)).toEqual([10]);
   });
 });
 

@@ -7,14 +7,17 @@ import { ganchos } from "../src/Comandos/ganchos";
 import { dadosRecebidos } from "../src/Comandos/Recebidos";
 import { registro } from "../src/Comandos/registro";
 import { definir_plataforma } from "../src/Plataforma/Plataforma";
+import { ESPERA_MAX_COPIA } from "../src/Registros/BaixarRegistro/copia_guardada";
 import {
   cancelar_download,
   ESPERA_SEM_RESPOSTA,
   pedir_registros,
   receber_linha_registro,
 } from "../src/Registros/BaixarRegistro/download";
+import type { DownloadFeito } from "../src/Registros/BaixarRegistro/download_feito";
 import { cancelar_arquivo } from "../src/Registros/BaixarRegistro/fazer_arquivo";
 import {
+  type DownloadTerminado,
   type GanchosDownload,
   registrar_ganchos_download,
 } from "../src/Registros/BaixarRegistro/ganchos_download";
@@ -70,7 +73,7 @@ afterEach(() => {
 });
 
 describe("a download's course through the records' hooks alone", () => {
-  it("a finished download: background on, Cancelar offered, the count, then kept and its file made", () => {
+  it("a finished download: background on, Cancelar offered, the count, its file handed over, then kept", () => {
     pedir_registros();
     for (let i = 0; i < 3; i++) dadosRecebidos(`${LINHA}\r\n`);
     dadosRecebidos("$GSOK,\r\n");
@@ -78,13 +81,12 @@ describe("a download's course through the records' hooks alone", () => {
       "iniciar_background",
       "definir_cancelar",
       "mostrar_progresso",
-      // The last count is drawn at the end, whatever frame was still to come.
+      // The last of a known total is drawn at once.
       "mostrar_progresso",
       "definir_cancelar",
       // While the file is made, Cancelar gives it up; it goes once the file is handed to be saved.
       "definir_cancelar",
       "progresso_arquivo",
-      "guardar_download",
       "definir_cancelar",
       "criar_arquivo",
     ]);
@@ -98,15 +100,39 @@ describe("a download's course through the records' hooks alone", () => {
     expect(chamadas[5]?.[1]).toBe(cancelar_arquivo);
     expect(chamadas[6]?.slice(1)).toEqual([
       "Gerando arquivo em CSV",
-      { txt_barra: "0 %", atual: 0, max: 6, sem_total: false },
+      { txt_barra: "0 %", atual: 0, max: 3, sem_total: false },
     ]);
-    expect(chamadas[7]?.[1]).toMatchObject({ serial: "TRV-1", modelo: "TZ423", pedidos: 3, recebidos: 3 });
-    expect(chamadas[7]?.[1]).not.toHaveProperty("incompleto");
-    expect(chamadas[8]?.[1]).toBeNull();
-    const [, tipo, feito] = chamadas[9] ?? [];
+    expect(chamadas[7]?.[1]).toBeNull();
+    const [, tipo, feito] = chamadas[8] ?? [];
     expect(tipo).toBe("csv");
-    expect(feito).toMatchObject({ tipo: "csv", serial: "TRV-1", selecionada: 3 });
-    expect((feito as { linhas: unknown[] }).linhas).toHaveLength(3);
+    expect(feito).toMatchObject({ tipo: "csv", serial: "TRV-1", selecionada: 3, quantidade: 3 });
+    // The kept copy waits for the save's answer, and then comes in a task of its own.
+    vi.advanceTimersByTime(ESPERA_MAX_COPIA - 1);
+    expect(nomes()).not.toContain("guardar_download");
+    (feito as DownloadFeito).salvo?.();
+    expect(nomes()).not.toContain("guardar_download");
+    vi.advanceTimersByTime(1);
+    expect(nomes().at(-1)).toBe("guardar_download");
+    expect(chamadas.at(-1)?.[1]).toMatchObject({
+      serial: "TRV-1",
+      modelo: "TZ423",
+      pedidos: 3,
+      recebidos: 3,
+    });
+    expect(chamadas.at(-1)?.[1]).not.toHaveProperty("incompleto");
+    expect((chamadas.at(-1)?.[1] as DownloadTerminado | undefined)?.linhas).toHaveLength(3);
+    // Made and kept: the download's lines are let go.
+    expect(registro.Entrada).toEqual([]);
+  });
+
+  it("a save that never answers holds the kept copy back no longer than its limit", () => {
+    pedir_registros();
+    for (let i = 0; i < 3; i++) dadosRecebidos(`${LINHA}\r\n`);
+    dadosRecebidos("$GSOK,\r\n");
+    expect(nomes().at(-1)).toBe("criar_arquivo");
+    vi.advanceTimersByTime(ESPERA_MAX_COPIA + 1);
+    expect(nomes().at(-1)).toBe("guardar_download");
+    expect((chamadas.at(-1)?.[1] as DownloadTerminado | undefined)?.linhas).toHaveLength(3);
   });
 
   it.each<[string, string, () => void, Array<[string, ...unknown[]]>]>([

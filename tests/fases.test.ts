@@ -3,6 +3,7 @@
 import { afterAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { Bluetooth } from "../src/Bluetooth/Bluetooth";
 import { fase, flag } from "../src/Comandos/Estado";
+import { ESPERA_MAX_QUADRO } from "../src/Telas/BaixarRegistro/progresso";
 import { ATRASO_ACAO } from "../src/Telas/Controlar_Elementos";
 import { Home } from "../src/Telas/Home/Home";
 import { Loading } from "../src/Telas/Loading/Loading";
@@ -77,6 +78,9 @@ describe.each(ENLACES)("on a %s link", (tipo) => {
       expect(Home.campos.frontal_1.disabled).toBe(false);
       chegou(tipo, REGISTRO);
       chegou(tipo, "$GSOK,\r\n");
+      // The second count, drawn just now, is painted before the file is made.
+      expect(p.estado.salvos).toEqual([]);
+      vi.advanceTimersByTime(ESPERA_MAX_QUADRO);
       expect(p.estado.salvos).toHaveLength(1);
       expect(atob(p.estado.salvos[0].data).trim().split("\n")).toHaveLength(3);
     },

@@ -12,6 +12,7 @@ import {
   traduzir_linhas,
 } from "../src/Registros/BaixarRegistro/converter_registro_hexa";
 import { UNIDADES_POR_TAREFA } from "../src/Registros/BaixarRegistro/em_partes";
+import { ESPERA_MAX_QUADRO } from "../src/Telas/BaixarRegistro/progresso";
 import { button_voltar_Celular } from "../src/Telas/Menu/Menu";
 import { registrar_telas } from "../src/Telas/registrar_telas";
 import {
@@ -101,9 +102,14 @@ describe("a long download's file, made in parts", () => {
     expect(p.estado.salvos.map((s) => s.filename)).toEqual([NOME]);
     expect(p.estado.salvos[0]?.data).toBe(CSV_DE_UMA_VEZ());
     expect(textos()).toEqual(["Sucesso: Arquivo CSV criado com sucesso"]);
+    // The kept copy comes after the file was handed over, in tasks of its own.
+    expect(p.estado.guardados.size).toBe(0);
+    vi.runAllTimers();
     const [guardado] = [...p.estado.guardados.values()];
     expect(guardado?.resumo).toMatchObject({ serial: "TRV-00042", modelo: "TZ423", recebidos: N });
-    expect(guardado?.linhas).toHaveLength(N);
+    expect(guardado?.linhas).toEqual(decodificar_registros(dividir_linhas(LINHAS), "TZ423"));
+    // With the file and the copy made, the download's lines are let go.
+    expect([registro.Entrada, registro.Saida]).toEqual([[], []]);
     expect(avisos().filter((t) => /fora de fase/.test(t))).toHaveLength(2);
     conferir_apos_mensagens("made in parts");
   });
@@ -111,9 +117,10 @@ describe("a long download's file, made in parts", () => {
   it.each<[string, () => void, () => void]>([
     ["Cancelar while the records are decoded", () => {}, () => el("button_cancelar_Loading").click()],
     [
-      "Cancelar once the records are kept, while the file's rows are made",
+      "Cancelar with the file's records almost all made",
       () => {
-        while (p.estado.guardados.size === 0) proxima_tarefa();
+        proxima_tarefa();
+        proxima_tarefa();
       },
       () => el("button_cancelar_Loading").click(),
     ],
@@ -173,5 +180,33 @@ describe("a long download's file, made in parts", () => {
     const [guardado] = [...p.estado.guardados.values()];
     expect(guardado?.resumo).toMatchObject({ serial: "TRV-00042", modelo: "TZ423", recebidos: N });
     conferir_apos_mensagens("drop while made");
+  });
+});
+
+describe("the last count of a download the user watched", () => {
+  it.each<[string, string, number, number, RegExp]>([
+    // case, count asked, records sent, ms apart, the count drawn at the end
+    ["all records, 300 of them 10 ms apart", "1000", 300, 10, /^Registros recebidos: 300$/],
+    ["62 of the last 100, 50 ms apart", "100", 62, 50, /^62 \/ 100\b/],
+  ])("%s: drawn, and painted before the file is made", (_caso, pedido, n, intervalo, contagem) => {
+    conectar_ate_aceito("Classic");
+    pedir_download("csv", pedido);
+    for (let i = 0; i < n; i++) {
+      chegou("Classic", `${linha(i)}\r\n`);
+      vi.advanceTimersByTime(intervalo);
+    }
+    chegou("Classic", "$GSOK,\r\n");
+    expect(el("mensagem_Loading").textContent).toBe("Recebendo registros do módulo");
+    expect(el("progresso_valores_Loading").textContent).toMatch(contagem);
+    expect(p.estado.salvos).toEqual([]);
+    // Its frame drawn, the file follows.
+    vi.advanceTimersByTime(ESPERA_MAX_QUADRO);
+    expect(p.estado.salvos).toHaveLength(1);
+    expect(
+      atob(p.estado.salvos[0]?.data ?? "")
+        .trim()
+        .split("\n"),
+    ).toHaveLength(n + 1);
+    expect(textos()).toEqual([expect.stringMatching(/^Sucesso: .*Arquivo CSV criado com sucesso$/)]);
   });
 });

@@ -9,6 +9,7 @@ import { registro } from "../src/Comandos/registro";
 import { limpar_log } from "../src/Plataforma/log";
 import { timers_pendentes } from "../src/Plataforma/temporizador";
 import { Alert } from "../src/Telas/Alert/Alert";
+import { ESPERA_MAX_QUADRO } from "../src/Telas/BaixarRegistro/progresso";
 import { Home } from "../src/Telas/Home/Home";
 import { registrar_telas } from "../src/Telas/registrar_telas";
 import {
@@ -127,6 +128,8 @@ function ciclo(i: number): number {
   else vi.advanceTimersByTime(5000);
   expect(mensagens.at(-1)?.mensagem, ctx).toMatch(/^Arquivo (PDF|CSV) criado com sucesso\n/);
   expect(p.estado.salvos, ctx).toHaveLength(1);
+  // The kept copy follows once the file's message is drawn, in a task of its own.
+  vi.advanceTimersByTime(ESPERA_MAX_QUADRO + 1);
   fechar_alertas();
   expect(p.estado.background_habilitado, ctx).toBe(false);
 

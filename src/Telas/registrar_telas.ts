@@ -16,7 +16,12 @@ import {
   encerrar_background_com_enlace,
   iniciar_background,
 } from "./BaixarRegistro/background";
-import { mostrar_progresso_arquivo, mostrar_progresso_download } from "./BaixarRegistro/progresso";
+import {
+  apos_pintar,
+  mostrar_progresso_arquivo,
+  mostrar_progresso_download,
+} from "./BaixarRegistro/progresso";
+import { guardar_apos_arquivo } from "./BaixarRegistro/resultado";
 import { bloquear_tudo, limpar_telas, preencher_telaAtual } from "./Controlar_Elementos";
 import { vigiar_dialogos } from "./dialogo_no_topo";
 import { envio_recusado } from "./envio_concluido";
@@ -30,7 +35,7 @@ import { admin_tarvion } from "./Login/admin";
 import { controlar_senhas, Login, logins } from "./Login/Login";
 import { abrir_tela, button_voltar_Celular } from "./Menu/Menu";
 import { esperas_leitura } from "./Perfil/esperas_leitura";
-import { ganchos_guarda, guardar_download } from "./RegistrosSalvos/guardar_download";
+import { ganchos_guarda } from "./RegistrosSalvos/guardar_download";
 import { definir_voltar_padrao } from "./Relatorio/dados_relatorio_dialogo";
 import { ligar_registro_suporte } from "./Suporte/registro_suporte";
 
@@ -109,11 +114,12 @@ export function registrar_telas(): typeof ganchos {
   // A download's course: its count, its way out, background mode, the kept copy and the file.
   registrar_ganchos_download({
     mostrar_progresso: (msg, progresso) => mostrar_progresso_download(msg, progresso),
+    apos_pintar: (acao) => apos_pintar(acao),
     progresso_arquivo: (msg, progresso) => mostrar_progresso_arquivo(msg, progresso),
     definir_cancelar: (acao) => Loading.definir_cancelar(acao),
     iniciar_background: () => iniciar_background(),
     encerrar_background: () => encerrar_background(),
-    guardar_download: (d) => guardar_download(d),
+    guardar_download: (d) => guardar_apos_arquivo(d),
     criar_arquivo: (tipo, feito) => criar_arquivo(tipo, feito),
   });
   // Who made an installation, as today's list keeps it.

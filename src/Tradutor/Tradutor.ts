@@ -8,7 +8,8 @@ import { idioma_atual } from "./idioma_atual";
 
 /**
  * The table the lookups read: the language screen's own texts until the whole table has loaded,
- * which the start-up asks for at once. Before it, a text is its Portuguese self.
+ * which the start-up asks for when that screen is first touched, or beside the first screen when
+ * a language is saved. Before it, a text is its Portuguese self.
  */
 export const tabela: { dicionario: Dicionario; completa: boolean } = {
   dicionario: Object.freeze({

@@ -5,6 +5,7 @@ import { CODIGO_EXISTE } from "../../Plataforma/erro";
 import { log } from "../../Plataforma/log";
 import type { ArquivoIOS, DiretorioIOS, ErroApp, EscritorArquivo } from "../../Plataforma/Plataforma";
 import { cabecalho_registro } from "./cabecalho";
+import { celula_de_texto } from "./converter_registro_hexa";
 
 /** Beyond this number a directory that keeps answering "exists" is treated as a failure. */
 const MAX_NUMERACAO = 999;
@@ -13,14 +14,28 @@ const CELULAS_PADRAO = 15;
 
 /** The CSV lines of these rows, each ended by a line feed; no quoting. */
 export function linhas_CSV(linhas: readonly LinhaDecodificada[]): string {
-  // One join per row: appending cell by cell to one long text costs far more at 20,000 rows.
+  return linhas_CSV_traduzidas(linhas, null);
+}
+
+/**
+ * `linhas_CSV` of rows whose table cells are put through `texto` as they are written: the file's
+ * text without a translated copy of every row.
+ */
+export function linhas_CSV_traduzidas(
+  linhas: readonly LinhaDecodificada[],
+  texto: ((celula: string) => string) | null,
+): string {
+  // One text per row, joined once: appending every row to one long text costs far more at 20,000 rows.
   const partes: string[] = new Array(linhas.length);
   for (let i = 0; i < linhas.length; i++) {
     const linha = linhas[i] as LinhaDecodificada;
-    partes[i] =
-      linha.length > CELULAS_PADRAO
-        ? `${linha.slice(0, CELULAS_PADRAO).join(",")},${linha.slice(CELULAS_PADRAO).join(",")},`
-        : linha.join(",");
+    let s = linha[0] ?? "";
+    for (let k = 1; k < linha.length; k++) {
+      const c = linha[k] as string;
+      s += `,${texto !== null && celula_de_texto(k) ? texto(c) : c}`;
+    }
+    // A row longer than the standard cells ends with a comma, as the header does.
+    partes[i] = linha.length > CELULAS_PADRAO ? `${s},` : s;
   }
   return partes.length ? `${partes.join("\n")}\n` : "";
 }
@@ -45,7 +60,12 @@ export class Base64Latin1 {
   private readonly partes: string[] = [];
 
   acrescentar(texto: string): void {
-    const s = this.resto + texto.replace(FORA_LATIN1, "?");
+    this.acrescentar_latin1(texto.replace(FORA_LATIN1, "?"));
+  }
+
+  /** `acrescentar` of a text known to hold no character beyond U+00FF (a CSV's cleaned texts). */
+  acrescentar_latin1(texto: string): void {
+    const s = this.resto + texto;
     const inteiro = s.length - (s.length % 3);
     if (inteiro > 0) this.partes.push(btoa(s.slice(0, inteiro)));
     this.resto = s.slice(inteiro);

@@ -16,8 +16,9 @@ import {
   SEM_TIMER,
 } from "../../Plataforma/temporizador";
 import { traduzir_texto } from "../../Tradutor/Tradutor";
-import { decodificar_registros, dividir_infosHexa } from "./converter_registro_hexa";
-import { download_terminado, iniciar_arquivo } from "./fazer_arquivo";
+import { decodificar_linhas } from "./converter_registro_hexa";
+import { download_terminado, tomar_download } from "./copia_guardada";
+import { iniciar_arquivo } from "./fazer_arquivo";
 import { ganchos_download } from "./ganchos_download";
 
 /** Modules other than TZ423 send no end reply: 5 s of silence after a record line ends it. */
@@ -51,9 +52,11 @@ export function terminar_espera(): void {
  * interval of the last draw (SEM_TIMER: none open, the next count is drawn at once). Kept apart
  * from the reset rules, like the overlay.
  */
-export const andamento: { progresso_pendente: number | null; timer: Handle } = {
+export const andamento: { progresso_pendente: number | null; timer: Handle; desenhado_em: number } = {
   progresso_pendente: null,
   timer: SEM_TIMER,
+  /** When a count was last drawn (Date.now() time). */
+  desenhado_em: 0,
 };
 
 export function pedir_registros(): void {
@@ -176,6 +179,7 @@ function mostrar_progresso_registro(atual: number): void {
       ? `${traduzir_texto("Registros recebidos:") ?? "Registros recebidos:"} ${atual}`
       : `${atual} / ${total}`;
   const txt_barra = restante === "" ? contagem : `${contagem} · ${restante}`;
+  andamento.desenhado_em = Date.now();
   ganchos_download.mostrar_progresso("Recebendo registros do módulo", {
     txt_barra,
     atual,
@@ -213,7 +217,9 @@ export function fim_download(): void {
     return;
   }
   // The count on the overlay is the count received, whatever frame was still to come.
-  if (andamento.progresso_pendente !== null) mostrar_progresso_registro(registro.Entrada.length);
+  const pendente = andamento.progresso_pendente !== null;
+  if (pendente) mostrar_progresso_registro(registro.Entrada.length);
+  const por_pintar = contagem_por_pintar(pendente);
   terminar_espera();
   if (registro.Entrada.length === 0) {
     ganchos.mensagem("Erro", "Dispositivo sem dados para baixar");
@@ -226,7 +232,20 @@ export function fim_download(): void {
   }
   // The file is made in parts; a reply arriving meanwhile is out of phase.
   fase.download = "terminando";
-  iniciar_arquivo(tipo);
+  // Taken now: a drop while the count is painted resets the link's records.
+  const fonte = tomar_download();
+  if (por_pintar) ganchos_download.apos_pintar(() => iniciar_arquivo(tipo, fonte));
+  else iniciar_arquivo(tipo, fonte);
+}
+
+/**
+ * A download the user has watched count (it lasted more than one beat) shows its last count,
+ * painted, before the file's making takes the overlay: drawn just now, it waits for a frame.
+ */
+function contagem_por_pintar(pendente: boolean): boolean {
+  const agora = Date.now();
+  const longo = ritmo_download.inicio >= 0 && agora - ritmo_download.inicio >= INTERVALO_CONTAGEM;
+  return longo && (pendente || agora - andamento.desenhado_em < INTERVALO_CONTAGEM);
 }
 
 /**
@@ -237,9 +256,9 @@ export function guardar_incompleto(): void {
   if (fase.download !== "esperando" && fase.download !== "recebendo") return;
   if (registro.Entrada.length === 0) return;
   try {
-    dividir_infosHexa();
+    // Read straight from the lines: no byte texts of every record stay behind.
     ganchos_download.guardar_download({
-      ...download_terminado(decodificar_registros(registro.Hexa, flag.tipoDisp)),
+      ...download_terminado(decodificar_linhas(registro.Entrada, flag.tipoDisp)),
       incompleto: true,
     });
   } catch (erro) {

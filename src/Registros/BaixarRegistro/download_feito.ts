@@ -18,6 +18,14 @@ export interface DownloadFeito {
   /** "pdf" or "csv": the file being made of it. */
   tipo: string;
   linhas: readonly LinhaDecodificada[];
+  /** How many records the file holds. */
+  quantidade: number;
+  /** The report's rows of a CSV's download, made again when asked (a CSV iOS could not write). */
+  linhas_relatorio?: () => readonly LinhaDecodificada[];
+  /** This download is still the one in `registro` (no drop or new download replaced it). */
+  no_registro?: () => boolean;
+  /** The save has answered (saved or failed): called by who saves it. */
+  salvo?: () => void;
   /** The module kind, which names the fourth column. */
   modelo: string;
   serial: string;
@@ -32,6 +40,7 @@ export function download_em_maos(tipo: string = registro.tipo_arq): DownloadFeit
   return {
     tipo,
     linhas: registro.Saida,
+    quantidade: registro.Saida.length,
     modelo: flag.tipoDisp,
     serial: numero_serie(),
     selecionada: registro.quantidade.selecionada,
@@ -40,10 +49,10 @@ export function download_em_maos(tipo: string = registro.tipo_arq): DownloadFeit
 
 export function conteudo_relatorio(feito: DownloadFeito): ConteudoRelatorio {
   return {
-    linhas: feito.linhas,
+    linhas: feito.linhas_relatorio?.() ?? feito.linhas,
     modelo: feito.modelo,
     serial: feito.serial,
-    filtro: filtro_da_quantidade(feito.selecionada, feito.linhas.length),
+    filtro: filtro_da_quantidade(feito.selecionada, feito.quantidade),
   };
 }
 

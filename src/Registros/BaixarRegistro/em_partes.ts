@@ -4,10 +4,20 @@
 import { type Handle, iniciar_tarefa, SEM_TIMER } from "../../Plataforma/temporizador";
 
 /**
- * Units of work (records) one task may take. At 4× CPU a thousand records of the costlier part
- * stay well under the 100 ms a person notices; a small download is done in the task that ends it.
+ * A task ends once it has run this long: shorter than the one task nothing can split (the save's
+ * hand-off of a long download's file), long enough that few frames come between the parts.
  */
-export const UNIDADES_POR_TAREFA = 1000;
+export const MS_POR_TAREFA = 40;
+
+/**
+ * Most units of work (records) one task takes, whatever the clock says: where time stands still
+ * (a held clock, fake time in tests) this alone cuts the work. A small download is done in the
+ * task that ends it.
+ */
+export const UNIDADES_POR_TAREFA = 4000;
+
+/** Units between two looks at the clock. */
+const UNIDADES_POR_PEDACO = 250;
 
 export interface TrabalhoEmPartes {
   /** Does the next piece, of at most `max` units, and says how many it took; null when all is done. */
@@ -18,15 +28,17 @@ export interface TrabalhoEmPartes {
   timer: Handle;
 }
 
-/** Runs pieces until this task's share is taken, then leaves the rest to a later task. */
+/** Runs pieces until this task's share or time is taken, then leaves the rest to a later task. */
 export function executar_em_partes(t: TrabalhoEmPartes): void {
   t.timer = SEM_TIMER;
+  const inicio = Date.now();
   let feitas = 0;
   while (feitas < UNIDADES_POR_TAREFA) {
-    const n = t.passo(UNIDADES_POR_TAREFA - feitas);
+    const n = t.passo(Math.min(UNIDADES_POR_PEDACO, UNIDADES_POR_TAREFA - feitas));
     if (n === null) return;
     // A step that handles no record (keeping the copy) still counts, so every task ends.
     feitas += Math.max(1, n);
+    if (Date.now() - inicio >= MS_POR_TAREFA) break;
   }
   t.pausa();
   t.timer = iniciar_tarefa(() => executar_em_partes(t));

@@ -36,6 +36,8 @@ export interface ProgressoDownload {
 export interface GanchosDownload {
   /** The count received, on the overlay or, in background mode, on the notification; `msg` a dictionary text. */
   mostrar_progresso(msg: string, progresso: ProgressoDownload): void;
+  /** Runs `acao` once the count just drawn has been painted (at once where nothing is drawn). */
+  apos_pintar(acao: () => void): void;
   /** How far the file's making went, where the count was drawn; nothing when a message closed the overlay. */
   progresso_arquivo(msg: string, progresso: ProgressoDownload): void;
   /** The overlay's "Cancelar" leads to `acao`; null takes it away. */
@@ -58,6 +60,7 @@ function sem_tela(nome: keyof GanchosDownload): () => undefined {
 
 export const ganchos_download: GanchosDownload = {
   mostrar_progresso: sem_tela("mostrar_progresso"),
+  apos_pintar: (acao) => acao(),
   progresso_arquivo: sem_tela("progresso_arquivo"),
   definir_cancelar: sem_tela("definir_cancelar"),
   iniciar_background: sem_tela("iniciar_background"),

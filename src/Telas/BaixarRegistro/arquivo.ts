@@ -39,7 +39,7 @@ export function erroArquivo(erro: ErroApp, feito: DownloadFeito = download_em_ma
   log.erro(`Baixar Registro: Código ${String(codigo ?? texto)}`);
   const refazer_em_pdf = (): void => {
     // A record reset meanwhile belongs to no download: it is left at rest.
-    if (registro.Saida === feito.linhas) registro.tipo_arq = "pdf";
+    if (feito.no_registro?.() ?? registro.Saida === feito.linhas) registro.tipo_arq = "pdf";
     criar_arquivo("pdf", feito);
   };
   alert_msg("Erro", "Erro ao baixar registros no formato CSV, salvando como PDF", "", {

@@ -22,7 +22,7 @@ export function criar_arquivo_Android(
       base64,
       (dado) =>
         sucesso_registro(feito, { tipo, pedido: nome, nome: dado, lugar: "Download", base64: () => base64 }),
-      fim_salvamento,
+      () => fim_salvamento(feito),
     );
   if (tipo === "csv") salvar(csv_do_download(feito).base64_latin1());
   else
@@ -35,7 +35,7 @@ export function criar_arquivo_Android(
           conteudo_relatorio(feito),
         ),
       (erro) => {
-        fim_salvamento();
+        fim_salvamento(feito);
         alert_msg_erro("Erro ao gerar o arquivo PDF", erro);
       },
     );

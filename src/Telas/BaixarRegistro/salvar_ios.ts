@@ -49,7 +49,7 @@ export function criar_arquivo_iOS(
         conteudo_relatorio(feito),
       ),
     (erro) => {
-      fim_salvamento();
+      fim_salvamento(feito);
       alert_msg_erro("Erro ao gerar o arquivo PDF", erro);
     },
   );

@@ -450,9 +450,9 @@ describe("the screen objects of the page", () => {
     ]);
   });
 
-  it("holds exactly the 92 translated texts of the page, each in an element of its own", () => {
+  it("holds exactly the 96 translated texts of the page, each in an element of its own", () => {
     const textos = Array.from(document.querySelectorAll(".texto"));
-    expect(textos).toHaveLength(92);
+    expect(textos).toHaveLength(96);
     for (const el of textos) {
       expect(el.children).toHaveLength(0);
       expect(el.textContent?.trim()).not.toBe("");

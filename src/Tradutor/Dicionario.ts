@@ -5,6 +5,7 @@
 import type { Dicionario, EntradaDicionario } from "./entrada";
 import { entradas_tela_idioma, indexar } from "./entradas_idioma";
 import { entradas_perfil } from "./entradas_perfil";
+import { entradas_tela } from "./entradas_tela";
 
 export type { CodigoIdioma, Dicionario, EntradaDicionario, SubDicionario } from "./entrada";
 export { CODIGOS_IDIOMA } from "./entradas_idioma";
@@ -681,6 +682,7 @@ export const entradas_pt: readonly EntradaDicionario[] = [
   ...entradas_visor_registros,
   ...entradas_guarda_e_envio,
   ...entradas_sob_demanda,
+  ...entradas_tela,
 ];
 
 /** Entries also reachable from English and Spanish texts (the language screen's own lookups). */

@@ -165,6 +165,35 @@ export async function textos_cortados(page: Page): Promise<string[]> {
       else if (!rola_x && (t.left < -1 || t.right > innerWidth + 1))
         cortados.push(`${nome}: além da borda da tela`);
     }
+    // A word split over two lines reads as two words.
+    const partidas = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let no = partidas.nextNode(); no; no = partidas.nextNode()) {
+      const pai = no.parentElement;
+      if (!pai || pai.closest("svg, option, [inert], .so_leitor") || !pai.checkVisibility()) continue;
+      const texto = no.textContent ?? "";
+      for (const m of texto.matchAll(/[\p{L}\p{N}]{2,}/gu)) {
+        const palavra = document.createRange();
+        palavra.setStart(no, m.index ?? 0);
+        palavra.setEnd(no, (m.index ?? 0) + m[0].length);
+        const linhas = new Set(Array.from(palavra.getClientRects(), (r) => Math.round(r.top)));
+        if (linhas.size > 1) cortados.push(`"${m[0]}": palavra partida em ${linhas.size} linhas`);
+      }
+    }
+    // What a field shows: a choice's name or a typed value wider than its box.
+    const regua = document.createElement("canvas").getContext("2d") as CanvasRenderingContext2D;
+    for (const campo of document.body.querySelectorAll<HTMLSelectElement | HTMLInputElement>(
+      "select, input",
+    )) {
+      if (campo.closest("[inert]") || !campo.checkVisibility() || campo.type === "radio") continue;
+      const cs = getComputedStyle(campo);
+      const texto = campo instanceof HTMLSelectElement ? (campo.selectedOptions[0]?.text ?? "") : campo.value;
+      if (!texto) continue;
+      regua.font = `${cs.fontWeight} ${cs.fontSize} ${cs.fontFamily}`;
+      const seta = campo instanceof HTMLSelectElement ? 20 : 0;
+      const caixa =
+        campo.clientWidth - Number.parseFloat(cs.paddingLeft) - Number.parseFloat(cs.paddingRight) - seta;
+      if (regua.measureText(texto).width > caixa + 1) cortados.push(`#${campo.id} "${texto}": valor cortado`);
+    }
     return cortados;
   });
 }

@@ -35,7 +35,7 @@ async function lancar(armazenado: Record<string, string>) {
 const raiz = () => document.documentElement;
 
 describe("the app's palette at launch", () => {
-  it.each([
+  it.each<{ caso: string; guardado: Record<string, string>; tema: string; esquema: string }>([
     { caso: "nothing chosen: the phone's", guardado: {}, tema: "auto", esquema: "light dark" },
     { caso: "Escuro chosen", guardado: { Tema: "escuro" }, tema: "escuro", esquema: "dark" },
     { caso: "Claro chosen", guardado: { Tema: "claro" }, tema: "claro", esquema: "light" },

@@ -34,11 +34,12 @@ export function manter_campo_visivel(): void {
   if (falta > 0) window.scrollBy(0, falta);
 }
 
-let pedido = 0;
+/** One look per frame however many size changes come in it. */
+const quadro = { pedido: 0 };
 
 function ao_mudar_tamanho(): void {
-  cancelAnimationFrame(pedido);
-  pedido = requestAnimationFrame(manter_campo_visivel);
+  cancelAnimationFrame(quadro.pedido);
+  quadro.pedido = requestAnimationFrame(manter_campo_visivel);
 }
 
 if (typeof window !== "undefined") {

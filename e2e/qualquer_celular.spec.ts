@@ -23,6 +23,7 @@ const TELAS = [
   { nome: "740×360 on its side", largura: 740, altura: 360, texto: 1, teclado: 180 },
   { nome: "320×568", largura: 320, altura: 568, texto: 1, teclado: 260 },
   { nome: "360×740 at 200 % text", largura: 360, altura: 740, texto: 2, teclado: 280 },
+  { nome: "740×360 at 200 % text", largura: 740, altura: 360, texto: 2, teclado: 180 },
 ] as const;
 
 const TEMAS = ["light", "dark"] as const;

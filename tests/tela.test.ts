@@ -229,6 +229,11 @@ describe("scroll area spacing", () => {
     expect(area.classList.contains("parar-scroll")).toBe(true);
     observador.disparar();
     expect(area.classList.contains("parar-scroll")).toBe(false);
+    // Scrolling, it can be focused to scroll it by keys; fitting again, it leaves the tab order.
+    expect(area.getAttribute("tabindex")).toBe("0");
+    Object.defineProperty(area, "scrollHeight", { configurable: true, get: () => 300 });
+    observador.disparar();
+    expect(area.hasAttribute("tabindex")).toBe(false);
   });
 
   it("has no watcher without a scroll area", () => {

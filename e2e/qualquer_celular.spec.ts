@@ -6,6 +6,7 @@ import {
   ao_alcance,
   assentar,
   CONTROLES,
+  deslizar,
   rolagem_lateral,
   textos_cortados,
   tocar,
@@ -180,6 +181,11 @@ for (const tela of TELAS)
         await tocar(page, page.locator("#telaHome .button_enviar_angulos"));
         await expect(page.locator("#telaAlert")).toBeVisible();
         await exame.tela("alert", ["#telaAlert"]);
+        // A swipe on the dark backdrop around it moves nothing beneath.
+        const antes = await page.evaluate(() => scrollY);
+        await deslizar(page, 6, tela.altura - 24, antes > 0 ? -120 : 120);
+        await assentar(page);
+        expect(await page.evaluate(() => scrollY)).toBe(antes);
         await ok_do_alerta(page);
 
         await tocar(page, page.locator("#open_Menu"));

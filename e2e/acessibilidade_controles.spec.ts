@@ -232,6 +232,8 @@ test("a locked control is told from a live one by its dashed outline, not by col
 
   await conectar(page);
   await expect(page.locator("#input_frontal_1")).toBeEnabled();
+  // The box folds once connected: opened, it shows the locked "Conectar" again.
+  await page.locator("#button_dobra_Conexao").click();
   const depois = await contornos();
   // "Desconectar" is live and outlined, "Conectar" is locked: their outlines differ in shape.
   expect(depois.find((b) => b.botao === "button_desconectar")).toMatchObject({

@@ -299,7 +299,8 @@ test.describe("the device at a glance", () => {
       await expect(page.locator("#resumo_Conexao")).toBeHidden();
       await conectar(page, modulo.endereco);
       await expect(page.locator("#resumo_Conexao > *")).toHaveText(linhas);
-      // Both buttons keep their full size beside it.
+      // Folded into one line once connected; a tap opens the box, both buttons at full size.
+      await page.locator("#button_dobra_Conexao").click();
       for (const id of ["#button_conectar", "#button_desconectar"]) {
         const caixa = await page.locator(id).boundingBox();
         expect(caixa?.height ?? 0).toBeGreaterThanOrEqual(48);

@@ -19,6 +19,7 @@ import "./Telas/Login/Login";
 import "./Telas/Idioma/Idioma";
 import "./Telas/Perfil/BarraPerfil";
 import "./Telas/Menu/Menu";
+import "./Telas/teclado";
 import { iniciar_app } from "./inicio";
 import { cordova_presente, criar_plataforma_cordova } from "./Plataforma/cordova/index";
 import { definir_plataforma } from "./Plataforma/Plataforma";

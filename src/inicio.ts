@@ -14,9 +14,12 @@ import {
 } from "./Telas/Idioma/Idioma";
 import { eh_admin } from "./Telas/Login/Login";
 import { button_voltar_Celular } from "./Telas/Menu/Menu";
+import { aplicar_tema } from "./Telas/Menu/tema";
 import { carregar_dicionario } from "./Tradutor/Tradutor";
 
 export function iniciar_app(): void {
+  // The chosen palette from the first frame; the phone's, through the styles, when none is chosen.
+  aplicar_tema();
   // The policy may unlock restricted controls, so the global lock comes after it.
   eh_admin();
   bloquear_tudo("bloquear");
@@ -28,10 +31,14 @@ function plataforma_pronta(): void {
   const p = plataforma();
   definir_type_platform(p.dispositivo.nome_plataforma());
   p.app.ao_botao_voltar(button_voltar_Celular);
-  ajustar_tema(escolher_idioma);
+  ajustar_tema(() => {
+    aplicar_tema();
+    escolher_idioma();
+  });
 }
 
-/** Android's dark theme would recolour the page; a failure only costs the colours. */
+/** Android's dark theme would recolour the page; the app then draws its own palette. A failure
+ * only costs the colours. */
 function ajustar_tema(seguir: () => void): void {
   if (type_platform !== "Android") {
     seguir();

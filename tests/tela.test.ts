@@ -229,6 +229,11 @@ describe("scroll area spacing", () => {
     expect(area.classList.contains("parar-scroll")).toBe(true);
     observador.disparar();
     expect(area.classList.contains("parar-scroll")).toBe(false);
+    // Scrolling, it can be focused to scroll it by keys; fitting again, it leaves the tab order.
+    expect(area.getAttribute("tabindex")).toBe("0");
+    Object.defineProperty(area, "scrollHeight", { configurable: true, get: () => 300 });
+    observador.disparar();
+    expect(area.hasAttribute("tabindex")).toBe(false);
   });
 
   it("has no watcher without a scroll area", () => {
@@ -450,9 +455,9 @@ describe("the screen objects of the page", () => {
     ]);
   });
 
-  it("holds exactly the 103 translated texts of the page, each in an element of its own", () => {
+  it("holds exactly the 107 translated texts of the page, each in an element of its own", () => {
     const textos = Array.from(document.querySelectorAll(".texto"));
-    expect(textos).toHaveLength(103);
+    expect(textos).toHaveLength(107);
     for (const el of textos) {
       expect(el.children).toHaveLength(0);
       expect(el.textContent?.trim()).not.toBe("");

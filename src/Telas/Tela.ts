@@ -186,7 +186,11 @@ export class Tela {
   controlar_espacamento(): void {
     const area = this.tela.querySelector<HTMLElement>(".scrollBar");
     if (!area) return;
-    area.classList.toggle("parar-scroll", area.scrollHeight === area.clientHeight);
+    const cabe = area.scrollHeight === area.clientHeight;
+    area.classList.toggle("parar-scroll", cabe);
+    // While it scrolls it takes the focus, so that keys reach what lies below its edge.
+    if (cabe) area.removeAttribute("tabindex");
+    else area.tabIndex = 0;
   }
 
   private lista_propria(nome: "inputs" | "selects" | "checkboxes"): HTMLElement[] {

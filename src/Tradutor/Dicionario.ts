@@ -9,6 +9,7 @@ import { entradas_escritorio } from "./entradas_escritorio";
 import { entradas_tela_idioma, indexar } from "./entradas_idioma";
 import { entradas_perfil } from "./entradas_perfil";
 import { entradas_servicos_patio } from "./entradas_servicos_patio";
+import { entradas_tela } from "./entradas_tela";
 
 export type { CodigoIdioma, Dicionario, EntradaDicionario, SubDicionario } from "./entrada";
 export { CODIGOS_IDIOMA } from "./entradas_idioma";
@@ -689,6 +690,7 @@ export const entradas_pt: readonly EntradaDicionario[] = [
   ...entradas_cerco,
   ...entradas_escritorio,
   ...entradas_envios,
+  ...entradas_tela,
 ];
 
 /** Entries also reachable from English and Spanish texts (the language screen's own lookups). */

@@ -20,6 +20,8 @@ class CaixaConexao {
   readonly box: HTMLElement;
   readonly resumo: HTMLElement;
   readonly espera: HTMLElement;
+  /** The chevron that folds the box into one line and opens it again. */
+  readonly dobra: HTMLButtonElement;
   readonly button: {
     conectar: HTMLButtonElement;
     desconectar: HTMLButtonElement;
@@ -45,6 +47,7 @@ class CaixaConexao {
     this.box = achar("telaConexao");
     this.resumo = achar("resumo_Conexao");
     this.espera = achar("espera_Conexao");
+    this.dobra = achar("button_dobra_Conexao") as HTMLButtonElement;
     this.button = {
       conectar: achar("button_conectar") as HTMLButtonElement,
       desconectar: achar("button_desconectar") as HTMLButtonElement,
@@ -57,6 +60,21 @@ class CaixaConexao {
       const ultimo = ultimo_modulo();
       if (ultimo) passar_portao(ultimo);
     });
+    this.dobra.addEventListener("click", () => this.dobrar(!this.dobrada()));
+    // The folded line is a tap target as a whole; the chevron is the control a reader announces.
+    this.resumo.addEventListener("click", () => {
+      if (!this.dobra.classList.contains("hidden")) this.dobrar(!this.dobrada());
+    });
+  }
+
+  dobrada(): boolean {
+    return this.box.classList.contains("dobrada");
+  }
+
+  /** Folded: the module in one line beside "Desconectar"; open: every button and detail. */
+  dobrar(dobrada: boolean): void {
+    this.box.classList.toggle("dobrada", dobrada);
+    this.dobra.setAttribute("aria-expanded", String(!dobrada));
   }
 
   /** A hidden button is also locked, so no stray tap or key reaches it. */
@@ -87,21 +105,29 @@ class CaixaConexao {
 
   /** The accepted module's model, firmware and link kind, under the two buttons. */
   mostrar_resumo(): void {
-    const linhas = resumo_dispositivo().map(([rotulo, valor]) => {
+    const pares = resumo_dispositivo();
+    const linhas = pares.map(([rotulo, valor], i) => {
       const dt = document.createElement("dt");
       dt.textContent = rotulo;
       const dd = document.createElement("dd");
       // Plain text: the model and version come from the module.
       dd.textContent = valor;
+      // The folded line says serial, model and link; the firmware (next to last) waits for a tap.
+      if (i === pares.length - 2) for (const el of [dt, dd]) el.classList.add("so_aberta");
       return [dt, dd];
     });
     this.resumo.replaceChildren(...linhas.flat());
+    // A new module starts folded; later reads keep the box as the person left it.
+    if (this.resumo.classList.contains("hidden")) this.dobrar(true);
     this.resumo.classList.remove("hidden");
+    this.dobra.classList.remove("hidden");
   }
 
   limpar_resumo(): void {
     this.resumo.replaceChildren();
     this.resumo.classList.add("hidden");
+    this.dobra.classList.add("hidden");
+    this.dobrar(false);
   }
 
   controlar_tela(acao: "Abrir" | "Fechar"): void {

@@ -5,6 +5,7 @@
 import type { Dicionario, EntradaDicionario } from "./entrada";
 import { entradas_tela_idioma, indexar } from "./entradas_idioma";
 import { entradas_perfil } from "./entradas_perfil";
+import { entradas_visor } from "./entradas_visor";
 
 export type { CodigoIdioma, Dicionario, EntradaDicionario, SubDicionario } from "./entrada";
 export { CODIGOS_IDIOMA } from "./entradas_idioma";
@@ -679,6 +680,7 @@ export const entradas_pt: readonly EntradaDicionario[] = [
   ...entradas_perfil,
   ...entradas_patio,
   ...entradas_visor_registros,
+  ...entradas_visor,
   ...entradas_guarda_e_envio,
   ...entradas_sob_demanda,
 ];

@@ -245,19 +245,19 @@ function trechos(valores: Float64Array, x: readonly number[], pontos: ArrayLike<
 }
 
 /**
- * The chart of the rows in view: one point per row with a real date, in time order. With no
- * filter the view is every row and the columns are drawn as they are, not copied.
+ * The chart of the rows in view (`null` for every row): one point per row with a real date, in
+ * time order. With every row in view the columns are drawn as they are, not copied.
  */
 export function dados_grafico(
   colunas: ColunasGrafico,
-  vista: Uint32Array,
+  vista: Uint32Array | null,
   total: number,
   marca: Uint8Array,
 ): DadosGrafico {
   const { ordem } = colunas;
   let pontos: Uint32Array;
   let posicao: Uint32Array;
-  if (vista.length === total) {
+  if (vista === null || vista.length === total) {
     // Every row in view: a row's position in the view is its row number.
     pontos = new Uint32Array(ordem.length);
     for (let k = 0; k < pontos.length; k++) pontos[k] = k;

@@ -240,7 +240,10 @@ export class TelaRegistrosSalvos extends Tela {
   private desenhar_grafico(): void {
     const a = this.aberto;
     if (!a) return;
-    const dados = dados_grafico(a.colunas, a.vista, a.linhas.length, a.marcas);
+    const dados =
+      a.vista.length === a.linhas.length
+        ? a.grafico_de_todas
+        : dados_grafico(a.colunas, a.vista, a.linhas.length, a.marcas);
     const titulos = ["Inclinômetro 1", "Inclinômetro 2"].map(t);
     this.grafico.mostrar(
       dados,

@@ -26,7 +26,13 @@ export interface MarcasDoGrafico {
   posicao: Uint32Array;
 }
 
-export function marcas_do_grafico(marcas: DadosGrafico["marcas"]): MarcasDoGrafico {
+const feitas = new WeakMap<DadosGrafico, MarcasDoGrafico>();
+
+/** Made once per chart's data: the same data drawn again reuses them. */
+export function marcas_do_grafico(dados: DadosGrafico): MarcasDoGrafico {
+  const pronta = feitas.get(dados);
+  if (pronta) return pronta;
+  const { marcas } = dados;
   const n = marcas.length;
   const saida = { x: new Float64Array(n), faixa: new Uint8Array(n), posicao: new Uint32Array(n) };
   marcas.forEach((m, k) => {
@@ -34,6 +40,7 @@ export function marcas_do_grafico(marcas: DadosGrafico["marcas"]): MarcasDoGrafi
     saida.faixa[k] = ORDEM_MARCAS.indexOf(m.marca);
     saida.posicao[k] = m.posicao;
   });
+  feitas.set(dados, saida);
   return saida;
 }
 
@@ -61,18 +68,66 @@ export function maior_limite(s: SerieInclinometro): number {
   return m;
 }
 
+/**
+ * The runs of a limit in the range shown, at + and - their value. Runs that fall within one pixel
+ * column (a limit changed more often than the plot has pixels) are drawn as that column's span, as
+ * uPlot thins its own lines: the cost follows the width, not the rows.
+ */
 function tracar_limites(u: uPlot, trechos: readonly Trecho[], cor: string): void {
   const { ctx } = u;
+  const min = u.scales.x.min ?? Number.NEGATIVE_INFINITY;
+  const max = u.scales.x.max ?? Number.POSITIVE_INFINITY;
+  // The first run that reaches the range: runs are in time order and do not overlap.
+  let a = 0;
+  let b = trechos.length;
+  while (a < b) {
+    const m = (a + b) >>> 1;
+    if ((trechos[m] as Trecho).ate < min) a = m + 1;
+    else b = m;
+  }
+  // Both scales are linear: the positions are worked out here, not by a call per run.
+  const { left, top, width, height } = u.bbox;
+  const y_min_escala = u.scales.y.min ?? 0;
+  const y_max_escala = u.scales.y.max ?? 1;
+  const px_x = (v: number) => Math.round(left + ((v - min) / (max - min)) * width);
+  const px_y = (v: number) =>
+    Math.round(top + height - ((v - y_min_escala) / (y_max_escala - y_min_escala)) * height) + 0.5;
   ctx.strokeStyle = cor;
   ctx.beginPath();
-  for (const t of trechos) {
-    const de = u.valToPos(t.de, "x", true);
-    const ate = u.valToPos(t.ate, "x", true);
-    for (const v of t.valor === 0 ? [0] : [t.valor, -t.valor]) {
-      const y = Math.round(u.valToPos(v, "y", true)) + 0.5;
-      ctx.moveTo(de, y);
-      ctx.lineTo(Math.max(ate, de + 1), y);
+  for (const sinal of [1, -1]) {
+    let coluna = Number.NaN;
+    let y_min = 0;
+    let y_max = 0;
+    const fechar = () => {
+      if (Number.isNaN(coluna)) return;
+      ctx.moveTo(coluna, y_min);
+      ctx.lineTo(coluna + 1, y_max);
+      coluna = Number.NaN;
+    };
+    for (let k = a; k < trechos.length; k++) {
+      const t = trechos[k] as Trecho;
+      if (t.de > max) break;
+      if (sinal < 0 && t.valor === 0) continue;
+      const de = px_x(t.de);
+      const ate = px_x(t.ate);
+      const y = px_y(sinal * t.valor);
+      if (ate - de > 1) {
+        fechar();
+        ctx.moveTo(de, y);
+        ctx.lineTo(ate, y);
+        continue;
+      }
+      if (de === coluna) {
+        y_min = Math.min(y_min, y);
+        y_max = Math.max(y_max, y);
+        continue;
+      }
+      fechar();
+      coluna = de;
+      y_min = y;
+      y_max = y;
     }
+    fechar();
   }
   ctx.stroke();
 }

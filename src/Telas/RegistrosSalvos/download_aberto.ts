@@ -18,6 +18,8 @@ import {
 import {
   type ColunasGrafico,
   colunas_grafico,
+  type DadosGrafico,
+  dados_grafico,
   marcas_das_linhas,
   tem_segundo_inclinometro,
 } from "../../Registros/RegistrosSalvos/dados_grafico";
@@ -65,6 +67,8 @@ export interface DownloadAberto {
   inclinometros: number;
   /** The chart's numbers, read from the cells at its first drawing. */
   colunas: ColunasGrafico;
+  /** The chart of every row, made once: a filter set and cleared again draws it as it was. */
+  grafico_de_todas: DadosGrafico;
   /** What each row marks on the chart (`marcas_das_linhas`). */
   marcas: Uint8Array;
   /** Every row, newest first: the table's order before a filter. */
@@ -85,7 +89,12 @@ export function abrir(
 ): DownloadAberto {
   const indice = indice_para(linhas, guardado);
   const { tempos, ordem } = indice;
-  const tarde: { marcas?: Uint8Array; inclinometros?: number; colunas?: ColunasGrafico } = {};
+  const tarde: {
+    marcas?: Uint8Array;
+    inclinometros?: number;
+    colunas?: ColunasGrafico;
+    todas?: DadosGrafico;
+  } = {};
   return {
     resumo,
     linhas,
@@ -104,6 +113,10 @@ export function abrir(
     get marcas() {
       tarde.marcas ??= marcas_das_linhas(linhas, tempos, ordem);
       return tarde.marcas;
+    },
+    get grafico_de_todas() {
+      tarde.todas ??= dados_grafico(this.colunas, null, linhas.length, this.marcas);
+      return tarde.todas;
     },
     mais_novos: mais_novos_primeiro(tempos, ordem),
     filtro: { ...SEM_FILTRO },

@@ -65,7 +65,7 @@ export class GraficoRegistros {
     this.altura_total = altura;
     const largura = this.largura();
     const n = dados.inclinometros.length;
-    const marcas = marcas_do_grafico(dados.marcas);
+    const marcas = marcas_do_grafico(dados);
     dados.inclinometros.forEach((s, i) => {
       const caixa = document.createElement("figure");
       caixa.className = "grafico_inclinometro";

@@ -15,20 +15,29 @@ export interface AlvosDoToque {
 
 export function ligar_toques(u: uPlot, alvos: AlvosDoToque): void {
   const tela = u.ctx.canvas;
-  const do_canvas = (e: { clientX: number; clientY: number }) => {
+  const do_canvas = (p: { x: number; y: number }) => {
     const r = tela.getBoundingClientRect();
-    return { x: e.clientX - r.left, y: e.clientY - r.top };
+    return { x: p.x - r.left, y: p.y - r.top };
   };
+  // Where the finger went down and came up: the click that follows may be moved by the browser
+  // onto the nearest target (touch adjustment), so the lane's marks are found from these.
   let inicio: { x: number; y: number } | null = null;
+  let fim: { x: number; y: number } | null = null;
   // The lane of marks lies outside uPlot's own area: the chart's whole box listens.
   u.root.addEventListener("pointerdown", (e) => {
     inicio = { x: e.clientX, y: e.clientY };
+    fim = null;
+  });
+  u.root.addEventListener("pointerup", (e) => {
+    fim = { x: e.clientX, y: e.clientY };
   });
   u.root.addEventListener("click", (e) => {
     const de = inicio;
+    const ate = fim ?? { x: e.clientX, y: e.clientY };
     inicio = null;
-    if (de && Math.hypot(e.clientX - de.x, e.clientY - de.y) > TOQUE_PX) return;
-    const { x, y } = do_canvas(e);
+    fim = null;
+    if (de && Math.hypot(ate.x - de.x, ate.y - de.y) > TOQUE_PX) return;
+    const { x, y } = do_canvas(ate);
     const posicao = alvos.no_ponto(x, y);
     if (posicao !== undefined) alvos.tocar(posicao);
   });
@@ -92,10 +101,10 @@ export function ligar_toques(u: uPlot, alvos: AlvosDoToque): void {
     },
     { passive: false },
   );
-  const fim = () => {
+  const soltar = () => {
     pinca = null;
     arrasto = null;
   };
-  u.over.addEventListener("touchend", fim);
-  u.over.addEventListener("touchcancel", fim);
+  u.over.addEventListener("touchend", soltar);
+  u.over.addEventListener("touchcancel", soltar);
 }

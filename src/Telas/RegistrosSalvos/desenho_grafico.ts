@@ -18,13 +18,8 @@ import {
   TRACO_LIMITE,
 } from "./formas";
 
-/** The marks of one chart as typed columns, oldest first. */
-export interface MarcasDoGrafico {
-  x: Float64Array;
-  /** Row of the lane (an index into ORDEM_MARCAS). */
-  faixa: Uint8Array;
-  posicao: Uint32Array;
-}
+/** The marks of one chart, per row of the lane (ORDEM_MARCAS), as typed columns, oldest first. */
+export type MarcasDoGrafico = { x: Float64Array; posicao: Uint32Array }[];
 
 const feitas = new WeakMap<DadosGrafico, MarcasDoGrafico>();
 
@@ -32,13 +27,9 @@ const feitas = new WeakMap<DadosGrafico, MarcasDoGrafico>();
 export function marcas_do_grafico(dados: DadosGrafico): MarcasDoGrafico {
   const pronta = feitas.get(dados);
   if (pronta) return pronta;
-  const { marcas } = dados;
-  const n = marcas.length;
-  const saida = { x: new Float64Array(n), faixa: new Uint8Array(n), posicao: new Uint32Array(n) };
-  marcas.forEach((m, k) => {
-    saida.x[k] = m.x;
-    saida.faixa[k] = ORDEM_MARCAS.indexOf(m.marca);
-    saida.posicao[k] = m.posicao;
+  const saida = ORDEM_MARCAS.map((marca) => {
+    const delas = dados.marcas.filter((m) => m.marca === marca);
+    return { x: Float64Array.from(delas, (m) => m.x), posicao: Uint32Array.from(delas, (m) => m.posicao) };
   });
   feitas.set(dados, saida);
   return saida;
@@ -68,67 +59,95 @@ export function maior_limite(s: SerieInclinometro): number {
   return m;
 }
 
+/** A limit's runs as typed columns, made once per chart's data. */
+interface Colunas {
+  de: Float64Array;
+  ate: Float64Array;
+  valor: Float64Array;
+}
+const colunas_feitas = new WeakMap<readonly Trecho[], Colunas>();
+function colunas_de(trechos: readonly Trecho[]): Colunas {
+  let c = colunas_feitas.get(trechos);
+  if (!c) {
+    const n = trechos.length;
+    c = { de: new Float64Array(n), ate: new Float64Array(n), valor: new Float64Array(n) };
+    for (let k = 0; k < n; k++) {
+      const t = trechos[k] as Trecho;
+      c.de[k] = t.de;
+      c.ate[k] = t.ate;
+      c.valor[k] = t.valor;
+    }
+    colunas_feitas.set(trechos, c);
+  }
+  return c;
+}
+
 /**
  * The runs of a limit in the range shown, at + and - their value. Runs that fall within one pixel
  * column (a limit changed more often than the plot has pixels) are drawn as that column's span, as
- * uPlot thins its own lines: the cost follows the width, not the rows.
+ * uPlot thins its own lines: the strokes follow the width, not the rows.
  */
 function tracar_limites(u: uPlot, trechos: readonly Trecho[], cor: string): void {
   const { ctx } = u;
   const min = u.scales.x.min ?? Number.NEGATIVE_INFINITY;
   const max = u.scales.x.max ?? Number.POSITIVE_INFINITY;
+  const { de, ate, valor } = colunas_de(trechos);
+  const n = valor.length;
   // The first run that reaches the range: runs are in time order and do not overlap.
   let a = 0;
-  let b = trechos.length;
+  let b = n;
   while (a < b) {
     const m = (a + b) >>> 1;
-    if ((trechos[m] as Trecho).ate < min) a = m + 1;
+    if ((ate[m] as number) < min) a = m + 1;
     else b = m;
   }
-  // Both scales are linear: the positions are worked out here, not by a call per run.
+  // Both scales are linear: positions are worked out here, not by a call per run.
   const { left, top, width, height } = u.bbox;
-  const y_min_escala = u.scales.y.min ?? 0;
-  const y_max_escala = u.scales.y.max ?? 1;
-  const px_x = (v: number) => Math.round(left + ((v - min) / (max - min)) * width);
-  const px_y = (v: number) =>
-    Math.round(top + height - ((v - y_min_escala) / (y_max_escala - y_min_escala)) * height) + 0.5;
+  const y0 = u.scales.y.min ?? 0;
+  const y1 = u.scales.y.max ?? 1;
+  const kx = width / (max - min);
+  const ky = height / (y1 - y0);
+  const base = top + height;
   ctx.strokeStyle = cor;
   ctx.beginPath();
-  for (const sinal of [1, -1]) {
-    let coluna = Number.NaN;
-    let y_min = 0;
-    let y_max = 0;
-    const fechar = () => {
-      if (Number.isNaN(coluna)) return;
-      ctx.moveTo(coluna, y_min);
-      ctx.lineTo(coluna + 1, y_max);
-      coluna = Number.NaN;
-    };
-    for (let k = a; k < trechos.length; k++) {
-      const t = trechos[k] as Trecho;
-      if (t.de > max) break;
-      if (sinal < 0 && t.valor === 0) continue;
-      const de = px_x(t.de);
-      const ate = px_x(t.ate);
-      const y = px_y(sinal * t.valor);
-      if (ate - de > 1) {
-        fechar();
-        ctx.moveTo(de, y);
-        ctx.lineTo(ate, y);
-        continue;
-      }
-      if (de === coluna) {
-        y_min = Math.min(y_min, y);
-        y_max = Math.max(y_max, y);
-        continue;
-      }
-      fechar();
-      coluna = de;
-      y_min = y;
-      y_max = y;
+  // The column being gathered and the highest value in it (the lowest of - is its mirror).
+  let coluna = Number.NaN;
+  let v_min = 0;
+  let v_max = 0;
+  const fechar = () => {
+    for (const sinal of v_max === 0 && v_min === 0 ? [1] : [1, -1]) {
+      const ya = Math.round(base - (sinal * v_min - y0) * ky) + 0.5;
+      const yb = Math.round(base - (sinal * v_max - y0) * ky) + 0.5;
+      ctx.moveTo(coluna, ya);
+      ctx.lineTo(coluna + 1, yb);
     }
-    fechar();
+  };
+  for (let k = a; k < n; k++) {
+    const d = de[k] as number;
+    if (d > max) break;
+    const v = valor[k] as number;
+    const x0 = Math.round(left + (d - min) * kx);
+    const x1 = Math.round(left + ((ate[k] as number) - min) * kx);
+    if (x0 === coluna) {
+      if (v < v_min) v_min = v;
+      if (v > v_max) v_max = v;
+      continue;
+    }
+    if (!Number.isNaN(coluna)) fechar();
+    coluna = Number.NaN;
+    if (x1 - x0 > 1) {
+      for (const sinal of v === 0 ? [1] : [1, -1]) {
+        const y = Math.round(base - (sinal * v - y0) * ky) + 0.5;
+        ctx.moveTo(x0, y);
+        ctx.lineTo(x1, y);
+      }
+      continue;
+    }
+    coluna = x0;
+    v_min = v;
+    v_max = v;
   }
+  if (!Number.isNaN(coluna)) fechar();
   ctx.stroke();
 }
 
@@ -173,40 +192,46 @@ export class FaixaDeMarcas {
     ctx.restore();
   }
 
-  /** One path per kind; a mark on the pixel of the one before it is not traced again. */
+  /**
+   * One path per kind, one mark per pixel column: after a mark the search jumps to the first one
+   * of the next column, so the work follows the width, not the number of marks.
+   */
   private tracar(u: uPlot, min: number, max: number, dpr: number): Path2D[] {
-    const { x, faixa } = this.marcas;
-    const caminhos = ORDEM_MARCAS.map(() => new Path2D());
-    const ultimo = ORDEM_MARCAS.map(() => Number.NaN);
     const r = RAIO_MARCA * dpr;
-    for (let j = primeiro_a_partir(x, min); j < x.length && (x[j] as number) <= max; j++) {
-      const k = faixa[j] as number;
-      const px = Math.round(u.valToPos(x[j] as number, "x", true));
-      if (px === ultimo[k]) continue;
-      ultimo[k] = px;
-      FORMA_MARCA[ORDEM_MARCAS[k] as Marca].tracar(caminhos[k] as Path2D, px, y_da_faixa(k, dpr), r);
-    }
-    return caminhos;
+    const { left, width } = u.bbox;
+    const kx = width / (max - min);
+    return this.marcas.map(({ x }, k) => {
+      const p = new Path2D();
+      const y = y_da_faixa(k, dpr);
+      let j = primeiro_a_partir(x, min);
+      while (j < x.length && (x[j] as number) <= max) {
+        const px = Math.round(left + ((x[j] as number) - min) * kx);
+        FORMA_MARCA[ORDEM_MARCAS[k] as Marca].tracar(p, px, y, r);
+        j = Math.max(j + 1, primeiro_a_partir(x, min + (px + 0.5 - left) / kx));
+      }
+      return p;
+    });
   }
 
   /** The mark nearest a point of the lane (CSS px from the canvas' left and top) within reach, or null. */
   tocada(u: uPlot, px: number, py: number, alcance: number): number | null {
-    const { x, faixa, posicao } = this.marcas;
     const dpr = uPlot.pxRatio || 1;
     const linha = Math.floor((py - 2) / ALTURA_FAIXA_MARCA);
-    const v_min = u.posToVal(px - alcance - u.bbox.left / dpr, "x");
-    const v_max = u.posToVal(px + alcance - u.bbox.left / dpr, "x");
+    const esquerda = u.bbox.left / dpr;
+    const v_min = u.posToVal(px - alcance - esquerda, "x");
+    const v_max = u.posToVal(px + alcance - esquerda, "x");
     let melhor: number | null = null;
     let distancia = Number.POSITIVE_INFINITY;
-    for (let j = primeiro_a_partir(x, v_min); j < x.length && (x[j] as number) <= v_max; j++) {
-      const dx = Math.abs(u.valToPos(x[j] as number, "x") + u.bbox.left / dpr - px);
-      // A mark of the row touched comes before one of the other row at the same distance.
-      const d = dx + (faixa[j] === linha ? 0 : 0.5);
-      if (d < distancia) {
-        distancia = d;
-        melhor = posicao[j] as number;
+    this.marcas.forEach(({ x, posicao }, k) => {
+      for (let j = primeiro_a_partir(x, v_min); j < x.length && (x[j] as number) <= v_max; j++) {
+        // A mark of the row touched comes before one of the other row at the same distance.
+        const d = Math.abs(u.valToPos(x[j] as number, "x") + esquerda - px) + (k === linha ? 0 : 0.5);
+        if (d < distancia) {
+          distancia = d;
+          melhor = posicao[j] as number;
+        }
       }
-    }
+    });
     return melhor;
   }
 }

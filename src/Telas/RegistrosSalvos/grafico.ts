@@ -44,6 +44,10 @@ export class GraficoRegistros {
   private readonly alvo: HTMLElement;
   private graficos: uPlot[] = [];
   private faixas: FaixaDeMarcas[] = [];
+  /** The largest limit of each chart: its y range holds it. */
+  private limites: number[] = [];
+  /** The titles and texts the charts were built with: others build them again. */
+  private chave = "";
   private dados: DadosGrafico | null = null;
   private sincronizando = false;
   private altura_total = 0;
@@ -60,12 +64,27 @@ export class GraficoRegistros {
 
   /** Draws the charts again for these data, sharing `altura` px; the zoom goes back to the whole range. */
   mostrar(dados: DadosGrafico, titulos: readonly string[], textos: TextosGrafico, altura: number): void {
+    const marcas = marcas_do_grafico(dados);
+    const n = dados.inclinometros.length;
+    const chave = JSON.stringify([titulos, textos, n]);
+    // The same charts with new points (another filter): drawn again, not built again.
+    if (this.graficos.length === n && n > 0 && chave === this.chave) {
+      this.dados = dados;
+      this.faixas = this.graficos.map(() => new FaixaDeMarcas(marcas));
+      this.limites = dados.inclinometros.map(maior_limite);
+      this.graficos.forEach((u, i) => {
+        const s = dados.inclinometros[i] as DadosGrafico["inclinometros"][number];
+        u.setData([dados.x, s.frontal, s.lateral]);
+      });
+      this.ajustar(altura);
+      return;
+    }
     this.destruir();
+    this.chave = chave;
     this.dados = dados;
     this.altura_total = altura;
+    this.limites = dados.inclinometros.map(maior_limite);
     const largura = this.largura();
-    const n = dados.inclinometros.length;
-    const marcas = marcas_do_grafico(dados);
     dados.inclinometros.forEach((s, i) => {
       const caixa = document.createElement("figure");
       caixa.className = "grafico_inclinometro";
@@ -77,7 +96,7 @@ export class GraficoRegistros {
       const dados_u: uPlot.AlignedData = [dados.x, s.frontal, s.lateral];
       this.faixas.push(new FaixaDeMarcas(marcas));
       const opcoes = this.opcoes(largura, this.altura_de_um(), textos, titulos[i] ?? "", i === n - 1);
-      this.ganchos(opcoes, i, maior_limite(s));
+      this.ganchos(opcoes, i);
       const u = new uPlot(opcoes, dados_u, caixa);
       u.root.setAttribute("role", "img");
       u.root.setAttribute("aria-label", titulos[i] ?? "");
@@ -91,7 +110,7 @@ export class GraficoRegistros {
    * destroyed chart (and its options) alive, and it must then hold no points, as a closure made
    * beside them would.
    */
-  private ganchos(opcoes: uPlot.Options, i: number, limite: number): void {
+  private ganchos(opcoes: uPlot.Options, i: number): void {
     opcoes.hooks = {
       draw: [(u) => this.desenhar_extras(u, i)],
       setScale: [(u, chave) => this.sincronizar(u, chave)],
@@ -100,7 +119,10 @@ export class GraficoRegistros {
       x: { time: true },
       // The limits are no series of the chart: the range is widened to show them.
       y: {
-        range: (_u, min, max) => uPlot.rangeNum(Math.min(min, -limite), Math.max(max, limite), 0.1, true),
+        range: (_u, min, max) => {
+          const limite = this.limites[i] ?? 0;
+          return uPlot.rangeNum(Math.min(min, -limite), Math.max(max, limite), 0.1, true);
+        },
       },
     };
   }
@@ -165,6 +187,8 @@ export class GraficoRegistros {
     }
     this.graficos = [];
     this.faixas = [];
+    this.limites = [];
+    this.chave = "";
     this.dados = null;
     this.alvo.replaceChildren();
   }

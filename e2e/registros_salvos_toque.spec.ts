@@ -331,3 +331,52 @@ test("a CSV export of many rows goes in parts under a bar; Cancelar saves nothin
   expect(linhas[1]?.split(",").slice(0, 3)).toEqual(["1", "01/03/2026 00:00", "Religamento"]);
   expect(linhas[60_000]?.split(",")[0]).toBe("60000");
 });
+
+test("the chart of given rows drawn into a canvas of a given size, as the viewer draws it, for a report", async ({
+  page,
+}) => {
+  const sessao = nova_sessao();
+  sessoes.push(sessao);
+  await abrir_app(page, { sessao, armazenamento: { Idioma: "pt" } });
+  await expect(page.locator("#telaHome")).toBeVisible();
+  const visto = (await no_modulo(
+    page,
+    "/src/Telas/RegistrosSalvos/grafico_em_imagem.ts",
+    async (m, linhas) => {
+      const tela = document.createElement("canvas");
+      await (m as typeof import("../src/Telas/RegistrosSalvos/grafico_em_imagem")).desenhar_grafico_em(
+        tela,
+        linhas as string[][],
+        600,
+        400,
+        1,
+      );
+      const d = (tela.getContext("2d") as CanvasRenderingContext2D).getImageData(
+        0,
+        0,
+        tela.width,
+        tela.height,
+      ).data;
+      const tem = (r: number, g: number, b: number) => {
+        for (let i = 0; i < d.length; i += 4)
+          if (
+            Math.abs((d[i] ?? 0) - r) < 30 &&
+            Math.abs((d[i + 1] ?? 0) - g) < 30 &&
+            Math.abs((d[i + 2] ?? 0) - b) < 30
+          )
+            return true;
+        return false;
+      };
+      return {
+        tamanho: [tela.width, tela.height],
+        frontal: tem(0x1a, 0x9e, 0xbc),
+        alarme: tem(0xc6, 0x28, 0x28),
+        basculamento: tem(0xe6, 0x51, 0x00),
+        restos: document.querySelectorAll(".grafico_inclinometro").length,
+      };
+    },
+    LINHAS,
+  )) as Record<string, unknown>;
+  // The angles, an alarm and a tipping drawn, and nothing left on the page.
+  expect(visto).toEqual({ tamanho: [600, 400], frontal: true, alarme: true, basculamento: true, restos: 0 });
+});

@@ -91,7 +91,11 @@
     }
   };
   const fechar_planos = () => {
-    for (const g of planos.graficos) g.destroy();
+    // Emptied first, as the app's own are: V8 may keep a destroyed chart alive, with its points.
+    for (const g of planos.graficos) {
+      g.setData([[]], false);
+      g.destroy();
+    }
     planos.graficos = [];
     planos.caixa?.remove();
     planos.caixa = null;

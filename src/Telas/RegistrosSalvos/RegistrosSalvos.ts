@@ -9,9 +9,8 @@ import { nomes_cabecalho } from "../../Registros/BaixarRegistro/cabecalho";
 import { ALARMES, filtrar, intervalo_da_vista } from "../../Registros/RegistrosSalvos/dados";
 import { dados_grafico, e_alarme, e_basculamento } from "../../Registros/RegistrosSalvos/dados_grafico";
 import { traduzir_texto } from "../../Tradutor/Tradutor";
-import { alert_msg, alert_msg_erro, confirmar } from "../Alert/Alert";
+import { alert_msg_erro, confirmar } from "../Alert/Alert";
 import type { TipoArquivo } from "../BaixarRegistro/ArquivoRegis";
-import { Loading } from "../Loading/Loading";
 import { Tela } from "../Tela";
 import {
   abrir,
@@ -23,12 +22,12 @@ import {
   resumo_da_linha,
 } from "./download_aberto";
 import { elementos_da_tela } from "./elementos";
-import { dizer_danificado, mostrar_ou_dizer, verificar_celulas_depois } from "./entrada_danificada";
 import { exportar } from "./exportar";
 import { GraficoRegistros } from "./grafico";
 import { ganchos_guarda } from "./guardar_download";
 import { desenhar_legenda } from "./legenda";
 import { data_hora, secoes_da_lista, texto_quantidade, titulo_modulo } from "./lista";
+import { apagar_guardados, ler_guardado } from "./pedidos_guardados";
 import { TabelaVirtual } from "./tabela";
 import { abrir_visor, fechar_visor } from "./visor";
 
@@ -128,35 +127,11 @@ export class TelaRegistrosSalvos extends Tela {
   /** Reads the rows of one download and shows them under the overlay. */
   abrir_download(resumo: ResumoDownload): void {
     const pedido = ++this.pedido;
-    Loading.preencher("Abrindo registros");
-    plataforma().registros.linhas(
-      resumo.id,
-      (linhas, indice) => {
-        if (pedido !== this.pedido) return;
-        if (linhas === null) {
-          alert_msg("Alerta", "Este download não está mais salvo");
-          this.abrir_lista();
-          return;
-        }
-        if (!mostrar_ou_dizer(linhas, () => this.mostrar_download(resumo, linhas, indice))) {
-          this.abrir_lista();
-          return;
-        }
-        Loading.controlar_tela("Fechar");
-        // Every cell a text: checked once the table is drawn; a foreign one closes the download.
-        verificar_celulas_depois(
-          linhas,
-          () => pedido === this.pedido,
-          () => this.abrir_lista(),
-        );
-      },
-      (erro) => {
-        if (pedido !== this.pedido) return;
-        if (erro.tipo === "danificado") dizer_danificado(erro);
-        else alert_msg_erro("Erro ao ler os registros salvos", erro);
-        this.abrir_lista();
-      },
-    );
+    ler_guardado(resumo, {
+      vale: () => pedido === this.pedido,
+      mostrar: (linhas, indice) => this.mostrar_download(resumo, linhas, indice),
+      voltar: () => this.abrir_lista(),
+    });
   }
 
   mostrar_download(resumo: ResumoDownload, linhas: LinhaDecodificada[], indice?: IndiceDownload): void {
@@ -291,18 +266,11 @@ export class TelaRegistrosSalvos extends Tela {
   }
 
   private apagar(ids: number[]): void {
-    plataforma().registros.apagar(
-      ids,
-      () => this.abrir_lista(),
-      (erro) => alert_msg_erro("Erro ao apagar os registros salvos", erro),
-    );
+    apagar_guardados(ids, () => this.abrir_lista());
   }
 
   private apagar_todos(): void {
-    plataforma().registros.apagar_todos(
-      () => this.abrir_lista(),
-      (erro) => alert_msg_erro("Erro ao apagar os registros salvos", erro),
-    );
+    apagar_guardados(null, () => this.abrir_lista());
   }
 }
 

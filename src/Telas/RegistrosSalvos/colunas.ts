@@ -106,21 +106,23 @@ export function candidatos_das_colunas(
   return texto.map((t, c) => (t ? [...(vistos[c] as Set<string>)] : (longos[c] ?? [])));
 }
 
-/** The candidates of parts of a download as those of the whole. */
+/**
+ * The candidates of parts of a download as those of the whole: every distinct text of the text
+ * columns, and of the others the longest ones and those a few characters short of them.
+ */
 export function juntar_candidatos(
   partes: readonly string[][][],
   colunas: number,
   de_texto: (c: number) => boolean,
 ): string[][] {
-  const como_linhas: string[][] = [];
-  for (const parte of partes)
-    for (let c = 0; c < colunas; c++)
-      for (const t of parte[c] ?? []) {
-        const l = new Array<string>(colunas).fill("");
-        l[c] = t;
-        como_linhas.push(l);
-      }
-  return candidatos_das_colunas(como_linhas, colunas, de_texto);
+  return Array.from({ length: colunas }, (_, c) => {
+    const todos = [...new Set(partes.flatMap((p) => p[c] ?? []))];
+    if (de_texto(c)) return todos;
+    const maior = Math.max(0, ...todos.map((t) => t.length));
+    const longos = todos.filter((t) => t.length === maior).slice(0, AMOSTRA);
+    const proximos = todos.filter((t) => t.length < maior && t.length >= maior - 4).slice(0, AMOSTRA);
+    return [...longos, ...proximos];
+  });
 }
 
 /** The narrowest width that holds a text on two lines broken at a space. */

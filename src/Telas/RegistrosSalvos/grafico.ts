@@ -233,7 +233,8 @@ export class GraficoRegistros {
         {
           // Both charts share the time: only the lowest one writes it.
           show: com_tempo,
-          values: (_u, valores, _i, passo) => valores.map((v) => rotulo_tempo(v, passo)),
+          // uPlot passes the space between ticks (px), then their step (s): the step chooses the label.
+          values: (_u, valores, _i, _espaco, passo) => valores.map((v) => rotulo_tempo(v, passo)),
           size: Math.round(px * 2.6),
           font: fonte,
         },

@@ -3,8 +3,7 @@
 // and never sends a frame.
 
 import type { LinhaDecodificada } from "../../Comandos/registro";
-import type { IndiceDownload } from "../../Plataforma/Plataforma";
-import { plataforma, type ResumoDownload } from "../../Plataforma/Plataforma";
+import { type IndiceDownload, plataforma, type ResumoDownload } from "../../Plataforma/Plataforma";
 import { nomes_cabecalho } from "../../Registros/BaixarRegistro/cabecalho";
 import { ALARMES, filtrar, intervalo_da_vista } from "../../Registros/RegistrosSalvos/dados";
 import { dados_grafico, e_alarme, e_basculamento } from "../../Registros/RegistrosSalvos/dados_grafico";

@@ -5,8 +5,9 @@
 import uPlot from "uplot";
 import "uplot/dist/uPlot.min.css";
 import type { DadosGrafico } from "../../Registros/RegistrosSalvos/dados_grafico";
-import { desenhar_limites, FaixaDeMarcas, maior_limite, marcas_do_grafico } from "./desenho_grafico";
+import { FaixaDeMarcas, marcas_do_grafico } from "./desenho_grafico";
 import { ALTURA_FAIXA_MARCA, CORES, LARGURA_ANGULO, ORDEM_MARCAS } from "./formas";
+import { desenhar_limites, maior_limite } from "./limites_grafico";
 import { ligar_toques } from "./toques_grafico";
 
 /** Smallest height of one inclinometer's chart, in text lines: below it the axes leave no plot. */

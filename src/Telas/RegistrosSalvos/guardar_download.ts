@@ -7,7 +7,7 @@ import type { DownloadTerminado } from "../../Registros/BaixarRegistro/ganchos_d
 import { excedentes } from "../../Registros/RegistrosSalvos/dados";
 import { traduzir_texto } from "../../Tradutor/Tradutor";
 import { Alert, alert_msg_apos_espera, type BotaoExtra } from "../Alert/Alert";
-import { indice_em_partes } from "./indice";
+import { indice_agora, indice_em_partes, LINHAS_POR_PARTE } from "./indice";
 
 export type EstadoGuarda = "" | "guardando" | "guardado" | "falhou";
 
@@ -38,6 +38,17 @@ function falhou(erro: unknown): void {
 export function guardar_download(d: DownloadTerminado): void {
   guarda.estado = "guardando";
   guarda.oferta = null;
+  // One part's worth is worked out at once, as the end of the download goes on; more in parts.
+  if (d.linhas.length <= LINHAS_POR_PARTE) {
+    let indice: IndiceDownload | undefined;
+    try {
+      indice = indice_agora(d.linhas);
+    } catch (erro) {
+      log.aviso("Registros salvos: índice do download não calculado", erro);
+    }
+    guardar_com(d, indice);
+    return;
+  }
   indice_em_partes(d.linhas).then(
     (indice) => guardar_com(d, indice),
     (erro) => {

@@ -10,7 +10,7 @@ import { candidatos_das_colunas, juntar_candidatos } from "./colunas";
 
 export const COLUNAS = 15;
 /** Rows read per turn of the event loop while a download is kept. */
-const LINHAS_POR_PARTE = 5000;
+export const LINHAS_POR_PARTE = 5000;
 
 /** The phone's time zone: the times of the rows are local times. */
 export function fuso_atual(): string {

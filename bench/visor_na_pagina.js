@@ -41,38 +41,83 @@
   /** The viewer, once loaded by its own screen's opening. */
   const tela = async () => (await imp("/src/Telas/Menu/visor_registros.ts")).visor.tela;
 
-  /** Plain canvas lines through the same points, on canvases of the charts' size. */
-  const linhas_planas = (v, de = 0, ate = Number.POSITIVE_INFINITY) => {
-    const g = v.grafico;
-    const dados = v.aberto ? g.instancias.map((u) => u.data) : [];
-    for (const [k, u] of g.instancias.entries()) {
-      linhas_planas.telas[k] ??= document.createElement("canvas");
-      const cv = linhas_planas.telas[k];
-      cv.width = u.ctx.canvas.width;
-      cv.height = u.ctx.canvas.height;
-      const ctx = cv.getContext("2d");
-      const d = dados[k];
-      const x = d[0];
-      let a = 0;
-      while (a < x.length && x[a] < de) a++;
-      let b = a;
-      while (b < x.length && x[b] <= ate) b++;
-      const x0 = x[a] ?? 0;
-      const sx = cv.width / Math.max(1, (x[b - 1] ?? 1) - x0);
-      for (let s = 1; s < d.length; s++) {
-        const y = d[s];
-        ctx.beginPath();
-        for (let i = a; i < b; i++) {
-          const px = (x[i] - x0) * sx;
-          const py = cv.height / 2 - (y[i] ?? 0) * 4;
-          if (i === a) ctx.moveTo(px, py);
-          else ctx.lineTo(px, py);
-        }
-        ctx.stroke();
-      }
+  /**
+   * Plain uPlot charts of the same points at the same size: the app's own time and angle arrays,
+   * default lines, the two zoomed together as the app's are. Laid over the page while they live.
+   */
+  const planos = { caixa: null, graficos: [] };
+  /** The very uPlot the app loaded (an instance is a plain object: its constructor is no way to it). */
+  const uplot = async () => {
+    const url = performance
+      .getEntriesByType("resource")
+      .map((e) => e.name)
+      .find((n) => /\/uplot\.js(\?|$)/.test(new URL(n).pathname + (new URL(n).search ? "?" : "")));
+    if (!url) throw new Error("bench: uPlot is not loaded");
+    return (await imp(url)).default;
+  };
+  const criar_planos = async (v) => {
+    fechar_planos();
+    const uPlot = await uplot();
+    const caixa = document.createElement("div");
+    caixa.style.cssText = "position:fixed;left:0;top:0;z-index:1000;background:#fff";
+    document.body.append(caixa);
+    planos.caixa = caixa;
+    let sincronizando = false;
+    for (const u of v.grafico.instancias) {
+      const d = u.data;
+      const g = new uPlot(
+        {
+          width: u.width,
+          height: u.height,
+          legend: { show: false },
+          scales: { x: { time: true } },
+          series: [{}, { stroke: "#1a9ebc" }, { stroke: "#123a5c" }],
+          hooks: {
+            setScale: [
+              (o, chave) => {
+                if (chave !== "x" || sincronizando) return;
+                sincronizando = true;
+                for (const p of planos.graficos)
+                  if (p !== o) p.setScale("x", { min: o.scales.x.min, max: o.scales.x.max });
+                sincronizando = false;
+              },
+            ],
+          },
+        },
+        [d[0], d[1], d[2]],
+        caixa,
+      );
+      planos.graficos.push(g);
     }
   };
-  linhas_planas.telas = [];
+  const fechar_planos = () => {
+    // Emptied first, as the app's own are: V8 may keep a destroyed chart alive, with its points.
+    for (const g of planos.graficos) {
+      g.setData([[]], false);
+      g.destroy();
+    }
+    planos.graficos = [];
+    planos.caixa?.remove();
+    planos.caixa = null;
+  };
+  /** Where a drag over the second quarter of a chart's plot starts and ends, in page px. */
+  const arrasto = (u) => {
+    const r = u.over.getBoundingClientRect();
+    const y = r.top + r.height / 2;
+    return { de: { x: r.left + r.width / 4, y }, ate: { x: r.left + r.width / 2, y } };
+  };
+  /** The frame after the next mouse release: armed before a drag, awaited after it. */
+  const armar_soltura = () =>
+    new Promise((ok) => {
+      window.addEventListener(
+        "mouseup",
+        () => {
+          const t0 = agora();
+          requestAnimationFrame(() => ok(agora() - t0));
+        },
+        { capture: true, once: true },
+      );
+    });
 
   window.__visor = {
     /** Keeps a download of n rows in the store and shows the list, the viewer loaded. */
@@ -84,21 +129,24 @@
       registro.Hexa = [];
       registro.Saida = [];
       await prometer((ok, falha) => plataforma().registros.apagar_todos(ok, falha));
-      resumo = await prometer((ok, falha) =>
-        plataforma().registros.guardar(
-          {
-            serial: "TRV-BENCH",
-            modelo: "TZ422",
-            firmware: "",
-            data: Date.now(),
-            pedidos: 1000,
-            recebidos: n,
-            linhas,
-          },
-          ok,
-          falha,
-        ),
-      );
+      // Kept as a finished download is, by the screen's own hand-off: with what its opening reads.
+      const { guardar_download } = await imp("/src/Telas/RegistrosSalvos/guardar_download.ts");
+      guardar_download({
+        serial: "TRV-BENCH",
+        modelo: "TZ422",
+        firmware: "",
+        data: Date.now(),
+        pedidos: 1000,
+        recebidos: n,
+        linhas,
+      });
+      const guardados = async () => prometer((ok, falha) => plataforma().registros.listar(ok, falha));
+      const t0 = agora();
+      while ((await guardados()).length === 0) {
+        if (agora() - t0 > 300_000) throw new Error("bench: the download was not kept");
+        await new Promise((ok) => setTimeout(ok, 50));
+      }
+      resumo = (await guardados())[0];
       Menu.abrir_tela("RegistrosSalvos");
       await esperar(() => document.querySelector(".abrir_guardado") !== null, "the list");
       await quadro();
@@ -112,13 +160,26 @@
       await quadro();
     },
 
-    /** The bare read of the download's rows from the store. */
+    /** The bare read of the download's rows: one IndexedDB get, its text, one parse. */
     async leitura() {
+      const db = await new Promise((ok, falha) => {
+        const pedido = indexedDB.open("pelvaro_registros");
+        pedido.onsuccess = () => ok(pedido.result);
+        pedido.onerror = () => falha(pedido.error);
+      });
       await quadro();
       const t0 = agora();
-      await prometer((ok, falha) => plataforma().registros.linhas(resumo.id, ok, falha));
+      const valor = await new Promise((ok, falha) => {
+        const get = db.transaction("linhas").objectStore("linhas").get(resumo.id);
+        get.onsuccess = () => ok(get.result);
+        get.onerror = () => falha(get.error);
+      });
+      const linhas = JSON.parse(typeof valor.texto === "string" ? valor.texto : await valor.texto.text());
       await quadro();
-      return agora() - t0;
+      const ms = agora() - t0;
+      db.close();
+      if (linhas.length !== resumo.recebidos) throw new Error("bench: the bare read is not the download");
+      return ms;
     },
 
     /** Tap → table drawn. */
@@ -135,47 +196,59 @@
       return agora() - t0;
     },
 
-    /** The chart tab → both charts drawn, against plain lines through the same points. */
+    /** A tap on the chart tab → both charts drawn, against plain uPlot charts of the same points. */
     async grafico() {
       const v = await tela();
-      v.mudar_aba("grafico");
+      const aba = document.getElementById("aba_grafico_RegistrosSalvos");
+      aba.click();
       await quadro();
       // Drawn afresh: the filter applied again marks the chart as out of date.
       v.mudar_aba("tabela");
       v.aplicar_filtro();
       await quadro();
+      await quadro();
       const t0 = agora();
-      v.mudar_aba("grafico");
+      aba.click();
       await quadro();
       const app = agora() - t0;
+      await quadro();
       const t1 = agora();
-      linhas_planas(v);
+      await criar_planos(v);
       await quadro();
       const base = agora() - t1;
+      fechar_planos();
+      await quadro();
       return { app, base };
     },
 
-    /** Zoom to the second quarter of the range, against plain lines through the points in it. */
-    async zoom() {
+    /** The drag for the app's chart (the plain charts closed), or for the plain charts laid over it. */
+    async arrasto(plano) {
       const v = await tela();
-      const [u] = v.grafico.instancias;
-      const x = u.data[0];
-      const a = x[0];
-      const b = x[x.length - 1];
-      const de = a + (b - a) / 4;
-      const ate = a + (b - a) / 2;
+      if (!plano) {
+        fechar_planos();
+        v.grafico.ver_tudo();
+        await quadro();
+        return arrasto(v.grafico.instancias[0]);
+      }
+      await criar_planos(v);
       await quadro();
-      const t0 = agora();
-      u.setScale("x", { min: de, max: ate });
+      return arrasto(planos.graficos[0]);
+    },
+
+    armar() {
+      window.__soltura = armar_soltura();
+    },
+
+    /** After the drag: release → frame, and how much of the range the charts now show. */
+    async soltura(plano) {
+      const ms = await window.__soltura;
+      const v = await tela();
+      const gs = plano ? planos.graficos : v.grafico.instancias;
+      const [a, b] = gs.map((u) => (u.scales.x.max - u.scales.x.min) / (u.data[0].at(-1) - u.data[0][0]));
+      if (plano) fechar_planos();
+      else v.grafico.ver_tudo();
       await quadro();
-      const app = agora() - t0;
-      const t1 = agora();
-      linhas_planas(v, de, ate);
-      await quadro();
-      const base = agora() - t1;
-      v.grafico.ver_tudo();
-      await quadro();
-      return { app, base };
+      return { ms, parte: [a, b] };
     },
 
     /**

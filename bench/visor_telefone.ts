@@ -50,6 +50,28 @@ async function pagina(
   return { page, cdp };
 }
 
+interface Ponto {
+  x: number;
+  y: number;
+}
+
+/**
+ * A real drag over the second quarter of the plot, with the mouse, on the app's charts or on the
+ * plain ones: from the release to the frame after it. A drag that zoomed to no quarter is a fault.
+ */
+async function arrastar(page: Page, plano: boolean): Promise<number> {
+  const { de, ate } = (await page.evaluate(`__visor.arrasto(${plano})`)) as { de: Ponto; ate: Ponto };
+  await page.evaluate("__visor.armar()");
+  await page.mouse.move(de.x, de.y);
+  await page.mouse.down();
+  await page.mouse.move(ate.x, ate.y, { steps: 4 });
+  await page.mouse.up();
+  const { ms, parte } = (await page.evaluate(`__visor.soltura(${plano})`)) as { ms: number; parte: number[] };
+  for (const p of parte)
+    if (!(p > 0.15 && p < 0.35)) throw new Error(`bench: the drag showed ${p} of the range, not a quarter`);
+  return ms;
+}
+
 async function heap(cdp: CDPSession): Promise<number> {
   await cdp.send("HeapProfiler.collectGarbage");
   await cdp.send("HeapProfiler.collectGarbage");
@@ -73,7 +95,7 @@ async function medir(browser: Browser, url: string, ritmo: number): Promise<Medi
       await heap(cdp);
       const abrir = { app: (await page.evaluate("__visor.abrir()")) as number, base: leitura };
       const grafico = (await page.evaluate("__visor.grafico()")) as Par;
-      const zoom = (await page.evaluate("__visor.zoom()")) as Par;
+      const zoom = { app: await arrastar(page, false), base: await arrastar(page, true) };
       const rolar = (await page.evaluate("__visor.rolar()")) as Medidas["rolar"][number];
       await page.evaluate("__visor.fechar()");
       const depois = await heap(cdp);
@@ -128,19 +150,20 @@ export async function perfil_visor(browser: Browser, url: string, registrar: Reg
     Object.fromEntries(RITMOS_VISOR.map((r) => [r, f(por[r] as Medidas)]));
   const mil = N_VISOR.toLocaleString("en");
   registrar({
-    medida: `"Registros salvos": open a ${mil}-row download (tap → table), ÷ the store's read of it`,
+    medida: `"Registros salvos": open a ${mil}-row download (tap → table), ÷ one bare IndexedDB get + text + parse`,
     celulas: celulas((m) => razao(m.abrir)),
-    meta: "≤ 1.5× at 4×",
+    meta: "≤ 1.2× at 4×",
   });
   registrar({
-    medida: "  its chart, both drawn, ÷ plain canvas lines through the same points",
+    medida: "  its chart (tap → both drawn), ÷ plain uPlot lines of the same points at the same size",
     celulas: celulas((m) => razao(m.grafico)),
-    meta: "≤ 2× at 4×",
+    meta: "≤ 1.5× at 4×",
   });
   registrar({
-    medida: "  zoom to a quarter of the range, ÷ plain lines through the points in it",
+    medida:
+      "  its zoom, a drag over a quarter of the range (release → frame), ÷ the same drag on plain uPlot",
     celulas: celulas((m) => razao(m.zoom)),
-    meta: "≤ 1.5× at 4×",
+    meta: "≤ 1.2× at 4×",
   });
   registrar({
     medida: "  its table, frame p95: one row a frame; fling (idle frames)",

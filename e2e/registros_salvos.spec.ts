@@ -704,8 +704,8 @@ test("a closed download gives its rows back: after Back and a garbage collection
     await page.locator("#button_voltar_RegistrosSalvos").click();
     await expect(page.locator("#download_RegistrosSalvos")).toBeHidden();
   }
-  // Every drawing made at least one chart: its points and each of its series.
-  expect(presos).toBeGreaterThanOrEqual(3 * (3 + 8 * 8));
+  // Every drawing made at least one chart: its points and each of its series (time, frontal, lateral).
+  expect(presos).toBeGreaterThanOrEqual(3 * (4 + 3 + 8 * (1 + 3)));
   const cdp = await page.context().newCDPSession(page);
   await cdp.send("HeapProfiler.collectGarbage");
   const vivos = await page.evaluate(() =>

@@ -145,6 +145,11 @@ test("a damaged or foreign kept entry is said in a message, the overlay closes, 
     { serial: "TRV-D0001", linhas: "0000000000052A0A03" },
     { serial: "TRV-D0002", linhas: [[1, "10/03/2026 08:00", 17]] },
     { serial: "TRV-D0003", linhas: { linhas: [] } },
+    // Kept as text, a cell no text: the table opens, and the check after its first frame says so.
+    {
+      serial: "TRV-D0004",
+      linhas: { forma: "json-paginas", total: 1, texto: '[["1","10/03/2026 08:00",17]]' },
+    },
   ];
   await escrever_no_banco(page, [
     ...DANIFICADAS.map((d) => ({ resumo: { ...resumo, serial: d.serial }, linhas: d.linhas })),

@@ -293,7 +293,8 @@ describe("IndexedDB store: rows kept by older versions and by this one", () => {
     ["a list with a cell that is no text", [["1", 2]], "danificado"],
     ["a text that is no JSON", em_texto('[["1","a"],["2"', 2), "danificado"],
     ["a text cut short of its count", em_texto('[["1","a"]]', 2), "danificado"],
-    ["a text with a cell that is no text", em_texto('[["1",2]]', 1), "danificado"],
+    // Its cells are the viewer's to check, after its first frame (the screen's tests): the store reads it.
+    ["a text with a cell that is no text", em_texto('[["1",2]]', 1), [["1", 2]]],
     ["a text of something else", em_texto('{"1":["a"]}', 1), "danificado"],
     ["an unknown form", { forma: "outra", total: 1, texto: new Blob(['[["1"]]']) }, "danificado"],
     [
@@ -318,6 +319,41 @@ describe("IndexedDB store: rows kept by older versions and by this one", () => {
       3, 4,
     ]);
     expect(await prometer((ok, f) => loja.linhas(4, ok, f))).toEqual([["9"]]);
+  });
+
+  it("keeps a download's index with its rows, and leaves out one whose shape does not hold", async () => {
+    const nome = `indice_${++banco}`;
+    const loja = criar_registros_indexeddb(nome);
+    const linhas = [
+      ["1", "10/03/2026 09:00", "Religamento"],
+      ["2", "10/03/2026 08:00", "TF Silenciosa"],
+    ];
+    const indice = {
+      versao: 1 as const,
+      fuso: "America/Sao_Paulo",
+      tempos: Float64Array.from([2, 1]),
+      ordem: Uint32Array.from([1, 0]),
+      eventos: ["Religamento", "TF Silenciosa"],
+      larguras: [["1", "2"], ["10/03/2026 09:00"], ["Religamento", "TF Silenciosa"]],
+    };
+    const ler = (id: number) => new Promise<unknown[]>((ok, f) => loja.linhas(id, (...r) => ok(r), f));
+    const r = await prometer<ResumoDownload>((ok, f) =>
+      loja.guardar({ ...novo("TRV-1", 1, linhas), indice }, ok, f),
+    );
+    expect(await ler(r.id)).toEqual([linhas, indice]);
+    // An index for other rows, or of another shape, is worked out again by the viewer: the rows still read.
+    for (const errado of [
+      { ...indice, tempos: Float64Array.from([1]) },
+      { ...indice, ordem: Uint32Array.from([0, 2]) },
+      { ...indice, tempos: [2, 1] },
+      { ...indice, versao: 2 },
+      { ...indice, larguras: [[1]] },
+    ]) {
+      const e = await prometer<ResumoDownload>((ok, f) =>
+        loja.guardar({ ...novo("TRV-1", 1, linhas), indice: errado as typeof indice }, ok, f),
+      );
+      expect(await ler(e.id)).toEqual([linhas]);
+    }
   });
 
   it("keeps the text as a string where the database refuses a Blob, and reads it back", async () => {
@@ -617,6 +653,11 @@ describe("keeping a finished download", () => {
     linhas: [["1"]],
   };
 
+  /** The download's index is worked out in parts before the store is asked to keep it. */
+  const ate_guardar = async () => {
+    for (let i = 0; i < 4; i++) await new Promise((ok) => setTimeout(ok, 0));
+  };
+
   beforeEach(() => {
     p = criar_plataforma_falsa();
     definir_plataforma(p);
@@ -625,8 +666,11 @@ describe("keeping a finished download", () => {
   });
   afterEach(fechar_alertas);
 
-  it("keeps the newest 20 of a module and offers them beside OK on the success message", () => {
-    for (let i = 0; i < 22; i++) guardar_download({ ...feito, data: i });
+  it("keeps the newest 20 of a module and offers them beside OK on the success message", async () => {
+    for (let i = 0; i < 22; i++) {
+      guardar_download({ ...feito, data: i });
+      await ate_guardar();
+    }
     expect([...p.estado.guardados.values()].map((g) => g.resumo.data)).toEqual(
       Array.from({ length: 20 }, (_, i) => i + 2),
     );
@@ -637,20 +681,25 @@ describe("keeping a finished download", () => {
     expect(document.getElementById("button_OK")?.classList.contains("hidden")).toBe(false);
   });
 
-  it("keeps the download just made when the 20 kept before are dated ahead of the phone's clock", () => {
+  it("keeps the download just made when the 20 kept before are dated ahead of the phone's clock", async () => {
     const futuro = Date.UTC(2099, 0, 1);
-    for (let i = 0; i < 20; i++) guardar_download({ ...feito, data: futuro + i });
+    for (let i = 0; i < 20; i++) {
+      guardar_download({ ...feito, data: futuro + i });
+      await ate_guardar();
+    }
     guardar_download({ ...feito, data: Date.UTC(2026, 0, 1) });
+    await ate_guardar();
     const datas = [...p.estado.guardados.values()].map((g) => g.resumo.data);
     expect(datas).toHaveLength(20);
     expect(datas).toContain(Date.UTC(2026, 0, 1));
     expect(datas).not.toContain(futuro);
   });
 
-  it("a failure while the file is being made waits for the file's message, then says so; no offer is made", () => {
+  it("a failure while the file is being made waits for the file's message, then says so; no offer is made", async () => {
     p.falhar("registros.guardar", new DOMException("Quota exceeded", "QuotaExceededError"));
     Loading.preencher("Gerando arquivo em CSV");
     guardar_download({ ...feito, data: 1 });
+    await ate_guardar();
     // The overlay stays over the file still being made.
     expect(Loading.aberta).toBe(true);
     expect(Alert.visivel).toBe(false);
@@ -663,9 +712,10 @@ describe("keeping a finished download", () => {
     expect(guarda.estado).toBe("falhou");
   });
 
-  it("a failure after the offer takes the offer back", () => {
+  it("a failure after the offer takes the offer back", async () => {
     p.adiar("registros.guardar");
     guardar_download({ ...feito, data: 1 });
+    await ate_guardar();
     Alert.preencher("Sucesso", "Arquivo CSV criado com sucesso", "Sucesso");
     oferecer_registros_salvos();
     expect(extra()).not.toBeNull();
@@ -673,9 +723,10 @@ describe("keeping a finished download", () => {
     expect(extra()).toBeNull();
   });
 
-  it("never throws into the download when the platform has no store at all", () => {
+  it("never throws into the download when the platform has no store at all", async () => {
     definir_plataforma({ ...p, registros: undefined } as unknown as PlataformaFalsa);
     expect(() => guardar_download({ ...feito, data: 1 })).not.toThrow();
+    await ate_guardar();
     expect(guarda.estado).toBe("falhou");
   });
 

@@ -2,13 +2,16 @@
 // rows in view in time order.
 import { describe, expect, it } from "vitest";
 import {
+  ALARMES,
   BASCULAMENTOS,
   filtrar,
   ordem_no_tempo,
   tempos_das_linhas,
 } from "../src/Registros/RegistrosSalvos/dados";
 import {
+  colunas_grafico,
   dados_grafico,
+  e_alarme,
   e_basculamento,
   graus,
   marca_da_linha,
@@ -16,6 +19,13 @@ import {
   tem_segundo_inclinometro,
 } from "../src/Registros/RegistrosSalvos/dados_grafico";
 import { mais_novos_primeiro, na_ordem } from "../src/Telas/RegistrosSalvos/download_aberto";
+
+/** The chart of a view, its columns read from the rows as the viewer reads them once. */
+function grafico_de(linhas: string[][], tempos: Float64Array, vista: Uint32Array, inclinometros = 1) {
+  const ordem = ordem_no_tempo(tempos);
+  const colunas = colunas_grafico(linhas, tempos, ordem, inclinometros);
+  return dados_grafico(colunas, vista, linhas.length, marcas_das_linhas(linhas, tempos, ordem));
+}
 
 describe("chart", () => {
   const linha = (evento: string, bas1 = "Abaixada", bas2 = "Abaixada") => [
@@ -78,20 +88,78 @@ describe("chart", () => {
     ];
     const tempos = tempos_das_linhas(linhas);
     const vista = filtrar(linhas, tempos, { evento: "", de: "", ate: "" });
-    const d = dados_grafico(linhas, tempos, vista, 1);
-    expect(d.x).toEqual([
+    const d = grafico_de(linhas, tempos, vista);
+    const [oito, nove] = [
       new Date(2026, 2, 10, 8).getTime() / 1000,
       new Date(2026, 2, 10, 9).getTime() / 1000,
-    ]);
-    expect(d.posicao).toEqual([1, 0]);
+    ];
+    expect(d.x).toEqual([oito, nove]);
+    expect(Array.from(d.posicao)).toEqual([1, 0]);
+    // A limit that holds is one run, drawn as one line whatever the number of points.
     expect(d.inclinometros).toEqual([
-      { frontal: [null, 1.5], lateral: [3, -2], limite_frontal: [15, 15], limite_lateral: [9, 9] },
+      {
+        frontal: [null, 1.5],
+        lateral: [3, -2],
+        limites: {
+          frontal: [{ de: oito, ate: nove, valor: 15 }],
+          lateral: [{ de: oito, ate: nove, valor: 9 }],
+        },
+      },
     ]);
     expect(d.marcas).toEqual([{ x: d.x[0], marca: "alarme", posicao: 1 }]);
     // Inclinometer 2 reads 0.0 with no limit in every row: this module has none.
     expect(tem_segundo_inclinometro(linhas)).toBe(false);
     const com_dois = linhas.map((l) => l.map((c, k) => (k === 11 ? "±10.0" : c)));
     expect(tem_segundo_inclinometro(com_dois)).toBe(true);
+  });
+});
+
+describe("limits over time", () => {
+  const linha = (minuto: number, limite: string) => [
+    String(minuto),
+    `10/03/2026 08:${String(minuto).padStart(2, "0")}`,
+    "Religamento",
+    "",
+    "",
+    "Abaixada",
+    "Abaixada",
+    limite,
+    "1.0",
+    "±9.0",
+    "0.0",
+  ];
+  const s = (minuto: number) => new Date(2026, 2, 10, 8, minuto).getTime() / 1000;
+
+  it.each([
+    [
+      "a changed limit starts a run where it changed; the old one lasts until then",
+      ["±15.0", "±15.0", "±12.0", "±12.0"],
+      null,
+      [
+        { de: s(0), ate: s(2), valor: 15 },
+        { de: s(2), ate: s(3), valor: 12 },
+      ],
+    ],
+    [
+      "rows with no limit leave a gap",
+      ["±15.0", "--", "±15.0"],
+      null,
+      [
+        { de: s(0), ate: s(1), valor: 15 },
+        { de: s(2), ate: s(2), valor: 15 },
+      ],
+    ],
+    [
+      "a filter keeps the runs of the rows in view only",
+      ["±15.0", "±12.0", "±12.0", "±15.0"],
+      [0, 3],
+      [{ de: s(0), ate: s(3), valor: 15 }],
+    ],
+  ])("%s", (_caso, limites, vista, esperado) => {
+    const linhas = limites.map((l, k) => linha(k, l));
+    const tempos = tempos_das_linhas(linhas);
+    const v = vista ? Uint32Array.from(vista) : filtrar(linhas, tempos, { evento: "", de: "", ate: "" });
+    expect(grafico_de(linhas, tempos, v).inclinometros[0]?.limites.frontal).toEqual(esperado);
   });
 });
 
@@ -124,13 +192,21 @@ describe("tipping rows and the table's order", () => {
     // Row 5 keeps the body up after row 2: no new tipping. Row 4 has no real date, but its event is one.
     expect(so_basculamentos()).toEqual([1, 2, 3]);
     expect(so_basculamentos("2026-03-12")).toEqual([1]);
-    const d = dados_grafico(
-      linhas,
-      tempos,
-      filtrar(linhas, tempos, { evento: "", de: "2026-03-12", ate: "" }),
-      1,
-    );
+    const d = grafico_de(linhas, tempos, filtrar(linhas, tempos, { evento: "", de: "2026-03-12", ate: "" }));
     expect(d.marcas.map((m) => m.marca)).toEqual(["basculamento"]);
+  });
+
+  it('"Alarmes" keeps the alarms only, dated or not', () => {
+    const com_alarmes = [
+      ...linhas,
+      linha(6, "12/03/2026 08:00", "Limite de Inclinação 2"),
+      linha(7, "13/13/2026 06:00", "Inclinômetro 1 Desconectado"),
+      linha(8, "12/03/2026 09:00", "TF Silenciosa"),
+    ];
+    const t = tempos_das_linhas(com_alarmes);
+    const m = marcas_das_linhas(com_alarmes, t);
+    const vista = filtrar(com_alarmes, t, { evento: ALARMES, de: "", ate: "" }, (i) => e_alarme(m, i));
+    expect(Array.from(vista)).toEqual([5, 6]);
   });
 
   it("orders the rows newest first, the rows with no real date last", () => {

@@ -10,6 +10,7 @@ import { entradas_tela_idioma, indexar } from "./entradas_idioma";
 import { entradas_perfil } from "./entradas_perfil";
 import { entradas_servicos_patio } from "./entradas_servicos_patio";
 import { entradas_tela } from "./entradas_tela";
+import { entradas_visor } from "./entradas_visor";
 
 export type { CodigoIdioma, Dicionario, EntradaDicionario, SubDicionario } from "./entrada";
 export { CODIGOS_IDIOMA } from "./entradas_idioma";
@@ -685,6 +686,7 @@ export const entradas_pt: readonly EntradaDicionario[] = [
   ...entradas_patio,
   ...entradas_servicos_patio,
   ...entradas_visor_registros,
+  ...entradas_visor,
   ...entradas_guarda_e_envio,
   ...entradas_sob_demanda,
   ...entradas_cerco,

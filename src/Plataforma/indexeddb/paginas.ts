@@ -15,7 +15,11 @@ export interface LinhasEmTexto {
   total: number;
   /** A string where the web view keeps no Blob in its database (iOS before 14). */
   texto: Blob | string;
+  /** What the viewer works out from the rows, when it was given. */
+  indice?: IndiceDownload;
 }
+
+import type { IndiceDownload } from "../Plataforma";
 
 const ceder = (): Promise<void> => new Promise((ok) => setTimeout(ok, 0));
 

@@ -4,7 +4,7 @@
 import { type DBSchema, type IDBPDatabase, openDB } from "idb";
 import { erro_app, normalizar_erro } from "../erro";
 import { log } from "../log";
-import type { Falha, NovoDownload, RegistrosGuardados, ResumoDownload } from "../Plataforma";
+import type { Falha, IndiceDownload, NovoDownload, RegistrosGuardados, ResumoDownload } from "../Plataforma";
 import { forma_das_linhas, linhas_do_texto, resumo_lido } from "./forma";
 import { type LinhasEmTexto, linhas_em_texto } from "./paginas";
 
@@ -73,11 +73,12 @@ export function criar_registros_indexeddb(nome = NOME_BANCO): RegistrosGuardados
 
   return {
     guardar(download: NovoDownload, ok, falha) {
-      const { linhas, ...resumo } = download;
+      const { linhas, indice, ...resumo } = download;
       responder(
         // The text is made before the transaction opens: one left idle while it is made would end.
-        linhas_em_texto(linhas).then((texto) =>
-          com_banco(async (db) => {
+        linhas_em_texto(linhas).then((em_texto) => {
+          const texto = indice ? { ...em_texto, indice } : em_texto;
+          return com_banco(async (db) => {
             const gravar = async (valor: LinhasEmTexto): Promise<ResumoDownload> => {
               const tx = db.transaction(["resumos", "linhas"], "readwrite");
               try {
@@ -106,8 +107,8 @@ export function criar_registros_indexeddb(nome = NOME_BANCO): RegistrosGuardados
               log.aviso("Registros salvos: o banco recusou o texto como Blob; guardado como texto", erro);
               return gravar({ ...texto, texto: await texto.texto.text() });
             }
-          }),
-        ),
+          });
+        }),
         ok,
         falha,
       );
@@ -126,14 +127,14 @@ export function criar_registros_indexeddb(nome = NOME_BANCO): RegistrosGuardados
       );
     },
     linhas(id, ok, falha) {
-      responder(
+      responder<[string[][] | null, IndiceDownload?]>(
         com_banco(async (db) => {
           const lidas: unknown = await db.get("linhas", id);
-          if (lidas === undefined) return null;
+          if (lidas === undefined) return [null];
           const danificadas = () => erro_app("danificado", `Linhas do download ${id} danificadas`);
           const forma = forma_das_linhas(lidas);
           if (!forma) throw danificadas();
-          if ("linhas" in forma) return forma.linhas;
+          if ("linhas" in forma) return [forma.linhas];
           // A Blob whose file is gone from the disk fails to read: the entry is as damaged.
           const blob = forma.texto;
           const texto =
@@ -145,9 +146,9 @@ export function criar_registros_indexeddb(nome = NOME_BANCO): RegistrosGuardados
                 });
           const linhas = texto === null ? null : linhas_do_texto(texto, forma.total);
           if (!linhas) throw danificadas();
-          return linhas;
+          return forma.indice ? [linhas, forma.indice] : [linhas];
         }),
-        ok,
+        ([linhas, indice]) => (indice ? ok(linhas, indice) : ok(linhas)),
         falha,
       );
     },

@@ -6,10 +6,12 @@
 import type { LinhaDecodificada } from "../../Comandos/registro";
 import { CELULA, ordem_no_tempo, tempos_das_linhas } from "../RegistrosSalvos/dados";
 import {
+  colunas_grafico,
   type DadosGrafico,
   dados_grafico,
   type Marca,
   marcas_das_linhas,
+  type Trecho,
 } from "../RegistrosSalvos/dados_grafico";
 import { caminho } from "./caminho_svg";
 import { tradutor_de_linhas } from "./converter_registro_hexa";
@@ -65,6 +67,19 @@ const PASSOS_TEMPO = [60, 300, 900, 1800, 3600, 7200, 21600, 43200, 86400, 17280
 
 type Serie = readonly (number | null)[];
 
+/** A limit given as runs of one value, as a value at each point of `x` (null outside every run). */
+function serie_de_trechos(x: readonly number[], trechos: readonly Trecho[]): Serie {
+  const saida = new Array<number | null>(x.length).fill(null);
+  let r = 0;
+  for (let k = 0; k < x.length; k++) {
+    const t = x[k] as number;
+    while (r < trechos.length && (trechos[r] as Trecho).ate < t) r++;
+    const atual = trechos[r];
+    if (atual && atual.de <= t) saida[k] = atual.valor;
+  }
+  return saida;
+}
+
 function forma(marca: Marca, x: number, y: number, r = RAIO): string {
   if (marca === "alarme")
     return `M${fmt(x)} ${fmt(y - r)}L${fmt(x + r)} ${fmt(y + r * 0.8)}L${fmt(x - r)} ${fmt(y + r * 0.8)}Z`;
@@ -80,8 +95,14 @@ function painel(
   com_tempo: boolean,
   t: TextosGraficoPDF,
 ): string {
-  const s = dados.inclinometros[k];
-  if (!s) return "";
+  const serie = dados.inclinometros[k];
+  if (!serie) return "";
+  const s = {
+    frontal: serie.frontal,
+    lateral: serie.lateral,
+    limite_frontal: serie_de_trechos(dados.x, serie.limites.frontal),
+    limite_lateral: serie_de_trechos(dados.x, serie.limites.lateral),
+  };
   const x0 = dados.x[0] as number;
   const x1 = dados.x[dados.x.length - 1] as number;
   const largura_t = x1 > x0 ? x1 - x0 : 60;
@@ -207,9 +228,8 @@ export function dados_do_relatorio(
   const tempos = tempos_das_linhas(linhas);
   const ordem = ordem_no_tempo(tempos);
   if (ordem.length === 0) return null;
-  const todas = new Uint32Array(linhas.length).map((_, i) => i);
   const marcas = marcas_das_linhas(linhas_das_marcas(linhas), tempos, ordem);
-  return dados_grafico(linhas, tempos, todas, inclinometros, marcas, ordem);
+  return dados_grafico(colunas_grafico(linhas, tempos, ordem, inclinometros), null, linhas.length, marcas);
 }
 
 /**

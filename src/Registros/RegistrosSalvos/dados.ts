@@ -204,6 +204,8 @@ export interface Filtro {
 
 /** The event choice that keeps every tipping, whatever event the row names (no event text starts with "#"). */
 export const BASCULAMENTOS = "#basculamentos";
+/** The event choice that keeps every alarm: a tilt limit passed, an inclinometer lost. */
+export const ALARMES = "#alarmes";
 
 export const SEM_FILTRO: Readonly<Filtro> = Object.freeze({ evento: "", de: "", ate: "" });
 
@@ -224,13 +226,14 @@ function fim_do_dia(dia: string): number {
 
 /**
  * Positions of the rows that pass, in the download's order. With a date limit, a row whose date is
- * no real date does not pass: nobody can say it lies in the range.
+ * no real date does not pass: nobody can say it lies in the range. `marcada` tells whether a row
+ * is of the kind BASCULAMENTOS or ALARMES asks for.
  */
 export function filtrar(
   linhas: readonly LinhaDecodificada[],
   tempos: Float64Array,
   filtro: Filtro,
-  basculamento: (i: number) => boolean = () => false,
+  marcada: (i: number) => boolean = () => false,
 ): Uint32Array {
   const de = inicio_do_dia(filtro.de);
   const ate = fim_do_dia(filtro.ate);
@@ -239,8 +242,8 @@ export function filtrar(
   const saida = new Uint32Array(linhas.length);
   let n = 0;
   for (let i = 0; i < linhas.length; i++) {
-    if (filtro.evento === BASCULAMENTOS) {
-      if (!basculamento(i)) continue;
+    if (filtro.evento === BASCULAMENTOS || filtro.evento === ALARMES) {
+      if (!marcada(i)) continue;
     } else if (filtro.evento !== "" && linhas[i]?.[CELULA.evento] !== filtro.evento) continue;
     const t = tempos[i] as number;
     if (com_de && !(t >= de)) continue;

@@ -92,19 +92,27 @@ export function graus(celula: string | undefined): number | null {
   return negativo ? -modulo : modulo;
 }
 
+/** A limit that holds from one time to another (s): drawn as one line at ± its value. */
+export interface Trecho {
+  de: number;
+  ate: number;
+  valor: number;
+}
+
 export interface SerieInclinometro {
   frontal: (number | null)[];
   lateral: (number | null)[];
-  limite_frontal: (number | null)[];
-  limite_lateral: (number | null)[];
+  /** The limits as runs of one value: a download changes them a few times, not once a row. */
+  limites: { frontal: Trecho[]; lateral: Trecho[] };
 }
 
 export interface DadosGrafico {
   /** Seconds since 1970, ascending. */
   x: number[];
   /** Position in the view (the filtered rows) of each point. */
-  posicao: number[];
+  posicao: Uint32Array;
   inclinometros: SerieInclinometro[];
+  /** In time order. */
   marcas: { x: number; marca: Marca; posicao: number }[];
 }
 
@@ -168,53 +176,126 @@ export function e_basculamento(marcas: Uint8Array, i: number): boolean {
   return MARCAS[marcas[i] as number] === "basculamento";
 }
 
+/** Whether row i is an alarm, in the answer of `marcas_das_linhas`. */
+export function e_alarme(marcas: Uint8Array, i: number): boolean {
+  return MARCAS[marcas[i] as number] === "alarme";
+}
+
 /**
- * The chart of the rows in view: one point per row with a real date, in time order (`ordem`, of
- * `ordem_no_tempo`, read once for the download and shared).
+ * The numbers the chart draws, read from the cells once per download, in time order (`ordem`, of
+ * `ordem_no_tempo`): a redraw or a filter picks among them and parses nothing.
  */
-export function dados_grafico(
+export interface ColunasGrafico {
+  ordem: Uint32Array;
+  x: number[];
+  angulos: { frontal: (number | null)[]; lateral: (number | null)[] }[];
+  /** NaN where a row gives no limit. */
+  limites: { frontal: Float64Array; lateral: Float64Array }[];
+}
+
+export function colunas_grafico(
   linhas: readonly LinhaDecodificada[],
   tempos: Float64Array,
-  vista: Uint32Array,
+  ordem: Uint32Array,
   inclinometros: number,
-  marca: Uint8Array = marcas_das_linhas(linhas, tempos),
-  ordem: Uint32Array = ordem_no_tempo(tempos),
-): DadosGrafico {
-  const na_vista = new Int32Array(linhas.length).fill(-1);
-  for (let p = 0; p < vista.length; p++) na_vista[vista[p] as number] = p;
-  // The view is in the download's order: the shared order's ties are the view's ties.
-  const posicoes: number[] = [];
-  for (const i of ordem) {
-    const p = na_vista[i] as number;
-    if (p >= 0) posicoes.push(p);
-  }
-  // One pass over the points for every series: a large download has eight angle cells per row.
-  const x: number[] = [];
-  const series: SerieInclinometro[] = CELULAS_INCLINOMETRO.slice(0, inclinometros).map(() => ({
-    frontal: [],
-    lateral: [],
-    limite_frontal: [],
-    limite_lateral: [],
-  }));
+): ColunasGrafico {
+  const n = ordem.length;
   const celulas = CELULAS_INCLINOMETRO.slice(0, inclinometros);
-  for (const p of posicoes) {
-    const i = vista[p] as number;
-    x.push((tempos[i] as number) / 1000);
+  const x = new Array<number>(n);
+  const angulos = celulas.map(() => ({
+    frontal: new Array<number | null>(n),
+    lateral: new Array<number | null>(n),
+  }));
+  const limites = celulas.map(() => ({ frontal: new Float64Array(n), lateral: new Float64Array(n) }));
+  for (let k = 0; k < n; k++) {
+    const i = ordem[k] as number;
+    x[k] = (tempos[i] as number) / 1000;
     const linha = linhas[i];
-    for (let k = 0; k < celulas.length; k++) {
-      const c = celulas[k] as (typeof CELULAS_INCLINOMETRO)[number];
-      const s = series[k] as SerieInclinometro;
-      s.frontal.push(graus(linha?.[c.frontal]));
-      s.lateral.push(graus(linha?.[c.lateral]));
-      s.limite_frontal.push(graus(linha?.[c.limite_frontal]));
-      s.limite_lateral.push(graus(linha?.[c.limite_lateral]));
+    for (let s = 0; s < celulas.length; s++) {
+      const c = celulas[s] as (typeof CELULAS_INCLINOMETRO)[number];
+      const a = angulos[s] as ColunasGrafico["angulos"][number];
+      const l = limites[s] as ColunasGrafico["limites"][number];
+      a.frontal[k] = graus(linha?.[c.frontal]);
+      a.lateral[k] = graus(linha?.[c.lateral]);
+      l.frontal[k] = graus(linha?.[c.limite_frontal]) ?? Number.NaN;
+      l.lateral[k] = graus(linha?.[c.limite_lateral]) ?? Number.NaN;
     }
   }
-  const marcas: DadosGrafico["marcas"] = [];
-  for (let k = 0; k < posicoes.length; k++) {
-    const p = posicoes[k] as number;
-    const codigo = marca[vista[p] as number] as number;
-    if (codigo !== SEM_MARCA) marcas.push({ x: x[k] as number, marca: MARCAS[codigo] as Marca, posicao: p });
+  return { ordem, x, angulos, limites };
+}
+
+/** Runs of one limit over the points kept (indices into the columns, ascending). */
+function trechos(valores: Float64Array, x: readonly number[], pontos: ArrayLike<number>): Trecho[] {
+  const saida: Trecho[] = [];
+  let atual: Trecho | null = null;
+  for (let j = 0; j < pontos.length; j++) {
+    const k = pontos[j] as number;
+    const v = valores[k] as number;
+    const t = x[k] as number;
+    if (atual && (atual.valor === v || (Number.isNaN(v) && Number.isNaN(atual.valor)))) {
+      atual.ate = t;
+      continue;
+    }
+    // A run lasts until the next one begins: the limit held until it was changed.
+    if (atual) atual.ate = t;
+    atual = { de: t, ate: t, valor: v };
+    saida.push(atual);
   }
-  return { x, posicao: posicoes, inclinometros: series, marcas };
+  return saida.filter((r) => !Number.isNaN(r.valor));
+}
+
+/**
+ * The chart of the rows in view (`null` for every row): one point per row with a real date, in
+ * time order. With every row in view the columns are drawn as they are, not copied.
+ */
+export function dados_grafico(
+  colunas: ColunasGrafico,
+  vista: Uint32Array | null,
+  total: number,
+  marca: Uint8Array,
+): DadosGrafico {
+  const { ordem } = colunas;
+  let pontos: Uint32Array;
+  let posicao: Uint32Array;
+  if (vista === null || vista.length === total) {
+    // Every row in view: a row's position in the view is its row number.
+    pontos = new Uint32Array(ordem.length);
+    for (let k = 0; k < pontos.length; k++) pontos[k] = k;
+    posicao = ordem;
+  } else {
+    const na_vista = new Int32Array(total).fill(-1);
+    for (let p = 0; p < vista.length; p++) na_vista[vista[p] as number] = p;
+    const k_saida = new Uint32Array(ordem.length);
+    const p_saida = new Uint32Array(ordem.length);
+    let n = 0;
+    for (let k = 0; k < ordem.length; k++) {
+      const p = na_vista[ordem[k] as number] as number;
+      if (p < 0) continue;
+      k_saida[n] = k;
+      p_saida[n++] = p;
+    }
+    pontos = k_saida.slice(0, n);
+    posicao = p_saida.slice(0, n);
+  }
+  const todos = pontos.length === ordem.length;
+  const escolher = <T>(coluna: T[]): T[] => (todos ? coluna : Array.from(pontos, (k) => coluna[k] as T));
+  const x = escolher(colunas.x);
+  const inclinometros = colunas.angulos.map((a, s) => {
+    const l = colunas.limites[s] as ColunasGrafico["limites"][number];
+    return {
+      frontal: escolher(a.frontal),
+      lateral: escolher(a.lateral),
+      limites: {
+        frontal: trechos(l.frontal, colunas.x, pontos),
+        lateral: trechos(l.lateral, colunas.x, pontos),
+      },
+    };
+  });
+  const marcas: DadosGrafico["marcas"] = [];
+  for (let j = 0; j < pontos.length; j++) {
+    const codigo = marca[ordem[pontos[j] as number] as number] as number;
+    if (codigo !== SEM_MARCA)
+      marcas.push({ x: x[j] as number, marca: MARCAS[codigo] as Marca, posicao: posicao[j] as number });
+  }
+  return { x, posicao, inclinometros, marcas };
 }

@@ -3,30 +3,30 @@
 // and never sends a frame.
 
 import type { LinhaDecodificada } from "../../Comandos/registro";
-import { plataforma, type ResumoDownload } from "../../Plataforma/Plataforma";
+import { type IndiceDownload, plataforma, type ResumoDownload } from "../../Plataforma/Plataforma";
 import { nomes_cabecalho } from "../../Registros/BaixarRegistro/cabecalho";
-import { filtrar, intervalo_da_vista } from "../../Registros/RegistrosSalvos/dados";
-import { dados_grafico, e_basculamento } from "../../Registros/RegistrosSalvos/dados_grafico";
+import { ALARMES, filtrar, intervalo_da_vista } from "../../Registros/RegistrosSalvos/dados";
+import { dados_grafico, e_alarme, e_basculamento } from "../../Registros/RegistrosSalvos/dados_grafico";
 import { traduzir_texto } from "../../Tradutor/Tradutor";
-import { alert_msg, alert_msg_erro, confirmar } from "../Alert/Alert";
+import { alert_msg_erro, confirmar } from "../Alert/Alert";
 import type { TipoArquivo } from "../BaixarRegistro/ArquivoRegis";
-import { Loading } from "../Loading/Loading";
 import { Tela } from "../Tela";
 import {
   abrir,
   type DownloadAberto,
   detalhe_da_linha,
+  dica_do_filtro,
   na_ordem,
   opcoes_eventos,
   resumo_da_linha,
 } from "./download_aberto";
 import { elementos_da_tela } from "./elementos";
-import { dizer_danificado, mostrar_ou_dizer } from "./entrada_danificada";
 import { descrever_filtro, exportar } from "./exportar";
 import { GraficoRegistros } from "./grafico";
 import { ganchos_guarda } from "./guardar_download";
 import { desenhar_legenda } from "./legenda";
 import { data_hora, secoes_da_lista, texto_quantidade, titulo_modulo } from "./lista";
+import { apagar_guardados, ler_guardado } from "./pedidos_guardados";
 import { TabelaVirtual } from "./tabela";
 import { abrir_visor, fechar_visor } from "./visor";
 
@@ -45,6 +45,8 @@ export class TelaRegistrosSalvos extends Tela {
   readonly tabela: TabelaVirtual;
   readonly grafico: GraficoRegistros;
   private readonly el: ReturnType<typeof elementos_da_tela>;
+  /** Under the event choice: what it keeps. */
+  private readonly dica_filtro: HTMLElement;
 
   constructor() {
     // Only buttons are collected: the filters must survive the global clear of the screens.
@@ -54,6 +56,11 @@ export class TelaRegistrosSalvos extends Tela {
     this.el.tabela?.setAttribute("aria-labelledby", "titulo_download_RegistrosSalvos");
     this.grafico = new GraficoRegistros(this.el.graficos as HTMLElement);
     this.grafico.ao_tocar = (posicao) => this.mostrar_linha(posicao);
+    this.dica_filtro = document.createElement("span");
+    this.dica_filtro.className = "dica_filtro";
+    this.dica_filtro.id = "dica_filtro_RegistrosSalvos";
+    this.el.select_evento.after(this.dica_filtro);
+    this.el.select_evento.setAttribute("aria-describedby", this.dica_filtro.id);
 
     const e = this.el;
     e.button_apagar_todos?.addEventListener("click", () =>
@@ -119,38 +126,20 @@ export class TelaRegistrosSalvos extends Tela {
   /** Reads the rows of one download and shows them under the overlay. */
   abrir_download(resumo: ResumoDownload): void {
     const pedido = ++this.pedido;
-    Loading.preencher("Abrindo registros");
-    plataforma().registros.linhas(
-      resumo.id,
-      (linhas) => {
-        if (pedido !== this.pedido) return;
-        if (linhas === null) {
-          alert_msg("Alerta", "Este download não está mais salvo");
-          this.abrir_lista();
-          return;
-        }
-        if (!mostrar_ou_dizer(linhas, () => this.mostrar_download(resumo, linhas))) {
-          this.abrir_lista();
-          return;
-        }
-        Loading.controlar_tela("Fechar");
-      },
-      (erro) => {
-        if (pedido !== this.pedido) return;
-        if (erro.tipo === "danificado") dizer_danificado(erro);
-        else alert_msg_erro("Erro ao ler os registros salvos", erro);
-        this.abrir_lista();
-      },
-    );
+    ler_guardado(resumo, {
+      vale: () => pedido === this.pedido,
+      mostrar: (linhas, indice) => this.mostrar_download(resumo, linhas, indice),
+      voltar: () => this.abrir_lista(),
+    });
   }
 
-  mostrar_download(resumo: ResumoDownload, linhas: LinhaDecodificada[]): void {
-    this.aberto = abrir(resumo, linhas);
+  mostrar_download(resumo: ResumoDownload, linhas: LinhaDecodificada[], indice?: IndiceDownload): void {
+    this.aberto = abrir(resumo, linhas, indice);
     const e = this.el;
     e.titulo_download.textContent = titulo_modulo(resumo.serial, resumo.modelo, resumo.nome_modelo);
     e.subtitulo_download!.textContent = `${data_hora(resumo.data)} · ${texto_quantidade(resumo)}`;
     const select = e.select_evento as HTMLSelectElement;
-    select.replaceChildren(...opcoes_eventos(linhas));
+    select.replaceChildren(...opcoes_eventos(this.aberto.eventos));
     select.value = "";
     (e.input_de as HTMLInputElement).value = "";
     (e.input_ate as HTMLInputElement).value = "";
@@ -191,7 +180,9 @@ export class TelaRegistrosSalvos extends Tela {
       de: (e.input_de as HTMLInputElement).value,
       ate: (e.input_ate as HTMLInputElement).value,
     };
-    a.vista = filtrar(a.linhas, a.tempos, a.filtro, (i) => e_basculamento(a.marcas, i));
+    const marcada = a.filtro.evento === ALARMES ? e_alarme : e_basculamento;
+    a.vista = filtrar(a.linhas, a.tempos, a.filtro, (i) => marcada(a.marcas, i));
+    this.dica_filtro.textContent = dica_do_filtro(a.filtro.evento);
     e.contagem!.textContent = `${a.vista.length} ${t("de")} ${a.linhas.length}`;
     const vazia = a.vista.length === 0;
     (e.button_exportar_csv as HTMLButtonElement).disabled = vazia;
@@ -223,7 +214,10 @@ export class TelaRegistrosSalvos extends Tela {
   private desenhar_grafico(): void {
     const a = this.aberto;
     if (!a) return;
-    const dados = dados_grafico(a.linhas, a.tempos, a.vista, a.inclinometros, a.marcas, a.ordem);
+    const dados =
+      a.vista.length === a.linhas.length
+        ? a.grafico_de_todas
+        : dados_grafico(a.colunas, a.vista, a.linhas.length, a.marcas);
     const titulos = ["Inclinômetro 1", "Inclinômetro 2"].map(t);
     this.grafico.mostrar(
       dados,
@@ -243,6 +237,9 @@ export class TelaRegistrosSalvos extends Tela {
     this.el.detalhe.replaceChildren(...detalhe_da_linha(nomes, linha));
     this.el.resumo_linha.textContent = resumo_da_linha(linha);
     this.tabela.ir_para_linha(a.vista[posicao] as number);
+    // A summary longer than its line pushes the charts down: they give it the room, the time axis
+    // stays in sight.
+    if (this.aba === "grafico") this.grafico.ajustar(this.altura_do_grafico());
   }
 
   private exportar(tipo: TipoArquivo): void {
@@ -270,18 +267,11 @@ export class TelaRegistrosSalvos extends Tela {
   }
 
   private apagar(ids: number[]): void {
-    plataforma().registros.apagar(
-      ids,
-      () => this.abrir_lista(),
-      (erro) => alert_msg_erro("Erro ao apagar os registros salvos", erro),
-    );
+    apagar_guardados(ids, () => this.abrir_lista());
   }
 
   private apagar_todos(): void {
-    plataforma().registros.apagar_todos(
-      () => this.abrir_lista(),
-      (erro) => alert_msg_erro("Erro ao apagar os registros salvos", erro),
-    );
+    apagar_guardados(null, () => this.abrir_lista());
   }
 }
 

@@ -2,22 +2,29 @@
 // the pieces of the view that come from the rows alone (the event choices, a row's detail).
 
 import type { LinhaDecodificada } from "../../Comandos/registro";
-import type { ResumoDownload } from "../../Plataforma/Plataforma";
+import type { IndiceDownload, ResumoDownload } from "../../Plataforma/Plataforma";
 import {
   celula_de_texto,
   tradutor_de_linhas,
   traduzir_linhas,
 } from "../../Registros/BaixarRegistro/converter_registro_hexa";
 import {
+  ALARMES,
   BASCULAMENTOS,
-  eventos_presentes,
   type Filtro,
   ordem_no_tempo,
   SEM_FILTRO,
-  tempos_das_linhas,
 } from "../../Registros/RegistrosSalvos/dados";
-import { marcas_das_linhas, tem_segundo_inclinometro } from "../../Registros/RegistrosSalvos/dados_grafico";
+import {
+  type ColunasGrafico,
+  colunas_grafico,
+  type DadosGrafico,
+  dados_grafico,
+  marcas_das_linhas,
+  tem_segundo_inclinometro,
+} from "../../Registros/RegistrosSalvos/dados_grafico";
 import { traduzir_texto } from "../../Tradutor/Tradutor";
+import { indice_para } from "./indice";
 import type { LinhasDaTabela } from "./tabela";
 
 /**
@@ -27,9 +34,15 @@ import type { LinhasDaTabela } from "./tabela";
 export class LinhasTraduzidas implements LinhasDaTabela {
   readonly brutas: readonly LinhaDecodificada[];
   private readonly traduzir = tradutor_de_linhas(false);
+  private readonly larguras: readonly (readonly string[])[];
 
-  constructor(brutas: readonly LinhaDecodificada[]) {
+  constructor(brutas: readonly LinhaDecodificada[], larguras: readonly (readonly string[])[]) {
     this.brutas = brutas;
+    this.larguras = larguras;
+  }
+
+  candidatos(): readonly (readonly string[])[] {
+    return this.larguras;
   }
 
   linha(i: number): LinhaDecodificada {
@@ -49,7 +62,13 @@ export interface DownloadAberto {
   tempos: Float64Array;
   /** The dated rows, oldest first (`ordem_no_tempo`). */
   ordem: Uint32Array;
+  /** The events the rows name, as kept, each once. */
+  eventos: readonly string[];
   inclinometros: number;
+  /** The chart's numbers, read from the cells at its first drawing. */
+  colunas: ColunasGrafico;
+  /** The chart of every row, made once: a filter set and cleared again draws it as it was. */
+  grafico_de_todas: DadosGrafico;
   /** What each row marks on the chart (`marcas_das_linhas`). */
   marcas: Uint8Array;
   /** Every row, newest first: the table's order before a filter. */
@@ -59,22 +78,45 @@ export interface DownloadAberto {
   vista: Uint32Array;
 }
 
-/** A download just opened, with no filter and nothing in view yet. */
-export function abrir(resumo: ResumoDownload, linhas: LinhaDecodificada[]): DownloadAberto {
-  const tempos = tempos_das_linhas(linhas);
-  const ordem = ordem_no_tempo(tempos);
-  let marcas: Uint8Array | undefined;
+/**
+ * A download just opened, with no filter and nothing in view yet. What only the chart and its
+ * filters read is worked out at their first use, not on the way to the table.
+ */
+export function abrir(
+  resumo: ResumoDownload,
+  linhas: LinhaDecodificada[],
+  guardado?: IndiceDownload,
+): DownloadAberto {
+  const indice = indice_para(linhas, guardado);
+  const { tempos, ordem } = indice;
+  const tarde: {
+    marcas?: Uint8Array;
+    inclinometros?: number;
+    colunas?: ColunasGrafico;
+    todas?: DadosGrafico;
+  } = {};
   return {
     resumo,
     linhas,
-    traduzidas: new LinhasTraduzidas(linhas),
+    traduzidas: new LinhasTraduzidas(linhas, indice.larguras),
     tempos,
     ordem,
-    inclinometros: tem_segundo_inclinometro(linhas) ? 2 : 1,
-    // Read by the chart and the "Basculamentos" filter only: not on the way to the table.
+    eventos: indice.eventos,
+    get inclinometros() {
+      tarde.inclinometros ??= tem_segundo_inclinometro(linhas) ? 2 : 1;
+      return tarde.inclinometros;
+    },
+    get colunas() {
+      tarde.colunas ??= colunas_grafico(linhas, tempos, ordem, this.inclinometros);
+      return tarde.colunas;
+    },
     get marcas() {
-      marcas ??= marcas_das_linhas(linhas, tempos, ordem);
-      return marcas;
+      tarde.marcas ??= marcas_das_linhas(linhas, tempos, ordem);
+      return tarde.marcas;
+    },
+    get grafico_de_todas() {
+      tarde.todas ??= dados_grafico(this.colunas, null, linhas.length, this.marcas);
+      return tarde.todas;
     },
     mais_novos: mais_novos_primeiro(tempos, ordem),
     filtro: { ...SEM_FILTRO },
@@ -105,16 +147,35 @@ export function na_ordem(ordem: Uint32Array, vista: Uint32Array, total: number):
   return ordem.filter((i) => dentro[i] === 1);
 }
 
-/** "Todos os eventos", "Basculamentos" and then each event the rows hold, labelled as the table's cells read. */
-export function opcoes_eventos(linhas: readonly LinhaDecodificada[]): HTMLOptionElement[] {
-  const todos = new Option(traduzir_texto("Todos os eventos") ?? "Todos os eventos", "");
-  const basculamentos = new Option(traduzir_texto("Basculamentos") ?? "Basculamentos", BASCULAMENTOS);
-  const eventos = eventos_presentes(linhas);
+function t(texto: string): string {
+  return traduzir_texto(texto) ?? texto;
+}
+
+/**
+ * "Todos os eventos", "Basculamentos", "Alarmes" and then each event the rows hold (as kept),
+ * labelled as the table's cells read.
+ */
+export function opcoes_eventos(eventos: readonly string[]): HTMLOptionElement[] {
+  const todos = new Option(t("Todos os eventos"), "");
+  const basculamentos = new Option(t("Basculamentos"), BASCULAMENTOS);
+  const alarmes = new Option(t("Alarmes"), ALARMES);
   const rotulos = traduzir_linhas(
     eventos.map((ev) => ["", "", ev]),
     false,
   );
-  return [todos, basculamentos, ...eventos.map((ev, i) => new Option(rotulos[i]?.[2] ?? ev, ev))];
+  return [todos, basculamentos, alarmes, ...eventos.map((ev, i) => new Option(rotulos[i]?.[2] ?? ev, ev))];
+}
+
+/** What the event choice keeps, said under it: a tipping row may name any event. */
+export function dica_do_filtro(evento: string): string {
+  if (evento === "") return t("Mantém todas as linhas");
+  if (evento === BASCULAMENTOS)
+    return t(
+      "Mantém os eventos de basculamento e toda linha em que uma báscula passou a Levantada (seja qual for o seu evento)",
+    );
+  if (evento === ALARMES)
+    return t("Mantém os limites de inclinação ultrapassados e os inclinômetros desconectados");
+  return t("Mantém só as linhas deste evento");
 }
 
 /** A row as a list of column names and cells. */

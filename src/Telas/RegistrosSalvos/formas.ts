@@ -11,7 +11,9 @@ export const CORES = {
 
 /** Angles are solid lines; limits are dashed, a style no mark uses (marks are filled shapes). */
 export const TRACO_LIMITE = [6, 4] as const;
-export const LARGURA_ANGULO = 1.5;
+/** One CSS px (uPlot scales it by the pixel ratio): a fractional width costs a canvas drawn without
+    a GPU about 2.5 times the strokes of a whole one, on every redraw and zoom. */
+export const LARGURA_ANGULO = 1;
 export const LARGURA_LIMITE = 1;
 
 /** Alarms are triangles, tipping events diamonds: told apart by shape, not by colour alone. */

@@ -1,25 +1,19 @@
 // The chart of a kept download: per inclinometer, its frontal and lateral angles over time with
 // their limits as dashed lines, and each alarm or tipping as a shape in a lane above the plot. A
 // drag (mouse) or a pinch (two fingers) zooms in time, both charts together; a tap on a point
-// hands its position in the view to the screen.
+// hands its position in the view to the screen; one finger drags a zoomed range (toques_grafico.ts).
 import uPlot from "uplot";
 import "uplot/dist/uPlot.min.css";
-import type { DadosGrafico, Marca } from "../../Registros/RegistrosSalvos/dados_grafico";
-import {
-  ALTURA_FAIXA_MARCA,
-  CORES,
-  FORMA_MARCA,
-  LARGURA_ANGULO,
-  LARGURA_LIMITE,
-  ORDEM_MARCAS,
-  RAIO_MARCA,
-  TRACO_LIMITE,
-} from "./formas";
+import type { DadosGrafico } from "../../Registros/RegistrosSalvos/dados_grafico";
+import { FaixaDeMarcas, marcas_do_grafico } from "./desenho_grafico";
+import { ALTURA_FAIXA_MARCA, CORES, LARGURA_ANGULO, ORDEM_MARCAS } from "./formas";
+import { desenhar_limites, maior_limite } from "./limites_grafico";
+import { ligar_toques } from "./toques_grafico";
 
 /** Smallest height of one inclinometer's chart, in text lines: below it the axes leave no plot. */
 const ALTURA_MINIMA_EM = 8.75;
-/** A press that moves less than this is a tap, not a drag. */
-const TOQUE_PX = 6;
+/** How far from a mark (CSS px) a finger still touches it. */
+const ALCANCE_MARCA = 16;
 /** The lane of marks above the plot: one row per kind. */
 const FAIXA = ORDEM_MARCAS.length * ALTURA_FAIXA_MARCA + 4;
 
@@ -47,17 +41,14 @@ export interface TextosGrafico {
   limite: string;
 }
 
-type Serie = (number | null)[];
-
-function negativo(s: Serie): Serie {
-  const saida: Serie = [];
-  for (const v of s) saida.push(v === null ? null : -v);
-  return saida;
-}
-
 export class GraficoRegistros {
   private readonly alvo: HTMLElement;
   private graficos: uPlot[] = [];
+  private faixas: FaixaDeMarcas[] = [];
+  /** The largest limit of each chart: its y range holds it. */
+  private limites: number[] = [];
+  /** The titles and texts the charts were built with: others build them again. */
+  private chave = "";
   private dados: DadosGrafico | null = null;
   private sincronizando = false;
   private altura_total = 0;
@@ -74,11 +65,27 @@ export class GraficoRegistros {
 
   /** Draws the charts again for these data, sharing `altura` px; the zoom goes back to the whole range. */
   mostrar(dados: DadosGrafico, titulos: readonly string[], textos: TextosGrafico, altura: number): void {
+    const marcas = marcas_do_grafico(dados);
+    const n = dados.inclinometros.length;
+    const chave = JSON.stringify([titulos, textos, n]);
+    // The same charts with new points (another filter): drawn again, not built again.
+    if (this.graficos.length === n && n > 0 && chave === this.chave) {
+      this.dados = dados;
+      this.faixas = this.graficos.map(() => new FaixaDeMarcas(marcas));
+      this.limites = dados.inclinometros.map(maior_limite);
+      this.graficos.forEach((u, i) => {
+        const s = dados.inclinometros[i] as DadosGrafico["inclinometros"][number];
+        u.setData([dados.x, s.frontal, s.lateral]);
+      });
+      this.ajustar(altura);
+      return;
+    }
     this.destruir();
+    this.chave = chave;
     this.dados = dados;
     this.altura_total = altura;
+    this.limites = dados.inclinometros.map(maior_limite);
     const largura = this.largura();
-    const n = dados.inclinometros.length;
     dados.inclinometros.forEach((s, i) => {
       const caixa = document.createElement("figure");
       caixa.className = "grafico_inclinometro";
@@ -87,29 +94,77 @@ export class GraficoRegistros {
       legenda.textContent = titulos[i] ?? "";
       caixa.append(legenda);
       this.alvo.append(caixa);
-      const dados_u: uPlot.AlignedData = [
-        dados.x,
-        s.frontal,
-        s.lateral,
-        s.limite_frontal,
-        negativo(s.limite_frontal),
-        s.limite_lateral,
-        negativo(s.limite_lateral),
-      ];
+      const dados_u: uPlot.AlignedData = [dados.x, s.frontal, s.lateral];
+      this.faixas.push(new FaixaDeMarcas(marcas));
       const opcoes = this.opcoes(largura, this.altura_de_um(), textos, titulos[i] ?? "", i === n - 1);
+      this.ganchos(opcoes, i);
       const u = new uPlot(opcoes, dados_u, caixa);
       u.root.setAttribute("role", "img");
       u.root.setAttribute("aria-label", titulos[i] ?? "");
-      this.ligar_toques(u);
+      this.ligar(u, i);
       this.graficos.push(u);
+    });
+  }
+
+  /**
+   * Hooks and handlers made apart from the data, finding it through this object: V8 may keep a
+   * destroyed chart (and its options) alive, and it must then hold no points, as a closure made
+   * beside them would.
+   */
+  private ganchos(opcoes: uPlot.Options, i: number): void {
+    opcoes.hooks = {
+      draw: [(u) => this.desenhar_extras(u, i)],
+      setScale: [(u, chave) => this.sincronizar(u, chave)],
+    };
+    opcoes.scales = {
+      x: { time: true },
+      // The limits are no series of the chart: the range is widened to show them.
+      y: {
+        range: (_u, min, max) => {
+          const limite = this.limites[i] ?? 0;
+          return uPlot.rangeNum(Math.min(min, -limite), Math.max(max, limite), 0.1, true);
+        },
+      },
+    };
+  }
+
+  private ligar(u: uPlot, i: number): void {
+    ligar_toques(u, {
+      no_ponto: (x, y) => this.no_ponto(u, i, x, y),
+      inteiro: () => this.inteiro(),
+      tocar: (posicao) => this.ao_tocar(posicao),
     });
   }
 
   /** Back to the whole range of time. */
   ver_tudo(): void {
+    const todo = this.inteiro();
+    if (todo) for (const u of this.graficos) u.setScale("x", todo);
+  }
+
+  private inteiro(): { min: number; max: number } | null {
     const x = this.dados?.x;
-    if (!x || x.length === 0) return;
-    for (const u of this.graficos) u.setScale("x", { min: x[0] as number, max: x[x.length - 1] as number });
+    if (!x || x.length === 0) return null;
+    return { min: x[0] as number, max: x[x.length - 1] as number };
+  }
+
+  /** The point under a tap on the plot, or the mark under a tap on the lane above it. */
+  private desenhar_extras(u: uPlot, i: number): void {
+    const s = this.dados?.inclinometros[i];
+    if (s) desenhar_limites(u, s);
+    this.faixas[i]?.desenhar(u);
+  }
+
+  private no_ponto(u: uPlot, i: number, x: number, y: number): number | undefined {
+    const dpr = uPlot.pxRatio || 1;
+    const topo = u.bbox.top / dpr;
+    if (y < topo) {
+      if (y > ORDEM_MARCAS.length * ALTURA_FAIXA_MARCA + 4) return undefined;
+      return this.faixas[i]?.tocada(u, x, y, ALCANCE_MARCA) ?? undefined;
+    }
+    const px = x - u.bbox.left / dpr;
+    if (px < 0 || px > u.bbox.width / dpr || y > topo + u.bbox.height / dpr) return undefined;
+    return this.dados?.posicao[u.posToIdx(px)];
   }
 
   /** Fits the charts to the width of their box and to a new total height, when given. */
@@ -132,6 +187,9 @@ export class GraficoRegistros {
       u.ctx.canvas.height = 0;
     }
     this.graficos = [];
+    this.faixas = [];
+    this.limites = [];
+    this.chave = "";
     this.dados = null;
     this.alvo.replaceChildren();
   }
@@ -152,11 +210,10 @@ export class GraficoRegistros {
     titulo: string,
     com_tempo: boolean,
   ): uPlot.Options {
-    const linha = (label: string, stroke: string, limite = false): uPlot.Series => ({
+    const linha = (label: string, stroke: string): uPlot.Series => ({
       label,
       stroke,
-      width: limite ? LARGURA_LIMITE : LARGURA_ANGULO,
-      ...(limite ? { dash: [...TRACO_LIMITE] } : {}),
+      width: LARGURA_ANGULO,
       // Records are events, not samples: no dots that a dense download would turn into a smear.
       points: { show: false },
       spanGaps: false,
@@ -172,21 +229,13 @@ export class GraficoRegistros {
       padding: [FAIXA, 8, 0, 0],
       // uPlot swallows a click that it counts as the end of a drag; the tap handler tells them apart.
       cursor: { drag: { x: true, y: false, setScale: true, click: () => {} }, points: { size: 8 } },
-      scales: { x: { time: true } },
-      series: [
-        {},
-        linha(t.frontal, CORES.frontal),
-        linha(t.lateral, CORES.lateral),
-        linha(`${t.limite} ${t.frontal}`, CORES.frontal, true),
-        linha(`${t.limite} ${t.frontal}`, CORES.frontal, true),
-        linha(`${t.limite} ${t.lateral}`, CORES.lateral, true),
-        linha(`${t.limite} ${t.lateral}`, CORES.lateral, true),
-      ],
+      series: [{}, linha(t.frontal, CORES.frontal), linha(t.lateral, CORES.lateral)],
       axes: [
         {
           // Both charts share the time: only the lowest one writes it.
           show: com_tempo,
-          values: (_u, valores, _i, passo) => valores.map((v) => rotulo_tempo(v, passo)),
+          // uPlot passes the space between ticks (px), then their step (s): the step chooses the label.
+          values: (_u, valores, _i, _espaco, passo) => valores.map((v) => rotulo_tempo(v, passo)),
           size: Math.round(px * 2.6),
           font: fonte,
         },
@@ -199,46 +248,7 @@ export class GraficoRegistros {
           labelFont: fonte_titulo,
         },
       ],
-      hooks: {
-        draw: [(u) => this.desenhar_marcas(u)],
-        setScale: [(u, chave) => this.sincronizar(u, chave)],
-      },
     };
-  }
-
-  /**
-   * The marks in their lane above the plot, one row per kind: one path per kind, filled once, and
-   * a mark that would land on the pixel of the one before it is not traced again.
-   */
-  private desenhar_marcas(u: uPlot): void {
-    const marcas = this.dados?.marcas ?? [];
-    const { ctx, bbox } = u;
-    const min = u.scales.x.min ?? Number.NEGATIVE_INFINITY;
-    const max = u.scales.x.max ?? Number.POSITIVE_INFINITY;
-    const dpr = uPlot.pxRatio || 1;
-    const r = RAIO_MARCA * dpr;
-    const linha_y = (k: number) => (2 + ALTURA_FAIXA_MARCA * k + ALTURA_FAIXA_MARCA / 2) * dpr;
-    const caminhos = new Map<Marca, { p: Path2D; ultimo: number; y: number }>();
-    ORDEM_MARCAS.forEach((m, k) => {
-      caminhos.set(m, { p: new Path2D(), ultimo: Number.NaN, y: linha_y(k) });
-    });
-    for (const m of marcas) {
-      if (m.x < min || m.x > max) continue;
-      const c = caminhos.get(m.marca);
-      if (!c) continue;
-      const px = Math.round(u.valToPos(m.x, "x", true));
-      if (px === c.ultimo) continue;
-      c.ultimo = px;
-      FORMA_MARCA[m.marca].tracar(c.p, px, c.y, r);
-    }
-    ctx.save();
-    ctx.fillStyle = "#eef2f4";
-    ctx.fillRect(bbox.left, 0, bbox.width, bbox.top - 2 * dpr);
-    for (const [m, c] of caminhos) {
-      ctx.fillStyle = FORMA_MARCA[m].cor;
-      ctx.fill(c.p);
-    }
-    ctx.restore();
   }
 
   /** A zoom on one chart is a zoom on the other. */
@@ -249,58 +259,5 @@ export class GraficoRegistros {
     if (min !== undefined && max !== undefined)
       for (const u of this.graficos) if (u !== origem) u.setScale("x", { min, max });
     this.sincronizando = false;
-  }
-
-  /** A tap shows a row; two fingers pinch the time range. */
-  private ligar_toques(u: uPlot): void {
-    let inicio: { x: number; y: number } | null = null;
-    u.over.addEventListener("pointerdown", (e) => {
-      inicio = { x: e.clientX, y: e.clientY };
-    });
-    u.over.addEventListener("click", (e) => {
-      const de = inicio;
-      inicio = null;
-      if (de && Math.hypot(e.clientX - de.x, e.clientY - de.y) > TOQUE_PX) return;
-      const idx = u.posToIdx(e.offsetX);
-      const posicao = this.dados?.posicao[idx];
-      if (posicao !== undefined) this.ao_tocar(posicao);
-    });
-
-    let pinca: { distancia: number; centro: number; min: number; max: number } | null = null;
-    const valor_em = (clientX: number) => u.posToVal(clientX - u.over.getBoundingClientRect().left, "x");
-    u.over.addEventListener(
-      "touchstart",
-      (e) => {
-        const { min, max } = u.scales.x;
-        if (min === undefined || max === undefined) return;
-        if (e.touches.length === 2) {
-          const [a, b] = [e.touches[0] as Touch, e.touches[1] as Touch];
-          pinca = {
-            distancia: Math.abs(a.clientX - b.clientX) || 1,
-            centro: valor_em((a.clientX + b.clientX) / 2),
-            min,
-            max,
-          };
-          e.preventDefault();
-        }
-      },
-      { passive: false },
-    );
-    u.over.addEventListener(
-      "touchmove",
-      (e) => {
-        if (!pinca || e.touches.length !== 2) return;
-        const [a, b] = [e.touches[0] as Touch, e.touches[1] as Touch];
-        const escala = pinca.distancia / (Math.abs(a.clientX - b.clientX) || 1);
-        const min = pinca.centro - (pinca.centro - pinca.min) * escala;
-        const max = pinca.centro + (pinca.max - pinca.centro) * escala;
-        if (max - min > 60) u.setScale("x", { min, max });
-        e.preventDefault();
-      },
-      { passive: false },
-    );
-    u.over.addEventListener("touchend", () => {
-      pinca = null;
-    });
   }
 }

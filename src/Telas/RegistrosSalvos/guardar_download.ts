@@ -2,11 +2,12 @@
 // oldest of that module let go beyond the limit, and the way to them offered on the success message.
 
 import { log } from "../../Plataforma/log";
-import { plataforma } from "../../Plataforma/Plataforma";
+import { type IndiceDownload, plataforma } from "../../Plataforma/Plataforma";
 import type { DownloadTerminado } from "../../Registros/BaixarRegistro/ganchos_download";
 import { excedentes } from "../../Registros/RegistrosSalvos/dados";
 import { traduzir_texto } from "../../Tradutor/Tradutor";
 import { Alert, alert_msg_apos_espera, type BotaoExtra } from "../Alert/Alert";
+import { indice_agora, indice_em_partes, LINHAS_POR_PARTE } from "./indice";
 
 export type EstadoGuarda = "" | "guardando" | "guardado" | "falhou";
 
@@ -30,12 +31,36 @@ function falhou(erro: unknown): void {
 }
 
 /**
- * Keeps a finished download. It returns at once and never throws: the file of the download is
- * made whatever happens here, and a failure is only said in a message.
+ * Keeps a finished download, with what its opening would otherwise work out from the rows
+ * (indice.ts). It returns at once and never throws: the file of the download is made whatever
+ * happens here, and a failure is only said in a message.
  */
 export function guardar_download(d: DownloadTerminado): void {
   guarda.estado = "guardando";
   guarda.oferta = null;
+  // One part's worth is worked out at once, as the end of the download goes on; more in parts.
+  if (d.linhas.length <= LINHAS_POR_PARTE) {
+    let indice: IndiceDownload | undefined;
+    try {
+      indice = indice_agora(d.linhas);
+    } catch (erro) {
+      log.aviso("Registros salvos: índice do download não calculado", erro);
+    }
+    guardar_com(d, indice);
+    return;
+  }
+  indice_em_partes(
+    d.linhas,
+    (indice) => guardar_com(d, indice),
+    (erro) => {
+      // Without it the download is kept all the same; its opening works it out.
+      log.aviso("Registros salvos: índice do download não calculado", erro);
+      guardar_com(d);
+    },
+  );
+}
+
+function guardar_com(d: DownloadTerminado, indice?: IndiceDownload): void {
   try {
     const registros = plataforma().registros;
     registros.guardar(
@@ -48,6 +73,7 @@ export function guardar_download(d: DownloadTerminado): void {
         pedidos: d.pedidos,
         recebidos: d.recebidos,
         linhas: d.linhas,
+        ...(indice ? { indice } : {}),
         ...(d.incompleto ? { incompleto: true } : {}),
       },
       (resumo) => {

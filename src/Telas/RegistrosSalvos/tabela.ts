@@ -2,7 +2,7 @@
 // rows in sight drawn, from a pool of row elements: the row at position p is always
 // pool[p % pool.length], so a scroll refills only the rows that came into sight.
 import type { LinhaDecodificada } from "../../Comandos/registro";
-import { larguras_das_colunas, type Traducao } from "./colunas";
+import { candidatos_das_colunas, larguras_de_candidatos, type Traducao } from "./colunas";
 
 /** The rows a table shows: each drawn as it comes into sight, in the language of the moment. */
 export interface LinhasDaTabela {
@@ -12,6 +12,8 @@ export interface LinhasDaTabela {
   linha(i: number): readonly string[];
   /** How column c's cells are shown, when they are shown translated. */
   traducao_da_coluna(c: number): Traducao | null;
+  /** The cells that set the widths, when known without a scan (`candidatos_das_colunas`). */
+  candidatos?(): readonly (readonly string[])[];
 }
 
 /** Rows shown as they are. */
@@ -39,6 +41,10 @@ export class TabelaVirtual {
   private filas: Uint32Array = new Uint32Array(0);
   private altura_linha = ALTURA_LINHA;
   private quadro_pendente = false;
+  private nomes: readonly string[] = [];
+  private candidatos: readonly (readonly string[])[] = [];
+  /** The view's width the columns were last fitted to. */
+  private largura_medida = -1;
   /** First row in sight at the last drawing. */
   private primeira_vista = -1;
   /** Oldest first, after a tap on the header; newest first otherwise. */
@@ -88,7 +94,11 @@ export class TabelaVirtual {
     this.linhas = Array.isArray(linhas) ? como_estao(linhas) : (linhas as LinhasDaTabela);
     this.filas = this.mais_antigos ? mais_novos.slice().reverse() : mais_novos;
     this.escolhida = -1;
-    this.medir(nomes);
+    this.nomes = nomes;
+    this.candidatos =
+      this.linhas.candidatos?.() ??
+      candidatos_das_colunas(this.linhas.brutas, COLUNAS, (c) => this.linhas.traducao_da_coluna(c) !== null);
+    this.medir();
     this.marcar_ordem();
     this.raiz.setAttribute("aria-rowcount", String(this.filas.length + 1));
     this.corpo.style.height = `${this.filas.length * this.altura_linha}px`;
@@ -126,13 +136,19 @@ export class TabelaVirtual {
   }
 
   /** Column widths from the texts shown and row height from the text size: nothing is cut. */
-  private medir(nomes: readonly string[]): void {
+  private medir(): void {
     const estilo = getComputedStyle(this.raiz);
     const fonte = Number.parseFloat(estilo.fontSize) || 13.6;
     this.altura_linha = Math.max(ALTURA_LINHA, Math.round(fonte * 2.94));
     this.raiz.style.setProperty("--altura-linha", `${this.altura_linha}px`);
-    const larguras = larguras_das_colunas(this.linhas.brutas, nomes, estilo, COLUNAS, (c) =>
-      this.linhas.traducao_da_coluna(c),
+    this.largura_medida = this.raiz.clientWidth;
+    const larguras = larguras_de_candidatos(
+      this.candidatos,
+      this.nomes,
+      estilo,
+      COLUNAS,
+      (c) => this.linhas.traducao_da_coluna(c),
+      this.largura_medida,
     );
     this.raiz.style.setProperty("--colunas", larguras.map((l) => `${l}px`).join(" "));
   }
@@ -149,6 +165,7 @@ export class TabelaVirtual {
   /** A closed download gives its rows back: the table keeps neither them nor their drawn rows. */
   esvaziar(): void {
     this.linhas = como_estao([]);
+    this.candidatos = [];
     this.filas = new Uint32Array(0);
     this.escolhida = -1;
     this.pool = [];
@@ -171,6 +188,8 @@ export class TabelaVirtual {
    * fling they would be out of date before anyone saw them.
    */
   desenhar(): void {
+    // A turned phone: the date and the event are fitted to the new width.
+    if (this.filas.length > 0 && this.raiz.clientWidth !== this.largura_medida) this.medir();
     const altura_cabecalho = this.cabecalho.offsetHeight;
     const topo = Math.max(0, this.raiz.scrollTop - altura_cabecalho);
     const altura = this.raiz.clientHeight || this.altura_linha * 20;

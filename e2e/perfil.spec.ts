@@ -368,8 +368,8 @@ test("a module that leaves a step unanswered stops the run and says which groups
   await proximo_modulo(p);
   await conectar(p, alvo.endereco);
   await entrar(p, senhas_demo().instalador);
+  // The one profile kept needs no choosing: the question comes at once.
   await p.tocar(page.locator("#button_aplicar_Perfil"));
-  await p.tocar(page.locator("#button_aplicar_Perfis"));
   // What will change, against what the module holds.
   const pergunta = page.locator("#mensagem_Alert");
   await expect(pergunta).toContainText("Frontal 1: 5.1° → 4.5°");

@@ -108,8 +108,10 @@ test("profiles kept under names: replaced only when agreed, chosen when applying
   await expect(page.locator("#telaHome")).toBeVisible();
   await conectar(page);
   await entrar(page, senhas_demo().instalador);
+  // One profile left: nothing to choose, the run's question comes at once.
   await page.locator("#button_aplicar_Perfil").click();
-  await expect(opcoes(page)).toHaveText(["Basculante"]);
+  await expect(page.locator("#mensagem_Alert")).toContainText("Aplicar o perfil neste módulo?");
+  await expect(dialogo(page)).toBeHidden();
 });
 
 test("the profile's buttons show to the installer only; the report to every role", async ({ page }) => {

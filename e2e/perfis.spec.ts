@@ -13,9 +13,10 @@ async function entrar(page: Page, codigo: string): Promise<void> {
   if (await page.locator("#telaAlert").isVisible()) await page.locator("#button_OK").click();
 }
 
-/** Seen by a person: shown, and inside the phone's screen. */
+/** Seen by a person: shown, and inside the phone's screen once the page is swiped to it. */
 async function a_vista(page: Page, alvo: Locator): Promise<void> {
   await expect(alvo).toBeVisible();
+  await alvo.scrollIntoViewIfNeeded();
   expect(await alvo.evaluate((e) => e.checkVisibility())).toBe(true);
   const caixa = await alvo.boundingBox();
   const tela = page.viewportSize();

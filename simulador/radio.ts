@@ -1,6 +1,6 @@
 // The module's radio side: one link at a time, the app's text cut into command lines, and every
 // write on the air after a delay, on timers that a closed link cancels.
-import type { TipoEnlace } from "./tipos";
+import type { EnlaceCenario } from "./tipos";
 
 export interface OuvinteModulo {
   /** One write of the module on the air: a reply, with or without its line end. */
@@ -10,7 +10,7 @@ export interface OuvinteModulo {
 }
 
 export abstract class Radio {
-  enlace: TipoEnlace | null = null;
+  enlace: EnlaceCenario | null = null;
   private entrada = "";
   private ouvinte: OuvinteModulo | null = null;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
@@ -24,7 +24,7 @@ export abstract class Radio {
     return this.ouvinte !== null;
   }
 
-  conectar(enlace: TipoEnlace, ouvinte: OuvinteModulo): void {
+  conectar(enlace: EnlaceCenario, ouvinte: OuvinteModulo): void {
     this.parar();
     this.enlace = enlace;
     this.ouvinte = ouvinte;

@@ -1,7 +1,7 @@
 // The shape of a scenario: the phone and the modules around it. Every field is optional except a
 // module's address; the defaults make a healthy Android phone and a healthy TZ423.
 
-export type TipoEnlace = "classic" | "ble";
+export type EnlaceCenario = "classic" | "ble";
 
 /** How the module answers "$CL,": deleted, failed, unknown command, or nothing at all. */
 export type RespostaCL = "CLOK" | "CLER" | "U" | "silencio";
@@ -63,7 +63,7 @@ export interface ModuloCenario {
    * instead of the advertised one until it connects again (a module renamed since shows stale).
    */
   nome_ios?: string;
-  enlace?: TipoEnlace | "ambos";
+  enlace?: EnlaceCenario | "ambos";
   /** A classic module in the phone's paired list (default true for classic). */
   pareado?: boolean;
   /** A Low Energy module within scan range (default true). */

@@ -23,9 +23,9 @@ import "./Telas/teclado";
 import { iniciar_app } from "./inicio";
 import { cordova_presente, criar_plataforma_cordova } from "./Plataforma/cordova/index";
 import { definir_plataforma } from "./Plataforma/Plataforma";
-import { registrar_telas } from "./Telas/registrar_telas";
+import { registrar_ganchos_das_telas } from "./Telas/ganchos_das_telas";
 
-registrar_telas();
+registrar_ganchos_das_telas();
 
 // The phone's build knows only Cordova: the constant drops the simulated branch and its import.
 if (__CELULAR__ || cordova_presente()) {

@@ -11,12 +11,12 @@ import {
   validar_indicacaoBascula,
   validar_select_vazio,
 } from "../src/Telas/Acionamento/Acionam";
+import { registrar_ganchos_das_telas } from "../src/Telas/ganchos_das_telas";
 import { logins } from "../src/Telas/Login/Login";
-import { registrar_telas } from "../src/Telas/registrar_telas";
 import { mensagens } from "./apoio/alertas_config";
 import { criar_plataforma_falsa, type PlataformaFalsa } from "./apoio/plataforma_falsa";
 
-registrar_telas();
+registrar_ganchos_das_telas();
 
 /** A small choice list like the screen's, with value "0" or "1", or no choice. */
 function lista(valor: string): HTMLSelectElement {

@@ -2,11 +2,11 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { definir_plataforma, type Plataforma } from "../src/Plataforma/Plataforma";
 import { definir_type_platform } from "../src/Plataforma/type_platform";
 import { Alert, alert_msg, alert_msg_erro, CONTATO_TARVION, confirmar } from "../src/Telas/Alert/Alert";
+import { registrar_ganchos_das_telas } from "../src/Telas/ganchos_das_telas";
 import { Idioma } from "../src/Telas/Idioma/Idioma";
 import { Loading } from "../src/Telas/Loading/Loading";
-import { registrar_telas } from "../src/Telas/registrar_telas";
 
-registrar_telas();
+registrar_ganchos_das_telas();
 
 const vibrar = vi.fn();
 definir_plataforma({ vibracao: { vibrar } } as unknown as Plataforma);

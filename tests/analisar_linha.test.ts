@@ -3,7 +3,7 @@ import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { analisar_linha, NOMES_RESPOSTA } from "../src/Comandos/analisar_linha";
 import { receber_cmd } from "../src/Comandos/receber_cmd";
-import "../src/Telas/registrar_telas";
+import "../src/Telas/ganchos_das_telas";
 import "../src/Telas/Acionamento/Acionam";
 import "../src/Telas/Home/Home";
 import "../src/Comandos/Recebidos";

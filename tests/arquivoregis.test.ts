@@ -20,13 +20,13 @@ import {
 } from "../src/Telas/BaixarRegistro/ArquivoRegis";
 import { BaixarRegis } from "../src/Telas/BaixarRegistro/BaixarRegis";
 import { ESPERA_MAX_QUADRO } from "../src/Telas/BaixarRegistro/progresso";
+import { registrar_ganchos_das_telas } from "../src/Telas/ganchos_das_telas";
 import { CAMINHO_CONFIGURACOES } from "../src/Telas/Home/permissao_recusada";
 import { Loading, TelaLoading } from "../src/Telas/Loading/Loading";
-import { registrar_telas } from "../src/Telas/registrar_telas";
 import { LinkFalso } from "./apoio/baixar_apoio";
 import { criar_plataforma_falsa, type PlataformaFalsa } from "./apoio/plataforma_falsa";
 
-registrar_telas();
+registrar_ganchos_das_telas();
 
 const POST_NOTIFICATIONS = "android.permission.POST_NOTIFICATIONS";
 const PREFIXO = "Não foi possivel baixar a quantidade de registros selecionada, ";

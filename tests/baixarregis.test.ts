@@ -17,14 +17,14 @@ import {
   TEXTO_DELECAO,
   validar_data_RTC,
 } from "../src/Telas/BaixarRegistro/BaixarRegis";
+import { registrar_ganchos_das_telas } from "../src/Telas/ganchos_das_telas";
 import { Loading } from "../src/Telas/Loading/Loading";
 import { controlar_senhas, logins } from "../src/Telas/Login/Login";
 import { button_voltar_Celular, Menu } from "../src/Telas/Menu/Menu";
-import { registrar_telas } from "../src/Telas/registrar_telas";
 import { LinkFalso } from "./apoio/baixar_apoio";
 import { criar_plataforma_falsa } from "./apoio/plataforma_falsa";
 
-registrar_telas();
+registrar_ganchos_das_telas();
 
 const EXIGE_INSTALADOR = "Faça login para enviar a configuração, entre como instalador pelo Login do menu";
 const EXIGE_LOGIN =

@@ -7,12 +7,12 @@ import { Bluetooth } from "../src/Bluetooth/Bluetooth";
 import { flag, limpar_dados, limpar_intervalos_timeouts } from "../src/Comandos/Estado";
 import { definir_plataforma } from "../src/Plataforma/Plataforma";
 import { BaixarRegis } from "../src/Telas/BaixarRegistro/BaixarRegis";
+import { registrar_ganchos_das_telas } from "../src/Telas/ganchos_das_telas";
 import { eh_admin } from "../src/Telas/Login/Login";
-import { registrar_telas } from "../src/Telas/registrar_telas";
 import { LinkFalso } from "./apoio/baixar_apoio";
 import { criar_plataforma_falsa } from "./apoio/plataforma_falsa";
 
-registrar_telas();
+registrar_ganchos_das_telas();
 
 let link: LinkFalso;
 

@@ -14,14 +14,13 @@ import {
 } from "../src/Registros/BaixarRegistro/converter_registro_hexa";
 import { INTERVALO_CONTAGEM } from "../src/Registros/BaixarRegistro/download";
 import { deletar_registros } from "../src/Telas/BaixarRegistro/BaixarRegis";
+import { registrar_ganchos_das_telas } from "../src/Telas/ganchos_das_telas";
 import { Loading } from "../src/Telas/Loading/Loading";
-import { registrar_telas } from "../src/Telas/registrar_telas";
 import {
   chegou,
   conferir_apos_mensagens,
   conferir_estado,
   ENLACES,
-  type Enlace,
   escolher_e_conectar,
   escritos,
   instalar,
@@ -31,9 +30,10 @@ import {
   p,
   pedir_download,
   repousar,
+  type TipoLink,
 } from "./apoio/conexao_apoio";
 
-registrar_telas();
+registrar_ganchos_das_telas();
 
 const MSG_DESCONHECIDO = "Erro ao receber comando desconhecido ou registro corrompido";
 const MSG_SEM_FUNCAO = "Dispositivo não possui essa funcionalidade";
@@ -137,7 +137,7 @@ const evento = fc.record({ linha, espera });
 const FASES = ["saudação", "identificação", "aceito", "deleção", "download"] as const;
 type Fase = (typeof FASES)[number];
 
-function preparar(fase: Fase, tipo: Enlace, modelo: Modelo, tipo_arq: "pdf" | "csv"): void {
+function preparar(fase: Fase, tipo: TipoLink, modelo: Modelo, tipo_arq: "pdf" | "csv"): void {
   escolher_e_conectar(tipo);
   if (fase === "saudação") return;
   vi.advanceTimersByTime(6000);
@@ -154,14 +154,14 @@ function preparar(fase: Fase, tipo: Enlace, modelo: Modelo, tipo_arq: "pdf" | "c
 }
 
 /** The pieces the app gets from one transmission, as each link's plug-in cuts them. */
-function pecas(tipo: Enlace, texto: string): string[] {
+function pecas(tipo: TipoLink, texto: string): string[] {
   if (tipo === "Classic") return texto.split(/(?<=\n)/).filter((t) => t !== "");
   const recebido = new TextDecoder().decode(new TextEncoder().encode(texto));
   // A notification with a NUL is dropped whole by the link.
   return recebido.includes("\0") ? [] : [recebido];
 }
 
-function entregue(tipo: Enlace): boolean {
+function entregue(tipo: TipoLink): boolean {
   return tipo === "Classic" ? p.estado.inscricao !== null : p.estado.notificacoes.size > 0;
 }
 
@@ -172,7 +172,7 @@ function falhas_internas(): string[] {
 }
 
 /** One piece through the link, then the check of its branch. */
-function entregar(tipo: Enlace, peca: string, ctx: string): void {
+function entregar(tipo: TipoLink, peca: string, ctx: string): void {
   if (!entregue(tipo)) {
     // No subscription and no notification: the piece never reaches the app.
     const n = registro.Entrada.length;

@@ -13,13 +13,13 @@ import {
   marcar_campo_errado,
   preencher_telaAtual,
 } from "../src/Telas/Controlar_Elementos";
+import { registrar_ganchos_das_telas } from "../src/Telas/ganchos_das_telas";
 import { Home } from "../src/Telas/Home/Home";
 import { Login, logins } from "../src/Telas/Login/Login";
 import { Menu } from "../src/Telas/Menu/Menu";
-import { registrar_telas } from "../src/Telas/registrar_telas";
 import { criar_plataforma_minima } from "./apoio/plataforma_minima";
 
-registrar_telas();
+registrar_ganchos_das_telas();
 
 type Campos = Record<string, HTMLInputElement>;
 const campos = () => (Home as unknown as { input: Campos }).input;

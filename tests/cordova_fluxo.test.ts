@@ -1,6 +1,7 @@
 // The app on a phone, through the Cordova adapter and fake plug-ins with an emulated module behind
 // them: launch, permissions, the device list, connect, handshake, read, send, download to a file.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { TipoLink } from "../src/Bluetooth/Bluetooth";
 import "../src/Bluetooth/Classic";
 import "../src/Bluetooth/LowEnergy";
 import "../src/Bluetooth/iniciar_conexao";
@@ -24,11 +25,11 @@ import { Alert } from "../src/Telas/Alert/Alert";
 import { CAMINHO_CONFIGURACOES } from "../src/Telas/Home/permissao_recusada";
 import "../src/Telas/BaixarRegistro/ArquivoRegis";
 import { enviar_data_RTC } from "../src/Telas/BaixarRegistro/BaixarRegis";
+import { registrar_ganchos_das_telas } from "../src/Telas/ganchos_das_telas";
 import { Home } from "../src/Telas/Home/Home";
-import { registrar_telas } from "../src/Telas/registrar_telas";
 import { criar_plugins, type OpcoesPlugins, type PluginsFalsos } from "./apoio/plugins_cordova";
 
-registrar_telas();
+registrar_ganchos_das_telas();
 
 const ENDERECO = "00:11:22:33:44:55";
 const SCAN = "android.permission.BLUETOOTH_SCAN";
@@ -72,7 +73,7 @@ async function abrir_app(opcoes: OpcoesPlugins, cenario: Partial<ModuloCenario> 
 }
 
 /** "Conectar", the permission gate, the list after its scan, a pick and "Confirmar". */
-async function conectar(tipo: "Classic" | "LowEnergy"): Promise<void> {
+async function conectar(tipo: TipoLink): Promise<void> {
   el("button_conectar").click();
   await vi.advanceTimersByTimeAsync(7000);
   const escolha = [

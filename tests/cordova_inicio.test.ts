@@ -2,10 +2,10 @@
 // global is there, and the launch waits for `deviceready`.
 import { expect, it, vi } from "vitest";
 import { plataforma } from "../src/Plataforma/Plataforma";
-import { registrar_telas } from "../src/Telas/registrar_telas";
+import { registrar_ganchos_das_telas } from "../src/Telas/ganchos_das_telas";
 import { criar_plugins } from "./apoio/plugins_cordova";
 
-registrar_telas();
+registrar_ganchos_das_telas();
 
 it("with window.cordova the entry installs the phone platform, never the simulated one", async () => {
   vi.useFakeTimers();

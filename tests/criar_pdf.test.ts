@@ -16,11 +16,11 @@ import {
   tratar_registroHexa,
 } from "../src/Registros/BaixarRegistro/converter_registro_hexa";
 import { Alert } from "../src/Telas/Alert/Alert";
+import { registrar_ganchos_das_telas } from "../src/Telas/ganchos_das_telas";
 import { Idioma } from "../src/Telas/Idioma/Idioma";
 import { Loading } from "../src/Telas/Loading/Loading";
-import { registrar_telas } from "../src/Telas/registrar_telas";
 
-registrar_telas();
+registrar_ganchos_das_telas();
 
 const EXEMPLO = "00000100001E0E050307E80200000101000096FF9C005A00320064000000460709";
 const NOME = "Registro-Inclinometro_Pelvaro-TRV-66666-todos_ate_05-03-2024.pdf";

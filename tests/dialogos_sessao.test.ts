@@ -6,14 +6,13 @@ import { Bluetooth } from "../src/Bluetooth/Bluetooth";
 import { fase } from "../src/Comandos/Estado";
 import { ArquivoRegis, iniciar_download, pedir_registros } from "../src/Telas/BaixarRegistro/ArquivoRegis";
 import { BaixarRegis } from "../src/Telas/BaixarRegistro/BaixarRegis";
+import { registrar_ganchos_das_telas } from "../src/Telas/ganchos_das_telas";
 import { Loading } from "../src/Telas/Loading/Loading";
 import { eh_admin, logins, validar_senhas } from "../src/Telas/Login/Login";
-import { registrar_telas } from "../src/Telas/registrar_telas";
 import {
   chegou,
   conectar_ate_aceito,
   conferir_apos_mensagens,
-  type Enlace,
   el,
   escritos,
   fechar_alertas,
@@ -22,10 +21,11 @@ import {
   p,
   pedir_download,
   repousar,
+  type TipoLink,
   visivel,
 } from "./apoio/conexao_apoio";
 
-registrar_telas();
+registrar_ganchos_das_telas();
 
 const edicao = vi.hoisted(() => ({ admin: false }));
 vi.mock("../src/Telas/Login/admin", () => ({
@@ -40,7 +40,7 @@ const PERDIDA = "Erro: A conexão com o dispositivo foi perdida";
 // The first line of each message: a file's success goes on with its name and place.
 const textos = () => mensagens.map((m) => `${m.titulo}: ${m.mensagem.split("\n")[0]}`);
 
-function perder(tipo: Enlace): void {
+function perder(tipo: TipoLink): void {
   if (tipo === "Classic") p.perder_classic();
   else {
     p.perder_ble();
@@ -64,7 +64,7 @@ function relatorio(html: string): { serial: string; linhas: number } {
   };
 }
 
-function baixar_10(tipo: Enlace, tipo_arq: "pdf" | "csv"): void {
+function baixar_10(tipo: TipoLink, tipo_arq: "pdf" | "csv"): void {
   conectar_ate_aceito(tipo);
   pedir_download(tipo_arq, "10");
   for (let k = 0; k < 10; k++) chegou(tipo, REGISTRO);

@@ -17,7 +17,7 @@ import {
 import type { DownloadFeito } from "../src/Registros/BaixarRegistro/download_feito";
 import { cancelar_arquivo } from "../src/Registros/BaixarRegistro/fazer_arquivo";
 import {
-  type DownloadTerminado,
+  type DownloadParaGuardar,
   type GanchosDownload,
   registrar_ganchos_download,
 } from "../src/Registros/BaixarRegistro/ganchos_download";
@@ -120,7 +120,7 @@ describe("a download's course through the records' hooks alone", () => {
       recebidos: 3,
     });
     expect(chamadas.at(-1)?.[1]).not.toHaveProperty("incompleto");
-    expect((chamadas.at(-1)?.[1] as DownloadTerminado | undefined)?.linhas).toHaveLength(3);
+    expect((chamadas.at(-1)?.[1] as DownloadParaGuardar | undefined)?.linhas).toHaveLength(3);
     // Made and kept: the download's lines are let go.
     expect(registro.Entrada).toEqual([]);
   });
@@ -132,7 +132,7 @@ describe("a download's course through the records' hooks alone", () => {
     expect(nomes().at(-1)).toBe("criar_arquivo");
     vi.advanceTimersByTime(ESPERA_MAX_COPIA + 1);
     expect(nomes().at(-1)).toBe("guardar_download");
-    expect((chamadas.at(-1)?.[1] as DownloadTerminado | undefined)?.linhas).toHaveLength(3);
+    expect((chamadas.at(-1)?.[1] as DownloadParaGuardar | undefined)?.linhas).toHaveLength(3);
   });
 
   it.each<[string, string, () => void, Array<[string, ...unknown[]]>]>([

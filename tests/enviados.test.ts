@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { Bluetooth } from "../src/Bluetooth/Bluetooth";
 import { enviar_cmd } from "../src/Comandos/Enviados";
-import { registrar_telas } from "../src/Telas/registrar_telas";
+import { registrar_ganchos_das_telas } from "../src/Telas/ganchos_das_telas";
 import { mensagens } from "./apoio/alertas_config";
 
-registrar_telas();
+registrar_ganchos_das_telas();
 
 class LinkGravador extends Bluetooth {
   readonly tipo = "Classic" as const;

@@ -7,16 +7,15 @@ import { fase, flag, LIMITE_RESPOSTA } from "../src/Comandos/Estado";
 import { ESPERA_SEM_RESPOSTA } from "../src/Registros/BaixarRegistro/download";
 import { confirmar_deletar_registros, ESPERA_CO_DELECAO } from "../src/Telas/BaixarRegistro/BaixarRegis";
 import { enviar_dados } from "../src/Telas/Controlar_Elementos";
+import { registrar_ganchos_das_telas } from "../src/Telas/ganchos_das_telas";
 import { enviar_dados_Home, Home } from "../src/Telas/Home/Home";
 import { ListaDisp } from "../src/Telas/ListaDispositivos/ListaDisp";
 import { Loading } from "../src/Telas/Loading/Loading";
 import { controlar_senhas } from "../src/Telas/Login/Login";
 import { button_voltar_Celular } from "../src/Telas/Menu/Menu";
-import { registrar_telas } from "../src/Telas/registrar_telas";
 import {
   chegou,
   conectar_ate_aceito,
-  type Enlace,
   el,
   escolher_e_conectar,
   escritos,
@@ -26,10 +25,11 @@ import {
   p,
   pedir_download,
   repousar,
+  type TipoLink,
   visivel,
 } from "./apoio/conexao_apoio";
 
-registrar_telas();
+registrar_ganchos_das_telas();
 
 const SEM_CONEXAO = `Erro: ${MSG_MODULO_CALADO}`;
 const SEM_RESPOSTA = "Erro: O módulo não respondeu, verifique se ele está ligado e ao alcance";
@@ -56,13 +56,13 @@ function sair(saida: Saida): void {
 
 interface Espera {
   espera: string;
-  enlace: Enlace;
+  enlace: TipoLink;
   /** Brings the app to the wait; the module answers nothing from here on. */
-  comecar(tipo: Enlace): void;
+  comecar(tipo: TipoLink): void;
   saida: Saida;
   dito: string[];
   /** What must be usable or closed again afterwards. */
-  conferir(tipo: Enlace): void;
+  conferir(tipo: TipoLink): void;
   /** A reply that comes after the way out and must be dropped. */
   tarde?: string;
 }
@@ -86,7 +86,7 @@ const tela_livre = () => {
   expect(flag.enviando_cl).toBe(false);
 };
 
-const link_fechado = (tipo: Enlace) => {
+const link_fechado = (tipo: TipoLink) => {
   lista_pronta();
   if (tipo === "Classic") expect(p.estado.classic_conectado).toBe(false);
   else expect(p.chamou("ble.desconectar")).toBeGreaterThan(0);
@@ -102,12 +102,12 @@ const download_sem_nada = () => {
 
 const apenas_lista = () => ListaDisp.controlar_tela("Abrir");
 
-const conectando = (tipo: Enlace) => {
+const conectando = (tipo: TipoLink) => {
   escolher_e_conectar(tipo);
   expect(Loading.aberta).toBe(true);
 };
 
-const enviando_limites = (tipo: Enlace) => {
+const enviando_limites = (tipo: TipoLink) => {
   conectar_ate_aceito(tipo);
   controlar_senhas(true, true, false);
   enviar_dados([Home], enviar_dados_Home, null);
@@ -115,7 +115,7 @@ const enviando_limites = (tipo: Enlace) => {
   expect(escritos(tipo).at(-1)).toBe("$CP50,30,\r\n");
 };
 
-const deletando = (modelo: "TZ423" | "TZ422") => (tipo: Enlace) => {
+const deletando = (modelo: "TZ423" | "TZ422") => (tipo: TipoLink) => {
   conectar_ate_aceito(tipo, modelo);
   controlar_senhas(true, true, false);
   confirmar_deletar_registros();
@@ -123,7 +123,7 @@ const deletando = (modelo: "TZ423" | "TZ422") => (tipo: Enlace) => {
   expect(escritos(tipo).at(-1)).toBe("$CL,\r\n");
 };
 
-const baixando_tz423 = (tipo: Enlace) => {
+const baixando_tz423 = (tipo: TipoLink) => {
   conectar_ate_aceito(tipo, "TZ423");
   pedir_download("csv", "10");
   for (let k = 0; k < 3; k++) chegou(tipo, REGISTRO);
@@ -299,7 +299,7 @@ describe("a read left unanswered where another wait owns the screen", () => {
   it.each([
     [
       "before the module is accepted",
-      (tipo: Enlace) => {
+      (tipo: TipoLink) => {
         escolher_e_conectar(tipo);
         enviar_cmd.lm();
       },
@@ -311,7 +311,7 @@ describe("a read left unanswered where another wait owns the screen", () => {
     ],
     [
       "under a download's overlay",
-      (tipo: Enlace) => {
+      (tipo: TipoLink) => {
         baixando_tz423(tipo);
         enviar_cmd.lm();
       },

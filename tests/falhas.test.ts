@@ -8,18 +8,17 @@ import type { ResumoDownload } from "../src/Plataforma/Plataforma";
 import { timers_pendentes } from "../src/Plataforma/temporizador";
 import { deletar_registros } from "../src/Telas/BaixarRegistro/BaixarRegis";
 import { enviar_dados } from "../src/Telas/Controlar_Elementos";
+import { registrar_ganchos_das_telas } from "../src/Telas/ganchos_das_telas";
 import { enviar_dados_Home, Home } from "../src/Telas/Home/Home";
 import { ListaDisp } from "../src/Telas/ListaDispositivos/ListaDisp";
 import { Loading } from "../src/Telas/Loading/Loading";
 import { texto_quantidade } from "../src/Telas/RegistrosSalvos/lista";
-import { registrar_telas } from "../src/Telas/registrar_telas";
 import {
   CAMPOS_TIMER,
   chegou,
   conectar_ate_aceito,
   conferir_apos_mensagens,
   ENLACES,
-  type Enlace,
   el,
   escolher_e_conectar,
   escritos,
@@ -29,9 +28,10 @@ import {
   p,
   pedir_download,
   repousar,
+  type TipoLink,
 } from "./apoio/conexao_apoio";
 
-registrar_telas();
+registrar_ganchos_das_telas();
 
 const REGISTRO = `0100000000${"1E0E0503"}07EA${"0".repeat(48)}\r\n`;
 const SEM_CONEXAO = MSG_FORA_DE_ALCANCE;
@@ -41,7 +41,7 @@ const PERDIDA = "A conexão com o dispositivo foi perdida";
 const textos = () => mensagens.map((m) => `${m.titulo}: ${m.mensagem}`);
 
 /** A first download saved on the phone: what later faults must leave alone. */
-function salvar_um_arquivo(tipo: Enlace): string {
+function salvar_um_arquivo(tipo: TipoLink): string {
   conectar_ate_aceito(tipo, "TZ423");
   pedir_download("csv", "10");
   for (let k = 0; k < 10; k++) chegou(tipo, REGISTRO);
@@ -55,7 +55,7 @@ function salvar_um_arquivo(tipo: Enlace): string {
 }
 
 /** The user, having read the messages, connects and is identified again. */
-function conecta_de_novo(tipo: Enlace, contexto: string): void {
+function conecta_de_novo(tipo: TipoLink, contexto: string): void {
   conferir_apos_mensagens(contexto);
   expect(Bluetooth.disp, contexto).toBeNull();
   for (const c of CAMPOS_TIMER) expect(flag[c], `${contexto} ${c}`).toBe(-1);
@@ -78,7 +78,7 @@ function entrar_como_instalador(): void {
   mensagens.length = 0;
 }
 
-function perder(tipo: Enlace): void {
+function perder(tipo: TipoLink): void {
   if (tipo === "Classic") p.perder_classic();
   else {
     p.perder_ble();
@@ -100,10 +100,10 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-type Interrupcao = (tipo: Enlace) => void;
+type Interrupcao = (tipo: TipoLink) => void;
 
 /** What was under way, how it is interrupted, what the person is told, what else must hold. */
-const INTERRUPCOES: [string, Interrupcao, string, (tipo: Enlace) => void][] = [
+const INTERRUPCOES: [string, Interrupcao, string, (tipo: TipoLink) => void][] = [
   [
     "the handshake, waiting for the model",
     (tipo) => {
@@ -190,7 +190,7 @@ describe.each(ENLACES)("the %s link lost in the middle of", (tipo) => {
 
 interface CasoFalha {
   caso: string;
-  tipo: Enlace;
+  tipo: TipoLink;
   /** Platform call made to fail, and its error. */
   chave: string;
   erro?: unknown;
@@ -203,7 +203,7 @@ interface CasoFalha {
   plataforma?: "Android" | "iOS";
 }
 
-const TZ423_CSV = (tipo: Enlace) => () => {
+const TZ423_CSV = (tipo: TipoLink) => () => {
   conectar_ate_aceito(tipo);
   pedir_download("csv", "10");
   for (let k = 0; k < 10; k++) chegou(tipo, REGISTRO);

@@ -5,15 +5,14 @@ import { Bluetooth } from "../src/Bluetooth/Bluetooth";
 import { fase, flag } from "../src/Comandos/Estado";
 import { ESPERA_MAX_QUADRO } from "../src/Telas/BaixarRegistro/progresso";
 import { ATRASO_ACAO } from "../src/Telas/Controlar_Elementos";
+import { registrar_ganchos_das_telas } from "../src/Telas/ganchos_das_telas";
 import { Home } from "../src/Telas/Home/Home";
 import { Loading } from "../src/Telas/Loading/Loading";
-import { registrar_telas } from "../src/Telas/registrar_telas";
 import {
   chegou,
   conectar_ate_aceito,
   conferir_apos_mensagens,
   ENLACES,
-  type Enlace,
   el,
   escolher_e_conectar,
   escritos,
@@ -25,14 +24,15 @@ import {
   p,
   pedir_download,
   repousar,
+  type TipoLink,
 } from "./apoio/conexao_apoio";
 
-registrar_telas();
+registrar_ganchos_das_telas();
 
 const REGISTRO = `0100000000${"1E0E0503"}07EA${"0".repeat(48)}\r\n`;
 const textos = () => mensagens.map((m) => `${m.titulo}: ${m.mensagem}`);
 
-function perder(tipo: Enlace): void {
+function perder(tipo: TipoLink): void {
   if (tipo === "Classic") p.perder_classic();
   else p.perder_ble();
 }
@@ -45,7 +45,7 @@ function entrar_como_instalador(): void {
 }
 
 /** Accepted, read and every message read: the device screen free, nothing on top. */
-function pronto(tipo: Enlace, modelo: "TZ423" | "TZ422" | "com_TF" = "TZ423"): void {
+function pronto(tipo: TipoLink, modelo: "TZ423" | "TZ422" | "com_TF" = "TZ423"): void {
   conectar_ate_aceito(tipo, modelo);
   vi.advanceTimersByTime(1000);
   fechar_alertas();

@@ -13,8 +13,8 @@ import {
 } from "../src/Registros/BaixarRegistro/converter_registro_hexa";
 import { UNIDADES_POR_TAREFA } from "../src/Registros/BaixarRegistro/em_partes";
 import { ESPERA_MAX_QUADRO } from "../src/Telas/BaixarRegistro/progresso";
+import { registrar_ganchos_das_telas } from "../src/Telas/ganchos_das_telas";
 import { button_voltar_Celular } from "../src/Telas/Menu/Menu";
-import { registrar_telas } from "../src/Telas/registrar_telas";
 import {
   chegou,
   conectar_ate_aceito,
@@ -29,7 +29,7 @@ import {
   visivel,
 } from "./apoio/conexao_apoio";
 
-registrar_telas();
+registrar_ganchos_das_telas();
 
 const h = (n: number, d = 2) => n.toString(16).toUpperCase().padStart(d, "0");
 /** Record i: its minute, hour, day, event and angles change from one record to the next. */

@@ -13,18 +13,18 @@ import { definir_plataforma } from "../src/Plataforma/Plataforma";
 import { definir_type_platform } from "../src/Plataforma/type_platform";
 import { Alert } from "../src/Telas/Alert/Alert";
 import { bloquear_tudo } from "../src/Telas/Controlar_Elementos";
+import { registrar_ganchos_das_telas } from "../src/Telas/ganchos_das_telas";
 import { Home } from "../src/Telas/Home/Home";
 import { ListaDisp } from "../src/Telas/ListaDispositivos/ListaDisp";
 import { Loading } from "../src/Telas/Loading/Loading";
 import { controlar_senhas, logins } from "../src/Telas/Login/Login";
-import { registrar_telas } from "../src/Telas/registrar_telas";
 import {
   criar_plataforma_falsa,
   type OpcoesPlataformaFalsa,
   type PlataformaFalsa,
 } from "./apoio/plataforma_falsa";
 
-registrar_telas();
+registrar_ganchos_das_telas();
 
 // Both editions in one file: the build constant is read through this switch.
 const edicao = vi.hoisted(() => ({ admin: false }));

@@ -25,12 +25,12 @@ import { validar_versao } from "../src/Comandos/Handshake";
 import { definir_plataforma } from "../src/Plataforma/Plataforma";
 import { alert_msg } from "../src/Telas/Alert/Alert";
 import { bloquear_tudo } from "../src/Telas/Controlar_Elementos";
+import { registrar_ganchos_das_telas } from "../src/Telas/ganchos_das_telas";
 import { ListaDisp } from "../src/Telas/ListaDispositivos/ListaDisp";
 import { Loading } from "../src/Telas/Loading/Loading";
-import { registrar_telas } from "../src/Telas/registrar_telas";
 import { criar_plataforma_falsa, type PlataformaFalsa } from "./apoio/plataforma_falsa";
 
-registrar_telas();
+registrar_ganchos_das_telas();
 
 const RECUSA = "Este equipamento não pode ser configurado por este aplicativo";
 const HSK = "$HSK,\r\n";

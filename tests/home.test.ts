@@ -6,6 +6,7 @@ import { LowEnergy } from "../src/Bluetooth/LowEnergy";
 import { fase, flag, limpar_dados, limpar_intervalos_timeouts } from "../src/Comandos/Estado";
 import { dadosRecebidos } from "../src/Comandos/Recebidos";
 import { definir_plataforma } from "../src/Plataforma/Plataforma";
+import { registrar_ganchos_das_telas } from "../src/Telas/ganchos_das_telas";
 import {
   enviar_numSerie,
   formatar_angulo,
@@ -16,11 +17,10 @@ import {
   validar_numSerie,
 } from "../src/Telas/Home/Home";
 import { logins } from "../src/Telas/Login/Login";
-import { registrar_telas } from "../src/Telas/registrar_telas";
 import { mensagens } from "./apoio/alertas_config";
 import { criar_plataforma_falsa, type PlataformaFalsa } from "./apoio/plataforma_falsa";
 
-registrar_telas();
+registrar_ganchos_das_telas();
 
 function campo(valor: string): HTMLInputElement {
   const el = document.createElement("input");

@@ -9,12 +9,12 @@ import { LowEnergy } from "../src/Bluetooth/LowEnergy";
 import { fase, flag, limpar_dados, limpar_intervalos_timeouts } from "../src/Comandos/Estado";
 import { dadosRecebidos } from "../src/Comandos/Recebidos";
 import { definir_plataforma } from "../src/Plataforma/Plataforma";
+import { registrar_ganchos_das_telas } from "../src/Telas/ganchos_das_telas";
 import { enviar_numSerie, Home } from "../src/Telas/Home/Home";
-import { registrar_telas } from "../src/Telas/registrar_telas";
 import { mensagens } from "./apoio/alertas_config";
 import { criar_plataforma_falsa, type PlataformaFalsa } from "./apoio/plataforma_falsa";
 
-registrar_telas();
+registrar_ganchos_das_telas();
 
 let p: PlataformaFalsa;
 

@@ -1,10 +1,10 @@
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { registrar_telas } from "../src/Telas/registrar_telas";
+import { registrar_ganchos_das_telas } from "../src/Telas/ganchos_das_telas";
 import { criar_plataforma_minima, type OpcoesPlataformaMinima } from "./apoio/plataforma_minima";
 
-registrar_telas();
+registrar_ganchos_das_telas();
 
 const html = readFileSync(resolve(__dirname, "../index.html"), "utf8");
 const corpo = (/<body[^>]*>([\s\S]*)<\/body>/i.exec(html)?.[1] ?? "").replace(

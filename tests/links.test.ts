@@ -30,17 +30,17 @@ import { iniciar_timer } from "../src/Plataforma/temporizador";
 import { alert_msg, alert_msg_erro } from "../src/Telas/Alert/Alert";
 import { ArquivoRegis } from "../src/Telas/BaixarRegistro/ArquivoRegis";
 import { bloquear_tudo, limpar_telas } from "../src/Telas/Controlar_Elementos";
+import { registrar_ganchos_das_telas } from "../src/Telas/ganchos_das_telas";
 import { ListaDisp } from "../src/Telas/ListaDispositivos/ListaDisp";
 import { Loading } from "../src/Telas/Loading/Loading";
 import { controlar_senhas, Login } from "../src/Telas/Login/Login";
-import { registrar_telas } from "../src/Telas/registrar_telas";
 import {
   criar_plataforma_falsa,
   type OpcoesPlataformaFalsa,
   type PlataformaFalsa,
 } from "./apoio/plataforma_falsa";
 
-registrar_telas();
+registrar_ganchos_das_telas();
 
 // The link never opened, or fell before the greeting: the module is out of reach. The link
 // opened and the greeting went unanswered: the module kept silent.

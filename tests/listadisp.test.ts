@@ -12,14 +12,14 @@ import {
 import { definir_plataforma } from "../src/Plataforma/Plataforma";
 import { definir_type_platform } from "../src/Plataforma/type_platform";
 import { Alert } from "../src/Telas/Alert/Alert";
+import { registrar_ganchos_das_telas } from "../src/Telas/ganchos_das_telas";
 import { Conexao } from "../src/Telas/Home/Conexao";
 import { CAMINHO_CONFIGURACOES } from "../src/Telas/Home/permissao_recusada";
 import { ListaDisp, montar_listaDispositivos } from "../src/Telas/ListaDispositivos/ListaDisp";
 import { Loading } from "../src/Telas/Loading/Loading";
-import { registrar_telas } from "../src/Telas/registrar_telas";
 import { criar_plataforma_falsa, type OpcoesPlataformaFalsa } from "./apoio/plataforma_falsa";
 
-registrar_telas();
+registrar_ganchos_das_telas();
 
 function instalar(opcoes: OpcoesPlataformaFalsa = {}) {
   const p = criar_plataforma_falsa(opcoes);

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { registrar_ganchos_das_telas } from "../src/Telas/ganchos_das_telas";
 import { Idioma } from "../src/Telas/Idioma/Idioma";
 import { controlar_progresso_Loading, definir_opcoes_Loading, Loading } from "../src/Telas/Loading/Loading";
-import { registrar_telas } from "../src/Telas/registrar_telas";
 
-registrar_telas();
+registrar_ganchos_das_telas();
 
 const tela = document.getElementById("telaLoading")!;
 const campo = document.getElementById("progresso_campo_Loading")!;

@@ -5,6 +5,7 @@ import { definir_type_platform } from "../src/Plataforma/type_platform";
 import { Alert } from "../src/Telas/Alert/Alert";
 import { BaixarRegis } from "../src/Telas/BaixarRegistro/BaixarRegis";
 import { bloquear_tudo, enviar_dados } from "../src/Telas/Controlar_Elementos";
+import { registrar_ganchos_das_telas } from "../src/Telas/ganchos_das_telas";
 import { Home } from "../src/Telas/Home/Home";
 import {
   controlar_senhas,
@@ -15,10 +16,9 @@ import {
   validar_senhas,
 } from "../src/Telas/Login/Login";
 import { Menu } from "../src/Telas/Menu/Menu";
-import { registrar_telas } from "../src/Telas/registrar_telas";
 import { criar_plataforma_minima } from "./apoio/plataforma_minima";
 
-registrar_telas();
+registrar_ganchos_das_telas();
 
 // One file, both editions: the build constant is read through this switch.
 const edicao = vi.hoisted(() => ({ admin: false }));

@@ -6,12 +6,12 @@ import { linhas_log } from "../src/Plataforma/log";
 import { definir_plataforma } from "../src/Plataforma/Plataforma";
 import { Alert } from "../src/Telas/Alert/Alert";
 import { bloquear_tudo } from "../src/Telas/Controlar_Elementos";
+import { registrar_ganchos_das_telas } from "../src/Telas/ganchos_das_telas";
 import { CHAVE_ERROS_SENHA } from "../src/Telas/Login/espera_senha";
 import { controlar_senhas, Login, logins, validar_senhas } from "../src/Telas/Login/Login";
-import { registrar_telas } from "../src/Telas/registrar_telas";
 import { criar_plataforma_minima } from "./apoio/plataforma_minima";
 
-registrar_telas();
+registrar_ganchos_das_telas();
 
 const SENHA_INSTALADOR = import.meta.env.VITE_SENHA_INSTALADOR as string;
 const INCORRETA = "Senha Incorreta, a senha tem quatro dígitos e abre o papel de instalador ou o de operador";

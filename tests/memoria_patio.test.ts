@@ -7,15 +7,15 @@ import type { ModuloCenario } from "../simulador/tipos";
 import { Bluetooth } from "../src/Bluetooth/Bluetooth";
 import { aviso_gravacao, MSG_SEM_ESPACO } from "../src/Patio/gravar_chave";
 import { CHAVE_MODULOS, MAX_MODULOS, modulo_lembrado } from "../src/Patio/memoria_modulos";
+import { registrar_ganchos_das_telas } from "../src/Telas/ganchos_das_telas";
 import { ListaDisp } from "../src/Telas/ListaDispositivos/ListaDisp";
 import { controlar_senhas } from "../src/Telas/Login/Login";
 import { abrir_tela } from "../src/Telas/Menu/Menu";
 import { mostrar_configurados_hoje } from "../src/Telas/Relatorio/ConfiguradosHoje";
-import { registrar_telas } from "../src/Telas/registrar_telas";
 import { el, fechar_alertas, mensagens, repousar, visivel } from "./apoio/conexao_apoio";
 import { type Mundo, montar_mundo } from "./apoio/mundo_simulado";
 
-registrar_telas();
+registrar_ganchos_das_telas();
 
 const CLASSICO: ModuloCenario = {
   endereco: "00:21:13:0A:00:07",

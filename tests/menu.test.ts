@@ -5,14 +5,14 @@ import { definir_plataforma } from "../src/Plataforma/Plataforma";
 import { definir_type_platform } from "../src/Plataforma/type_platform";
 import { Alert, alert_msg, confirmar } from "../src/Telas/Alert/Alert";
 import { ArquivoRegis } from "../src/Telas/BaixarRegistro/ArquivoRegis";
+import { registrar_ganchos_das_telas } from "../src/Telas/ganchos_das_telas";
 import { ListaDisp } from "../src/Telas/ListaDispositivos/ListaDisp";
 import { Loading } from "../src/Telas/Loading/Loading";
 import { Login } from "../src/Telas/Login/Login";
 import { button_voltar_Celular, fechar_outras, Menu, Telas } from "../src/Telas/Menu/Menu";
-import { registrar_telas } from "../src/Telas/registrar_telas";
 import { criar_plataforma_minima, simular_larguras } from "./apoio/plataforma_minima";
 
-registrar_telas();
+registrar_ganchos_das_telas();
 
 const el = (id: string) => document.getElementById(id) as HTMLElement;
 const visivel = (id: string) => !el(id).classList.contains("hidden");

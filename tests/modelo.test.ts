@@ -11,10 +11,10 @@ import { registro } from "../src/Comandos/registro";
 import { Acionam } from "../src/Telas/Acionamento/Acionam";
 import { Alert } from "../src/Telas/Alert/Alert";
 import { BaixarRegis } from "../src/Telas/BaixarRegistro/BaixarRegis";
+import { registrar_ganchos_das_telas } from "../src/Telas/ganchos_das_telas";
 import { Home } from "../src/Telas/Home/Home";
 import { Loading } from "../src/Telas/Loading/Loading";
 import { Menu } from "../src/Telas/Menu/Menu";
-import { registrar_telas } from "../src/Telas/registrar_telas";
 import {
   conferir_estado,
   el,
@@ -25,7 +25,7 @@ import {
 } from "./apoio/conexao_apoio";
 import { type Mundo, montar_mundo } from "./apoio/mundo_simulado";
 
-registrar_telas();
+registrar_ganchos_das_telas();
 
 type Perfil = "TZ423" | "TZ422" | "antigo";
 

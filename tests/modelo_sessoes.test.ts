@@ -3,11 +3,11 @@
 // by all the properties (tests/apoio/sessoes_modelo.ts).
 import fc from "fast-check";
 import { afterAll, describe, it, vi } from "vitest";
-import { registrar_telas } from "../src/Telas/registrar_telas";
+import { registrar_ganchos_das_telas } from "../src/Telas/ganchos_das_telas";
 import { MODULOS_PATIO } from "./apoio/patio_modelo";
 import { caso, DIALOGOS, type Familia, MODULOS, parametros, rodar } from "./apoio/sessoes_modelo";
 
-registrar_telas();
+registrar_ganchos_das_telas();
 
 // The yard's modules have a family of their own.
 const TODOS = Object.keys(MODULOS).filter((m) => !(m in MODULOS_PATIO));

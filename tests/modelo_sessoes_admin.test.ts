@@ -5,10 +5,10 @@ import { afterAll, describe, it, vi } from "vitest";
 
 vi.mock("../src/Telas/Login/admin", () => ({ admin_tarvion: true }));
 
-import { registrar_telas } from "../src/Telas/registrar_telas";
+import { registrar_ganchos_das_telas } from "../src/Telas/ganchos_das_telas";
 import { caso, DIALOGOS, type Familia, parametros, rodar } from "./apoio/sessoes_modelo";
 
-registrar_telas();
+registrar_ganchos_das_telas();
 
 const DIALOGOS_ADMIN: Familia = {
   modulos: ["C423", "C422", "CANT"],

@@ -6,13 +6,13 @@ import { definir_type_platform } from "../src/Plataforma/type_platform";
 import { Alert } from "../src/Telas/Alert/Alert";
 import { BaixarRegis } from "../src/Telas/BaixarRegistro/BaixarRegis";
 import { bloquear_tudo } from "../src/Telas/Controlar_Elementos";
+import { registrar_ganchos_das_telas } from "../src/Telas/ganchos_das_telas";
 import { controlar_senhas, Login, logins, validar_senhas } from "../src/Telas/Login/Login";
 import { sessao_papel } from "../src/Telas/Login/papel_cabecalho";
-import { registrar_telas } from "../src/Telas/registrar_telas";
 import { idioma_atual } from "../src/Tradutor/idioma_atual";
 import { criar_plataforma_minima } from "./apoio/plataforma_minima";
 
-registrar_telas();
+registrar_ganchos_das_telas();
 
 const edicao = vi.hoisted(() => ({ admin: false }));
 vi.mock("../src/Telas/Login/admin", () => ({

@@ -14,6 +14,7 @@ import {
   ritmo_download,
 } from "../src/Telas/BaixarRegistro/ArquivoRegis";
 import { BaixarRegis } from "../src/Telas/BaixarRegistro/BaixarRegis";
+import { registrar_ganchos_das_telas } from "../src/Telas/ganchos_das_telas";
 import { Home } from "../src/Telas/Home/Home";
 import {
   type EntradaDispositivo,
@@ -23,11 +24,10 @@ import {
 import { Loading } from "../src/Telas/Loading/Loading";
 import { controlar_senhas, logins } from "../src/Telas/Login/Login";
 import { abrir_tela } from "../src/Telas/Menu/Menu";
-import { registrar_telas } from "../src/Telas/registrar_telas";
 import { el, fechar_alertas, mensagens, repousar, visivel } from "./apoio/conexao_apoio";
 import { type Mundo, montar_mundo } from "./apoio/mundo_simulado";
 
-registrar_telas();
+registrar_ganchos_das_telas();
 
 const CLASSICO: ModuloCenario = {
   endereco: "00:21:13:0A:00:01",

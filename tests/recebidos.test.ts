@@ -20,9 +20,9 @@ import { alert_msg, alert_msg_erro } from "../src/Telas/Alert/Alert";
 import { receber_linha_registro } from "../src/Telas/BaixarRegistro/ArquivoRegis";
 import { BaixarRegis } from "../src/Telas/BaixarRegistro/BaixarRegis";
 import { preencher_telaAtual } from "../src/Telas/Controlar_Elementos";
-import { registrar_telas } from "../src/Telas/registrar_telas";
+import { registrar_ganchos_das_telas } from "../src/Telas/ganchos_das_telas";
 
-registrar_telas();
+registrar_ganchos_das_telas();
 
 class LinkGravador extends Bluetooth {
   readonly tipo = "Classic" as const;

@@ -13,14 +13,14 @@ import {
   REGISTROS_POR_CONEXAO,
 } from "../src/Comandos/quadros";
 import { log } from "../src/Plataforma/log";
+import { registrar_ganchos_das_telas } from "../src/Telas/ganchos_das_telas";
 import { ListaDisp } from "../src/Telas/ListaDispositivos/ListaDisp";
 import { controlar_senhas } from "../src/Telas/Login/Login";
-import { registrar_telas } from "../src/Telas/registrar_telas";
 import { MASCARA, mascarar } from "../src/Telas/Suporte/registro_suporte";
 import { el, fechar_alertas, repousar } from "./apoio/conexao_apoio";
 import { type Mundo, montar_mundo } from "./apoio/mundo_simulado";
 
-registrar_telas();
+registrar_ganchos_das_telas();
 
 const MODULO: ModuloCenario = {
   endereco: "00:21:13:0A:00:07",

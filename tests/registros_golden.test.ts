@@ -10,10 +10,10 @@ import {
   dividir_infosHexa,
   tratar_registroHexa,
 } from "../src/Registros/BaixarRegistro/converter_registro_hexa";
+import { registrar_ganchos_das_telas } from "../src/Telas/ganchos_das_telas";
 import { Idioma } from "../src/Telas/Idioma/Idioma";
-import { registrar_telas } from "../src/Telas/registrar_telas";
 
-registrar_telas();
+registrar_ganchos_das_telas();
 
 // Bytes 0-4, then 22:07 on 09/11/2025 (07 E9): the start every line below shares.
 const INICIO = "0A0B0C0D0E" + "0716090B" + "07E9";

@@ -3,13 +3,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { definir_plataforma, type ResumoDownload } from "../src/Plataforma/Plataforma";
 import { FALHA_PDF } from "../src/Registros/BaixarRegistro/Criar_PDF";
 import { Alert } from "../src/Telas/Alert/Alert";
+import { registrar_ganchos_das_telas } from "../src/Telas/ganchos_das_telas";
 import { Loading } from "../src/Telas/Loading/Loading";
 import { exportar, LINHAS_POR_PARTE } from "../src/Telas/RegistrosSalvos/exportar";
 import { RegistrosSalvos } from "../src/Telas/RegistrosSalvos/RegistrosSalvos";
-import { registrar_telas } from "../src/Telas/registrar_telas";
 import { criar_plataforma_falsa, type PlataformaFalsa } from "./apoio/plataforma_falsa";
 
-registrar_telas();
+registrar_ganchos_das_telas();
 
 const fechar_alertas = () => {
   for (let i = 0; i < 10 && Alert.visivel; i++) Alert.controlar_tela("Fechar");

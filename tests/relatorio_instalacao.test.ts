@@ -10,16 +10,16 @@ import {
   lembrar_dados,
   MAX_PLACAS,
 } from "../src/Patio/dados_relatorio";
+import { registrar_ganchos_das_telas } from "../src/Telas/ganchos_das_telas";
 import { FALTA_CLIENTE, FALTA_INSTALADOR } from "../src/Telas/Relatorio/dados_relatorio_dialogo";
 import {
   gerar_relatorio_instalacao,
   montar_relatorio_instalacao,
 } from "../src/Telas/Relatorio/relatorio_instalacao";
-import { registrar_telas } from "../src/Telas/registrar_telas";
 import { el, fechar_alertas, repousar } from "./apoio/conexao_apoio";
 import { type Mundo, montar_mundo } from "./apoio/mundo_simulado";
 
-registrar_telas();
+registrar_ganchos_das_telas();
 
 const MODULO: ModuloCenario = { endereco: "00:21:13:0B:00:01", enlace: "classic", modelo: "TZ423" };
 

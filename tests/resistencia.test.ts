@@ -10,12 +10,11 @@ import { limpar_log } from "../src/Plataforma/log";
 import { timers_pendentes } from "../src/Plataforma/temporizador";
 import { Alert } from "../src/Telas/Alert/Alert";
 import { ESPERA_MAX_QUADRO } from "../src/Telas/BaixarRegistro/progresso";
+import { registrar_ganchos_das_telas } from "../src/Telas/ganchos_das_telas";
 import { Home } from "../src/Telas/Home/Home";
-import { registrar_telas } from "../src/Telas/registrar_telas";
 import {
   CAMPOS_TIMER,
   chegou,
-  type Enlace,
   el,
   escolher_e_conectar,
   fechar_alertas,
@@ -27,9 +26,10 @@ import {
   p,
   pedir_download,
   repousar,
+  type TipoLink,
 } from "./apoio/conexao_apoio";
 
-registrar_telas();
+registrar_ganchos_das_telas();
 
 // Minute 30, hour 14, day 5, month 3, year 2026, then the inclinometer bytes.
 const REGISTRO = `0100000000${"1E0E0503"}07EA${"0".repeat(48)}\r\n`;
@@ -112,7 +112,7 @@ async function medir(gc: (() => void) | null): Promise<Medida> {
 
 /** Connect, identify, read, download 10 records, disconnect: what an installer does on site. */
 function ciclo(i: number): number {
-  const tipo: Enlace = i % 2 === 0 ? "Classic" : "LowEnergy";
+  const tipo: TipoLink = i % 2 === 0 ? "Classic" : "LowEnergy";
   const modelo: Modelo = i % 4 < 2 ? "TZ423" : "TZ422";
   const ctx = `cycle ${i} ${tipo} ${modelo}`;
   instalar();

@@ -8,12 +8,12 @@ import { definir_plataforma } from "../src/Plataforma/Plataforma";
 import { definir_type_platform } from "../src/Plataforma/type_platform";
 import { Alert } from "../src/Telas/Alert/Alert";
 import { bloquear_tudo } from "../src/Telas/Controlar_Elementos";
+import { registrar_ganchos_das_telas } from "../src/Telas/ganchos_das_telas";
 import { ListaDisp } from "../src/Telas/ListaDispositivos/ListaDisp";
-import { registrar_telas } from "../src/Telas/registrar_telas";
 import { idioma_atual } from "../src/Tradutor/idioma_atual";
 import { criar_plataforma_falsa, type PlataformaFalsa } from "./apoio/plataforma_falsa";
 
-registrar_telas();
+registrar_ganchos_das_telas();
 
 let p: PlataformaFalsa;
 

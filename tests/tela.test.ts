@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { limpar_log, linhas_log } from "../src/Plataforma/log";
+import { registrar_ganchos_das_telas } from "../src/Telas/ganchos_das_telas";
 import { marcar_campo_errado } from "../src/Telas/marcar_campo_errado";
-import { registrar_telas } from "../src/Telas/registrar_telas";
 import { BOTOES_SEM_FECHAR, type Componente, criar_chave, Tela } from "../src/Telas/Tela";
 
-registrar_telas();
+registrar_ganchos_das_telas();
 
 // A size watcher we can fire by hand: happy-dom lays nothing out.
 class ObservadorFalso {

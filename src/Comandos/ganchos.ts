@@ -1,6 +1,6 @@
 // What the protocol core and the links must have shown or done on screen, without knowing the
 // screens: a small table of named hooks. The screens fill it once at start-up
-// (src/Telas/registrar_telas.ts); until then each hook only logs that it was called.
+// (src/Telas/registrar_ganchos_das_telas.ts); until then each hook only logs that it was called.
 import { log } from "../Plataforma/log";
 
 export type AcaoTravar = "bloquear" | "desbloquear";

@@ -1,14 +1,13 @@
 // What this phone remembers of the modules it met: the last one (for "Reconectar"), when each was
 // last connected, which ones it configured and which ones the app refused, and why; and the order
 // the person chose for the device list. Kept as JSON under one key of the platform's storage.
-import { Bluetooth } from "../Bluetooth/Bluetooth";
+import { Bluetooth, type TipoLink } from "../Bluetooth/Bluetooth";
 import { plataforma } from "../Plataforma/Plataforma";
 import { instalacao_atual, registrar_envio } from "./configurados";
 import { gravar_chave } from "./gravar_chave";
 
 export const CHAVE_MODULOS = "Modulos";
 
-export type TipoModulo = "Classic" | "LowEnergy";
 export type OrdemLista = "descrita" | "sinal";
 
 export interface ModuloLembrado {
@@ -27,7 +26,7 @@ export interface ModuloLembrado {
 }
 
 interface Memoria {
-  ultimo: { id: string; tipo: TipoModulo } | null;
+  ultimo: { id: string; tipo: TipoLink } | null;
   ordem: OrdemLista;
   modulos: Record<string, ModuloLembrado>;
 }
@@ -45,7 +44,7 @@ function numero(v: unknown): number {
   return typeof v === "number" && Number.isFinite(v) ? v : -1;
 }
 
-function tipo(v: unknown): TipoModulo | null {
+function tipo(v: unknown): TipoLink | null {
   return v === "Classic" || v === "LowEnergy" ? v : null;
 }
 
@@ -128,7 +127,7 @@ function modulo(m: Memoria, id: string): ModuloLembrado {
 }
 
 /** An accepted module: it is the one "Reconectar" goes back to, and no longer a refused one. */
-export function lembrar_conexao(id: string, t: TipoModulo, agora = Date.now()): void {
+export function lembrar_conexao(id: string, t: TipoLink, agora = Date.now()): void {
   const m = ler();
   m.ultimo = { id, tipo: t };
   const r = modulo(m, id);
@@ -172,7 +171,7 @@ export function lembrar_recusa(id: string, motivo: string, valor: string, agora 
   gravar(m);
 }
 
-export function ultimo_modulo(): { id: string; tipo: TipoModulo } | null {
+export function ultimo_modulo(): { id: string; tipo: TipoLink } | null {
   return ler().ultimo;
 }
 

@@ -11,8 +11,8 @@ export {
   recusar_campo,
   type ValidarEnviar,
 } from "./acoes";
-export { controlar_elemento, controlar_elementos } from "./controlar_elemento";
 export { marcar_campo_errado } from "./marcar_campo_errado";
+export { controlar_elemento, controlar_elementos } from "./travas";
 
 export type AcaoBloqueio = "bloquear" | "desbloquear";
 

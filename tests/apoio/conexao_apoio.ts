@@ -16,15 +16,17 @@ import { Alert } from "../../src/Telas/Alert/Alert";
 import { ArquivoRegis } from "../../src/Telas/BaixarRegistro/ArquivoRegis";
 import { BaixarRegis } from "../../src/Telas/BaixarRegistro/BaixarRegis";
 import { bloquear_tudo } from "../../src/Telas/Controlar_Elementos";
+import { registrar_ganchos_das_telas } from "../../src/Telas/ganchos_das_telas";
 import { ListaDisp } from "../../src/Telas/ListaDispositivos/ListaDisp";
 import { Loading } from "../../src/Telas/Loading/Loading";
-import { registrar_telas } from "../../src/Telas/registrar_telas";
 import { criar_plataforma_falsa, type OpcoesPlataformaFalsa, type PlataformaFalsa } from "./plataforma_falsa";
 
-registrar_telas();
+registrar_ganchos_das_telas();
 
-export type Enlace = "Classic" | "LowEnergy";
-export const ENLACES: readonly Enlace[] = ["Classic", "LowEnergy"];
+export type { TipoLink } from "../../src/Bluetooth/Bluetooth";
+
+import type { TipoLink } from "../../src/Bluetooth/Bluetooth";
+export const ENLACES: readonly TipoLink[] = ["Classic", "LowEnergy"];
 
 export interface Mensagem {
   titulo: string;
@@ -76,16 +78,16 @@ export function repousar(): void {
   mensagens.length = 0;
 }
 
-export const escritos = (tipo: Enlace) => (tipo === "Classic" ? p.escritos.classic : p.escritos.ble);
+export const escritos = (tipo: TipoLink) => (tipo === "Classic" ? p.escritos.classic : p.escritos.ble);
 
 /** What the module sends, through the link's own delivery. */
-export function chegou(tipo: Enlace, texto: string): void {
+export function chegou(tipo: TipoLink, texto: string): void {
   if (tipo === "Classic") p.receber_classic(texto);
   else p.notificar_ble(texto);
 }
 
 /** The device list opened, 6 s for the scan and the paired list, a device picked and confirmed. */
-export function escolher_e_conectar(tipo: Enlace, endereco = "AA:BB:CC:00:00:01"): void {
+export function escolher_e_conectar(tipo: TipoLink, endereco = "AA:BB:CC:00:00:01"): void {
   ListaDisp.controlar_tela("Abrir");
   vi.advanceTimersByTime(6000);
   ListaDisp.endereco = endereco;
@@ -96,7 +98,7 @@ export function escolher_e_conectar(tipo: Enlace, endereco = "AA:BB:CC:00:00:01"
 export type Modelo = "TZ423" | "TZ422" | "com_TF";
 
 /** The identification: the module's replies to the greeting and the model query. */
-export function identificar(tipo: Enlace, modelo: Modelo = "TZ423"): void {
+export function identificar(tipo: TipoLink, modelo: Modelo = "TZ423"): void {
   vi.advanceTimersByTime(6000);
   chegou(tipo, "$HSKOK,\r\n");
   if (modelo === "com_TF") {
@@ -109,7 +111,7 @@ export function identificar(tipo: Enlace, modelo: Modelo = "TZ423"): void {
 export const LM = "$LM,1,TRV-00042,50,30,60,40,1,1,0,0,\r\n";
 
 /** Connected, identified and read: the device screen filled and unlocked. */
-export function conectar_ate_aceito(tipo: Enlace, modelo: Modelo = "TZ423"): void {
+export function conectar_ate_aceito(tipo: TipoLink, modelo: Modelo = "TZ423"): void {
   escolher_e_conectar(tipo);
   identificar(tipo, modelo);
   chegou(tipo, LM);

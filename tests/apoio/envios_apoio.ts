@@ -3,13 +3,13 @@
 import { afterEach, beforeEach, expect, vi } from "vitest";
 import type { ConfigModulo, ModuloCenario } from "../../simulador/tipos";
 import { dadosSalvos } from "../../src/Comandos/Estado";
+import { registrar_ganchos_das_telas } from "../../src/Telas/ganchos_das_telas";
 import { Home } from "../../src/Telas/Home/Home";
 import { ListaDisp } from "../../src/Telas/ListaDispositivos/ListaDisp";
 import { controlar_senhas } from "../../src/Telas/Login/Login";
 import { abrir_tela } from "../../src/Telas/Menu/Menu";
 import { aplicar_perfil } from "../../src/Telas/Perfil/execucao";
 import { gravar_perfil, type Perfil } from "../../src/Telas/Perfil/perfil";
-import { registrar_telas } from "../../src/Telas/registrar_telas";
 import { el, fechar_alertas, mensagens, repousar } from "./conexao_apoio";
 import { type Mundo, montar_mundo } from "./mundo_simulado";
 
@@ -92,7 +92,7 @@ export function aplicar(perfil: Perfil = PERFIL): number {
 
 /** Fake time, an empty store, and everything back at rest after each case. */
 export function preparar_casos(): void {
-  registrar_telas();
+  registrar_ganchos_das_telas();
   beforeEach(() => {
     vi.useFakeTimers();
     vi.setSystemTime(new Date(2026, 2, 5, 10, 0));

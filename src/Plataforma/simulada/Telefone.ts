@@ -3,7 +3,7 @@
 // the app (celular.ts) watches it and drives it.
 import { MTU_IOS, MTU_PADRAO, negociar_mtu } from "../../../simulador/enlaces";
 import { Modulo } from "../../../simulador/Modulo";
-import type { Cenario, RespostaPermissao, TipoEnlace } from "../../../simulador/tipos";
+import type { Cenario, EnlaceCenario, RespostaPermissao } from "../../../simulador/tipos";
 import type { OpcoesBackground } from "../Plataforma";
 import { Anel } from "./anel";
 import { Conexoes } from "./conexoes";
@@ -12,7 +12,7 @@ import { type ServidorSimulado, servidor_http } from "./servidor";
 export interface QuadroLog {
   hora: number;
   direcao: "enviado" | "recebido";
-  enlace: TipoEnlace;
+  enlace: EnlaceCenario;
   endereco: string;
   texto: string;
 }
@@ -130,7 +130,12 @@ export class Telefone {
     }
   }
 
-  registrar_quadro(direcao: QuadroLog["direcao"], enlace: TipoEnlace, endereco: string, texto: string): void {
+  registrar_quadro(
+    direcao: QuadroLog["direcao"],
+    enlace: EnlaceCenario,
+    endereco: string,
+    texto: string,
+  ): void {
     const quadro = { hora: Date.now(), direcao, enlace, endereco, texto };
     this.anel_quadros.acrescentar(quadro);
     this.avisar({ tipo: "quadro", quadro });
@@ -147,7 +152,7 @@ export class Telefone {
   }
 
   /** The module behind an address, when it has a link of that kind. */
-  modulo_de(endereco: string, enlace: TipoEnlace): Modulo | undefined {
+  modulo_de(endereco: string, enlace: EnlaceCenario): Modulo | undefined {
     const m = this.modulo(endereco);
     const dele = m?.cenario.enlace ?? "classic";
     return m && (dele === enlace || dele === "ambos") ? m : undefined;

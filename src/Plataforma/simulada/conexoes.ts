@@ -3,7 +3,7 @@
 // connect's failure callback, a little later, as on a phone.
 import { EnlaceBLE, EnlaceClassic } from "../../../simulador/enlaces";
 import type { Modulo } from "../../../simulador/Modulo";
-import type { TipoEnlace } from "../../../simulador/tipos";
+import type { EnlaceCenario } from "../../../simulador/tipos";
 import { erro_app } from "../erro";
 
 /** A lost peripheral, as every call pending on it learns of it. */
@@ -34,7 +34,7 @@ export interface DonoConexoes {
   registrar_evento(texto: string): void;
   registrar_quadro(
     direcao: "enviado" | "recebido",
-    enlace: TipoEnlace,
+    enlace: EnlaceCenario,
     endereco: string,
     texto: string,
   ): void;

@@ -7,7 +7,7 @@ import { cancelar_timer, iniciar_tarefa, iniciar_timer, SEM_TIMER } from "../../
 import { decodificar_linhas } from "./converter_registro_hexa";
 import { executar_em_partes, type TrabalhoEmPartes } from "./em_partes";
 import { nome_do_modelo, numero_serie, versao_firmware } from "./formatos";
-import { type DownloadTerminado, ganchos_download } from "./ganchos_download";
+import { type DownloadParaGuardar, ganchos_download } from "./ganchos_download";
 
 /**
  * A save that has not answered this long after the hand-off (a picker the user leaves open) no
@@ -26,7 +26,7 @@ export interface FonteDownload extends TrabalhoEmPartes {
   /** What `registro.Entrada` holds once the list is let go, while no drop or new download replaced it. */
   vazia: string[];
   /** What the download is, as it is kept, without its rows. */
-  dados: Omit<DownloadTerminado, "linhas">;
+  dados: Omit<DownloadParaGuardar, "linhas">;
   /** The rows of the copy, decoded a part at a time. */
   linhas: LinhaDecodificada[];
   copia: "esperando" | "fazendo" | "feita";
@@ -37,7 +37,7 @@ export interface FonteDownload extends TrabalhoEmPartes {
 }
 
 /** The download in `registro` now, as it is kept on the phone, with these rows. */
-export function download_terminado(linhas: LinhaDecodificada[]): DownloadTerminado {
+export function download_terminado(linhas: LinhaDecodificada[]): DownloadParaGuardar {
   return {
     serial: numero_serie(),
     modelo: flag.tipoDisp,

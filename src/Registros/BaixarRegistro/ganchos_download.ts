@@ -1,12 +1,12 @@
 // What a download's course must have shown or done on screen, without knowing the screens: the
-// records' own table of named hooks, filled once at start-up (src/Telas/registrar_telas.ts).
+// records' own table of named hooks, filled once at start-up (src/Telas/registrar_ganchos_das_telas.ts).
 // Messages and the closing of the overlay go through the core's hooks (src/Comandos/ganchos.ts).
 import type { LinhaDecodificada } from "../../Comandos/registro";
 import { log } from "../../Plataforma/log";
 import type { DownloadFeito } from "./download_feito";
 
 /** A finished (or cut short) download, as it is kept on the phone. */
-export interface DownloadTerminado {
+export interface DownloadParaGuardar {
   serial: string;
   /** The app's kind of module, which names the columns. */
   modelo: string;
@@ -46,7 +46,7 @@ export interface GanchosDownload {
   iniciar_background(): void;
   encerrar_background(): void;
   /** Keeps the download on the phone; returns at once and never throws. */
-  guardar_download(d: DownloadTerminado): void;
+  guardar_download(d: DownloadParaGuardar): void;
   /** Makes the file of a finished download. */
   criar_arquivo(tipo: "csv" | "pdf", feito: DownloadFeito): void;
 }

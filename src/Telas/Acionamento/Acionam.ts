@@ -4,11 +4,11 @@ import { dadosSalvos, fase, flag, passo_aguardado } from "../../Comandos/Estado"
 import { aguardar_passo } from "../../Comandos/passos";
 import { receber_cmd } from "../../Comandos/receber_cmd";
 import { enviar_dados, ler_dados, recusar_campo } from "../acoes";
-import { controlar_elemento, controlar_elementos } from "../controlar_elemento";
 import { envio_concluido, passo_confirmado } from "../envio_concluido";
 import type { Falha } from "../Home/envio_angulos";
 import { marcar_nao_enviado } from "../nao_enviado";
 import { Tela } from "../Tela";
+import { controlar_elemento, controlar_elementos } from "../travas";
 import {
   type CampoAcionamento,
   enviar_acionamento,

@@ -16,10 +16,10 @@ import { marcar_configurado } from "../../Patio/memoria_modulos";
 import { iniciar_timer } from "../../Plataforma/temporizador";
 import { alert_msg, confirmar } from "../Alert/Alert";
 import { enviar_dados, ler_dados, recusar_campo } from "../acoes";
-import { controlar_elementos } from "../controlar_elemento";
 import { envio_concluido } from "../envio_concluido";
 import { Loading } from "../Loading/Loading";
 import { type OpcoesPreencher, Tela } from "../Tela";
+import { controlar_elementos } from "../travas";
 import { ArquivoRegis, origem_download } from "./ArquivoRegis";
 import { enviar_relogio, validar_valor_data } from "./envio_relogio";
 

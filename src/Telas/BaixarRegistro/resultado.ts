@@ -2,7 +2,7 @@
 import { fase } from "../../Comandos/Estado";
 import { TODOS } from "../../Comandos/registro";
 import type { DownloadFeito } from "../../Registros/BaixarRegistro/download_feito";
-import type { DownloadTerminado } from "../../Registros/BaixarRegistro/ganchos_download";
+import type { DownloadParaGuardar } from "../../Registros/BaixarRegistro/ganchos_download";
 import { Alert } from "../Alert/Alert";
 import { guarda, guardar_download, oferecer_registros_salvos } from "../RegistrosSalvos/guardar_download";
 import { encerrar_background } from "./background";
@@ -38,7 +38,7 @@ export function sucesso_registro(feito: DownloadFeito, arquivo: ArquivoFeito): v
  * Keeps a download, whose file's message may already offer "Registros salvos": the offer stays,
  * and goes if the keeping fails.
  */
-export function guardar_apos_arquivo(d: DownloadTerminado): void {
+export function guardar_apos_arquivo(d: DownloadParaGuardar): void {
   const oferta = guarda.oferta;
   guardar_download(d);
   if (oferta === null) return;

@@ -5,7 +5,7 @@ import { na_sessao_atual } from "../../Bluetooth/sessao";
 import { fase } from "../../Comandos/Estado";
 import { modulo_lembrado, ultimo_modulo } from "../../Patio/memoria_modulos";
 import { traduzir_texto } from "../../Tradutor/Tradutor";
-import { controlar_elemento } from "../controlar_elemento";
+import { controlar_elemento } from "../travas";
 import { passar_portao } from "./portao";
 import { resumo_dispositivo } from "./resumo_dispositivo";
 import { confirmar_saida } from "./saida";

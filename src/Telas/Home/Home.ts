@@ -10,11 +10,11 @@ import { marcar_configurado } from "../../Patio/memoria_modulos";
 import { log } from "../../Plataforma/log";
 import { alert_msg, confirmar } from "../Alert/Alert";
 import { enviar_dados, ler_dados, recusar_campo } from "../acoes";
-import { controlar_elementos } from "../controlar_elemento";
 import { envio_concluido, passo_confirmado } from "../envio_concluido";
 import { admin_tarvion } from "../Login/admin";
 import { esta_logado } from "../Login/Login";
 import { Tela } from "../Tela";
+import { controlar_elementos } from "../travas";
 
 import {
   angulo_com_ponto,

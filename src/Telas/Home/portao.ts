@@ -1,12 +1,13 @@
 // Where the permission gate in front of a connection leads: the device list, or straight to a
 // module this phone remembers. The button pressed chooses, so a refused permission or Bluetooth
 // off is said the same way for both.
+
+import type { TipoLink } from "../../Bluetooth/Bluetooth";
 import { conectar } from "../../Bluetooth/Permissoes";
-import type { TipoModulo } from "../../Patio/memoria_modulos";
 
 export interface AlvoConexao {
   id: string;
-  tipo: TipoModulo;
+  tipo: TipoLink;
 }
 
 /** null: the gate opens the device list. */

@@ -1,6 +1,6 @@
 // The device list: Low Energy devices found by a 5 s scan, then the paired classic devices, in one
 // single-choice list with the maker's modules on top.
-import { Bluetooth } from "../../Bluetooth/Bluetooth";
+import { Bluetooth, type TipoLink } from "../../Bluetooth/Bluetooth";
 import { Classic } from "../../Bluetooth/Classic";
 import { iniciar_conexao } from "../../Bluetooth/iniciar_conexao";
 import { lembrar_ordem, ordem_lista } from "../../Patio/memoria_modulos";
@@ -23,15 +23,13 @@ import { lista_dispositivos, Menu } from "../Menu/Menu";
 import { Tela } from "../Tela";
 import { guardar_ordem_descrita, marcar_entrada, ordenar_entradas } from "./marcas";
 
-export type TipoBluetooth = "Classic" | "LowEnergy" | "";
-
 /** A device as the list keeps it: what the platform reported, plus the link kind. */
 export interface EntradaDispositivo {
   id: string;
   name?: string;
   advertising?: unknown;
   rssi?: number;
-  tipo?: TipoBluetooth;
+  tipo?: TipoLink | "";
 }
 
 export const TEMPO_SCAN = 5;
@@ -76,7 +74,7 @@ function nome_local_iOS(advertising: unknown): string | undefined {
 
 export class TelaListaDisp extends Tela {
   endereco = "";
-  tipo_bluetooth: TipoBluetooth = "";
+  tipo_bluetooth: TipoLink | "" = "";
   declare lista: HTMLElement;
   declare button: Record<string, HTMLElement>;
 
@@ -145,7 +143,7 @@ export class TelaListaDisp extends Tela {
   }
 
   /** One entry of the single-choice group; the name is outside text, so it is set as text only. */
-  criar_entrada(disp: EntradaDispositivo, nome: string, tipo: TipoBluetooth): HTMLElement {
+  criar_entrada(disp: EntradaDispositivo, nome: string, tipo: TipoLink | ""): HTMLElement {
     const rotulo = document.createElement("label");
     rotulo.className = "item_dispositivo";
     const escolha = document.createElement("input");
@@ -242,7 +240,7 @@ export function criar_lista_classico(encontrados: EntradaDispositivo[]): void {
 export function montar_listaDispositivos(dispositivos: EntradaDispositivo[]): void {
   const area = ListaDisp.lista;
   for (const disp of dispositivos) {
-    const tipo: TipoBluetooth = disp.tipo || "Classic";
+    const tipo: TipoLink = disp.tipo || "Classic";
     const local = type_platform === "iOS" ? nome_local_iOS(disp.advertising) : undefined;
     const nome = nome_exibido(local ?? disp.name ?? "");
     const entrada = ListaDisp.criar_entrada(disp, nome, tipo);

@@ -5,10 +5,10 @@ import { Bluetooth } from "../../Bluetooth/Bluetooth";
 import { flag } from "../../Comandos/Estado";
 import { perfil_nomeado } from "../../Patio/perfil_guardado";
 import { traduzir_texto } from "../../Tradutor/Tradutor";
-import { controlar_elemento } from "../controlar_elemento";
 import { esta_logado } from "../Login/Login";
 import { ao_mudar_papel } from "../Login/papel_cabecalho";
 import { sob_demanda } from "../sob_demanda";
+import { controlar_elemento } from "../travas";
 import { ligacao_perfis } from "./ligacao_perfis";
 
 // The strip shows at once; what its buttons do loads on the first tap.

@@ -3,7 +3,7 @@
 
 import { log } from "../../Plataforma/log";
 import { type IndiceDownload, plataforma } from "../../Plataforma/Plataforma";
-import type { DownloadTerminado } from "../../Registros/BaixarRegistro/ganchos_download";
+import type { DownloadParaGuardar } from "../../Registros/BaixarRegistro/ganchos_download";
 import { excedentes } from "../../Registros/RegistrosSalvos/dados";
 import { traduzir_texto } from "../../Tradutor/Tradutor";
 import { Alert, alert_msg_apos_espera, type BotaoExtra } from "../Alert/Alert";
@@ -35,7 +35,7 @@ function falhou(erro: unknown): void {
  * (indice.ts). It returns at once and never throws: the file of the download is made whatever
  * happens here, and a failure is only said in a message.
  */
-export function guardar_download(d: DownloadTerminado): void {
+export function guardar_download(d: DownloadParaGuardar): void {
   guarda.estado = "guardando";
   guarda.oferta = null;
   // One part's worth is worked out at once, as the end of the download goes on; more in parts.
@@ -60,7 +60,7 @@ export function guardar_download(d: DownloadTerminado): void {
   );
 }
 
-function guardar_com(d: DownloadTerminado, indice?: IndiceDownload): void {
+function guardar_com(d: DownloadParaGuardar, indice?: IndiceDownload): void {
   try {
     const registros = plataforma().registros;
     registros.guardar(

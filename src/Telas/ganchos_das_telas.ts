@@ -39,7 +39,7 @@ import { ganchos_guarda } from "./RegistrosSalvos/guardar_download";
 import { definir_voltar_padrao } from "./Relatorio/dados_relatorio_dialogo";
 import { ligar_registro_suporte } from "./Suporte/registro_suporte";
 
-export function registrar_telas(): typeof ganchos {
+export function registrar_ganchos_das_telas(): typeof ganchos {
   vigiar_dialogos();
   registrar_ganchos({
     // Messages and the busy overlay.

@@ -114,6 +114,22 @@ const FAMILIAS: Record<string, Familia> = {
         ],
         "C423",
       ],
+      // "Próximo módulo" as the link drops: the list's scan starts under "A conexão com o
+      // dispositivo foi perdida", and is waited for once that message is read.
+      [
+        300,
+        [
+          { t: "escolher", m: "YM2", espera: 15000 },
+          { t: "queda" },
+          { t: "esperar", ms: 350 },
+          { t: "proximo" },
+          { t: "esperar", ms: 100 },
+          { t: "sair_no_envio", botao: "proximo", espera: 1000 },
+          { t: "proximo" },
+          { t: "ok" },
+        ],
+        "C423",
+      ],
     ],
   },
   "confirmations, the file-type chooser and the login across a drop": {

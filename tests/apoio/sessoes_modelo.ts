@@ -280,10 +280,11 @@ async function abrir_lista(): Promise<boolean> {
 
 /**
  * "Próximo módulo" opens the device list on its own once the link is closed: a person waits for
- * its scan, as after "Conectar".
+ * its scan, as after "Conectar". A scan that began under a message is waited for once it is read.
  */
 async function lista_pronta(): Promise<void> {
-  if (apos_repouso.acao === null) return;
+  const escaneando = Bluetooth.disp === null && visivel(ListaDisp.tela) && Loading.aberta && !Alert.visivel;
+  if (apos_repouso.acao === null && !escaneando) return;
   await ate(
     () => apos_repouso.acao === null && ((visivel(ListaDisp.tela) && !Loading.aberta) || Alert.visivel),
     30_000,

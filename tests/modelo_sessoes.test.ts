@@ -80,6 +80,21 @@ const FAMILIAS: Record<string, Familia> = {
         ],
         "C423",
       ],
+      // The same on a later module: the stray message left the scan of the next list up.
+      [
+        300,
+        [
+          { t: "escolher", m: "YREC", espera: 0 },
+          { t: "esperar", ms: 21000 },
+          { t: "sair_no_envio", botao: "proximo", espera: 0 },
+          { t: "sair_no_envio", botao: "proximo", espera: 600 },
+          { t: "sair_no_envio", botao: "proximo", espera: 600 },
+          { t: "escolher", m: "YM2", espera: 0 },
+          { t: "sair_no_envio", botao: "proximo", espera: 0 },
+          { t: "aplicar", perfil: "ok" },
+        ],
+        "C423",
+      ],
       // "Aplicar perfil" while "Ler Dados" waits its 500 ms: the read's reply would fill the
       // screens with what the run is changing.
       [

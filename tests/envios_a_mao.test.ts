@@ -43,6 +43,37 @@ describe("leaving a module while it owes a reply", () => {
     expect(Bluetooth.disp).toBeNull();
   });
 
+  // A field left empty: the send's validation, were it to run on the link being left, would
+  // say so for a module the person is done with.
+  it.each([
+    { nome: "Próximo módulo", botao: "button_proximo_modulo", tela: "Home" as const },
+    { nome: "Desconectar", botao: "button_desconectar", tela: "Home" as const },
+    { nome: "Próximo módulo", botao: "button_proximo_modulo", tela: "Acionam" as const },
+    { nome: "Desconectar", botao: "button_desconectar", tela: "Acionam" as const },
+  ])(
+    "$nome before a send on $tela left its 500 ms: nothing is validated or sent on the link being closed",
+    ({ botao, tela }) => {
+      // A phone slow enough that the close outlasts the send's delay.
+      conectar(modulo(), 300);
+      abrir_tela(tela);
+      vi.advanceTimersByTime(2000);
+      const antes = caso.mundo.enviados.length;
+      if (tela === "Home") {
+        Home.campos.lateral_2.value = "";
+        Home.botoes.enviar_angulos.click();
+      } else {
+        Acionam.listas.tomadaForca.value = "";
+        Acionam.botoes.enviar_dados.click();
+      }
+      vi.advanceTimersByTime(100);
+      el(botao).click();
+      vi.advanceTimersByTime(7000);
+      expect(Bluetooth.disp).toBeNull();
+      expect(enviados_desde(antes).filter((f) => /^\$(CP|CS|TF|BL)/.test(f))).toEqual([]);
+      expect(mensagens.filter((m) => m.titulo === "Erro")).toEqual([]);
+    },
+  );
+
   it("during a profile run, names the settings not yet confirmed", () => {
     conectar(modulo());
     aplicar();

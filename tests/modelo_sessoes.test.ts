@@ -64,6 +64,88 @@ const FAMILIAS: Record<string, Familia> = {
     latencias: [5, 300],
     runs: 300,
     max_acoes: 30,
+    exemplos: [
+      // "Enviar Dados" while the screen's read is still out, "Próximo módulo" before its 500 ms
+      // ran out: the delayed send must not be validated or sent on the link being closed.
+      [
+        300,
+        [
+          { t: "escolher", m: "YREC", espera: 15000 },
+          { t: "sair_no_envio", botao: "proximo", espera: 0 },
+          { t: "esperar", ms: 100 },
+          { t: "sair_no_envio", botao: "proximo", espera: 1000 },
+          { t: "desconectar" },
+          { t: "sair_no_envio", botao: "proximo", espera: 0 },
+          { t: "ok" },
+        ],
+        "C423",
+      ],
+      // The same on a later module: the stray message left the scan of the next list up.
+      [
+        300,
+        [
+          { t: "escolher", m: "YREC", espera: 0 },
+          { t: "esperar", ms: 21000 },
+          { t: "sair_no_envio", botao: "proximo", espera: 0 },
+          { t: "sair_no_envio", botao: "proximo", espera: 600 },
+          { t: "sair_no_envio", botao: "proximo", espera: 600 },
+          { t: "escolher", m: "YM2", espera: 0 },
+          { t: "sair_no_envio", botao: "proximo", espera: 0 },
+          { t: "aplicar", perfil: "ok" },
+        ],
+        "C423",
+      ],
+      // "Aplicar perfil" while "Ler Dados" waits its 500 ms: the read's reply would fill the
+      // screens with what the run is changing.
+      [
+        5,
+        [
+          { t: "escolher", m: "YMUD", espera: 15000 },
+          { t: "ler" },
+          { t: "aplicar", perfil: "ok" },
+          { t: "ok" },
+          { t: "sair_no_envio", botao: "proximo", espera: 600 },
+          { t: "enviar_acionam" },
+          { t: "ok" },
+          { t: "proximo" },
+        ],
+        "C423",
+      ],
+      // "Aplicar perfil" while "Enviar Dados" waits: its "Dados foram gravados" closed the run's
+      // overlay, and a second "Aplicar perfil" was silently ignored.
+      [
+        5,
+        [
+          { t: "escolher", m: "YM2", espera: 15000 },
+          { t: "enviar_acionam" },
+          { t: "aplicar", perfil: "ok" },
+          { t: "sair_no_envio", botao: "proximo", espera: 1000 },
+          { t: "ok" },
+          { t: "ok" },
+          { t: "aplicar", perfil: "proibido" },
+          { t: "escolher", m: "YM2", espera: 0 },
+          { t: "cancelar_alerta" },
+          { t: "enviar_acionam" },
+        ],
+        "C423",
+      ],
+      // "Próximo módulo" as the link drops: the list's scan starts under "A conexão com o
+      // dispositivo foi perdida", and is waited for once that message is read.
+      [
+        300,
+        [
+          { t: "escolher", m: "YM2", espera: 15000 },
+          { t: "queda" },
+          { t: "esperar", ms: 350 },
+          { t: "proximo" },
+          { t: "esperar", ms: 100 },
+          { t: "sair_no_envio", botao: "proximo", espera: 1000 },
+          { t: "proximo" },
+          { t: "ok" },
+        ],
+        "C423",
+      ],
+    ],
   },
   "confirmations, the file-type chooser and the login across a drop": {
     modulos: ["C423", "C422", "CANT"],

@@ -244,3 +244,29 @@ describe("the mode's restart", () => {
     expect(caso.mundo.modulo.config.wm).toBe(1);
   });
 });
+
+describe("a screen's own read or send under way", () => {
+  it.each([
+    { caso: '"Ler Dados" in its 500 ms', tela: "Home" as const, tocar: () => Home.botoes.ler_dados.click() },
+    {
+      caso: '"Enviar Dados" in its 500 ms',
+      tela: "Acionam" as const,
+      tocar: () => Acionam.botoes.enviar_dados.click(),
+    },
+  ])("$caso: the profile waits for it, and nothing of the run goes", ({ tela, tocar }) => {
+    conectar(modulo());
+    abrir_tela(tela);
+    vi.advanceTimersByTime(1000);
+    tocar();
+    gravar_perfil(PERFIL);
+    const antes = caso.mundo.enviados.length;
+    aplicar_perfil();
+    expect(texto_alerta()).toBe("Aguarde o fim da leitura ou do envio em curso");
+    fechar_alertas();
+    vi.advanceTimersByTime(10_000);
+    expect(enviados_desde(antes).filter((f) => /^\$(CP|CS|RP)/.test(f))).toEqual([]);
+    // Once it is over, the run starts as usual.
+    fechar_alertas();
+    aplicar();
+  });
+});

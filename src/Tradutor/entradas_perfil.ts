@@ -18,6 +18,11 @@ export const entradas_perfil: readonly EntradaDicionario[] = [
     es: "Lea el módulo antes de aplicar el perfil",
   },
   {
+    pt: "Aguarde o fim da leitura ou do envio em curso",
+    en: "Wait for the read or send under way to finish",
+    es: "Espere a que termine la lectura o el envío en curso",
+  },
+  {
     pt: "Leia o módulo antes de salvar o perfil",
     en: "Read the module before saving the profile",
     es: "Lea el módulo antes de guardar el perfil",

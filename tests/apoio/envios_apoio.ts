@@ -65,8 +65,8 @@ export const valores_home = () =>
   (["frontal_1", "lateral_1", "frontal_2", "lateral_2"] as const).map((c) => Home.campos[c]?.value);
 
 /** Picked in the list, greeted, identified and read, with the installer's role open. */
-export function conectar(m: ModuloCenario): void {
-  caso.mundo = montar_mundo(m);
+export function conectar(m: ModuloCenario, latencia_telefone?: number): void {
+  caso.mundo = montar_mundo(m, "Android", latencia_telefone);
   repousar();
   controlar_senhas(true, true, false);
   ListaDisp.controlar_tela("Abrir");

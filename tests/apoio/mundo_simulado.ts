@@ -47,7 +47,12 @@ function latin1(base64: string): string {
   return atob(base64);
 }
 
-export function montar_mundo(modulo: ModuloCenario, plataforma: "Android" | "iOS" = "Android"): Mundo {
+/** `latencia_ms`: how long the phone takes to answer each platform call. */
+export function montar_mundo(
+  modulo: ModuloCenario,
+  plataforma: "Android" | "iOS" = "Android",
+  latencia_ms?: number,
+): Mundo {
   const mundo = {
     emitidas: [] as string[],
     enviados: [] as string[],
@@ -70,7 +75,15 @@ export function montar_mundo(modulo: ModuloCenario, plataforma: "Android" | "iOS
   emissoes.length = 0;
   emissoes.push((texto) => mundo.emitidas.push(texto));
   definir_plataforma(
-    criar_plataforma_simulada({ cenario: { plataforma, sdk: 33, modulos: [modulo] }, servidor }),
+    criar_plataforma_simulada({
+      cenario: {
+        plataforma,
+        sdk: 33,
+        modulos: [modulo],
+        ...(latencia_ms === undefined ? {} : { latencia_ms }),
+      },
+      servidor,
+    }),
   );
   definir_type_platform(plataforma);
   espiar_mensagens();

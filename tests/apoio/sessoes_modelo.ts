@@ -280,10 +280,11 @@ async function abrir_lista(): Promise<boolean> {
 
 /**
  * "Próximo módulo" opens the device list on its own once the link is closed: a person waits for
- * its scan, as after "Conectar".
+ * its scan, as after "Conectar". A scan that began under a message is waited for once it is read.
  */
 async function lista_pronta(): Promise<void> {
-  if (apos_repouso.acao === null) return;
+  const escaneando = Bluetooth.disp === null && visivel(ListaDisp.tela) && Loading.aberta && !Alert.visivel;
+  if (apos_repouso.acao === null && !escaneando) return;
   await ate(
     () => apos_repouso.acao === null && ((visivel(ListaDisp.tela) && !Loading.aberta) || Alert.visivel),
     30_000,
@@ -632,7 +633,12 @@ export interface Familia {
   plataforma?: "Android" | "iOS";
   runs: number;
   max_acoes: number;
+  /** Cases once found failing: tried on every run before the random ones. */
+  exemplos?: readonly Caso[];
 }
+
+/** The phone's latency, the steps, and the healthy module picked at the end. */
+export type Caso = [number, Acao[], string];
 
 /** One case: the phone's latency, the steps, and the healthy module picked at the end. */
 export function caso(f: Familia) {
@@ -643,7 +649,7 @@ export function caso(f: Familia) {
   );
 }
 
-export async function rodar(f: Familia, [latencia, passos, final]: [number, Acao[], string]): Promise<void> {
+export async function rodar(f: Familia, [latencia, passos, final]: Caso): Promise<void> {
   vi.useFakeTimers();
   vi.setSystemTime(new Date(2026, 2, 5, 10, 0));
   const cenarios = f.modulos.map((m) => MODULOS[m]?.cenario).filter((c): c is ModuloCenario => !!c);
@@ -686,7 +692,8 @@ export async function rodar(f: Familia, [latencia, passos, final]: [number, Acao
 }
 
 /** CASO_SESSOES='[latency,[steps…],"final"]' replays one counterexample that a run printed. */
-export function parametros(f: Familia): fc.Parameters<[[number, Acao[], string]]> {
+export function parametros(f: Familia): fc.Parameters<[Caso]> {
   const caso_env = process.env.CASO_SESSOES;
-  return caso_env ? { numRuns: 1, examples: [[JSON.parse(caso_env)]] } : { numRuns: f.runs };
+  if (caso_env) return { numRuns: 1, examples: [[JSON.parse(caso_env)]] };
+  return { numRuns: f.runs, examples: (f.exemplos ?? []).map((c): [Caso] => [structuredClone(c)]) };
 }

@@ -13,7 +13,7 @@ import { log } from "../../Plataforma/log";
 import { traduzir_texto } from "../../Tradutor/Tradutor";
 import { Acionam } from "../Acionamento/Acionam";
 import { alert_msg } from "../Alert/Alert";
-import { apos_atraso } from "../acoes";
+import { acao_em_curso, apos_atraso } from "../acoes";
 import { ouvir_envios, ouvir_passos } from "../envio_concluido";
 import { Home } from "../Home/Home";
 import { Loading } from "../Loading/Loading";
@@ -66,6 +66,11 @@ export function aplicar_perfil(): void {
   }
   if (dadosSalvos.cmd_lm.length < 7) {
     alert_msg("Alerta", "Leia o módulo antes de aplicar o perfil");
+    return;
+  }
+  // Its reply would fill the screens, or change the module, under the run.
+  if (acao_em_curso()) {
+    alert_msg("Alerta", "Aguarde o fim da leitura ou do envio em curso");
     return;
   }
   // One role check for the whole run: a role that ends midway does not cut it short.
@@ -148,12 +153,23 @@ function precisa_do_modo(ex: Execucao): boolean {
 function enviar_grupo(ex: Execucao, g: Grupo): void {
   mostrar_progresso(ex, `${t(NOME_GRUPO[g.nome])} (${ex.indice + 1}/${ex.grupos.length})`);
   ex.espera = "atraso";
-  apos_atraso(() => {
-    if (perfil_em_curso.execucao !== ex) return;
-    const motivo = enviar_do_grupo(ex, g);
-    if (motivo === null) ex.espera = "envio";
-    else falhar(ex, motivo);
-  });
+  enviar_apos_atraso(ex, () => enviar_do_grupo(ex, g));
+}
+
+/** `enviar` after the delay: null when its frame left, otherwise why the run stops. */
+function enviar_apos_atraso(ex: Execucao, enviar: () => string | null): void {
+  apos_atraso(
+    () => {
+      if (perfil_em_curso.execucao !== ex) return;
+      const motivo = enviar();
+      if (motivo === null) ex.espera = "envio";
+      else falhar(ex, motivo);
+    },
+    // Left while it waited: the module gets nothing more, and the run says how far it went.
+    () => {
+      if (perfil_em_curso.execucao === ex) falhar(ex);
+    },
+  );
 }
 
 function conferir(ex: Execucao): void {
@@ -193,12 +209,7 @@ function enviar_modo_perfil(ex: Execucao): void {
   if (perfil_em_curso.execucao !== ex) return;
   mostrar_progresso(ex, `${t(NOME_GRUPO.modo)} (${ex.indice + 1}/${ex.grupos.length})`);
   ex.espera = "atraso";
-  apos_atraso(() => {
-    if (perfil_em_curso.execucao !== ex) return;
-    const motivo = enviar_modo_do_perfil(ex);
-    if (motivo === null) ex.espera = "envio";
-    else falhar(ex, motivo);
-  });
+  enviar_apos_atraso(ex, () => enviar_modo_do_perfil(ex));
 }
 
 /** A step the module confirmed, on a chain that goes on or at its end. */

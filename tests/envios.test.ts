@@ -9,8 +9,8 @@ import {
 } from "../src/Telas/Acionamento/envio_acionamento";
 import { validar_valor_data } from "../src/Telas/BaixarRegistro/envio_relogio";
 import { validar_valores_angulos } from "../src/Telas/Home/envio_angulos";
-import type { Perfil } from "../src/Telas/Perfil/perfil";
 import { validar_perfil } from "../src/Telas/Perfil/validar_perfil";
+import { PERFIL } from "./apoio/perfil_exemplo";
 
 describe("the angles", () => {
   const ok = { frontal_1: "9.0", lateral_1: "1.0", frontal_2: "1", lateral_2: "5,0" };
@@ -78,17 +78,7 @@ describe("the actuation", () => {
 });
 
 describe("a profile", () => {
-  const P: Perfil = {
-    frontal_1: "45",
-    lateral_1: "25",
-    frontal_2: "55",
-    lateral_2: "35",
-    tf: "0",
-    bl: "1",
-    bls: "1",
-    wm: "0",
-    origem: "TRV-00001",
-  };
+  const P = PERFIL;
   it.each([
     ["as a screen sends it", {}, null],
     ["from a module without tipping settings", { bl: undefined, bls: undefined, wm: undefined }, null],

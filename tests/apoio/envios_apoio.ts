@@ -12,19 +12,9 @@ import { aplicar_perfil } from "../../src/Telas/Perfil/execucao";
 import { gravar_perfil, type Perfil } from "../../src/Telas/Perfil/perfil";
 import { el, fechar_alertas, mensagens, repousar } from "./conexao_apoio";
 import { type Mundo, montar_mundo } from "./mundo_simulado";
+import { PERFIL } from "./perfil_exemplo";
 
-/** The profile every case applies, as a TZ423 in mode 1 reports it. */
-export const PERFIL: Perfil = {
-  frontal_1: "45",
-  lateral_1: "25",
-  frontal_2: "55",
-  lateral_2: "35",
-  tf: "0",
-  bl: "1",
-  bls: "1",
-  wm: "0",
-  origem: "TRV-00001",
-};
+export { PERFIL } from "./perfil_exemplo";
 
 /** A module that differs from the profile in every group. */
 const DIFERENTE: Partial<ConfigModulo> = {

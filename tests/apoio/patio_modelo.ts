@@ -14,6 +14,7 @@ import { Loading } from "../../src/Telas/Loading/Loading";
 import { aplicar_perfil } from "../../src/Telas/Perfil/execucao";
 import { gravar_perfil, type Perfil } from "../../src/Telas/Perfil/perfil";
 import { el } from "./conexao_apoio";
+import { PERFIL } from "./perfil_exemplo";
 
 /** Yard modules: each differs from the profile, and each meets it its own way. */
 export const MODULOS_PATIO: Record<string, { cenario: ModuloCenario; aceito: string }> = {
@@ -66,17 +67,7 @@ export const MODULOS_PATIO: Record<string, { cenario: ModuloCenario; aceito: str
   },
 };
 
-const BASE: Perfil = {
-  frontal_1: "45",
-  lateral_1: "25",
-  frontal_2: "55",
-  lateral_2: "35",
-  tf: "0",
-  bl: "1",
-  bls: "1",
-  wm: "0",
-  origem: "TRV-61000",
-};
+const BASE: Perfil = { ...PERFIL, origem: "TRV-61000" };
 
 /** A profile as a screen sends it, one that hides the indication in mode 1, and one no screen sends. */
 export const PERFIS = {

@@ -92,11 +92,6 @@ export class TelaAlert extends Tela {
     return this.visivel && this.atual?.confirmacao === true;
   }
 
-  /** The extra buttons of the message on screen. */
-  get extras(): BotaoExtra[] {
-    return this.visivel ? [...(this.atual?.extras ?? [])] : [];
-  }
-
   /** The message issued last, while it is still on screen or waiting; null once it has closed. */
   private pendente(): MensagemAlert | null {
     const m = this.emitida;
